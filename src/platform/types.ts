@@ -1,0 +1,147 @@
+// One contract per outside service the game talks to. Game code only ever sees these
+// types (through `services`), so a vendor SDK can be swapped or faked without touching it.
+
+export type StoredValue = string | boolean;
+
+/** Persistent, synchronous key-value store of texts and booleans. */
+export interface KeyValueStore {
+  set(key: string, value: StoredValue): void;
+  getString(key: string): string | undefined;
+  getBoolean(key: string): boolean | undefined;
+}
+
+/** Persistent, asynchronous key-value store of texts (analytics counters, telemetry backlog). */
+export interface AsyncKeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  id: string;
+  data: DocumentData;
+}
+
+/**
+ * Read-only access to the remote document tree. Paths are slash-separated segments:
+ * an even count addresses a document, an odd count a collection.
+ */
+export interface DocumentDatabase {
+  /** The document, or null when it does not exist. */
+  getDocument(path: string): Promise<DocumentSnapshot | null>;
+  /** Every document of the collection in listing order; empty when it does not exist. */
+  getCollection(path: string): Promise<DocumentSnapshot[]>;
+}
+
+export type RemoteConfigValue = boolean | number | string;
+
+export interface RemoteConfig {
+  setDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void>;
+  /** Fetches the remote values and makes them active; true when new values were activated. */
+  fetchAndActivate(): Promise<boolean>;
+  /** The active value as a boolean: the fetched one, else the default, else false. */
+  getBoolean(key: string): boolean;
+}
+
+export type EventParamValue = string | number | null;
+export type EventParams = Record<string, EventParamValue>;
+
+export interface AnalyticsClient {
+  logEvent(name: string, params: EventParams): Promise<void>;
+  logScreenView(view: { screen_name: string; screen_class: string }): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+}
+
+export interface CrashReporter {
+  log(line: string): void;
+  recordError(error: unknown): void;
+  setUserId(id: string): Promise<void>;
+}
+
+export interface Trace {
+  stop(): Promise<void>;
+}
+
+export interface PerformanceTraces {
+  startTrace(name: string): Promise<Trace>;
+}
+
+export type SessionTraits = Record<string, string>;
+export type TrackParams = Record<string, unknown>;
+
+export interface SessionRecorder {
+  init(appId: string, options: { release: string }): void;
+  identify(userId: string, traits: SessionTraits): void;
+  /** Calls back once with the address of the current recording. */
+  getSessionURL(callback: (url: string) => void): void;
+  track(name: string, params: TrackParams): void;
+  captureException(error: unknown, context: { tags: Record<string, string> }): void;
+}
+
+export type AppStateName = 'active' | 'inactive' | 'background' | 'unknown' | 'extension';
+
+export interface DeviceInfo {
+  readonly platform: 'android' | 'ios' | 'web';
+  getWindowSize(): { width: number; height: number };
+  isTablet(): boolean;
+  /** Two-letter language codes in the device's order of preference. */
+  getPreferredLanguages(): string[];
+  getAppVersion(): string;
+  /** Properties that identify the device for the session recorder; always holds `release`. */
+  getDeviceProperties(): Promise<Record<string, string>>;
+  getAppState(): AppStateName;
+  /** Subscribes to app-state changes; returns the unsubscribe function. */
+  onAppStateChange(listener: (state: AppStateName) => void): () => void;
+}
+
+export type HapticKind = 'impactLight' | 'impactMedium' | 'notificationWarning';
+
+export interface Haptics {
+  trigger(kind: HapticKind): void;
+}
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface Dialogs {
+  alert(title: string, message: string, buttons?: DialogButton[]): void;
+}
+
+export interface Links {
+  openURL(url: string): Promise<void>;
+  share(content: { message: string }): Promise<void>;
+}
+
+export interface Randomness {
+  /** A uniform number in [0, 1). */
+  random(): number;
+  /** A version-4 UUID from a cryptographically strong source, 36 characters. */
+  uuid(): string;
+}
+
+/** The transport behind analytics, crash reports, traces and recordings. */
+export interface Telemetry {
+  flush(): Promise<void>;
+}
+
+export interface Services {
+  storage: KeyValueStore;
+  asyncStorage: AsyncKeyValueStore;
+  documentDatabase: DocumentDatabase;
+  remoteConfig: RemoteConfig;
+  analytics: AnalyticsClient;
+  crashReporter: CrashReporter;
+  traces: PerformanceTraces;
+  sessionRecorder: SessionRecorder;
+  device: DeviceInfo;
+  haptics: Haptics;
+  dialogs: Dialogs;
+  links: Links;
+  random: Randomness;
+  telemetry: Telemetry;
+}

@@ -1,0 +1,19 @@
+// The game's named palette. Screens refer to colours by these names only.
+export const Colors = {
+  BlackPearl: '#20262E',
+  HemoglobinRed: '#C61818',
+  PinkTease: '#FF7CBF',
+  BlackWash: '#0B0D10',
+  WetAsphalt: '#97A0AC',
+  Snowbank: '#E8E8E9',
+  OffWhite: '#F8F8F9',
+  MournMountainSnow: '#E9E9EA',
+  RomanticEmbers: '#B7414F',
+  SmokeBlue: '#6388C0',
+  ClearStone: '#E1DED4',
+  DarkToneInk: '#121212',
+  MorningShine: '#F8ECED',
+  BigBangPink: '#FF0099',
+} as const;
+
+export type ColorName = keyof typeof Colors;
