@@ -1,0 +1,56 @@
+// Deployment settings of this build of Quillary, in one typed object. Change them here (or,
+// for the server address, with the EXPO_PUBLIC_SERVER_URL variable at build time).
+
+import { Platform } from 'react-native';
+
+export interface QuillaryConfig {
+  /** Origin of the companion server (documents, remote configuration, telemetry). */
+  serverUrl: string;
+  /** Time-out of every remote read, in milliseconds. */
+  remoteTimeoutMs: number;
+  /** Longest wait of a start-up step before the loading gate gives up on it. */
+  startupStepTimeoutMs: number;
+  /**
+   * Descriptor of the content variant: text starting with "rank" keeps the full variant,
+   * any other text switches to the review variant, undefined keeps the full variant.
+   */
+  contentVariant: string | undefined;
+  /** Session-recording application id, "organisation/application". */
+  sessionRecordingAppId: string;
+  appVersion: string;
+  storePageUrl: string;
+  supportEmail: string;
+  tiktokUrl: string;
+  instagramUrl: string;
+  /** Recipient of the paid user-interview text message. */
+  interviewPhoneNumber: string;
+}
+
+function defaultServerUrl(): string {
+  const fromBuild = process.env.EXPO_PUBLIC_SERVER_URL;
+  if (fromBuild) return fromBuild;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  // The Android emulator reaches the development machine's loopback through this address.
+  return 'http://10.0.2.2:8080';
+}
+
+function variantFromPage(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
+  return new URLSearchParams(window.location.search).get('variant') ?? undefined;
+}
+
+export const config: QuillaryConfig = {
+  serverUrl: defaultServerUrl(),
+  remoteTimeoutMs: 8000,
+  startupStepTimeoutMs: 10000,
+  contentVariant: variantFromPage(),
+  sessionRecordingAppId: 'quillary/party01',
+  appVersion: '1.0.0',
+  storePageUrl: 'https://play.google.com/store/apps/details?id=app.quillary',
+  supportEmail: 'hello@quillary.app',
+  tiktokUrl: 'https://www.tiktok.com/@quillarygame',
+  instagramUrl: 'https://www.instagram.com/quillarygame/',
+  interviewPhoneNumber: '+15555550123',
+};

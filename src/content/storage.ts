@@ -1,0 +1,66 @@
+// The four small operations through which the game reads and writes its key-value store.
+// Structured values are kept as JSON text; every failure is reported and swallowed here.
+
+import { services } from '@/platform';
+import type { KeyValueStore } from '@/platform';
+
+import { UPDATE_KEY, type ContentVersion } from './keys';
+
+/** The store itself, for flags and snapshot copies; always the live service. */
+export const storage: KeyValueStore = {
+  set: (key, value) => services.storage.set(key, value),
+  getString: (key) => services.storage.getString(key),
+  getBoolean: (key) => services.storage.getBoolean(key),
+};
+
+function report(tag: string, error: unknown): void {
+  services.crashReporter.log(tag);
+  services.crashReporter.recordError(error);
+}
+
+function encode(value: unknown): string {
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError('value has no JSON form');
+  return text;
+}
+
+export function storeData(key: string, value: unknown): void {
+  try {
+    storage.set(key, encode(value));
+  } catch (error) {
+    report('_storeCardPack', error);
+  }
+}
+
+export function getData<T = unknown>(key: string): T | undefined {
+  try {
+    const text = storage.getString(key);
+    if (text === undefined) throw new Error(`nothing is stored under "${key}"`);
+    return JSON.parse(text) as T;
+  } catch (error) {
+    report('_getCardPack', error);
+    return undefined;
+  }
+}
+
+export function updateVersion(version: ContentVersion): void {
+  try {
+    storage.set(UPDATE_KEY, encode(version));
+  } catch (error) {
+    report('_updateVersion', error);
+  }
+}
+
+/** True when the version differs (in type or value) from the stored one, which it then replaces. */
+export function isUpdate(version: ContentVersion): boolean | undefined {
+  try {
+    const stored = storage.getString(UPDATE_KEY);
+    if (stored !== undefined && JSON.parse(stored) === version) return false;
+    updateVersion(version);
+    return true;
+  } catch (error) {
+    console.warn('Could not compare the content version', error);
+    report('_isUpdate', error);
+    return undefined;
+  }
+}

@@ -1,0 +1,26 @@
+import type { KeyValueStore } from './types';
+
+// Browsers give us one localStorage for everything, so the game's keys live under a prefix
+// of their own and can never meet the analytics store's keys.
+const PREFIX = 'quillary.kv:';
+const BOOLEAN_TAG = 'b:';
+const STRING_TAG = 's:';
+
+export function createKeyValueStore(): KeyValueStore {
+  const local = window.localStorage;
+  const read = (key: string) => local.getItem(PREFIX + key);
+  return {
+    set(key, value) {
+      const encoded = typeof value === 'boolean' ? BOOLEAN_TAG + String(value) : STRING_TAG + value;
+      local.setItem(PREFIX + key, encoded);
+    },
+    getString(key) {
+      const raw = read(key);
+      return raw !== null && raw.startsWith(STRING_TAG) ? raw.slice(STRING_TAG.length) : undefined;
+    },
+    getBoolean(key) {
+      const raw = read(key);
+      return raw !== null && raw.startsWith(BOOLEAN_TAG) ? raw === BOOLEAN_TAG + 'true' : undefined;
+    },
+  };
+}
