@@ -31,7 +31,10 @@ import type {
   TrackParams,
 } from './types';
 
-type Step = { kind: 'fail'; error: unknown } | { kind: 'hang' };
+type Step =
+  | { kind: 'fail'; error: unknown }
+  | { kind: 'hang' }
+  | { kind: 'hold'; released: Promise<void> };
 
 /** Failure switches shared by the fakes: planned steps apply to the next calls, in order. */
 export class FakeSwitch {
@@ -48,6 +51,16 @@ export class FakeSwitch {
   hangNext(): this {
     this.plan.push({ kind: 'hang' });
     return this;
+  }
+
+  /** The next call waits until the returned function is called. */
+  holdNext(): () => void {
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.plan.push({ kind: 'hold', released });
+    return release;
   }
 
   failAlways(error: unknown = new Error('fake failure')): this {
@@ -74,6 +87,7 @@ export class FakeSwitch {
   async run<T>(operation: () => T | Promise<T>): Promise<T> {
     const step = this.nextStep();
     if (step?.kind === 'hang') return new Promise<T>(() => undefined);
+    if (step?.kind === 'hold') await step.released;
     if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     if (step?.kind === 'fail') throw step.error;
     return operation();

@@ -1,0 +1,68 @@
+// What every browser test needs: a companion server on a free port with its own copy of the
+// content, and a phone-sized Chromium page on it.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { buildServer } from '../server/app.ts';
+import { root } from '../scripts/web-build.mjs';
+import { findChromium } from './chromium.mjs';
+
+export const PHONE = { width: 390, height: 844 };
+
+/** A private copy of the sample content, so a test can edit it freely. */
+export function copyContent() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillary-content-'));
+  cpSync(path.join(root, 'content'), dir, { recursive: true });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Starts the companion server. `requests` lists every content request (/db and /config);
+ * `delayMs` delays every answer; `port` reuses an address (a server that comes back).
+ */
+export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
+  const state = { delayMs, requests: [] };
+  const app = buildServer({
+    contentDir: contentDir ?? path.join(root, 'content'),
+    distDir: path.join(root, 'dist'),
+    logger: false,
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/db/') || request.url.startsWith('/config')) {
+      state.requests.push(request.url);
+    }
+    if (state.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.delayMs));
+  });
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${address.port}/`;
+  return {
+    url,
+    port: address.port,
+    requests: state.requests,
+    setDelay: (ms) => {
+      state.delayMs = ms;
+    },
+    contentRequests: () => state.requests.filter((entry) => entry.startsWith('/db/')),
+    close: () => app.close(),
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** A fresh player's phone: its own storage, phone size, English preferred. */
+export async function newPhone(browser, { locale = 'en-US' } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}

@@ -1,0 +1,56 @@
+// Renders the game's vector artwork (assets/src/*.svg) into the PNGs that the app bundles.
+// The sources draw their lettering as paths, so system fonts stay switched off and the
+// output is the same on every machine.
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(root, 'assets');
+
+const packNumbers = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/** Each entry: source file, output path under assets/, and the pixel size the screens expect. */
+const jobs = [
+  { src: 'wordmark-name.svg', out: 'Logos/NameScreenLogo.png', width: 1162, height: 912 },
+  { src: 'wordmark-pack.svg', out: 'Logos/PackScreenLogo.png', width: 862, height: 200 },
+  ...packNumbers.map((n) => ({
+    src: `pack-${n}.svg`,
+    out: `Packs/packImage${n}.png`,
+    width: 512,
+    height: 512,
+  })),
+  ...packNumbers.map((n) => ({
+    src: `rank-pack-${n}.svg`,
+    out: `Packs/rankPackImage${n}.png`,
+    width: 512,
+    height: 512,
+  })),
+  { src: 'info.svg', out: 'Icons/Info.png', width: 249, height: 252 },
+  { src: 'lightbulb.svg', out: 'Icons/LightBulb.png', width: 249, height: 252 },
+  { src: 'swipe.svg', out: 'Icons/Swipe.png', width: 249, height: 252 },
+  { src: 'icon.svg', out: 'icon.png', width: 1024, height: 1024 },
+  { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', width: 1024, height: 1024 },
+  { src: 'splash-icon.svg', out: 'splash-icon.png', width: 512, height: 512 },
+  { src: 'favicon.svg', out: 'favicon.png', width: 48, height: 48 },
+];
+
+for (const job of jobs) {
+  const svg = readFileSync(join(assets, 'src', job.src));
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: job.width },
+    font: { loadSystemFonts: false },
+  }).render();
+  // A source whose view box drifted from the expected aspect would be squeezed by the
+  // screens' fixed boxes; stop rather than ship it.
+  if (image.width !== job.width || image.height !== job.height) {
+    throw new Error(
+      `${job.src} renders at ${image.width}×${image.height}, expected ${job.width}×${job.height}`,
+    );
+  }
+  const target = join(assets, job.out);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, image.asPng());
+  console.log(`${job.out} ${image.width}×${image.height}`);
+}

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dismissDialog, subscribeToDialogs, type QueuedDialog } from '@/platform/webDialogQueue';
+import { Text } from '@/ui/Text';
+
+/** Draws the browser build's dialogs over everything, one at a time. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<readonly QueuedDialog[]>([]);
+  useEffect(() => subscribeToDialogs(setDialogs), []);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  return (
+    <View style={styles.backdrop} testID="dialog">
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title} testID="dialog.title">
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              testID={`dialog.button.${button.text}`}
+              accessibilityRole="button"
+              onPress={() => {
+                dismissDialog(dialog.id);
+                button.onPress?.();
+              }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonLabel, button.style === 'cancel' && styles.cancelLabel]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: { width: '80%', backgroundColor: 'white', borderRadius: 8, padding: 20, gap: 12 },
+  title: { fontFamily: 'CalibreSemibold', fontSize: 20, color: 'black' },
+  message: { fontFamily: 'CalibreRegular', fontSize: 16, color: '#333' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  pressed: { opacity: 0.5 },
+  buttonLabel: { fontFamily: 'CalibreBold', fontSize: 16, color: '#C61818', textTransform: 'uppercase' },
+  cancelLabel: { color: '#555' },
+});

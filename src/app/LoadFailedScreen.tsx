@@ -1,0 +1,63 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslations } from '@/i18n/useTranslations';
+import { Colors } from '@/ui/colors';
+import { Text } from '@/ui/Text';
+
+/** The first start found no connection: nothing to play yet, so offer another try. */
+export function LoadFailedScreen(props: { retrying: boolean; onRetry: () => void }) {
+  const i18n = useTranslations();
+  const { retrying, onRetry } = props;
+  return (
+    <View style={styles.screen} testID="app.load-failed">
+      <Text style={styles.title}>
+        {i18n.t('Startscreen.load_failed_title', { defaultValue: 'the cards could not be loaded' })}
+      </Text>
+      <Text style={styles.description}>
+        {i18n.t('Startscreen.load_failed_description', {
+          defaultValue: 'check your internet connection\nand try again',
+        })}
+      </Text>
+      <Pressable
+        testID="app.try-again"
+        accessibilityRole="button"
+        disabled={retrying}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, (pressed || retrying) && styles.pressed]}
+      >
+        {retrying ? (
+          <ActivityIndicator color="white" />
+        ) : (
+          <Text style={styles.buttonLabel}>
+            {i18n.t('Startscreen.try_again', { defaultValue: 'try again' })}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.BlackPearl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 16,
+  },
+  title: { color: 'white', fontFamily: 'CalibreSemibold', fontSize: 26, textAlign: 'center' },
+  description: { color: Colors.WetAsphalt, fontFamily: 'CalibreRegular', fontSize: 18, textAlign: 'center' },
+  button: {
+    marginTop: 16,
+    minWidth: 180,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.HemoglobinRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  pressed: { opacity: 0.6 },
+  buttonLabel: { color: 'white', fontFamily: 'CalibreBold', fontSize: 20 },
+});

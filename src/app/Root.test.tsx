@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { storeData } from '@/content/storage';
+import { fakes } from '@/platform/fakes';
+
+import { Root } from './Root';
+
+function seedStoredContent(version: number) {
+  storeData('@update', version);
+  storeData('chosenLangCode', 'en');
+  for (let pack = 1; pack <= 9; pack += 1) storeData(`pack-${pack}`, []);
+  fakes().documentDatabase.setDocument('Update/Update', { version });
+}
+
+function holdFonts() {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  jest.spyOn(Font, 'loadAsync').mockReturnValue(held);
+  return release;
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  seedStoredContent(1);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the loading gate', () => {
+  const orders: Array<[string, Array<'fonts' | 'content' | 'config'>]> = [
+    ['the fonts finish last', ['content', 'config', 'fonts']],
+    ['the content check finishes last', ['fonts', 'config', 'content']],
+    ['the remote configuration finishes last', ['content', 'fonts', 'config']],
+  ];
+
+  test.each(orders)('opens only when %s', async (_label, order) => {
+    const release = {
+      fonts: holdFonts(),
+      content: fakes().documentDatabase.switch.holdNext(),
+      config: fakes().remoteConfig.switch.holdNext(),
+    };
+    render(<Root />);
+    for (const step of order) {
+      await settle();
+      expect(screen.queryByTestId('namescreen')).toBeNull();
+      expect(screen.getByTestId('app.loading')).toBeTruthy();
+      release[step]();
+    }
+    await settle();
+    await settle();
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+  });
+
+  test('a step that never finishes is given up on after its time-out', async () => {
+    fakes().remoteConfig.switch.hangNext();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<Root />);
+    await settle();
+    expect(screen.queryByTestId('namescreen')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    await settle();
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+  });
+
+  test('a hanging content check opens the gate on the stored content', async () => {
+    fakes().documentDatabase.switch.hangAlways();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<Root />);
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    await settle();
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+  });
+});
+

@@ -1,0 +1,59 @@
+// The spine of the game: five start-up steps side by side behind one loading gate, then the
+// shared context and the route table.
+
+import * as Font from 'expo-font';
+import { useCallback, useState } from 'react';
+
+import { useLoadStorageUserProperties } from '@/analytics/telemetryStartup';
+import { config } from '@/config';
+import { useLoadData } from '@/content/useLoadData';
+
+import { applyContentVariant, initialOriginal, readContentVariantDescriptor } from './contentVariant';
+import { DataLayerProvider } from './DataLayerContext';
+import { FONT_FACES } from './fonts';
+import { LoadFailedScreen } from './LoadFailedScreen';
+import { LoadingPlaceholder } from './LoadingPlaceholder';
+import { startRemoteConfig } from './remoteConfig';
+import { RouteTable } from './RouteTable';
+import { useStartupStep } from './startupStep';
+import { useSplashScreen } from './useSplashScreen';
+
+const STEP = { timeoutMs: config.startupStepTimeoutMs };
+
+const loadFonts = () => Font.loadAsync(FONT_FACES);
+
+export function Root() {
+  // A face that fails or hangs falls back to the system face rather than holding the gate.
+  const fontsLoading = useStartupStep('fonts', loadFonts, STEP);
+  const content = useLoadData();
+  const telemetryLoading = useLoadStorageUserProperties({
+    sessionRecordingAppId: config.sessionRecordingAppId,
+  });
+  const remoteConfigLoading = useStartupStep('remoteConfig', startRemoteConfig, STEP);
+
+  const [original, setOriginal] = useState(initialOriginal);
+  const decideVariant = useCallback(async () => {
+    const variant = applyContentVariant(readContentVariantDescriptor());
+    if (variant !== undefined) setOriginal(variant);
+  }, []);
+  const variantLoading = useStartupStep('contentVariant', decideVariant, {
+    ...STEP,
+    enabled: !telemetryLoading,
+  });
+
+  const gateOpen =
+    !fontsLoading && !content.loading && !telemetryLoading && !remoteConfigLoading && !variantLoading;
+
+  const [showSplashScreen, setShowSplashScreen] = useState(true);
+  useSplashScreen(setShowSplashScreen, gateOpen);
+
+  if (!gateOpen) return <LoadingPlaceholder />;
+  if (!content.available) {
+    return <LoadFailedScreen retrying={content.retrying} onRetry={content.retry} />;
+  }
+  return (
+    <DataLayerProvider original={original} showSplashScreen={showSplashScreen}>
+      <RouteTable />
+    </DataLayerProvider>
+  );
+}

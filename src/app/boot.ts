@@ -1,0 +1,7 @@
+// Process start: the real services and the translation store exist before any screen.
+import { startTranslations } from '@/i18n';
+import { setServices } from '@/platform';
+import { createRealServices } from '@/platform/real';
+
+setServices(createRealServices());
+startTranslations();

@@ -1,0 +1,15 @@
+// The one remote-configuration key the game reads, and its start-up.
+
+import { services } from '@/platform';
+
+export const REMOTE_CONFIG_DEFAULTS = { askForUserInterview: true } as const;
+
+/** Registers the defaults, then fetches and activates the remote values. */
+export async function startRemoteConfig(): Promise<void> {
+  await services.remoteConfig.setDefaults(REMOTE_CONFIG_DEFAULTS);
+  await services.remoteConfig.fetchAndActivate();
+}
+
+export function getAskForUserInterview(): boolean {
+  return services.remoteConfig.getBoolean('askForUserInterview');
+}

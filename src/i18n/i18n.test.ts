@@ -1,0 +1,118 @@
+import { fakes } from '@/platform/fakes';
+import { getData, storeData } from '@/content/storage';
+
+import {
+  default_translations,
+  i18n,
+  mergeTranslations,
+  replaceTranslations,
+  setLangCode,
+  startTranslations,
+} from './index';
+import { mergeTable } from './mergeTables';
+
+const AVAILABLE = { en: { title: 'english' }, es: { title: 'español' }, pt: { title: 'português' }, de: { title: 'deutsch' } };
+
+beforeEach(() => {
+  fakes().documentDatabase.setDocument('p3_cards/available_languages', AVAILABLE);
+  replaceTranslations(default_translations);
+  i18n.locale = 'en';
+});
+
+describe('setLangCode', () => {
+  test.each([
+    [['fr', 'pt'], 'pt'],
+    [['fr'], 'en'],
+    [['de', 'es'], 'de'],
+    [[], 'en'],
+  ])('a device preferring %j gets "%s"', async (preferred, expected) => {
+    fakes().device.languages = preferred;
+    await expect(setLangCode()).resolves.toBe(expected);
+    expect(i18n.locale).toBe(expected);
+    expect(getData('chosenLangCode')).toBe(expected);
+    expect(getData('available_languages')).toEqual(AVAILABLE);
+  });
+
+  test('"en" is the pick even when the database does not offer it', async () => {
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', { es: { title: 'español' } });
+    fakes().device.languages = ['fr'];
+    await expect(setLangCode()).resolves.toBe('en');
+  });
+
+  test('a stored choice is kept without any remote read, whatever the device says now', async () => {
+    storeData('chosenLangCode', 'de');
+    fakes().device.languages = ['pt'];
+    await expect(setLangCode()).resolves.toBe('de');
+    expect(fakes().documentDatabase.reads).toEqual([]);
+  });
+
+  test('a missing available-languages document fails and writes nothing', async () => {
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', undefined as never);
+    const db = fakes().documentDatabase;
+    db.getDocument = async () => null;
+    await expect(setLangCode()).rejects.toThrow();
+    expect(fakes().storage.values.has('chosenLangCode')).toBe(false);
+    expect(fakes().storage.values.has('available_languages')).toBe(false);
+  });
+});
+
+describe('lookups', () => {
+  test('"Packscreen.num_players" with four players reads "4 players"', () => {
+    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: '4 players' })).toBe('4 players');
+  });
+
+  test('a key missing from the current locale gives the call\'s default, not English', () => {
+    i18n.translations.de = { ...(i18n.translations.de as object), Namescreen: {} };
+    i18n.locale = 'de';
+    expect(i18n.t('Namescreen.add_btn', { defaultValue: 'hinzu' })).toBe('hinzu');
+  });
+
+  test('a missing key without a default shows a visible marker', () => {
+    expect(i18n.t('Namescreen.no_such_key')).toMatch(/missing/);
+  });
+
+  test('"Settingscreen.email" always gives the default unless remote texts carry it', () => {
+    expect(i18n.t('Settingscreen.email', { defaultValue: 'support@example.org' })).toBe('support@example.org');
+    mergeTranslations({ en: { Settingscreen: { email: 'remote@example.org' } } });
+    expect(i18n.t('Settingscreen.email', { defaultValue: 'support@example.org' })).toBe('remote@example.org');
+  });
+});
+
+describe('merging remote texts', () => {
+  test('a partial Spanish table changes only its keys, and only in Spanish', () => {
+    const englishBefore = i18n.t('Namescreen.add_btn', { locale: 'en' });
+    const spanishPlay = i18n.t('Namescreen.play_btn', { locale: 'es' });
+    mergeTranslations({ es: { Namescreen: { add_btn: 'sumar' } } });
+    expect(i18n.t('Namescreen.add_btn', { locale: 'es' })).toBe('sumar');
+    expect(i18n.t('Namescreen.play_btn', { locale: 'es' })).toBe(spanishPlay);
+    expect(i18n.t('Namescreen.add_btn', { locale: 'en' })).toBe(englishBefore);
+  });
+
+  test('a remote two-item language order replaces the built-in four-item one', () => {
+    mergeTranslations({ en: { Settingscreen: { changlangmodal: { order: ['en', 'de'] } } } });
+    expect(i18n.t('Settingscreen.changlangmodal.order')).toEqual(['en', 'de']);
+  });
+
+  test.each([
+    ['records merge at every depth', { a: { b: 1, c: { d: 2 } } }, { a: { c: { e: 3 } } }, { a: { b: 1, c: { d: 2, e: 3 } } }],
+    ['a list replaces a list', { a: [1, 2, 3, 4] }, { a: [9] }, { a: [9] }],
+    ['a text replaces a record', { a: { b: 1 } }, { a: 'x' }, { a: 'x' }],
+    ['a record replaces a text', { a: 'x' }, { a: { b: 1 } }, { a: { b: 1 } }],
+  ])('%s', (_label, base, incoming, expected) => {
+    expect(mergeTable(base, incoming)).toEqual(expected);
+  });
+
+  test('start-up takes the stored locale and merges the stored remote texts', () => {
+    storeData('chosenLangCode', 'pt');
+    storeData('translationText', { pt: { Namescreen: { add_btn: 'somar' } } });
+    startTranslations();
+    expect(i18n.locale).toBe('pt');
+    expect(i18n.t('Namescreen.add_btn')).toBe('somar');
+  });
+
+  test('the very first start has locale "en", no merged texts and two store reports', () => {
+    startTranslations();
+    expect(i18n.locale).toBe('en');
+    expect(fakes().crashReporter.logs).toEqual(['_getCardPack', '_getCardPack']);
+  });
+});

@@ -1,0 +1,18 @@
+// Remote UI texts are merged into the built-in tables: records merge key by key at every
+// depth, while a text or a list replaces whatever stood at its path. (i18n-js's own `store`
+// merges lists element by element, which would splice a short remote list into a long one.)
+
+export type TranslationTable = { [key: string]: unknown };
+
+function isRecord(value: unknown): value is TranslationTable {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function mergeTable(base: unknown, incoming: TranslationTable): TranslationTable {
+  const merged: TranslationTable = isRecord(base) ? { ...base } : {};
+  for (const [key, value] of Object.entries(incoming)) {
+    if (value === undefined) continue;
+    merged[key] = isRecord(value) ? mergeTable(merged[key], value) : value;
+  }
+  return merged;
+}

@@ -1,0 +1,131 @@
+// Window-relative layout metrics, read once when the game first uses them: percentages of
+// the window, a scale against the 428 × 926 reference canvas, and the font-fit factor that
+// lets longer translations draw smaller.
+
+import { i18n } from '@/i18n';
+import { services } from '@/platform';
+
+export const REFERENCE_WIDTH = 428;
+export const REFERENCE_HEIGHT = 926;
+
+/** Short screens that scale by height rather than by width. */
+const HEIGHT_SCALED_KEYS = new Set(['375-667', '414-736', '320-568']);
+
+export interface MetricsInput {
+  width: number;
+  height: number;
+  isTablet: boolean;
+  platform: 'android' | 'ios' | 'web';
+}
+
+export interface Metrics {
+  width: number;
+  height: number;
+  key: string;
+  aspectRatio: number;
+  isSqaure: boolean;
+  isTablet: boolean;
+  isAndroid: boolean;
+  ModalHeight: number;
+  wp: (percent: number | string) => number;
+  hp: (percent: number | string) => number;
+  RFPercentage: (percent: number) => number;
+  scaleRatio: (value: number) => number;
+  WscaleRatio: (value: number) => number;
+  HscaleRatio: (value: number) => number;
+}
+
+/** "17%", ".4%", "3.6" and 28 all name a percentage. */
+export function readPercent(percent: number | string): number {
+  return typeof percent === 'number' ? percent : parseFloat(percent.replace('%', ''));
+}
+
+export function computeMetrics(input: MetricsInput): Metrics {
+  const { width, height } = input;
+  const key = `${width}-${height}`;
+  const scaleByHeight = HEIGHT_SCALED_KEYS.has(key);
+  return {
+    width,
+    height,
+    key,
+    aspectRatio: height / width,
+    // Math.round rounds halves up, as the ratio test wants.
+    isSqaure: Math.round(height / width) > 1,
+    isTablet: input.isTablet,
+    // Every screen is laid out as on Android, whatever runs it.
+    isAndroid: true,
+    ModalHeight: 0.35 * height,
+    wp: (percent) => (readPercent(percent) * width) / 100,
+    hp: (percent) => (readPercent(percent) * height) / 100,
+    RFPercentage: (percent) => (percent * height) / 100,
+    scaleRatio: (value) =>
+      scaleByHeight ? (value / REFERENCE_HEIGHT) * height : (value / REFERENCE_WIDTH) * width,
+    WscaleRatio: (value) => (value / REFERENCE_WIDTH) * width,
+    HscaleRatio: (value) => (value / REFERENCE_HEIGHT) * height,
+  };
+}
+
+export interface FontScaleOptions {
+  /** A factor per language code. */
+  scale?: Record<string, number>;
+  /** A second key, used when its text is shorter in the current language. */
+  key2?: string;
+}
+
+function textLength(key: string, locale: string): number {
+  const text: unknown = i18n.t(key, { locale, defaultValue: '' });
+  return typeof text === 'string' ? text.length : 0;
+}
+
+/** Font-fit factor of a translated label: ln(English length) / ln(current length). */
+export function fs(translationKey: string, options?: FontScaleOptions): number {
+  const locale = i18n.locale;
+  if (locale === 'en') return 1;
+  const factor = options?.scale?.[locale] ?? 1;
+  let key = translationKey;
+  if (options?.key2 !== undefined && textLength(options.key2, locale) < textLength(key, locale)) {
+    key = options.key2;
+  }
+  const english = textLength(key, 'en');
+  const current = textLength(key, locale);
+  // An empty text has no logarithm worth dividing by; leave such labels at their base size.
+  if (english === 0 || current === 0) return 1;
+  const lengthOf = (units: number) => (units === 1 ? 1.2 : units);
+  return (Math.log(lengthOf(english)) / Math.log(lengthOf(current))) * factor;
+}
+
+function readWindow(): Metrics {
+  const { width, height } = services.device.getWindowSize();
+  return computeMetrics({
+    width,
+    height,
+    isTablet: services.device.isTablet(),
+    platform: services.device.platform,
+  });
+}
+
+const current = readWindow();
+
+export const {
+  width,
+  height,
+  key,
+  aspectRatio,
+  isSqaure,
+  isTablet,
+  isAndroid,
+  ModalHeight,
+  wp,
+  hp,
+  RFPercentage,
+  scaleRatio,
+  WscaleRatio,
+  HscaleRatio,
+} = current;
+
+/** The language when the game started; it does not follow a change made during the run. */
+export const lang: string = i18n.locale;
+
+export const system_costants = structuredClone(i18n.translations.constants) as {
+  android_order: string[];
+};
