@@ -35,7 +35,7 @@ export function guessGender(tables: NameTables, name: string): GenderGuess {
 
 function parseTable(text: string): NameTable {
   const table = new Map<string, readonly string[]>();
-  // A few hundred distinct code lists serve some 20,000 names; share one array per list.
+  // About 500 distinct code lists serve some 20,000 names; share one array per list.
   const codeLists = new Map<string, readonly string[]>();
   for (const line of text.split('\n')) {
     if (line === '') continue;

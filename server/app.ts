@@ -1,0 +1,30 @@
+// The companion server: content API, remote configuration, health check and the web build.
+
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { contentRoutes } from './contentRoutes';
+import { setUpStaticPages } from './staticPages';
+
+export interface ServerOptions {
+  /** Root of the content tree (documents, collections, remote-config.json). */
+  contentDir: string;
+  /** The exported web build; the page routes are left out when absent. */
+  distDir?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** A configured server that is not listening yet (tests listen on port 0). */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+
+  app.get('/healthz', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return { ok: true };
+  });
+  app.register(contentRoutes, { contentDir: options.contentDir });
+  // Collectors that the game posts to live under /api/ (registered here, one plugin each);
+  // /api is already kept out of the page fallback.
+  setUpStaticPages(app, options.distDir);
+
+  return app;
+}

@@ -1,0 +1,54 @@
+// Command-line flags and environment variables of the server; a flag wins over its variable.
+
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface CliOptions {
+  host: string;
+  port: number;
+  contentDir: string;
+  distDir: string;
+}
+
+const USAGE =
+  'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR]';
+
+export function parseCliOptions(
+  argv: string[],
+  env: Record<string, string | undefined>,
+  repoRoot: string,
+): CliOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      content: { type: 'string' },
+      dist: { type: 'string' },
+    },
+    strict: true,
+  });
+  const portText = values.port ?? env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`port must be a number from 0 to 65535, not "${portText}"\n${USAGE}`);
+  }
+  return {
+    host: values.host ?? env.HOST ?? '127.0.0.1',
+    port,
+    contentDir: path.resolve(values.content ?? env.CONTENT_DIR ?? path.join(repoRoot, 'content')),
+    distDir: path.resolve(values.dist ?? env.DIST_DIR ?? path.join(repoRoot, 'dist')),
+  };
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** The addresses to print once listening; a wildcard bind also names the loopback one. */
+export function readyAddresses(host: string, port: number): string[] {
+  const urls = [`http://${urlHost(host)}:${port}/`];
+  if (host === '0.0.0.0') urls.push(`http://127.0.0.1:${port}/`);
+  if (host === '::') urls.push(`http://[::1]:${port}/`);
+  return urls;
+}

@@ -1,0 +1,52 @@
+// Starts the companion server from the command line (`npm run serve`, `npm start`).
+
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { parseCliOptions, readyAddresses } from './cliOptions';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseCliOptions(process.argv.slice(2), process.env, path.resolve(__dirname, '..'));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+
+  const app = buildServer({
+    contentDir: options.contentDir,
+    distDir: options.distDir,
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  });
+  await app.listen({ host: options.host, port: options.port });
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const [first, ...others] = readyAddresses(options.host, port);
+  console.log(`Quillary is ready: ${first}`);
+  for (const url of others) console.log(`  on this machine: ${url}`);
+  console.log(`  content: ${options.contentDir}`);
+
+  let closing = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // A second signal means the operator will not wait for open connections to finish.
+    if (closing) process.exit(1);
+    closing = true;
+    console.log(`${signal}: shutting down`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

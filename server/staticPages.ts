@@ -1,0 +1,43 @@
+// The exported web build. Any GET that is neither a file of the build nor an API route gets
+// the app's page, so an address such as /lobby opened directly still starts the game.
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Route prefixes that answer JSON and never fall back to the page. */
+export const API_PREFIXES = ['/db', '/config', '/healthz', '/api'];
+
+export function isApiPath(url: string): boolean {
+  const [pathname] = url.split('?', 1);
+  return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+function wantsPage(request: FastifyRequest): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
+}
+
+/**
+ * Serves `distDir` when it holds a build, and sets the answer to every unknown route: the
+ * page for what a browser navigates to, a JSON 404 for everything else.
+ */
+export function setUpStaticPages(app: FastifyInstance, distDir: string | undefined): void {
+  const root = distDir === undefined ? undefined : path.resolve(distDir);
+  const hasBuild = root !== undefined && existsSync(path.join(root, 'index.html'));
+  if (hasBuild) app.register(fastifyStatic, { root });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (!wantsPage(request)) return reply.code(404).send({ error: 'not found' });
+    if (hasBuild) {
+      // The page names its scripts by content hash; the page itself must always be fresh.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    const error =
+      root === undefined
+        ? 'not found'
+        : `no web build in ${root}; "npm start" exports it before serving`;
+    return reply.code(404).send({ error });
+  });
+}

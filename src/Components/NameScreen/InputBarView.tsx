@@ -1,0 +1,185 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { logClickRate, logPlayerNames } from '@/analytics';
+import { useDataLayer } from '@/app/DataLayerContext';
+import type { RootStackParamList } from '@/app/routes';
+import { useTranslations } from '@/i18n/useTranslations';
+import { services } from '@/platform';
+import { Colors } from '@/ui/colors';
+import { fs, hp, RFPercentage, scaleRatio, width, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+import {
+  addOutcome,
+  MAX_NAME_LENGTH,
+  MAX_PLAYERS,
+  PLACEHOLDER_DEFAULTS,
+  placeholderKey,
+  playersForPlay,
+} from './nameRules';
+
+export const BUTTON_SLIDE_MS = 250;
+
+/** The play button's font factor, with the language factors tied to each button's own label. */
+function buttonFontFactor(ownLabel: string): number {
+  return fs('Namescreen.play_btn', {
+    scale: {
+      de: ownLabel.length === 1 ? 1.65 : 0.94,
+      es: 0.9,
+      pt: ownLabel === 'jogar' ? 0.9 : 0.65,
+    },
+  });
+}
+
+export function InputBarView(props: {
+  names: string[];
+  setNames: (names: string[]) => void;
+  inputRef: RefObject<TextInput | null>;
+}) {
+  const { names, setNames, inputRef } = props;
+  const i18n = useTranslations();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { setNames: setPlayers } = useDataLayer();
+  const [typed, setTyped] = useState('');
+
+  const progress = useSharedValue(names.length > 1 ? 0 : 1);
+  useEffect(() => {
+    progress.value = withTiming(names.length > 1 ? 0 : 1, { duration: BUTTON_SLIDE_MS });
+  }, [names.length, progress]);
+  const addSlotStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: 0.1 * width * progress.value }],
+  }));
+  const playSlotStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: 0.3 * width * progress.value }],
+  }));
+
+  const addLabel = i18n.t('Namescreen.add_btn', { defaultValue: 'add' }) as string;
+  const playLabel = i18n.t('Namescreen.play_btn', { defaultValue: 'play' }) as string;
+  const placeholder = placeholderKey(names.length);
+
+  const add = () => {
+    services.haptics.trigger('impactLight');
+    void logClickRate('namescreen_add_btn', names.length);
+    const outcome = addOutcome(names, typed);
+    switch (outcome.kind) {
+      case 'duplicate':
+        services.haptics.trigger('notificationWarning');
+        break;
+      case 'full':
+        void logClickRate('namescreen_more_than_12_alert', MAX_PLAYERS);
+        services.dialogs.alert(
+          i18n.t('Namescreen.max_players_alert', {
+            defaultValue: "You've reached the maximum amount of players",
+          }),
+          '',
+          [{ text: i18n.t('Namescreen.got_it', { defaultValue: 'Got it!' }) }],
+        );
+        break;
+      case 'empty':
+        services.haptics.trigger('notificationWarning');
+        break;
+      case 'added':
+        setNames(outcome.names);
+        break;
+    }
+    setTyped('');
+  };
+
+  const play = () => {
+    services.haptics.trigger('impactMedium');
+    void logClickRate('namescreen_play_btn', names.length);
+    const game = playersForPlay(names, typed);
+    if (!game) return;
+    if (game.tookTyped) {
+      setNames(game.players);
+      setTyped('');
+    }
+    void logPlayerNames(game.players);
+    setPlayers(game.players);
+    navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.inputSlot}>
+        <TextInput
+          ref={inputRef}
+          testID="namescreen.input"
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={add}
+          submitBehavior="submit"
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="sentences"
+          returnKeyType="next"
+          keyboardAppearance="dark"
+          maxLength={MAX_NAME_LENGTH}
+          placeholder={i18n.t(placeholder, { defaultValue: PLACEHOLDER_DEFAULTS[placeholder] })}
+          placeholderTextColor="#676767"
+          selectionColor={Colors.DarkToneInk}
+          style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
+        />
+      </View>
+      <Animated.View style={[styles.buttonSlot, addSlotStyle]}>
+        <BarButton testID="namescreen.add" label={addLabel} color={Colors.HemoglobinRed} onPress={add} />
+      </Animated.View>
+      <Animated.View style={[styles.buttonSlot, playSlotStyle]}>
+        <BarButton testID="namescreen.play" label={playLabel} color={Colors.PinkTease} onPress={play} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function BarButton(props: { testID: string; label: string; color: string; onPress: () => void }) {
+  const { testID, label, color, onPress } = props;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonLabel, { fontSize: RFPercentage(2.5 * buttonFontFactor(label)) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: hp(7),
+    width: '100%',
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -3 },
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    elevation: 8,
+    overflow: 'visible',
+  },
+  inputSlot: { width: '65%', height: '100%', justifyContent: 'center', paddingLeft: wp(6) },
+  input: {
+    fontFamily: 'CalibreSemiboldNameScreen',
+    color: Colors.DarkToneInk,
+    height: '100%',
+    paddingVertical: 0,
+  },
+  buttonSlot: { width: wp(17.5), alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: hp(4),
+    width: wp(12),
+    borderRadius: scaleRatio(7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { color: 'white', fontFamily: 'CalibreBold' },
+});

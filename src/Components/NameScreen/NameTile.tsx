@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Animated, {
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { Colors } from '@/ui/colors';
+import { CrossIcon } from '@/ui/icons';
+import { hp, RFPercentage, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+export const TILE_GROW_MS = 500;
+export const TILE_SHRINK_MS = 200;
+
+/** One player's tile: it grows in when added and shrinks away before it is removed. */
+export function NameTile(props: { name: string; onCross: () => void; onShrunk: () => void }) {
+  const { name, onCross, onShrunk } = props;
+  const scale = useSharedValue(0);
+
+  useEffect(() => {
+    scale.value = withSpring(1, { duration: TILE_GROW_MS });
+  }, [scale]);
+
+  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const remove = () => {
+    onCross();
+    scale.value = withTiming(0, { duration: TILE_SHRINK_MS }, (finished) => {
+      if (finished) scheduleOnRN(onShrunk);
+    });
+  };
+
+  return (
+    <Animated.View
+      layout={LinearTransition}
+      style={[styles.tile, animatedStyle]}
+      testID={`namescreen.tile.${name}`}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Pressable
+        testID={`namescreen.tile.${name}.remove`}
+        accessibilityRole="button"
+        accessibilityLabel={`remove ${name}`}
+        onPress={remove}
+        style={styles.cross}
+        hitSlop={6}
+      >
+        <CrossIcon size={hp(3.5) * 0.6} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    height: hp(3.8),
+    backgroundColor: Colors.WetAsphalt,
+    borderRadius: hp(1),
+    marginBottom: hp(1.6),
+    marginRight: wp(3.5),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  name: {
+    color: 'white',
+    fontFamily: 'CalibreSemiboldNameScreen',
+    fontSize: RFPercentage(2.3),
+    paddingLeft: wp(2),
+  },
+  cross: { width: hp(3.5), height: hp(3.5), alignItems: 'center', justifyContent: 'center' },
+});

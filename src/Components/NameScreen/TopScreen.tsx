@@ -1,0 +1,52 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useTranslations } from '@/i18n/useTranslations';
+import { fs, hp, scaleRatio } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+/** The logo and the caption above the player tiles. */
+export function TopScreen() {
+  const i18n = useTranslations();
+  return (
+    <View style={styles.area}>
+      <View style={styles.block}>
+        <View style={styles.picture}>
+          <Image
+            source={require('../../../assets/Logos/NameScreenLogo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+          <Text
+            testID="namescreen.caption"
+            style={[
+              styles.caption,
+              { fontSize: scaleRatio(18) * fs('Namescreen.add_between', { scale: { de: 0.9 } }) },
+            ]}
+          >
+            {i18n.t('Namescreen.add_between', { defaultValue: 'add between 2 and 12 players' })}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  block: { height: hp(17), width: '100%', alignItems: 'center' },
+  picture: {
+    position: 'absolute',
+    top: hp(10),
+    width: scaleRatio(581),
+    height: scaleRatio(456),
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  logo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  caption: {
+    color: '#798AA1',
+    fontFamily: 'CalibreSemibold',
+    textAlign: 'center',
+    marginBottom: scaleRatio(40),
+  },
+});

@@ -1,0 +1,94 @@
+import { i18n, mergeTranslations } from '@/i18n';
+
+import { computeMetrics, fs, lang, readPercent } from './metrics';
+
+const window = (width: number, height: number) =>
+  computeMetrics({ width, height, isTablet: false, platform: 'android' });
+
+describe('window metrics', () => {
+  test.each([
+    ['375 × 667 scales by height', 375, 667, 18, (18 * 667) / 926],
+    ['390 × 844 scales by width', 390, 844, 18, (18 * 390) / 428],
+    ['a fractional window scales by width', 392.72727272727275, 850.9090909090909, 18, (18 * 392.72727272727275) / 428],
+  ])('%s', (_label, width, height, value, expected) => {
+    expect(window(width, height).scaleRatio(value)).toBeCloseTo(expected, 10);
+  });
+
+  test('the key writes both numbers in their shortest decimal form', () => {
+    expect(window(375, 667).key).toBe('375-667');
+    expect(window(392.72727272727275, 850.9090909090909).key).toBe('392.72727272727275-850.9090909090909');
+  });
+
+  test.each([
+    [800, 1280, true],
+    [768, 1024, false],
+    [390, 844, true],
+  ])('%d × %d: isSqaure is %s', (width, height, expected) => {
+    expect(window(width, height).isSqaure).toBe(expected);
+  });
+
+  test.each([
+    [28, 28],
+    ['17%', 17],
+    ['.4%', 0.4],
+    ['3.6', 3.6],
+  ])('the percentage %p reads as %d', (percent, expected) => {
+    expect(readPercent(percent)).toBeCloseTo(expected, 10);
+    expect(window(400, 800).wp(percent)).toBeCloseTo(expected * 4, 10);
+    expect(window(400, 800).hp(percent)).toBeCloseTo(expected * 8, 10);
+  });
+
+  test('the sheet is 35% of the window height; layout is Android everywhere', () => {
+    const metrics = computeMetrics({ width: 390, height: 844, isTablet: true, platform: 'web' });
+    expect(metrics.ModalHeight).toBeCloseTo(295.4, 10);
+    expect(metrics.isAndroid).toBe(true);
+    expect(metrics.isTablet).toBe(true);
+  });
+});
+
+describe('fs', () => {
+  afterEach(() => {
+    i18n.locale = 'en';
+  });
+
+  function withTexts(german: Record<string, string>, english: Record<string, string>) {
+    mergeTranslations({ de: { Probe: german }, en: { Probe: english } });
+    i18n.locale = 'de';
+  }
+
+  test('English is always 1, even with an English factor', () => {
+    expect(fs('Namescreen.play_btn', { scale: { en: 3 } })).toBe(1);
+  });
+
+  test.each([
+    ['no factor', undefined, Math.log(4) / Math.log(7)],
+    ['factor 1.65', 1.65, (Math.log(4) / Math.log(7)) * 1.65],
+    ['factor 0.94', 0.94, (Math.log(4) / Math.log(7)) * 0.94],
+  ])('"spielen" against "play" with %s', (_label, factor, expected) => {
+    withTexts({ play: 'spielen' }, { play: 'play' });
+    const options = factor === undefined ? undefined : { scale: { de: factor } };
+    expect(fs('Probe.play', options)).toBeCloseTo(expected, 10);
+  });
+
+  test('a one-unit text counts as 1.2 units', () => {
+    withTexts({ add: '+' }, { add: 'add' });
+    expect(fs('Probe.add')).toBeCloseTo(Math.log(3) / Math.log(1.2), 10);
+  });
+
+  test('key2 is used only when its text is strictly shorter', () => {
+    withTexts({ long: 'zurück', same: 'weiter', short: 'los' }, { long: 'back', same: 'next', short: 'go' });
+    expect(fs('Probe.long', { key2: 'Probe.same' })).toBeCloseTo(Math.log(4) / Math.log(6), 10);
+    expect(fs('Probe.long', { key2: 'Probe.short' })).toBeCloseTo(Math.log(2) / Math.log(3), 10);
+  });
+
+  test('an empty text gives 1', () => {
+    withTexts({ empty: '' }, { empty: 'something' });
+    expect(fs('Probe.empty', { scale: { de: 2 } })).toBe(1);
+  });
+
+  test('lang keeps the language of the start after a change', () => {
+    const atStart = lang;
+    i18n.locale = 'de';
+    expect(lang).toBe(atStart);
+  });
+});
