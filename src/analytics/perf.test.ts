@@ -4,7 +4,10 @@ import { perfTimer, reportError } from './perf';
 
 describe('perfTimer', () => {
   test('gives the step its arguments, passes its result on and traces each call once', async () => {
-    const timed = perfTimer('loading_pack_cards', async (pack: string, language: string) => `${pack}/${language}`);
+    const timed = perfTimer(
+      'loading_pack_cards',
+      async (pack: string, language: string) => `${pack}/${language}`,
+    );
     await expect(timed('pack-3', 'es')).resolves.toBe('pack-3/es');
     await expect(timed('pack-4', 'de')).resolves.toBe('pack-4/de');
     expect(fakes().traces.started).toEqual(['loading_pack_cards', 'loading_pack_cards']);
@@ -27,7 +30,9 @@ describe('reportError', () => {
     reportError('contentVariant', error);
     expect(fakes().crashReporter.logs).toEqual(['contentVariant']);
     expect(fakes().crashReporter.errors).toEqual([error]);
-    expect(fakes().sessionRecorder.exceptions).toEqual([{ error, tags: { error_name: 'contentVariant' } }]);
+    expect(fakes().sessionRecorder.exceptions).toEqual([
+      { error, tags: { error_name: 'contentVariant' } },
+    ]);
   });
 
   test('never fails towards its caller, even when a service throws', () => {

@@ -7,10 +7,7 @@ import { lang } from '@/ui/metrics';
 
 /** What a log operation may hand over: a structure is sent as its JSON text, undefined not at all. */
 export type EventParamInput =
-  | EventParamValue
-  | undefined
-  | readonly unknown[]
-  | { readonly [name: string]: unknown };
+  EventParamValue | undefined | readonly unknown[] | { readonly [name: string]: unknown };
 
 export type EventParamsInput = Readonly<Record<string, EventParamInput>>;
 

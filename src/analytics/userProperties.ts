@@ -86,19 +86,20 @@ class UnreadableValueError extends Error {
   }
 }
 
+/** The new value to store, and the form of it that analytics shows. */
+interface Change {
+  value: LocalValue;
+  shown: LocalValue;
+}
+
 const traceUpdate = perfTimer(
   'update_local_storage_user_property',
-  async <Value extends LocalValue>(
-    key: UserPropertyKey,
-    change: (old: unknown) => Value | Promise<Value>,
-    format?: (value: Value) => LocalValue,
-  ): Promise<void> => {
+  async (key: UserPropertyKey, apply: (old: unknown) => Promise<Change>): Promise<void> => {
     try {
       const read = await readLocalStorageUserProperty(key);
       // Going on from "no value" would overwrite a counter that is only unreadable for now.
       if (!read.ok) throw new Error(`${key} could not be read; update skipped`);
-      const value = await change(read.value);
-      const shown = format === undefined ? value : format(value);
+      const { value, shown } = await apply(read.value);
       // Analytics first: if it fails, the stored value stays as it was and the two agree.
       await services.analytics.setUserProperty(USER_PROPERTY_NAMES[key], JSON.stringify(shown));
       await setLocalStorageUserProperty(key, value);
@@ -118,7 +119,11 @@ export function updateUserProperty<Value extends LocalValue>(
   change: (old: unknown) => Value | Promise<Value>,
   format?: (value: Value) => LocalValue,
 ): Promise<void> {
-  const run = (queues.get(key) ?? Promise.resolve()).then(() => traceUpdate(key, change, format));
+  const apply = async (old: unknown): Promise<Change> => {
+    const value = await change(old);
+    return { value, shown: format === undefined ? value : format(value) };
+  };
+  const run = (queues.get(key) ?? Promise.resolve()).then(() => traceUpdate(key, apply));
   // A failure of the trace client must not stall the updates queued behind this one.
   const settled = run.catch(() => undefined);
   queues.set(key, settled);

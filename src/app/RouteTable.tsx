@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { AnalyticsNavigationContainer } from '@/analytics';
 import { NameScreen } from '@/Components/NameScreen/NameScreen';
 import { CardScreen } from '@/game/CardScreen';
 import { LobbyScreen } from '@/game/LobbyScreen';
@@ -14,12 +14,12 @@ const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
 export function RouteTable() {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <AnalyticsNavigationContainer initialRouteName={INITIAL_ROUTE} theme={navigationTheme}>
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LobbyScreen} />
         <Stack.Screen name="CardScreen" component={CardScreen} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </AnalyticsNavigationContainer>
   );
 }

@@ -1,0 +1,26 @@
+#!/usr/bin/env node
+// `npm start`: brings the web build up to date, then runs the companion server on it.
+// Arguments go to the server (`npm start -- --host 0.0.0.0 --port 9000`).
+import { spawn } from 'node:child_process';
+
+import { ensureWebBuild, root } from './web-build.mjs';
+
+try {
+  ensureWebBuild();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+// tsx runs inside this node binary rather than behind npx, so a stop signal reaches the
+// server itself and it can close its connections.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/index.ts', ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit' },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

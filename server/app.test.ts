@@ -1,0 +1,210 @@
+/** @jest-environment node */
+import path from 'node:path';
+import { writeFileSync } from 'node:fs';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import { portOf, rawGet } from './testing/http';
+import { makeTree, writeFiles, type TempTree } from './testing/tree';
+
+const CARDS = [
+  { id: 'card-b', data: { name: 'name', dare: 'sing', or: 'or: sip', order: 1, min_num_players: 2, index: 2 } },
+  { id: 'card-a', data: { name: 'name', dare: 'dance', or: '', order: 2, min_num_players: 2, index: 1 } },
+];
+
+// The content tree sits one level down, next to a file that must never be reachable.
+const FILES = {
+  'secret.json': { password: 'hunter2' },
+  'content/Update/Update.json': { version: 3 },
+  'content/p3_cards/en/packs/0/content.json': CARDS,
+  'content/remote-config.json': { askForUserInterview: false },
+  'content/broken/json.json': '{ "version": ',
+  'content/broken/array.json': [1, 2],
+  'content/notalist.json': { id: 'x', data: {} },
+  'content/nodata.json': [{ id: 'x' }],
+  'content/numericid.json': [{ id: 7, data: {} }],
+};
+
+describe('content API', () => {
+  let tree: TempTree;
+  let app: FastifyInstance;
+  let port: number;
+  const logLines: string[] = [];
+  const get = (url: string, method?: string) => rawGet(port, url, { method });
+
+  beforeAll(async () => {
+    tree = makeTree(FILES);
+    app = buildServer({
+      contentDir: path.join(tree.dir, 'content'),
+      logger: { level: 'error', stream: { write: (line: string) => logLines.push(line) } },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = portOf(app);
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
+
+  test.each([
+    ['a document', '/db/Update/Update', 200, { id: 'Update', data: { version: 3 } }],
+    ['a document, query ignored', '/db/Update/Update?t=1', 200, { id: 'Update', data: { version: 3 } }],
+    ['an absent document', '/db/Update/Nothing', 404, { error: 'not found' }],
+    ['a collection in file order', '/db/p3_cards/en/packs/0/content', 200, { documents: CARDS }],
+    ['an absent collection', '/db/p3_cards/de/packs/0/content', 200, { documents: [] }],
+    ['a collection under a document file', '/db/Update/Update/more', 200, { documents: [] }],
+    ['the remote configuration', '/config', 200, { askForUserInterview: false }],
+    ['the health check', '/healthz', 200, { ok: true }],
+  ])('answers %s', async (_case, url, status, body) => {
+    const answer = await get(url);
+    expect(answer.status).toBe(status);
+    expect(answer.json()).toEqual(body);
+  });
+
+  test.each([
+    ['a parent step', '/db/../secret'],
+    ['a parent step inside the path', '/db/Update/../../secret'],
+    ['an encoded parent step', '/db/%2e%2e/secret'],
+    ['an encoded slash', '/db/Update%2FUpdate'],
+    ['an encoded letter', '/db/Update/Updat%65'],
+    ['a dot in a segment', '/db/Update/Update.json'],
+    ['a space', '/db/Update/Up%20date'],
+    ['an empty segment', '/db/Update//Update'],
+    ['a trailing slash', '/db/Update/Update/'],
+    ['no path at all', '/db/'],
+  ])('refuses %s with 400', async (_case, url) => {
+    const answer = await get(url);
+    expect(answer.status).toBe(400);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+    expect(answer.text).not.toContain('hunter2');
+  });
+
+  test.each([
+    ['broken JSON', '/db/broken/json', 'broken/json.json'],
+    ['a document that is not an object', '/db/broken/array', 'broken/array.json'],
+    ['a collection that is not an array', '/db/notalist', 'notalist.json'],
+    ['a collection entry without data', '/db/nodata', 'nodata.json'],
+    ['a collection entry with a numeric id', '/db/numericid', 'numericid.json'],
+  ])('answers 500 for %s, logs the file and keeps serving', async (_case, url, file) => {
+    logLines.length = 0;
+    const answer = await get(url);
+    expect(answer.status).toBe(500);
+    expect(answer.json()).toEqual({ error: 'content file is malformed' });
+    expect(logLines.join('')).toContain(path.join(tree.dir, 'content', file));
+    expect((await get('/db/Update/Update')).status).toBe(200);
+  });
+
+  test('serves an edited file without a restart', async () => {
+    expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 3 } });
+    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 4 } });
+    expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 4 } });
+    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 3 } });
+  });
+
+  test.each(['/db/Update/Update', '/db/Update/Nothing', '/db/a..b', '/config'])(
+    '%s may be read from any origin and never cached',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+    },
+  );
+
+  test('answers a cross-origin preflight for content reads', async () => {
+    const answer = await rawGet(port, '/db/Update/Update', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://192.0.2.1:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-methods']).toContain('GET');
+  });
+});
+
+describe('remote configuration file', () => {
+  test.each([
+    ['absent', {}, 200, {}],
+    ['not an object', { 'remote-config.json': [true] }, 500, { error: 'content file is malformed' }],
+    ['broken JSON', { 'remote-config.json': '{' }, 500, { error: 'content file is malformed' }],
+  ])('%s', async (_case, files, status, body) => {
+    const tree = makeTree(files);
+    const app = buildServer({ contentDir: tree.dir });
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await rawGet(portOf(app), '/config');
+      expect(answer.status).toBe(status);
+      expect(answer.json()).toEqual(body);
+    } finally {
+      await app.close();
+      tree.remove();
+    }
+  });
+});
+
+describe('web build', () => {
+  const PAGE = '<!doctype html><title>Quillary</title>';
+  const SCRIPT = 'console.log("game")';
+  let tree: TempTree;
+  let app: FastifyInstance;
+  let port: number;
+
+  beforeAll(async () => {
+    tree = makeTree({
+      'content/Update/Update.json': { version: 1 },
+      'dist/index.html': PAGE,
+      'dist/_expo/static/js/web/entry-abc.js': SCRIPT,
+    });
+    app = buildServer({ contentDir: path.join(tree.dir, 'content'), distDir: path.join(tree.dir, 'dist') });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = portOf(app);
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
+
+  test.each([
+    ['the start page', '/', PAGE],
+    ['a route of the app', '/lobby', PAGE],
+    ['a deep route with a query', '/game/card?pack=pack-1', PAGE],
+    ['a file of the build', '/_expo/static/js/web/entry-abc.js', SCRIPT],
+  ])('serves %s', async (_case, url, text) => {
+    const answer = await rawGet(port, url);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(text);
+  });
+
+  test('serves a file added to the build after start', async () => {
+    writeFileSync(path.join(tree.dir, 'dist', 'late.txt'), 'late');
+    expect((await rawGet(port, '/late.txt')).text).toBe('late');
+  });
+
+  test.each([
+    ['GET', '/api/telemetry'],
+    ['GET', '/api'],
+    ['GET', '/db'],
+    ['GET', '/config/extra'],
+    ['GET', '/healthz/extra'],
+    ['POST', '/lobby'],
+  ])('%s %s is a JSON 404, never the page', async (method, url) => {
+    const answer = await rawGet(port, url, { method });
+    expect(answer.status).toBe(404);
+    expect(answer.json()).toEqual({ error: 'not found' });
+  });
+
+  test('without a build the page routes answer 404', async () => {
+    const bare = buildServer({ contentDir: path.join(tree.dir, 'content'), distDir: path.join(tree.dir, 'none') });
+    try {
+      await bare.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await rawGet(portOf(bare), '/lobby');
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain(PAGE);
+      expect((await rawGet(portOf(bare), '/db/Update/Update')).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});

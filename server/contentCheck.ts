@@ -1,0 +1,311 @@
+// Checks a content tree before it is served: everything that would break a deal, leave a
+// pack empty or show a raw placeholder to the players, each with the file and card to fix.
+
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export type Severity = 'error' | 'warning';
+
+export interface Problem {
+  severity: Severity;
+  /** Path of the file to fix, relative to the content tree (or as given for the table). */
+  file: string;
+  card?: string;
+  message: string;
+}
+
+export interface CheckOptions {
+  /** The game's built-in English table, whose key paths the UI-text documents may use. */
+  englishTable?: string;
+}
+
+const PACK_COUNT = 9;
+const PLACEHOLDER = '__other__';
+const ANY_CASE_PLACEHOLDER = /__other__/gi;
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+const TEXT_FIELDS = ['name', 'dare', 'or'] as const;
+const NUMBER_FIELDS = ['order', 'min_num_players', 'index'] as const;
+const PLACEHOLDER_FIELDS = ['dare', 'or'] as const;
+
+type Fields = Record<string, unknown>;
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+const packFile = (lang: string, pack: number) => `p3_cards/${lang}/packs/${pack}/content.json`;
+
+/** Every key path of a nested table that ends in a value rather than in another table. */
+function leafPaths(table: Fields, prefix = ''): string[] {
+  return Object.entries(table).flatMap(([key, value]) =>
+    isFields(value) ? leafPaths(value, `${prefix}${key}.`) : [`${prefix}${key}`],
+  );
+}
+
+class Checker {
+  readonly problems: Problem[] = [];
+
+  constructor(private readonly dir: string) {}
+
+  report(severity: Severity, file: string, message: string, card?: string): void {
+    this.problems.push({ severity, file, message, ...(card === undefined ? {} : { card }) });
+  }
+
+  /** The parsed file; undefined (with an error reported) when it does not parse. */
+  readJson(file: string): { found: false } | { found: true; value: unknown } | undefined {
+    const full = path.join(this.dir, file);
+    if (!existsSync(full)) return { found: false };
+    try {
+      return { found: true, value: JSON.parse(readFileSync(full, 'utf8')) };
+    } catch (error) {
+      this.report('error', file, `not valid JSON: ${(error as Error).message}`);
+      return undefined;
+    }
+  }
+
+  isDirectory(relative: string): boolean {
+    const full = path.join(this.dir, relative);
+    return existsSync(full) && statSync(full).isDirectory();
+  }
+
+  checkVersion(): void {
+    const file = 'Update/Update.json';
+    const read = this.readJson(file);
+    if (read === undefined) return;
+    if (!read.found) {
+      this.report('error', file, 'missing: installations cannot tell whether to load content');
+      return;
+    }
+    if (!isFields(read.value)) {
+      this.report('error', file, `must be an object, not ${typeName(read.value)}`);
+      return;
+    }
+    const { version } = read.value;
+    if (version === undefined) {
+      this.report('error', file, 'has no "version"');
+    } else if (!(typeof version === 'number' || (typeof version === 'string' && version !== ''))) {
+      this.report('error', file, `"version" must be a number or a non-empty text, not ${typeName(version)}`);
+    }
+  }
+
+  checkRemoteConfig(): void {
+    const file = 'remote-config.json';
+    const read = this.readJson(file);
+    if (read === undefined || !read.found) return;
+    if (!isFields(read.value)) {
+      this.report('error', file, `must be an object, not ${typeName(read.value)}`);
+      return;
+    }
+    const flag = read.value.askForUserInterview;
+    if (flag !== undefined && ![true, false, 'true', 'false'].includes(flag as never)) {
+      this.report(
+        'warning',
+        file,
+        `"askForUserInterview" is ${JSON.stringify(flag)}; only true or false is read, so the game keeps its default`,
+      );
+    }
+  }
+
+  /** The language codes that the players can pick. */
+  checkLanguages(): string[] {
+    const file = 'p3_cards/available_languages.json';
+    const read = this.readJson(file);
+    if (read === undefined) return [];
+    if (!read.found) {
+      this.report('error', file, 'missing: no language can be loaded');
+      return [];
+    }
+    if (!isFields(read.value)) {
+      this.report('error', file, `must be an object, not ${typeName(read.value)}`);
+      return [];
+    }
+    const languages = Object.entries(read.value);
+    if (languages.length === 0) this.report('error', file, 'lists no language');
+    const usable: string[] = [];
+    for (const [code, entry] of languages) {
+      if (!SEGMENT.test(code)) {
+        this.report('error', file, `language code "${code}" cannot be part of a content path`);
+        continue;
+      }
+      if (!isFields(entry) || typeof entry.title !== 'string') {
+        this.report('error', file, `language "${code}" needs a "title" text for the language list`);
+      }
+      usable.push(code);
+    }
+    return usable;
+  }
+
+  checkUnlistedLanguages(languages: string[]): void {
+    if (!this.isDirectory('p3_cards')) return;
+    for (const entry of readdirSync(path.join(this.dir, 'p3_cards'))) {
+      if (!languages.includes(entry) && this.isDirectory(`p3_cards/${entry}/packs`)) {
+        this.report(
+          'warning',
+          'p3_cards/available_languages.json',
+          `p3_cards/${entry} has packs but the language is not listed, so nobody can pick it`,
+        );
+      }
+    }
+  }
+
+  /** The card ids of the pack, or undefined when the pack could not be read. */
+  checkPack(lang: string, pack: number): string[] | undefined {
+    const file = packFile(lang, pack);
+    const read = this.readJson(file);
+    if (read === undefined) return undefined;
+    if (!read.found) {
+      this.report('error', file, `missing: pack-${pack + 1} has no cards in "${lang}"`);
+      return undefined;
+    }
+    if (!Array.isArray(read.value)) {
+      this.report('error', file, `must be a list of { "id", "data" }, not ${typeName(read.value)}`);
+      return undefined;
+    }
+    const ids: string[] = [];
+    const byIndex = new Map<unknown, string>();
+    read.value.forEach((entry: unknown, position) => {
+      if (!isFields(entry) || typeof entry.id !== 'string' || !isFields(entry.data)) {
+        this.report('error', file, 'must be { "id": text, "data": object }', `#${position + 1}`);
+        return;
+      }
+      const { id, data } = entry;
+      if (ids.includes(id)) this.report('error', file, 'the same card id appears twice', id);
+      ids.push(id);
+      this.checkCard(file, id, data);
+      if (typeof data.index === 'number') {
+        const first = byIndex.get(data.index);
+        if (first === undefined) byIndex.set(data.index, id);
+        else this.report('error', file, `"index" ${data.index} is also the index of ${first}`, id);
+      }
+    });
+    return ids;
+  }
+
+  checkCard(file: string, id: string, card: Fields): void {
+    for (const field of TEXT_FIELDS) {
+      if (card[field] === undefined) this.report('error', file, `"${field}" is missing`, id);
+      else if (typeof card[field] !== 'string') {
+        this.report('error', file, `"${field}" must be a text, not ${typeName(card[field])}`, id);
+      }
+    }
+    for (const field of NUMBER_FIELDS) {
+      if (card[field] === undefined) this.report('error', file, `"${field}" is missing`, id);
+      else if (typeof card[field] !== 'number') {
+        this.report('error', file, `"${field}" must be a number, not ${typeName(card[field])}`, id);
+      }
+    }
+    for (const field of PLACEHOLDER_FIELDS) {
+      const text = card[field];
+      if (typeof text !== 'string') continue;
+      const written = text.match(ANY_CASE_PLACEHOLDER) ?? [];
+      for (const placeholder of new Set(written.filter((form) => form !== PLACEHOLDER))) {
+        this.report(
+          'error',
+          file,
+          `"${field}" writes the placeholder as "${placeholder}", which is never filled; write "${PLACEHOLDER}"`,
+          id,
+        );
+      }
+      const players = card.min_num_players;
+      const count = written.length - written.filter((form) => form !== PLACEHOLDER).length;
+      if (typeof players === 'number' && count > players - 1) {
+        this.report(
+          'error',
+          file,
+          `"${field}" holds ${count} "${PLACEHOLDER}" but with ${players} players there are only ${Math.max(players - 1, 0)} others to name; the rest would show as written`,
+          id,
+        );
+      }
+    }
+  }
+
+  checkUiTexts(languages: string[], englishTable: string | undefined): void {
+    let english: Set<string> | undefined;
+    if (englishTable === undefined || !existsSync(englishTable)) {
+      this.report(
+        'warning',
+        englishTable ?? 'p3_ux',
+        'the English table is not there, so the UI-text keys were not checked',
+      );
+    } else {
+      english = new Set(leafPaths(JSON.parse(readFileSync(englishTable, 'utf8')) as Fields));
+    }
+    for (const lang of languages) {
+      const file = `p3_ux/${lang}.json`;
+      const read = this.readJson(file);
+      if (read === undefined) continue;
+      if (!read.found) {
+        this.report('warning', file, `missing: "${lang}" shows only the built-in texts`);
+        continue;
+      }
+      if (!isFields(read.value)) {
+        this.report('error', file, `must be an object, not ${typeName(read.value)}`);
+        continue;
+      }
+      if (english === undefined) continue;
+      for (const key of leafPaths(read.value)) {
+        if (!english.has(key)) {
+          this.report('warning', file, `"${key}" is not a key of the English table, so no screen shows it`);
+        }
+      }
+    }
+  }
+
+  checkSameCards(idsByLanguage: Map<string, Array<string[] | undefined>>): void {
+    for (let pack = 0; pack < PACK_COUNT; pack += 1) {
+      const holders = new Map<string, string[]>();
+      for (const [lang, packs] of idsByLanguage) {
+        for (const id of packs[pack] ?? []) holders.set(id, [...(holders.get(id) ?? []), lang]);
+      }
+      for (const [lang, packs] of idsByLanguage) {
+        const ids = packs[pack];
+        if (ids === undefined) continue;
+        for (const [id, langs] of holders) {
+          if (!langs.includes(lang)) {
+            this.report('warning', packFile(lang, pack), `card is in ${langs.join(', ')} but not in "${lang}"`, id);
+          }
+        }
+      }
+    }
+  }
+}
+
+export function checkContent(dir: string, options: CheckOptions = {}): Problem[] {
+  const checker = new Checker(dir);
+  checker.checkVersion();
+  checker.checkRemoteConfig();
+  const languages = checker.checkLanguages();
+  checker.checkUnlistedLanguages(languages);
+  const idsByLanguage = new Map<string, Array<string[] | undefined>>();
+  for (const lang of languages) {
+    if (!checker.isDirectory(`p3_cards/${lang}/packs`)) {
+      checker.report('error', `p3_cards/${lang}/packs`, `missing: the listed language "${lang}" has no packs`);
+      continue;
+    }
+    idsByLanguage.set(
+      lang,
+      Array.from({ length: PACK_COUNT }, (_, pack) => checker.checkPack(lang, pack)),
+    );
+  }
+  checker.checkSameCards(idsByLanguage);
+  checker.checkUiTexts(languages, options.englishTable);
+  return checker.problems;
+}
+
+export function formatReport(dir: string, problems: Problem[]): string {
+  const lines = problems.map(
+    ({ severity, file, card, message }) =>
+      `${severity === 'error' ? 'error  ' : 'warning'} ${file}${card === undefined ? '' : ` [${card}]`}: ${message}`,
+  );
+  const errors = problems.filter((problem) => problem.severity === 'error').length;
+  const warnings = problems.length - errors;
+  const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+  lines.push(`Content check of ${dir}: ${plural(errors, 'error')}, ${plural(warnings, 'warning')}.`);
+  return lines.join('\n');
+}

@@ -1,0 +1,27 @@
+// Small content trees on disk for the server's tests: each entry is a file path inside the
+// tree and either a value to write as JSON or, as a text, the raw bytes of a broken file.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export type TreeFiles = Record<string, unknown>;
+
+export function writeFiles(dir: string, files: TreeFiles): void {
+  for (const [name, value] of Object.entries(files)) {
+    const file = path.join(dir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value, null, 2));
+  }
+}
+
+export interface TempTree {
+  dir: string;
+  remove(): void;
+}
+
+export function makeTree(files: TreeFiles): TempTree {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillary-tree-'));
+  writeFiles(dir, files);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { useTranslations } from '@/i18n/useTranslations';
+import { Colors } from '@/ui/colors';
+import { hp, RFPercentage, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+import { SheetBody, SheetHeading } from './SheetContent';
+
+export type InfoModalProps = {
+  source: ImageSourcePropType;
+  /** Already translated by the caller. */
+  title: string;
+  /** Already translated by the caller. */
+  description: string;
+  /** The okay button; the owner closes the sheet from here. */
+  onPress: () => void;
+};
+
+/** A sheet content that tells the players something and lets them acknowledge it. */
+export function InfoModal({ source, title, description, onPress }: InfoModalProps) {
+  const i18n = useTranslations();
+  return (
+    <View testID="modal.info">
+      <SheetHeading source={source} title={title} />
+      <SheetBody description={description}>
+        <Pressable
+          testID="modal.info.okay"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={onPress}
+        >
+          <Text style={styles.label}>{i18n.t('Info_modal.okay', { defaultValue: 'okay' })}</Text>
+        </Pressable>
+      </SheetBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: hp('1.8%'),
+    width: wp('85%'),
+    height: hp('6%'),
+    borderRadius: 50,
+    backgroundColor: Colors.BlackWash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontFamily: 'CalibreSemibold',
+    fontSize: RFPercentage(2.5),
+    color: 'white',
+  },
+});

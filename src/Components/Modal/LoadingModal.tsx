@@ -1,0 +1,45 @@
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { WscaleRatio } from '@/ui/metrics';
+
+import { SheetBody, SheetHeading } from './SheetContent';
+
+/** The animation file carries its own canvas size, which the sheet scales to the window. */
+const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
+
+const ANIMATION_SCALE = WscaleRatio(0.5);
+
+export type LoadingModalProps = {
+  source: ImageSourcePropType;
+  /** Already translated by the caller. */
+  title: string;
+  /** Already translated by the caller. */
+  description: string;
+};
+
+/** A sheet content for a wait the players cannot cut short: no button, only an animation. */
+export function LoadingModal({ source, title, description }: LoadingModalProps) {
+  return (
+    <View testID="modal.loading">
+      <SheetHeading source={source} title={title} />
+      <SheetBody description={description}>
+        <LottieView
+          testID="modal.loading.animation"
+          source={LOADING_ANIMATION}
+          autoPlay
+          loop
+          style={styles.animation}
+          webStyle={animationSize}
+        />
+      </SheetBody>
+    </View>
+  );
+}
+
+const animationSize = {
+  width: LOADING_ANIMATION.w * ANIMATION_SCALE,
+  height: LOADING_ANIMATION.h * ANIMATION_SCALE,
+};
+
+const styles = StyleSheet.create({ animation: animationSize });

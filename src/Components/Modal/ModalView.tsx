@@ -1,0 +1,158 @@
+// The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
+// backdrop. The owner holds `show`; the sheet only ever asks it to close.
+import { BlurView } from 'expo-blur';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { height, ModalHeight, width } from '@/ui/metrics';
+
+import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
+
+export const BACKDROP_FADE_MS = 250;
+export const BACKDROP_COLOR = 'rgba(0, 0, 0, .5)';
+
+// A quick close (owner's answer, or a fling) and a heavier, slower one after a long drag.
+const QUICK_CLOSE_SPRING = { mass: 0.1, overshootClamping: false } as const;
+const DRAGGED_CLOSE_SPRING = { mass: 0.5, overshootClamping: false } as const;
+
+export type ModalViewProps = {
+  /** Drawn beneath the sheet. */
+  screen: ReactNode;
+  /** The sheet's content. */
+  modal: ReactNode;
+  show: boolean;
+  /** Called with false when the player taps the backdrop, drags the sheet away or flings it. */
+  setShow: (show: boolean) => void;
+  /** While true, no touch reaches the screen, the backdrop or the sheet. */
+  disable?: boolean;
+};
+
+/** Where the system asks for less transparency, the backdrop turns solid white instead. */
+function useReduceTransparency(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void AccessibilityInfo.isReduceTransparencyEnabled().then((enabled) => {
+      if (alive) setReduced(enabled);
+    });
+    const subscription = AccessibilityInfo.addEventListener(
+      'reduceTransparencyChanged',
+      setReduced,
+    );
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+export function ModalView({ screen, modal, show, setShow, disable = false }: ModalViewProps) {
+  const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
+  const opacity = useSharedValue(1);
+  // True while the sheet is closed or closing: a drag that starts then must do nothing.
+  const done = useSharedValue(false);
+  const dragStart = useSharedValue(0);
+  const reduceTransparency = useReduceTransparency();
+
+  useEffect(() => {
+    if (show) {
+      offset.set(withTiming(0));
+      opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
+      done.set(false);
+    } else {
+      offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+      opacity.set(0);
+      done.set(true);
+    }
+  }, [show, offset, opacity, done]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('modal.sheet.pan')
+        .enabled(!disable)
+        .onStart(() => {
+          if (done.get()) return;
+          dragStart.set(offset.get());
+        })
+        .onUpdate((event) => {
+          if (done.get()) return;
+          if (isFling(event.velocityY)) {
+            offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+            done.set(true);
+            scheduleOnRN(setShow, false);
+            return;
+          }
+          offset.set(followFinger(offset.get(), dragStart.get(), event.translationY));
+        })
+        .onEnd((event) => {
+          if (done.get()) return;
+          if (releaseCloses(dragStart.get(), event.translationY, ModalHeight)) {
+            offset.set(withSpring(closedOffset(ModalHeight), DRAGGED_CLOSE_SPRING));
+            done.set(true);
+            scheduleOnRN(setShow, false);
+          } else {
+            offset.set(withTiming(0));
+          }
+        }),
+    [disable, done, dragStart, offset, setShow],
+  );
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+
+  return (
+    <View style={[styles.area, { pointerEvents: disable ? 'none' : 'auto' }]} testID="modal.area">
+      {screen}
+      {show && (
+        <Animated.View
+          style={[
+            styles.backdrop,
+            reduceTransparency ? styles.solidBackdrop : styles.dimmedBackdrop,
+            backdropStyle,
+          ]}
+        >
+          <Pressable
+            testID="modal.backdrop"
+            accessibilityRole="button"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setShow(false)}
+          >
+            {/* The colour sits on the parent: the web blur paints its own tint over a child's. */}
+            <BlurView intensity={1} style={StyleSheet.absoluteFill} />
+          </Pressable>
+        </Animated.View>
+      )}
+      <GestureDetector gesture={pan}>
+        <Animated.View testID="modal.sheet" style={[styles.sheet, sheetStyle]}>
+          {modal}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, width, height },
+  dimmedBackdrop: { backgroundColor: BACKDROP_COLOR },
+  solidBackdrop: { backgroundColor: 'white' },
+  sheet: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    width,
+    height: ModalHeight,
+    backgroundColor: 'white',
+    borderRadius: 8,
+  },
+});

@@ -1,0 +1,89 @@
+// The catalogue of usage events: each operation names one event and builds its parameters.
+// Screens and trackers log through these (via the public face), never through the client.
+
+import { services } from '@/platform';
+
+import { detect } from './gender';
+import { sendEvent } from './sendEvent';
+import { updateNumberOfPlayers, updatePacksPlayed } from './userProperties';
+
+/** Lists are sent as JSON text cut to the limit the sender would apply anyway. */
+const cutJson = (list: readonly unknown[]) => JSON.stringify(list).slice(0, 100);
+
+export function logClickRate(eventName: string, button: string | number): Promise<void> {
+  return sendEvent(eventName, { button });
+}
+
+export async function logPlayerNames(names: readonly string[]): Promise<void> {
+  await updateNumberOfPlayers(names.length);
+  const genders = await Promise.all(names.map((name) => detect(name)));
+  await sendEvent('player_names', {
+    players: cutJson(names),
+    amount: names.length,
+    genders: cutJson(genders),
+  });
+}
+
+/** `pack` is the pack's number text, "0" for "pack-1" to "8" for "pack-9". */
+export async function logPackClickRate(pack: string): Promise<void> {
+  await sendEvent('pack_clicked', { pack });
+  await updatePacksPlayed(pack.slice(0, 2));
+}
+
+export function logCardPackOrder(pack: string, cardOrder: readonly number[]): Promise<void> {
+  return sendEvent('pack_cards_order', { pack, cardOrder: cutJson(cardOrder) });
+}
+
+export function logCardRead(
+  pack: string,
+  index: number,
+  duration: string,
+  seconds: number,
+): Promise<void> {
+  return sendEvent('log_card_read', { pack, index, duration, timeSpentInSeconds: seconds });
+}
+
+/** `position` is the deck position of the last card read, 0 before any. */
+export function logCardClosedOn(pack: string, index: number, position: number): Promise<void> {
+  return sendEvent('card_closed_on', { pack, index, numberOfCardsRead: position + 1 });
+}
+
+export function logScreenTime(screen: string, duration: string, seconds: number): Promise<void> {
+  return sendEvent('screen_time', {
+    screen_name: screen,
+    duration,
+    timeSpentInSeconds: seconds,
+  });
+}
+
+export function logSessionStart(date: string, screen: string): Promise<void> {
+  return sendEvent('session_start_date', { date, screen });
+}
+
+export function logSessionStop(
+  duration: string,
+  date: string,
+  screen: string,
+  prevState: string | null,
+  currState: string,
+  seconds: number,
+): Promise<void> {
+  return sendEvent('session_time', {
+    date,
+    duration,
+    screen,
+    timeSpentInSeconds: seconds,
+    currState,
+    prevState,
+  });
+}
+
+export async function logScreen(screen: string): Promise<void> {
+  await services.analytics.logScreenView({ screen_name: screen, screen_class: screen });
+}
+
+/** The two halves of the recording's address; nothing is sent unless both arrived. */
+export async function logSessionRecordingUrl(url1?: string, url2?: string): Promise<void> {
+  if (url1 === undefined || url2 === undefined) return;
+  await services.analytics.logEvent('logrocket_session_url', { url1, url2 });
+}
