@@ -112,18 +112,18 @@ class Checker {
     }
   }
 
-  /** The language codes that the players can pick. */
-  checkLanguages(): string[] {
+  /** The language codes that the players can pick; undefined when the list is unreadable. */
+  checkLanguages(): string[] | undefined {
     const file = 'p3_cards/available_languages.json';
     const read = this.readJson(file);
-    if (read === undefined) return [];
+    if (read === undefined) return undefined;
     if (!read.found) {
       this.report('error', file, 'missing: no language can be loaded');
-      return [];
+      return undefined;
     }
     if (!isFields(read.value)) {
       this.report('error', file, `must be an object, not ${typeName(read.value)}`);
-      return [];
+      return undefined;
     }
     const languages = Object.entries(read.value);
     if (languages.length === 0) this.report('error', file, 'lists no language');
@@ -141,17 +141,12 @@ class Checker {
     return usable;
   }
 
-  checkUnlistedLanguages(languages: string[]): void {
-    if (!this.isDirectory('p3_cards')) return;
-    for (const entry of readdirSync(path.join(this.dir, 'p3_cards'))) {
-      if (!languages.includes(entry) && this.isDirectory(`p3_cards/${entry}/packs`)) {
-        this.report(
-          'warning',
-          'p3_cards/available_languages.json',
-          `p3_cards/${entry} has packs but the language is not listed, so nobody can pick it`,
-        );
-      }
-    }
+  /** The languages that have a packs directory, listed or not. */
+  languagesOnDisk(): string[] {
+    if (!this.isDirectory('p3_cards')) return [];
+    return readdirSync(path.join(this.dir, 'p3_cards'))
+      .filter((entry) => this.isDirectory(`p3_cards/${entry}/packs`))
+      .sort();
   }
 
   /** The card ids of the pack, or undefined when the pack could not be read. */
@@ -234,7 +229,11 @@ class Checker {
         'the English table is not there, so the UI-text keys were not checked',
       );
     } else {
-      english = new Set(leafPaths(JSON.parse(readFileSync(englishTable, 'utf8')) as Fields));
+      try {
+        english = new Set(leafPaths(JSON.parse(readFileSync(englishTable, 'utf8')) as Fields));
+      } catch (error) {
+        this.report('warning', englishTable, `unreadable, so the UI-text keys were not checked: ${(error as Error).message}`);
+      }
     }
     for (const lang of languages) {
       const file = `p3_ux/${lang}.json`;
@@ -280,8 +279,17 @@ export function checkContent(dir: string, options: CheckOptions = {}): Problem[]
   const checker = new Checker(dir);
   checker.checkVersion();
   checker.checkRemoteConfig();
-  const languages = checker.checkLanguages();
-  checker.checkUnlistedLanguages(languages);
+  const listed = checker.checkLanguages();
+  const onDisk = checker.languagesOnDisk();
+  for (const lang of onDisk.filter((code) => listed !== undefined && !listed.includes(code))) {
+    checker.report(
+      'warning',
+      'p3_cards/available_languages.json',
+      `p3_cards/${lang} has packs but the language is not listed, so nobody can pick it`,
+    );
+  }
+  // Without a readable list the packs on disk are still worth checking.
+  const languages = listed ?? onDisk;
   const idsByLanguage = new Map<string, Array<string[] | undefined>>();
   for (const lang of languages) {
     if (!checker.isDirectory(`p3_cards/${lang}/packs`)) {

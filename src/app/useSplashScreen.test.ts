@@ -7,7 +7,7 @@ afterEach(() => jest.useRealTimers());
 
 test('the splash flag turns false 1,200 ms after the gate opens, never before', () => {
   const setShowSplashScreen = jest.fn();
-  const { rerender } = renderHook(({ open }) => useSplashScreen(setShowSplashScreen, open), {
+  const { rerender } = renderHook(({ open }: { open: boolean }) => useSplashScreen(setShowSplashScreen, open), {
     initialProps: { open: false },
   });
   act(() => jest.advanceTimersByTime(60000));

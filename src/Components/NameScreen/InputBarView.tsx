@@ -171,6 +171,8 @@ const styles = StyleSheet.create({
     color: Colors.DarkToneInk,
     height: '100%',
     paddingVertical: 0,
+    // The browser's focus ring would frame the field; the keyboard already shows focus.
+    outlineWidth: 0,
   },
   buttonSlot: { width: wp(17.5), alignItems: 'center', justifyContent: 'center' },
   button: {

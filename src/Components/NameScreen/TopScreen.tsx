@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     color: '#798AA1',
     fontFamily: 'CalibreSemibold',
     textAlign: 'center',
-    marginBottom: scaleRatio(40),
+    marginBottom: scaleRatio(8),
   },
 });
