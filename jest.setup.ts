@@ -1,7 +1,13 @@
 // Every test starts from a fresh set of in-memory services, so any module of the game can
 // be imported and used without a device.
+import 'react-native-gesture-handler/jestSetup';
+
 import { installFakeServices } from '@/platform/fakes';
 
+// The worklets runtime is native; its own mock runs worklets on the test's thread.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// MMKV replaces itself with an in-memory store under Jest, but still loads Nitro first.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
     createHybridObject: () => {
@@ -9,6 +15,8 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+jest.requireActual<typeof import('react-native-reanimated')>('react-native-reanimated').setUpTests();
 
 installFakeServices();
 

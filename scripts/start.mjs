@@ -12,15 +12,20 @@ try {
   process.exit(1);
 }
 
-// tsx runs inside this node binary rather than behind npx, so a stop signal reaches the
-// server itself and it can close its connections.
+// tsx runs inside this node binary rather than behind npx, which does not pass signals on.
+// The server gets a process group of its own, so Ctrl-C reaches it once, through here, and
+// it closes its connections instead of taking a second signal as "stop now".
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'server/index.ts', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', detached: true },
 );
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// Its own process group keeps the server alive past this one; never leave it running alone.
+process.on('exit', () => {
+  if (server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+});

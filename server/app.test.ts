@@ -9,8 +9,14 @@ import { portOf, rawGet } from './testing/http';
 import { makeTree, writeFiles, type TempTree } from './testing/tree';
 
 const CARDS = [
-  { id: 'card-b', data: { name: 'name', dare: 'sing', or: 'or: sip', order: 1, min_num_players: 2, index: 2 } },
-  { id: 'card-a', data: { name: 'name', dare: 'dance', or: '', order: 2, min_num_players: 2, index: 1 } },
+  {
+    id: 'card-b',
+    data: { name: 'name', dare: 'sing', or: 'or: sip', order: 1, min_num_players: 2, index: 2 },
+  },
+  {
+    id: 'card-a',
+    data: { name: 'name', dare: 'dance', or: '', order: 2, min_num_players: 2, index: 1 },
+  },
 ];
 
 // The content tree sits one level down, next to a file that must never be reachable.
@@ -50,7 +56,12 @@ describe('content API', () => {
 
   test.each([
     ['a document', '/db/Update/Update', 200, { id: 'Update', data: { version: 3 } }],
-    ['a document, query ignored', '/db/Update/Update?t=1', 200, { id: 'Update', data: { version: 3 } }],
+    [
+      'a document, query ignored',
+      '/db/Update/Update?t=1',
+      200,
+      { id: 'Update', data: { version: 3 } },
+    ],
     ['an absent document', '/db/Update/Nothing', 404, { error: 'not found' }],
     ['a collection in file order', '/db/p3_cards/en/packs/0/content', 200, { documents: CARDS }],
     ['an absent collection', '/db/p3_cards/de/packs/0/content', 200, { documents: [] }],
@@ -126,7 +137,12 @@ describe('content API', () => {
 describe('remote configuration file', () => {
   test.each([
     ['absent', {}, 200, {}],
-    ['not an object', { 'remote-config.json': [true] }, 500, { error: 'content file is malformed' }],
+    [
+      'not an object',
+      { 'remote-config.json': [true] },
+      500,
+      { error: 'content file is malformed' },
+    ],
     ['broken JSON', { 'remote-config.json': '{' }, 500, { error: 'content file is malformed' }],
   ])('%s', async (_case, files, status, body) => {
     const tree = makeTree(files);
@@ -156,7 +172,10 @@ describe('web build', () => {
       'dist/index.html': PAGE,
       'dist/_expo/static/js/web/entry-abc.js': SCRIPT,
     });
-    app = buildServer({ contentDir: path.join(tree.dir, 'content'), distDir: path.join(tree.dir, 'dist') });
+    app = buildServer({
+      contentDir: path.join(tree.dir, 'content'),
+      distDir: path.join(tree.dir, 'dist'),
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
     port = portOf(app);
   });
@@ -196,7 +215,10 @@ describe('web build', () => {
   });
 
   test('without a build the page routes answer 404', async () => {
-    const bare = buildServer({ contentDir: path.join(tree.dir, 'content'), distDir: path.join(tree.dir, 'none') });
+    const bare = buildServer({
+      contentDir: path.join(tree.dir, 'content'),
+      distDir: path.join(tree.dir, 'none'),
+    });
     try {
       await bare.listen({ host: '127.0.0.1', port: 0 });
       const answer = await rawGet(portOf(bare), '/lobby');

@@ -9,7 +9,10 @@ import { makeTree, type TreeFiles } from './testing/tree';
 const REPO = path.resolve(__dirname, '..');
 const LANGUAGES = ['en', 'de'];
 const PACKS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
-const ENGLISH_TABLE = { Namescreen: { title: 'Who is playing?', add: 'Add' }, Cardscreen: { next: 'Next' } };
+const ENGLISH_TABLE = {
+  Namescreen: { title: 'Who is playing?', add: 'Add' },
+  Cardscreen: { next: 'Next' },
+};
 
 interface Card {
   id: string;
@@ -30,8 +33,29 @@ function validFiles(): TreeFiles {
   for (const lang of LANGUAGES) {
     for (const pack of PACKS) {
       const cards: Card[] = [
-        { id: 'c1', data: { name: 'name', dare: 'sing for __other__', or: 'or: sip', order: 1, min_num_players: 2, index: 1 } },
-        { id: 'c2', data: { name: 'everyone', dare: '__other__ picks __other__', or: '', order: 2, min_num_players: 3, index: 2, extra: true } },
+        {
+          id: 'c1',
+          data: {
+            name: 'name',
+            dare: 'sing for __other__',
+            or: 'or: sip',
+            order: 1,
+            min_num_players: 2,
+            index: 1,
+          },
+        },
+        {
+          id: 'c2',
+          data: {
+            name: 'everyone',
+            dare: '__other__ picks __other__',
+            or: '',
+            order: 2,
+            min_num_players: 3,
+            index: 2,
+            extra: true,
+          },
+        },
       ];
       files[packPath(lang, pack)] = cards;
     }
@@ -52,7 +76,9 @@ function check(files: TreeFiles, englishTable: unknown = ENGLISH_TABLE): Problem
     ...(englishTable === null ? {} : { 'en.json': englishTable }),
   });
   try {
-    return checkContent(path.join(tree.dir, 'content'), { englishTable: path.join(tree.dir, 'en.json') });
+    return checkContent(path.join(tree.dir, 'content'), {
+      englishTable: path.join(tree.dir, 'en.json'),
+    });
   } finally {
     tree.remove();
   }
@@ -83,7 +109,12 @@ const FAULTS: Fault[] = [
   [
     'a pack entry without data',
     (files) => (files[packPath('en', 0)] = [{ id: 'c1' }]),
-    { severity: 'error', file: packPath('en', 0), card: '#1', message: 'must be { "id": text, "data": object }' },
+    {
+      severity: 'error',
+      file: packPath('en', 0),
+      card: '#1',
+      message: 'must be { "id": text, "data": object }',
+    },
   ],
   [
     'a missing version document',
@@ -108,20 +139,26 @@ const FAULTS: Fault[] = [
   [
     'a language without a title',
     (files) => (files['p3_cards/available_languages.json'] = { en: { title: 'English' }, de: {} }),
-    { severity: 'error', file: 'p3_cards/available_languages.json', message: '"de" needs a "title"' },
+    {
+      severity: 'error',
+      file: 'p3_cards/available_languages.json',
+      message: '"de" needs a "title"',
+    },
   ],
   [
     'packs of a language nobody can pick',
     (files) => (files['p3_cards/available_languages.json'] = { en: { title: 'English' } }),
-    { severity: 'warning', file: 'p3_cards/available_languages.json', message: 'p3_cards/de has packs' },
+    {
+      severity: 'warning',
+      file: 'p3_cards/available_languages.json',
+      message: 'p3_cards/de has packs',
+    },
   ],
-  ...(['name', 'dare', 'or', 'order', 'min_num_players', 'index'] as const).map(
-    (field): Fault => [
-      `a card without "${field}"`,
-      (files) => delete cardOf(files, 'de', 3, 'c1')[field],
-      { severity: 'error', file: packPath('de', 3), card: 'c1', message: `"${field}" is missing` },
-    ],
-  ),
+  ...(['name', 'dare', 'or', 'order', 'min_num_players', 'index'] as const).map((field): Fault => [
+    `a card without "${field}"`,
+    (files) => delete cardOf(files, 'de', 3, 'c1')[field],
+    { severity: 'error', file: packPath('de', 3), card: 'c1', message: `"${field}" is missing` },
+  ]),
   ...(
     [
       ['name', 7, 'must be a text'],
@@ -130,34 +167,50 @@ const FAULTS: Fault[] = [
       ['min_num_players', '2', 'must be a number'],
       ['index', [1], 'must be a number'],
     ] as const
-  ).map(
-    ([field, value, message]): Fault => [
-      `a card whose "${field}" is ${JSON.stringify(value)}`,
-      (files) => (cardOf(files, 'en', 8, 'c2')[field] = value),
-      { severity: 'error', file: packPath('en', 8), card: 'c2', message: `"${field}" ${message}` },
-    ],
-  ),
+  ).map(([field, value, message]): Fault => [
+    `a card whose "${field}" is ${JSON.stringify(value)}`,
+    (files) => (cardOf(files, 'en', 8, 'c2')[field] = value),
+    { severity: 'error', file: packPath('en', 8), card: 'c2', message: `"${field}" ${message}` },
+  ]),
   [
     'two cards of a pack with one id',
     (files) => ((files[packPath('en', 6)] as Card[])[1].id = 'c1'),
-    { severity: 'error', file: packPath('en', 6), card: 'c1', message: 'the same card id appears twice' },
+    {
+      severity: 'error',
+      file: packPath('en', 6),
+      card: 'c1',
+      message: 'the same card id appears twice',
+    },
   ],
   [
     'two cards of a pack with one index',
     (files) => (cardOf(files, 'en', 2, 'c2').index = 1),
-    { severity: 'error', file: packPath('en', 2), card: 'c2', message: '"index" 1 is also the index of c1' },
+    {
+      severity: 'error',
+      file: packPath('en', 2),
+      card: 'c2',
+      message: '"index" 1 is also the index of c1',
+    },
   ],
-  ...['__Other__', '__OTHER__', '__otheR__'].map(
-    (form): Fault => [
-      `a placeholder written "${form}"`,
-      (files) => (cardOf(files, 'en', 1, 'c1').or = `or: hug ${form}`),
-      { severity: 'error', file: packPath('en', 1), card: 'c1', message: `"or" writes the placeholder as "${form}"` },
-    ],
-  ),
+  ...['__Other__', '__OTHER__', '__otheR__'].map((form): Fault => [
+    `a placeholder written "${form}"`,
+    (files) => (cardOf(files, 'en', 1, 'c1').or = `or: hug ${form}`),
+    {
+      severity: 'error',
+      file: packPath('en', 1),
+      card: 'c1',
+      message: `"or" writes the placeholder as "${form}"`,
+    },
+  ]),
   [
     'more placeholders than the fewest players leave others',
     (files) => (cardOf(files, 'de', 0, 'c1').dare = '__other__ and __other__ swap seats'),
-    { severity: 'error', file: packPath('de', 0), card: 'c1', message: '"dare" holds 2 "__other__" but with 2 players' },
+    {
+      severity: 'error',
+      file: packPath('de', 0),
+      card: 'c1',
+      message: '"dare" holds 2 "__other__" but with 2 players',
+    },
   ],
   [
     'a UI text under a key the game does not have',
@@ -172,7 +225,12 @@ const FAULTS: Fault[] = [
   [
     'a card that one language lacks',
     (files) => ((files[packPath('de', 5)] as Card[]).length = 1),
-    { severity: 'warning', file: packPath('de', 5), card: 'c2', message: 'card is in en but not in "de"' },
+    {
+      severity: 'warning',
+      file: packPath('de', 5),
+      card: 'c2',
+      message: 'card is in en but not in "de"',
+    },
   ],
   [
     'a remote flag the game cannot read',
@@ -185,7 +243,10 @@ test.each(FAULTS)('reports %s', (_case, breakIt, expected) => {
   const files = validFiles();
   breakIt(files);
   const problems = check(files);
-  expect(problems).toContainEqual({ ...expected, message: expect.stringContaining(expected.message) });
+  expect(problems).toContainEqual({
+    ...expected,
+    message: expect.stringContaining(expected.message),
+  });
   if (expected.severity === 'warning') {
     expect(problems.filter((problem) => problem.severity === 'error')).toEqual([]);
   }
@@ -204,7 +265,10 @@ test('skips the UI-text keys with a warning when the English table is absent', (
   files['p3_ux/de.json'] = { Namescreen: { titel: 'Wer spielt?' } };
   const problems = check(files, null);
   expect(problems).toEqual([
-    expect.objectContaining({ severity: 'warning', message: expect.stringContaining('not checked') }),
+    expect.objectContaining({
+      severity: 'warning',
+      message: expect.stringContaining('not checked'),
+    }),
   ]);
 });
 
@@ -212,10 +276,14 @@ describe('the command', () => {
   const run = (files: TreeFiles) => {
     const tree = makeTree(files);
     try {
-      return spawnSync(process.execPath, ['--import', 'tsx', 'scripts/content-check.ts', tree.dir], {
-        cwd: REPO,
-        encoding: 'utf8',
-      });
+      return spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/content-check.ts', tree.dir],
+        {
+          cwd: REPO,
+          encoding: 'utf8',
+        },
+      );
     } finally {
       tree.remove();
     }

@@ -21,11 +21,12 @@ export interface CheckOptions {
 
 const PACK_COUNT = 9;
 const PLACEHOLDER = '__other__';
-const ANY_CASE_PLACEHOLDER = /__other__/gi;
+const ANY_CASE_PLACEHOLDER = /__other__/g;
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
 const TEXT_FIELDS = ['name', 'dare', 'or'] as const;
 const NUMBER_FIELDS = ['order', 'min_num_players', 'index'] as const;
 const PLACEHOLDER_FIELDS = ['dare', 'or'] as const;
+const READABLE_FLAGS: unknown[] = [true, false, 'true', 'false'];
 
 type Fields = Record<string, unknown>;
 
@@ -74,36 +75,44 @@ class Checker {
     return existsSync(full) && statSync(full).isDirectory();
   }
 
-  checkVersion(): void {
-    const file = 'Update/Update.json';
+  /** The object in the file; undefined, with any problem reported, when there is none. */
+  readObject(file: string, ifMissing?: [Severity, string]): Fields | undefined {
     const read = this.readJson(file);
-    if (read === undefined) return;
+    if (read === undefined) return undefined;
     if (!read.found) {
-      this.report('error', file, 'missing: installations cannot tell whether to load content');
-      return;
+      if (ifMissing !== undefined) this.report(ifMissing[0], file, `missing: ${ifMissing[1]}`);
+      return undefined;
     }
     if (!isFields(read.value)) {
       this.report('error', file, `must be an object, not ${typeName(read.value)}`);
-      return;
+      return undefined;
     }
-    const { version } = read.value;
+    return read.value;
+  }
+
+  checkVersion(): void {
+    const file = 'Update/Update.json';
+    const fields = this.readObject(file, [
+      'error',
+      'installations cannot tell whether to load content',
+    ]);
+    if (fields === undefined) return;
+    const { version } = fields;
     if (version === undefined) {
       this.report('error', file, 'has no "version"');
     } else if (!(typeof version === 'number' || (typeof version === 'string' && version !== ''))) {
-      this.report('error', file, `"version" must be a number or a non-empty text, not ${typeName(version)}`);
+      this.report(
+        'error',
+        file,
+        `"version" must be a number or a non-empty text, not ${typeName(version)}`,
+      );
     }
   }
 
   checkRemoteConfig(): void {
     const file = 'remote-config.json';
-    const read = this.readJson(file);
-    if (read === undefined || !read.found) return;
-    if (!isFields(read.value)) {
-      this.report('error', file, `must be an object, not ${typeName(read.value)}`);
-      return;
-    }
-    const flag = read.value.askForUserInterview;
-    if (flag !== undefined && ![true, false, 'true', 'false'].includes(flag as never)) {
+    const flag = this.readObject(file)?.askForUserInterview;
+    if (flag !== undefined && !READABLE_FLAGS.includes(flag)) {
       this.report(
         'warning',
         file,
@@ -115,17 +124,9 @@ class Checker {
   /** The language codes that the players can pick; undefined when the list is unreadable. */
   checkLanguages(): string[] | undefined {
     const file = 'p3_cards/available_languages.json';
-    const read = this.readJson(file);
-    if (read === undefined) return undefined;
-    if (!read.found) {
-      this.report('error', file, 'missing: no language can be loaded');
-      return undefined;
-    }
-    if (!isFields(read.value)) {
-      this.report('error', file, `must be an object, not ${typeName(read.value)}`);
-      return undefined;
-    }
-    const languages = Object.entries(read.value);
+    const list = this.readObject(file, ['error', 'no language can be loaded']);
+    if (list === undefined) return undefined;
+    const languages = Object.entries(list);
     if (languages.length === 0) this.report('error', file, 'lists no language');
     const usable: string[] = [];
     for (const [code, entry] of languages) {
@@ -208,7 +209,7 @@ class Checker {
         );
       }
       const players = card.min_num_players;
-      const count = written.length - written.filter((form) => form !== PLACEHOLDER).length;
+      const count = written.filter((form) => form === PLACEHOLDER).length;
       if (typeof players === 'number' && count > players - 1) {
         this.report(
           'error',
@@ -232,31 +233,30 @@ class Checker {
       try {
         english = new Set(leafPaths(JSON.parse(readFileSync(englishTable, 'utf8')) as Fields));
       } catch (error) {
-        this.report('warning', englishTable, `unreadable, so the UI-text keys were not checked: ${(error as Error).message}`);
+        this.report(
+          'warning',
+          englishTable,
+          `unreadable, so the UI-text keys were not checked: ${(error as Error).message}`,
+        );
       }
     }
     for (const lang of languages) {
       const file = `p3_ux/${lang}.json`;
-      const read = this.readJson(file);
-      if (read === undefined) continue;
-      if (!read.found) {
-        this.report('warning', file, `missing: "${lang}" shows only the built-in texts`);
-        continue;
-      }
-      if (!isFields(read.value)) {
-        this.report('error', file, `must be an object, not ${typeName(read.value)}`);
-        continue;
-      }
-      if (english === undefined) continue;
-      for (const key of leafPaths(read.value)) {
+      const texts = this.readObject(file, ['warning', `"${lang}" shows only the built-in texts`]);
+      if (texts === undefined || english === undefined) continue;
+      for (const key of leafPaths(texts)) {
         if (!english.has(key)) {
-          this.report('warning', file, `"${key}" is not a key of the English table, so no screen shows it`);
+          this.report(
+            'warning',
+            file,
+            `"${key}" is not a key of the English table, so no screen shows it`,
+          );
         }
       }
     }
   }
 
-  checkSameCards(idsByLanguage: Map<string, Array<string[] | undefined>>): void {
+  checkSameCards(idsByLanguage: Map<string, (string[] | undefined)[]>): void {
     for (let pack = 0; pack < PACK_COUNT; pack += 1) {
       const holders = new Map<string, string[]>();
       for (const [lang, packs] of idsByLanguage) {
@@ -267,7 +267,12 @@ class Checker {
         if (ids === undefined) continue;
         for (const [id, langs] of holders) {
           if (!langs.includes(lang)) {
-            this.report('warning', packFile(lang, pack), `card is in ${langs.join(', ')} but not in "${lang}"`, id);
+            this.report(
+              'warning',
+              packFile(lang, pack),
+              `card is in ${langs.join(', ')} but not in "${lang}"`,
+              id,
+            );
           }
         }
       }
@@ -290,10 +295,14 @@ export function checkContent(dir: string, options: CheckOptions = {}): Problem[]
   }
   // Without a readable list the packs on disk are still worth checking.
   const languages = listed ?? onDisk;
-  const idsByLanguage = new Map<string, Array<string[] | undefined>>();
+  const idsByLanguage = new Map<string, (string[] | undefined)[]>();
   for (const lang of languages) {
     if (!checker.isDirectory(`p3_cards/${lang}/packs`)) {
-      checker.report('error', `p3_cards/${lang}/packs`, `missing: the listed language "${lang}" has no packs`);
+      checker.report(
+        'error',
+        `p3_cards/${lang}/packs`,
+        `missing: the listed language "${lang}" has no packs`,
+      );
       continue;
     }
     idsByLanguage.set(
@@ -314,6 +323,8 @@ export function formatReport(dir: string, problems: Problem[]): string {
   const errors = problems.filter((problem) => problem.severity === 'error').length;
   const warnings = problems.length - errors;
   const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-  lines.push(`Content check of ${dir}: ${plural(errors, 'error')}, ${plural(warnings, 'warning')}.`);
+  lines.push(
+    `Content check of ${dir}: ${plural(errors, 'error')}, ${plural(warnings, 'warning')}.`,
+  );
   return lines.join('\n');
 }

@@ -33,9 +33,7 @@ export function resolveContentPath(contentDir: string, rawPath: string): Content
   for (const segment of segments) {
     if (segment === '') throw new BadContentPathError('empty segment in content path');
     if (!SEGMENT.test(segment)) {
-      throw new BadContentPathError(
-        'a path segment may only hold letters, digits, "_" and "-"',
-      );
+      throw new BadContentPathError('a path segment may only hold letters, digits, "_" and "-"');
     }
   }
   const root = path.resolve(contentDir);

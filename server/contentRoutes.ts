@@ -7,7 +7,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BadContentPathError, resolveContentPath } from './contentPath';
-import { MalformedContentError, readCollection, readDocument, readJsonFile, isFields } from './contentTree';
+import {
+  MalformedContentError,
+  readCollection,
+  readDocument,
+  readJsonFile,
+  isFields,
+} from './contentTree';
 
 export interface ContentRoutesOptions {
   contentDir: string;
@@ -18,9 +24,7 @@ const CONFIG_FILE = 'remote-config.json';
 
 function contentHeaders(reply: FastifyReply): FastifyReply {
   // Operators edit the tree while the game runs; nobody may keep an old copy.
-  return reply
-    .header('Cache-Control', 'no-store')
-    .header('Access-Control-Allow-Origin', '*');
+  return reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
 }
 
 /** The path after /db/ exactly as sent, still percent-encoded. */

@@ -24,7 +24,7 @@ export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function isSnapshot(value: unknown): value is Snapshot {
+function isSnapshot(value: unknown): value is Snapshot {
   return isFields(value) && typeof value.id === 'string' && isFields(value.data);
 }
 
@@ -63,10 +63,7 @@ export async function readCollection(file: string): Promise<Snapshot[]> {
   }
   const wrong = value.findIndex((entry) => !isSnapshot(entry));
   if (wrong !== -1) {
-    throw new MalformedContentError(
-      file,
-      `entry ${wrong} is not { "id": text, "data": object }`,
-    );
+    throw new MalformedContentError(file, `entry ${wrong} is not { "id": text, "data": object }`);
   }
   return value as Snapshot[];
 }

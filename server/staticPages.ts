@@ -31,8 +31,7 @@ export function setUpStaticPages(app: FastifyInstance, distDir: string | undefin
   app.setNotFoundHandler((request, reply) => {
     if (!wantsPage(request)) return reply.code(404).send({ error: 'not found' });
     if (hasBuild) {
-      // The page names its scripts by content hash; the page itself must always be fresh.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     const error =
       root === undefined

@@ -92,11 +92,15 @@ afterEach(() => {
 });
 
 test('the first show records a screen view of the initial route and passes the theme on', async () => {
+  const view = jest.spyOn(fakes().analytics, 'logScreenView');
+  const event = jest.spyOn(fakes().analytics, 'logEvent');
   render(<Game />);
   await act(settle);
   expect(fakes().analytics.screenViews).toEqual([
     { screen_name: 'NameScreen', screen_class: 'NameScreen' },
   ]);
+  expect(fakes().analytics.events.map((sent) => sent.name)).toEqual(['session_start_date']);
+  expect(view.mock.invocationCallOrder[0]).toBeLessThan(event.mock.invocationCallOrder[0]);
   expect(fakes().analytics.eventsNamed('screen_time')).toEqual([]);
   expect(screen.getByText('primary rgb(255, 45, 85)')).toBeTruthy();
 });
@@ -119,7 +123,8 @@ test('every change names the innermost route and times the screen that was left'
     { screen_name: 'PackScreen', duration: '01:02:05', timeSpentInSeconds: 3725.5, lang: 'en' },
     { screen_name: 'SettingsScreen', duration: '00:00:02', timeSpentInSeconds: 2, lang: 'en' },
   ]);
-  expect(fakes().traces.started).toEqual(Array(3).fill('screen_transition'));
+  const transitions = fakes().traces.started.filter((name) => name === 'screen_transition');
+  expect(transitions).toHaveLength(3);
   expect(fakes().traces.open()).toEqual([]);
 });
 

@@ -33,7 +33,7 @@ async function sent(params: EventParamsInput): Promise<EventParams> {
 }
 
 describe('sendEvent on the way to the analytics client', () => {
-  const cases: Array<[string, EventParamsInput, EventParams, string[][]]> = [
+  const cases: [string, EventParamsInput, EventParams, string[][]][] = [
     ['a 41-character name is cut to 40', { [`${name40}x`]: 1 }, { [name40]: 1 }, [NAME_WARNING]],
     ['a 40-character name passes', { [name40]: 1 }, { [name40]: 1 }, []],
     ['a 100-character text passes', { text: text100 }, { text: text100 }, []],

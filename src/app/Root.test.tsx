@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { storeData } from '@/content/storage';
 import { fakes } from '@/platform/fakes';
@@ -14,12 +13,7 @@ function seedStoredContent(version: number) {
 }
 
 function holdFonts() {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  jest.spyOn(Font, 'loadAsync').mockReturnValue(held);
-  return release;
+  return fakes().fonts.switch.holdNext();
 }
 
 async function settle() {

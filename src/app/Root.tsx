@@ -1,12 +1,12 @@
 // The spine of the game: five start-up steps side by side behind one loading gate, then the
 // shared context and the route table.
 
-import * as Font from 'expo-font';
 import { useCallback, useState } from 'react';
 
 import { useLoadStorageUserProperties } from '@/analytics/telemetryStartup';
 import { config } from '@/config';
 import { useLoadData } from '@/content/useLoadData';
+import { services } from '@/platform';
 
 import { applyContentVariant, initialOriginal, readContentVariantDescriptor } from './contentVariant';
 import { DataLayerProvider } from './DataLayerContext';
@@ -20,7 +20,7 @@ import { useSplashScreen } from './useSplashScreen';
 
 const STEP = { timeoutMs: config.startupStepTimeoutMs };
 
-const loadFonts = () => Font.loadAsync(FONT_FACES);
+const loadFonts = () => services.fonts.load(FONT_FACES);
 
 export function Root() {
   // A face that fails or hangs falls back to the system face rather than holding the gate.

@@ -1,11 +1,11 @@
 // The five faces the screens name. The game ships Hanken Grotesk (SIL Open Font License,
 // assets/fonts/OFL.txt) under these family names.
-export const FONT_FACES = {
+export const FONT_FACES: Record<string, number> = {
   CalibreBold: require('../../assets/fonts/HankenGrotesk_700Bold.ttf'),
   CalibreMedium: require('../../assets/fonts/HankenGrotesk_500Medium.ttf'),
   CalibreSemibold: require('../../assets/fonts/HankenGrotesk_600SemiBold.ttf'),
   CalibreSemiboldNameScreen: require('../../assets/fonts/HankenGrotesk_600SemiBold.ttf'),
   CalibreRegular: require('../../assets/fonts/HankenGrotesk_400Regular.ttf'),
-} as const;
+};
 
-export type FontFace = keyof typeof FONT_FACES;
+

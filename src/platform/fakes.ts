@@ -14,6 +14,7 @@ import type {
   DocumentDatabase,
   DocumentSnapshot,
   EventParams,
+  FontLoader,
   HapticKind,
   Haptics,
   Links,
@@ -464,6 +465,17 @@ export class FakeTelemetry implements Telemetry {
   }
 }
 
+export class FakeFontLoader implements FontLoader {
+  readonly loaded: string[] = [];
+  readonly switch = new FakeSwitch();
+
+  load(faces: Record<string, number>): Promise<void> {
+    return this.switch.run(() => {
+      this.loaded.push(...Object.keys(faces));
+    });
+  }
+}
+
 export interface FakeServices extends Services {
   storage: FakeKeyValueStore;
   asyncStorage: FakeAsyncKeyValueStore;
@@ -479,6 +491,7 @@ export interface FakeServices extends Services {
   links: FakeLinks;
   random: FakeRandomness;
   telemetry: FakeTelemetry;
+  fonts: FakeFontLoader;
 }
 
 export function createFakeServices(): FakeServices {
@@ -497,6 +510,7 @@ export function createFakeServices(): FakeServices {
     links: new FakeLinks(),
     random: new FakeRandomness(),
     telemetry: new FakeTelemetry(),
+    fonts: new FakeFontLoader(),
   };
 }
 

@@ -36,7 +36,11 @@ export function serverReason(body: unknown): string {
  * GETs `route` and parses the body as JSON, whatever the status. Rejects with an Error naming
  * `what` on a network failure, a time-out or a body that is not JSON.
  */
-export function getJson(options: HttpClientOptions, route: string, what: string): Promise<JsonAnswer> {
+export function getJson(
+  options: HttpClientOptions,
+  route: string,
+  what: string,
+): Promise<JsonAnswer> {
   const fetchImpl = options.fetchImpl ?? fetch;
   const controller = new AbortController();
   return new Promise<JsonAnswer>((resolve, reject) => {

@@ -26,7 +26,8 @@ export function createHttpRemoteConfig(options: HttpClientOptions): RemoteConfig
     async fetchAndActivate() {
       const what = 'reading the remote configuration "/config"';
       const { status, body } = await getJson(options, '/config', what);
-      if (status !== 200) throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
+      if (status !== 200)
+        throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
       if (!isRecord(body)) throw new Error(`${what} answered a body that is not an object`);
       const fetched: Record<string, RemoteConfigValue> = {};
       for (const [key, value] of Object.entries(body)) {

@@ -11,6 +11,7 @@ import {
 } from './devTelemetry';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
+import { createFontLoader } from './fonts';
 import { createHaptics } from './haptics';
 import { createHttpDocumentDatabase } from './httpDocumentDatabase';
 import { createHttpRemoteConfig } from './httpRemoteConfig';
@@ -36,5 +37,6 @@ export function createRealServices(): Services {
     links: createLinks(),
     random: createRandomness(),
     telemetry: { flush: async () => undefined },
+    fonts: createFontLoader(),
   };
 }

@@ -124,6 +124,11 @@ export interface Randomness {
   uuid(): string;
 }
 
+/** Loads font files under the family names the screens use. */
+export interface FontLoader {
+  load(faces: Record<string, number>): Promise<void>;
+}
+
 /** The transport behind analytics, crash reports, traces and recordings. */
 export interface Telemetry {
   flush(): Promise<void>;
@@ -144,4 +149,5 @@ export interface Services {
   links: Links;
   random: Randomness;
   telemetry: Telemetry;
+  fonts: FontLoader;
 }

@@ -1,8 +1,8 @@
 // The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
 // backdrop. The owner holds `show`; the sheet only ever asks it to close.
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -15,9 +15,12 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { height, ModalHeight, width } from '@/ui/metrics';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
+import { useReduceTransparency } from './useReduceTransparency';
 
 export const BACKDROP_FADE_MS = 250;
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, .5)';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 // A quick close (owner's answer, or a fling) and a heavier, slower one after a long drag.
 const QUICK_CLOSE_SPRING = { mass: 0.1, overshootClamping: false } as const;
@@ -35,32 +38,13 @@ export type ModalViewProps = {
   disable?: boolean;
 };
 
-/** Where the system asks for less transparency, the backdrop turns solid white instead. */
-function useReduceTransparency(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void AccessibilityInfo.isReduceTransparencyEnabled().then((enabled) => {
-      if (alive) setReduced(enabled);
-    });
-    const subscription = AccessibilityInfo.addEventListener(
-      'reduceTransparencyChanged',
-      setReduced,
-    );
-    return () => {
-      alive = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduced;
-}
-
 export function ModalView({ screen, modal, show, setShow, disable = false }: ModalViewProps) {
   const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
   const done = useSharedValue(false);
   const dragStart = useSharedValue(0);
+  // Where the system asks for less transparency, the backdrop turns solid white instead.
   const reduceTransparency = useReduceTransparency();
 
   useEffect(() => {
@@ -111,26 +95,22 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
 
   return (
-    <View style={[styles.area, { pointerEvents: disable ? 'none' : 'auto' }]} testID="modal.area">
+    <View style={[styles.area, disable && styles.untouchable]}>
       {screen}
       {show && (
-        <Animated.View
+        <AnimatedPressable
+          testID="modal.backdrop"
+          accessibilityRole="button"
           style={[
             styles.backdrop,
             reduceTransparency ? styles.solidBackdrop : styles.dimmedBackdrop,
             backdropStyle,
           ]}
+          onPress={() => setShow(false)}
         >
-          <Pressable
-            testID="modal.backdrop"
-            accessibilityRole="button"
-            style={StyleSheet.absoluteFill}
-            onPress={() => setShow(false)}
-          >
-            {/* The colour sits on the parent: the web blur paints its own tint over a child's. */}
-            <BlurView intensity={1} style={StyleSheet.absoluteFill} />
-          </Pressable>
-        </Animated.View>
+          {/* The dimming colour stays off the blur: on the web the blur paints its own tint over it. */}
+          <BlurView intensity={1} style={StyleSheet.absoluteFill} />
+        </AnimatedPressable>
       )}
       <GestureDetector gesture={pan}>
         <Animated.View testID="modal.sheet" style={[styles.sheet, sheetStyle]}>
@@ -143,6 +123,7 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },
   dimmedBackdrop: { backgroundColor: BACKDROP_COLOR },
   solidBackdrop: { backgroundColor: 'white' },

@@ -1,0 +1,154 @@
+/** @jest-environment node */
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../server/app';
+import { nodeFetch } from '../../server/testing/nodeFetch';
+import { makeTree, type TempTree } from '../../server/testing/tree';
+import { createHttpDocumentDatabase } from './httpDocumentDatabase';
+
+const CARDS = [
+  { id: 'c2', data: { dare: 'sing', index: 2 } },
+  { id: 'c1', data: { dare: 'dance', index: 1 } },
+];
+
+let tree: TempTree;
+let app: FastifyInstance;
+let baseUrl: string;
+
+beforeAll(async () => {
+  tree = makeTree({
+    'Update/Update.json': { version: 7 },
+    'p3_cards/en/packs/0/content.json': CARDS,
+    'broken/doc.json': '{',
+  });
+  app = buildServer({ contentDir: tree.dir });
+  // Reads under /db/hang/ never get an answer, like a server that stalls mid-request.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.url.startsWith('/db/hang/')) done();
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  await app.close();
+  tree.remove();
+});
+
+const database = (timeoutMs = 2000) =>
+  createHttpDocumentDatabase({ baseUrl, timeoutMs, fetchImpl: nodeFetch });
+
+describe('against the companion server', () => {
+  test('reads a document', async () => {
+    await expect(database().getDocument('Update/Update')).resolves.toEqual({
+      id: 'Update',
+      data: { version: 7 },
+    });
+  });
+
+  test('an absent document is null, not an error', async () => {
+    await expect(database().getDocument('Update/Nothing')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['a collection in listing order', 'p3_cards/en/packs/0/content', CARDS],
+    ['an absent collection as empty', 'p3_cards/en/packs/8/content', []],
+  ])('reads %s', async (_case, collection, documents) => {
+    await expect(database().getCollection(collection)).resolves.toEqual(documents);
+  });
+
+  test.each([
+    [
+      'a malformed file',
+      'broken/doc',
+      /"broken\/doc" failed with status 500: content file is malformed/,
+    ],
+    ['a segment the server refuses', 'Update/Up date', /"Update\/Up date" failed with status 400/],
+  ])('throws on %s, naming the path', async (_case, document, message) => {
+    await expect(database().getDocument(document)).rejects.toThrow(message);
+  });
+
+  test('times out on a server that never answers', async () => {
+    await expect(database(100).getCollection('hang/forever/x')).rejects.toThrow(
+      /"hang\/forever\/x" timed out after 100 ms/,
+    );
+  });
+
+  test('throws on a server that cannot be reached, naming the path', async () => {
+    const gone = buildServer({ contentDir: tree.dir });
+    await gone.listen({ host: '127.0.0.1', port: 0 });
+    const port = (gone.server.address() as AddressInfo).port;
+    await gone.close();
+    const unreachable = createHttpDocumentDatabase({
+      baseUrl: `http://127.0.0.1:${port}`,
+      timeoutMs: 2000,
+      fetchImpl: nodeFetch,
+    });
+    await expect(unreachable.getDocument('Update/Update')).rejects.toThrow(
+      /"Update\/Update" failed/,
+    );
+  });
+});
+
+describe('with a stand-in transport', () => {
+  const answering = (status: number, body: string) =>
+    createHttpDocumentDatabase({
+      baseUrl: 'http://content.test',
+      timeoutMs: 1000,
+      fetchImpl: async () => new Response(body, { status }),
+    });
+
+  test('encodes each segment of the path', async () => {
+    const urls: string[] = [];
+    const db = createHttpDocumentDatabase({
+      baseUrl: 'http://content.test/',
+      timeoutMs: 1000,
+      fetchImpl: async (url) => {
+        urls.push(String(url));
+        return new Response(JSON.stringify({ documents: [] }));
+      },
+    });
+    await db.getCollection('p3_cards/é n/packs');
+    expect(urls).toEqual(['http://content.test/db/p3_cards/%C3%A9%20n/packs']);
+  });
+
+  test.each([
+    ['a document without data', 'getDocument', JSON.stringify({ id: 'Update' }), /not a document/],
+    [
+      'a document with a list as data',
+      'getDocument',
+      JSON.stringify({ id: 'U', data: [] }),
+      /not a document/,
+    ],
+    [
+      'a collection without a list',
+      'getCollection',
+      JSON.stringify({ documents: {} }),
+      /not a collection/,
+    ],
+    [
+      'a collection entry without an id',
+      'getCollection',
+      JSON.stringify({ documents: [{ data: {} }] }),
+      /not a collection/,
+    ],
+    ['a page instead of JSON', 'getDocument', '<html></html>', /not JSON/],
+  ] as const)('throws on %s, naming the path', async (_case, method, body, message) => {
+    const read = answering(200, body)[method]('Update/Update');
+    await expect(read).rejects.toThrow(message);
+    await expect(read).rejects.toThrow(/"Update\/Update"/);
+  });
+
+  test('times out even when the transport ignores the abort', async () => {
+    const db = createHttpDocumentDatabase({
+      baseUrl: 'http://content.test',
+      timeoutMs: 50,
+      fetchImpl: () => new Promise<Response>(() => undefined),
+    });
+    await expect(db.getDocument('Update/Update')).rejects.toThrow(
+      '"Update/Update" timed out after 50 ms',
+    );
+  });
+});
