@@ -21,7 +21,7 @@ export interface CheckOptions {
 
 const PACK_COUNT = 9;
 const PLACEHOLDER = '__other__';
-const ANY_CASE_PLACEHOLDER = /__other__/g;
+const ANY_CASE_PLACEHOLDER = /__other__/gi;
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
 const TEXT_FIELDS = ['name', 'dare', 'or'] as const;
 const NUMBER_FIELDS = ['order', 'min_num_players', 'index'] as const;

@@ -3,16 +3,19 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { parseCliOptions, readyAddresses } from './cliOptions';
+import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
 
-async function main(): Promise<void> {
-  let options;
+function optionsOrExit(): CliOptions {
   try {
-    options = parseCliOptions(process.argv.slice(2), process.env, path.resolve(__dirname, '..'));
+    return parseCliOptions(process.argv.slice(2), process.env, path.resolve(__dirname, '..'));
   } catch (error) {
     console.error((error as Error).message);
     process.exit(2);
   }
+}
+
+async function main(): Promise<void> {
+  const options = optionsOrExit();
 
   const app = buildServer({
     contentDir: options.contentDir,

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { seedRemote } from '@/content/__fixtures__/remote';
 import { storeData } from '@/content/storage';
 import { fakes } from '@/platform/fakes';
 
@@ -82,3 +83,40 @@ describe('the loading gate', () => {
   });
 });
 
+
+describe('the very first start without a connection', () => {
+  beforeEach(() => {
+    fakes().storage.values.clear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  test('shows the retry screen instead of an empty game; "try again" then loads and plays', async () => {
+    const db = fakes().documentDatabase;
+    db.switch.failAlways(new Error('network down'));
+    render(<Root />);
+    await settle();
+    await settle();
+    expect(screen.getByTestId('app.load-failed')).toBeTruthy();
+    expect(screen.getByText('the cards could not be loaded')).toBeTruthy();
+    expect(fakes().crashReporter.logs).toContain('useLoadData');
+
+    db.switch.reset();
+    seedRemote(db);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('app.try-again'));
+    });
+    await settle();
+    await settle();
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+  });
+
+  test('a server that never answers gives the retry screen after the time-out', async () => {
+    fakes().documentDatabase.switch.hangAlways();
+    render(<Root />);
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    await settle();
+    expect(screen.getByTestId('app.load-failed')).toBeTruthy();
+  });
+});

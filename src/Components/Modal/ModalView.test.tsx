@@ -10,9 +10,6 @@ import { Text } from '@/ui/Text';
 
 import { ModalView } from './ModalView';
 
-// The worklets runtime is native; its own mock runs the worklets on the test's thread.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 setUpTests();
 
 const OPEN = 0;
