@@ -16,7 +16,9 @@ jest.mock('react-native-nitro-modules', () => ({
   },
 }));
 
-jest.requireActual<typeof import('react-native-reanimated')>('react-native-reanimated').setUpTests();
+jest
+  .requireActual<typeof import('react-native-reanimated')>('react-native-reanimated')
+  .setUpTests();
 
 installFakeServices();
 

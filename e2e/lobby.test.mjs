@@ -23,10 +23,15 @@ test('three players reach the lobby, see the packs in order, open the info sheet
   await startGame(page, ['Ana', 'Ben', 'Caro']);
 
   assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 3 players');
-  const titles = await page.locator('[data-testid^="lobby.pack.pack-"][role="button"]').evaluateAll((tiles) =>
-    tiles.map((tile) => tile.getAttribute('data-testid')),
-  );
-  assert.deepEqual(titles, ['lobby.pack.pack-8', 'lobby.pack.pack-3', 'lobby.pack.pack-6', 'lobby.pack.pack-7']);
+  const titles = await page
+    .locator('[data-testid^="lobby.pack.pack-"][role="button"]')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')));
+  assert.deepEqual(titles, [
+    'lobby.pack.pack-8',
+    'lobby.pack.pack-3',
+    'lobby.pack.pack-6',
+    'lobby.pack.pack-7',
+  ]);
   for (const title of ['get deeper', 'deep reflections', 'couple’s convos', 'for soulmates']) {
     await page.getByText(title, { exact: true }).waitFor();
   }

@@ -28,11 +28,15 @@ test('a value written to the store survives a reload', async () => {
   const { page, context } = await newPhone(browser);
   await page.goto(server.url);
   await page.getByTestId('namescreen').waitFor({ timeout: 20000 });
-  const chosen = await page.evaluate(() => window.localStorage.getItem('quillary.kv:chosenLangCode'));
+  const chosen = await page.evaluate(() =>
+    window.localStorage.getItem('quillary.kv:chosenLangCode'),
+  );
   assert.equal(chosen, 's:"en"');
   await page.reload();
   await page.getByTestId('namescreen').waitFor({ timeout: 20000 });
-  const afterReload = await page.evaluate(() => window.localStorage.getItem('quillary.kv:chosenLangCode'));
+  const afterReload = await page.evaluate(() =>
+    window.localStorage.getItem('quillary.kv:chosenLangCode'),
+  );
   assert.equal(afterReload, 's:"en"');
   await context.close();
 });

@@ -11,7 +11,10 @@ const work = mkdtempSync(path.join(tmpdir(), 'quillary-android-'));
 const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.data', 'bench']);
 
 try {
-  cpSync(root, work, { recursive: true, filter: (source) => !skip.has(path.basename(source)) || source === root });
+  cpSync(root, work, {
+    recursive: true,
+    filter: (source) => !skip.has(path.basename(source)) || source === root,
+  });
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,

@@ -65,7 +65,17 @@ export function DataLayerProvider(props: {
       setShow,
       triggerLangLoading,
     }),
-    [names, original, showSplashScreen, hasScrolled, chosenLanguage, showLanguageLoadingModal, language, show, triggerLangLoading],
+    [
+      names,
+      original,
+      showSplashScreen,
+      hasScrolled,
+      chosenLanguage,
+      showLanguageLoadingModal,
+      language,
+      show,
+      triggerLangLoading,
+    ],
   );
 
   return <DataLayerContext.Provider value={value}>{children}</DataLayerContext.Provider>;

@@ -54,6 +54,11 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   pressed: { opacity: 0.5 },
-  buttonLabel: { fontFamily: 'CalibreBold', fontSize: 16, color: '#C61818', textTransform: 'uppercase' },
+  buttonLabel: {
+    fontFamily: 'CalibreBold',
+    fontSize: 16,
+    color: '#C61818',
+    textTransform: 'uppercase',
+  },
   cancelLabel: { color: '#555' },
 });

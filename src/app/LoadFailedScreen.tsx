@@ -47,7 +47,12 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   title: { color: 'white', fontFamily: 'CalibreSemibold', fontSize: 26, textAlign: 'center' },
-  description: { color: Colors.WetAsphalt, fontFamily: 'CalibreRegular', fontSize: 18, textAlign: 'center' },
+  description: {
+    color: Colors.WetAsphalt,
+    fontFamily: 'CalibreRegular',
+    fontSize: 18,
+    textAlign: 'center',
+  },
   button: {
     marginTop: 16,
     minWidth: 180,

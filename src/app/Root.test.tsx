@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 describe('the loading gate', () => {
-  const orders: Array<[string, Array<'fonts' | 'content' | 'config'>]> = [
+  const orders: [string, ('fonts' | 'content' | 'config')[]][] = [
     ['the fonts finish last', ['content', 'config', 'fonts']],
     ['the content check finishes last', ['fonts', 'config', 'content']],
     ['the remote configuration finishes last', ['content', 'fonts', 'config']],
@@ -82,7 +82,6 @@ describe('the loading gate', () => {
     expect(screen.getByTestId('namescreen')).toBeTruthy();
   });
 });
-
 
 describe('the very first start without a connection', () => {
   beforeEach(() => {

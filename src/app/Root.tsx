@@ -8,7 +8,11 @@ import { config } from '@/config';
 import { useLoadData } from '@/content/useLoadData';
 import { services } from '@/platform';
 
-import { applyContentVariant, initialOriginal, readContentVariantDescriptor } from './contentVariant';
+import {
+  applyContentVariant,
+  initialOriginal,
+  readContentVariantDescriptor,
+} from './contentVariant';
 import { DataLayerProvider } from './DataLayerContext';
 import { FONT_FACES } from './fonts';
 import { LoadFailedScreen } from './LoadFailedScreen';
@@ -42,7 +46,11 @@ export function Root() {
   });
 
   const gateOpen =
-    !fontsLoading && !content.loading && !telemetryLoading && !remoteConfigLoading && !variantLoading;
+    !fontsLoading &&
+    !content.loading &&
+    !telemetryLoading &&
+    !remoteConfigLoading &&
+    !variantLoading;
 
   const [showSplashScreen, setShowSplashScreen] = useState(true);
   useSplashScreen(setShowSplashScreen, gateOpen);

@@ -3,8 +3,8 @@ import { apple_review_translations, default_translations, i18n, replaceTranslati
 import { applyContentVariant, initialOriginal } from './contentVariant';
 
 const spanishHint = () => i18n.t('Cardscreen.modal.description', { locale: 'es' });
-const reviewHint = (apple_review_translations.es.Cardscreen as { modal: { description: string } }).modal
-  .description;
+const reviewHint = (apple_review_translations.es.Cardscreen as { modal: { description: string } })
+  .modal.description;
 const defaultHint = (default_translations.es.Cardscreen as { modal: { description: string } }).modal
   .description;
 

@@ -7,5 +7,3 @@ export const FONT_FACES: Record<string, number> = {
   CalibreSemiboldNameScreen: require('../../assets/fonts/HankenGrotesk_600SemiBold.ttf'),
   CalibreRegular: require('../../assets/fonts/HankenGrotesk_400Regular.ttf'),
 };
-
-

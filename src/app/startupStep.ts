@@ -15,8 +15,6 @@ export function useStartupStep(
   const { timeoutMs, enabled = true } = options;
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
-  const stepRef = useRef(step);
-  stepRef.current = step;
 
   useEffect(() => {
     if (!enabled || started.current) return;
@@ -32,14 +30,13 @@ export function useStartupStep(
       console.warn(`Start-up step "${tag}" took longer than ${timeoutMs} ms; going on without it`);
       finish();
     }, timeoutMs);
-    stepRef
-      .current()
+    step()
       .catch((error: unknown) => {
         console.warn(`Start-up step "${tag}" failed`, error);
         reportError(tag, error);
       })
       .finally(finish);
-  }, [enabled, tag, timeoutMs]);
+  }, [enabled, step, tag, timeoutMs]);
 
   return loading;
 }

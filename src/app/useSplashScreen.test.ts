@@ -7,9 +7,12 @@ afterEach(() => jest.useRealTimers());
 
 test('the splash flag turns false 1,200 ms after the gate opens, never before', () => {
   const setShowSplashScreen = jest.fn();
-  const { rerender } = renderHook(({ open }: { open: boolean }) => useSplashScreen(setShowSplashScreen, open), {
-    initialProps: { open: false },
-  });
+  const { rerender } = renderHook(
+    ({ open }: { open: boolean }) => useSplashScreen(setShowSplashScreen, open),
+    {
+      initialProps: { open: false },
+    },
+  );
   act(() => jest.advanceTimersByTime(60000));
   expect(setShowSplashScreen).not.toHaveBeenCalled();
 

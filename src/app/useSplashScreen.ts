@@ -4,7 +4,10 @@ export const SPLASH_DELAY = 100;
 export const SPLASH_DURATION = 1000;
 
 /** Clears the splash flag 1,200 ms after the loading gate opens, and never before. */
-export function useSplashScreen(setShowSplashScreen: (show: boolean) => void, gateOpen: boolean): void {
+export function useSplashScreen(
+  setShowSplashScreen: (show: boolean) => void,
+  gateOpen: boolean,
+): void {
   useEffect(() => {
     if (!gateOpen) return;
     let timer = setTimeout(() => {

@@ -27,8 +27,7 @@ const INDICATOR_LEFT = width / 4 - INDICATOR_WIDTH / 2 - (0.24 * width) / 3.9;
 
 function LobbyTabs() {
   const i18n = useTranslations();
-  const labelSize =
-    scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
+  const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
@@ -73,13 +72,17 @@ function PlayerCount() {
         testID="lobby.player-count"
         style={[styles.countText, { fontSize: WscaleRatio(22) * fs('Packscreen.num_players') }]}
       >
-        {' ' + i18n.t('Packscreen.num_players', { length: count, defaultValue: `${count} players` })}
+        {' ' +
+          i18n.t('Packscreen.num_players', { length: count, defaultValue: `${count} players` })}
       </Text>
     </View>
   );
 }
 
-export function LobbyScreen({ navigation, route }: StackScreenProps<RootStackParamList, 'LobbyScreen'>) {
+export function LobbyScreen({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'LobbyScreen'>) {
   const i18n = useTranslations();
   const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
 

@@ -91,7 +91,11 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <View style={styles.pictureColumn}>
-          <Image source={pack.picture} style={styles.picture} testID={`lobby.pack.${pack.id}.picture`} />
+          <Image
+            source={pack.picture}
+            style={styles.picture}
+            testID={`lobby.pack.${pack.id}.picture`}
+          />
         </View>
         <View style={styles.textColumn}>
           <View style={[styles.band, styles.titleBand]}>

@@ -7,7 +7,11 @@ export const TopNavViewHeight = 0.12 * height;
 const ICON_SLOT = 0.13 * width;
 
 /** The bar over the lobby and the card screen: back on the left, the logo, info on the right. */
-export function TopBar(props: { arrowOnPress: () => void; infoOnPress: () => void; testID: string }) {
+export function TopBar(props: {
+  arrowOnPress: () => void;
+  infoOnPress: () => void;
+  testID: string;
+}) {
   const { arrowOnPress, infoOnPress, testID } = props;
   return (
     <View style={styles.bar} testID={testID}>

@@ -3,7 +3,15 @@ import { fakes } from '@/platform/fakes';
 import { addNames, fillOthers, shuffleInPlace, type CardRecord } from './addNames';
 
 function card(index: number, fields: Partial<CardRecord> = {}): CardRecord {
-  return { name: 'name', dare: `dare ${index}`, or: `or ${index}`, order: 1, min_num_players: 2, index, ...fields };
+  return {
+    name: 'name',
+    dare: `dare ${index}`,
+    or: `or ${index}`,
+    order: 1,
+    min_num_players: 2,
+    index,
+    ...fields,
+  };
 }
 
 const indexes = (deck: CardRecord[]) => deck.map((dealt) => dealt.index);
@@ -42,11 +50,35 @@ describe('shuffleInPlace', () => {
 
 describe('fillOthers', () => {
   test.each([
-    ['two players: one placeholder names the other one', 'A', 'tell __other__ a secret', ['A', 'B'], 'tell B a secret'],
-    ['two players: a second placeholder stays literal', 'A', '__other__ and __other__', ['A', 'B'], 'B and __other__'],
-    ['a capitalised placeholder is never filled', 'A', '__Other__ then __other__', ['A', 'B'], '__Other__ then B'],
+    [
+      'two players: one placeholder names the other one',
+      'A',
+      'tell __other__ a secret',
+      ['A', 'B'],
+      'tell B a secret',
+    ],
+    [
+      'two players: a second placeholder stays literal',
+      'A',
+      '__other__ and __other__',
+      ['A', 'B'],
+      'B and __other__',
+    ],
+    [
+      'a capitalised placeholder is never filled',
+      'A',
+      '__Other__ then __other__',
+      ['A', 'B'],
+      '__Other__ then B',
+    ],
     ['a text without placeholders is unchanged', 'A', 'sing', ['A', 'B'], 'sing'],
-    ['a fixed addressee that is no player leaves every player a candidate', 'everyone', '__other__, __other__', ['A', 'B'], 'B, A'],
+    [
+      'a fixed addressee that is no player leaves every player a candidate',
+      'everyone',
+      '__other__, __other__',
+      ['A', 'B'],
+      'B, A',
+    ],
   ])('%s', (_label, addressee, text, players, expected) => {
     expect(fillOthers(addressee, text, players)).toBe(expected);
   });
@@ -55,7 +87,9 @@ describe('fillOthers', () => {
     'a name holding %s is written exactly as typed',
     (name) => {
       expect(fillOthers('A', 'kiss __other__ and __other__', ['A', name, 'C'])).toMatch(
-        new RegExp(`^kiss (${name.replace(/[$`'&]/g, '\\$&')} and C|C and ${name.replace(/[$`'&]/g, '\\$&')})$`),
+        new RegExp(
+          `^kiss (${name.replace(/[$`'&]/g, '\\$&')} and C|C and ${name.replace(/[$`'&]/g, '\\$&')})$`,
+        ),
       );
     },
   );
@@ -67,9 +101,21 @@ describe('fillOthers', () => {
   });
 
   test.each([
-    ['A', [['B', 'C'], ['C', 'B']]],
+    [
+      'A',
+      [
+        ['B', 'C'],
+        ['C', 'B'],
+      ],
+    ],
     ['B', [['C', 'A']]],
-    ['C', [['A', 'B'], ['B', 'A']]],
+    [
+      'C',
+      [
+        ['A', 'B'],
+        ['B', 'A'],
+      ],
+    ],
   ])('three players, addressed to %s: the placeholders are filled %j', (addressee, allowed) => {
     fakes().random.seed(99);
     const seen = new Map<string, number>();
@@ -88,7 +134,11 @@ describe('addNames', () => {
   const players = ['A', 'B', 'C', 'D'];
 
   test('a card needing more players than are playing is never dealt', () => {
-    const pack = [card(1, { min_num_players: 5 }), card(2, { min_num_players: 4 }), card(3, { order: 2 })];
+    const pack = [
+      card(1, { min_num_players: 5 }),
+      card(2, { min_num_players: 4 }),
+      card(3, { order: 2 }),
+    ];
     expect(indexes(addNames(pack, players)).sort()).toEqual([2, 3]);
   });
 
@@ -113,13 +163,24 @@ describe('addNames', () => {
   });
 
   test('heads of every group open the deck in ascending order, then the rest by group', () => {
-    const pack = [card(1, { order: 2 }), card(2), card(3), card(4, { order: 2 }), card(5), card(6, { order: 3 })];
+    const pack = [
+      card(1, { order: 2 }),
+      card(2),
+      card(3),
+      card(4, { order: 2 }),
+      card(5),
+      card(6, { order: 3 }),
+    ];
     const deck = addNames(pack, players);
     expect(deck.map((dealt) => dealt.order)).toEqual([1, 2, 3, 1, 1, 2]);
   });
 
   test.each([
-    ['a small pack is dealt whole', Array.from({ length: 30 }, (_, at) => card(at + 1, { order: at % 4 })), 30],
+    [
+      'a small pack is dealt whole',
+      Array.from({ length: 30 }, (_, at) => card(at + 1, { order: at % 4 })),
+      30,
+    ],
     ['one group of 60 yields exactly 50', Array.from({ length: 60 }, (_, at) => card(at + 1)), 50],
     [
       '60 groups and 20 more cards give the 60 heads alone',
@@ -143,7 +204,13 @@ describe('addNames', () => {
       card(4, { order: 4, name: 'Name' }),
       card(5, { order: 5 }),
     ];
-    expect(addNames(pack, ['A', 'B', 'C']).map((dealt) => dealt.name)).toEqual(['A', 'X', 'B', 'C', 'A']);
+    expect(addNames(pack, ['A', 'B', 'C']).map((dealt) => dealt.name)).toEqual([
+      'A',
+      'X',
+      'B',
+      'C',
+      'A',
+    ]);
   });
 
   test('a fixed addressee equal to a player keeps that player out of its placeholders', () => {

@@ -82,7 +82,11 @@ function isPackRecord(value: unknown): value is PackRecord {
   return typeof record.id === 'string' && typeof record.title === 'string';
 }
 
-export function listPacks(records: unknown, order: readonly string[], original: boolean): ListedPack[] {
+export function listPacks(
+  records: unknown,
+  order: readonly string[],
+  original: boolean,
+): ListedPack[] {
   const list = Array.isArray(records) ? records.filter(isPackRecord) : [];
   return [...list]
     .sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id))

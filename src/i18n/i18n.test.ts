@@ -11,7 +11,12 @@ import {
 } from './index';
 import { mergeTable } from './mergeTables';
 
-const AVAILABLE = { en: { title: 'english' }, es: { title: 'español' }, pt: { title: 'português' }, de: { title: 'deutsch' } };
+const AVAILABLE = {
+  en: { title: 'english' },
+  es: { title: 'español' },
+  pt: { title: 'português' },
+  de: { title: 'deutsch' },
+};
 
 beforeEach(() => {
   fakes().documentDatabase.setDocument('p3_cards/available_languages', AVAILABLE);
@@ -34,7 +39,9 @@ describe('setLangCode', () => {
   });
 
   test('"en" is the pick even when the database does not offer it', async () => {
-    fakes().documentDatabase.setDocument('p3_cards/available_languages', { es: { title: 'español' } });
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', {
+      es: { title: 'español' },
+    });
     fakes().device.languages = ['fr'];
     await expect(setLangCode()).resolves.toBe('en');
   });
@@ -58,10 +65,12 @@ describe('setLangCode', () => {
 
 describe('lookups', () => {
   test('"Packscreen.num_players" with four players reads "4 players"', () => {
-    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: '4 players' })).toBe('4 players');
+    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: '4 players' })).toBe(
+      '4 players',
+    );
   });
 
-  test('a key missing from the current locale gives the call\'s default, not English', () => {
+  test("a key missing from the current locale gives the call's default, not English", () => {
     i18n.translations.de = { ...(i18n.translations.de as object), Namescreen: {} };
     i18n.locale = 'de';
     expect(i18n.t('Namescreen.add_btn', { defaultValue: 'hinzu' })).toBe('hinzu');
@@ -72,9 +81,13 @@ describe('lookups', () => {
   });
 
   test('"Settingscreen.email" always gives the default unless remote texts carry it', () => {
-    expect(i18n.t('Settingscreen.email', { defaultValue: 'support@example.org' })).toBe('support@example.org');
+    expect(i18n.t('Settingscreen.email', { defaultValue: 'support@example.org' })).toBe(
+      'support@example.org',
+    );
     mergeTranslations({ en: { Settingscreen: { email: 'remote@example.org' } } });
-    expect(i18n.t('Settingscreen.email', { defaultValue: 'support@example.org' })).toBe('remote@example.org');
+    expect(i18n.t('Settingscreen.email', { defaultValue: 'support@example.org' })).toBe(
+      'remote@example.org',
+    );
   });
 });
 
@@ -94,7 +107,12 @@ describe('merging remote texts', () => {
   });
 
   test.each([
-    ['records merge at every depth', { a: { b: 1, c: { d: 2 } } }, { a: { c: { e: 3 } } }, { a: { b: 1, c: { d: 2, e: 3 } } }],
+    [
+      'records merge at every depth',
+      { a: { b: 1, c: { d: 2 } } },
+      { a: { c: { e: 3 } } },
+      { a: { b: 1, c: { d: 2, e: 3 } } },
+    ],
     ['a list replaces a list', { a: [1, 2, 3, 4] }, { a: [9] }, { a: [9] }],
     ['a text replaces a record', { a: { b: 1 } }, { a: 'x' }, { a: 'x' }],
     ['a record replaces a text', { a: 'x' }, { a: { b: 1 } }, { a: { b: 1 } }],

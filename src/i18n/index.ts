@@ -47,7 +47,10 @@ export const i18n = new I18n(structuredClone(default_translations), {
 export function mergeTranslations(record: Record<string, unknown>): void {
   for (const [language, table] of Object.entries(record)) {
     if (typeof table !== 'object' || table === null || Array.isArray(table)) continue;
-    i18n.translations[language] = mergeTable(i18n.translations[language], table as TranslationTable);
+    i18n.translations[language] = mergeTable(
+      i18n.translations[language],
+      table as TranslationTable,
+    );
   }
   // Storing nothing is how i18n-js tells its listeners that the tables changed.
   i18n.store({});
@@ -87,7 +90,9 @@ export async function setLangCode(): Promise<string> {
   const preferred = services.device
     .getPreferredLanguages()
     .map((code) => code.toLowerCase().slice(0, 2));
-  const pick = preferred.find((code) => Object.prototype.hasOwnProperty.call(available, code)) ?? DEFAULT_LOCALE;
+  const pick =
+    preferred.find((code) => Object.prototype.hasOwnProperty.call(available, code)) ??
+    DEFAULT_LOCALE;
   setLocale(pick);
   storeData(CHOSEN_LANG_CODE_KEY, pick);
   return pick;

@@ -33,9 +33,7 @@ import type {
 } from './types';
 
 type Step =
-  | { kind: 'fail'; error: unknown }
-  | { kind: 'hang' }
-  | { kind: 'hold'; released: Promise<void> };
+  { kind: 'fail'; error: unknown } | { kind: 'hang' } | { kind: 'hold'; released: Promise<void> };
 
 /** Failure switches shared by the fakes: planned steps apply to the next calls, in order. */
 export class FakeSwitch {
@@ -103,7 +101,7 @@ export class FakeSwitch {
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, StoredValue>();
-  readonly writes: Array<[string, StoredValue]> = [];
+  readonly writes: [string, StoredValue][] = [];
   readonly switch = new FakeSwitch();
 
   set(key: string, value: StoredValue): void {
@@ -130,7 +128,7 @@ export class FakeKeyValueStore implements KeyValueStore {
 
 export class FakeAsyncKeyValueStore implements AsyncKeyValueStore {
   readonly values = new Map<string, string>();
-  readonly writes: Array<[string, string]> = [];
+  readonly writes: [string, string][] = [];
   readonly switch = new FakeSwitch();
 
   getItem(key: string): Promise<string | null> {
@@ -204,9 +202,9 @@ export class FakeRemoteConfig implements RemoteConfig {
 }
 
 export class FakeAnalytics implements AnalyticsClient {
-  readonly events: Array<{ name: string; params: EventParams }> = [];
-  readonly screenViews: Array<{ screen_name: string; screen_class: string }> = [];
-  readonly userProperties: Array<{ name: string; value: string }> = [];
+  readonly events: { name: string; params: EventParams }[] = [];
+  readonly screenViews: { screen_name: string; screen_class: string }[] = [];
+  readonly userProperties: { name: string; value: string }[] = [];
   readonly userIds: string[] = [];
   readonly switch = new FakeSwitch();
 
@@ -289,10 +287,10 @@ export class FakeTraces implements PerformanceTraces {
 }
 
 export class FakeSessionRecorder implements SessionRecorder {
-  readonly inits: Array<{ appId: string; release: string }> = [];
-  readonly identities: Array<{ userId: string; traits: SessionTraits }> = [];
-  readonly tracked: Array<{ name: string; params: TrackParams }> = [];
-  readonly exceptions: Array<{ error: unknown; tags: Record<string, string> }> = [];
+  readonly inits: { appId: string; release: string }[] = [];
+  readonly identities: { userId: string; traits: SessionTraits }[] = [];
+  readonly tracked: { name: string; params: TrackParams }[] = [];
+  readonly exceptions: { error: unknown; tags: Record<string, string> }[] = [];
   /** The address handed to getSessionURL callers; undefined never answers. */
   sessionUrl: string | undefined = undefined;
   failInit: unknown = undefined;
@@ -399,7 +397,7 @@ export class FakeDialogs implements Dialogs {
 
 export class FakeLinks implements Links {
   readonly opened: string[] = [];
-  readonly shared: Array<{ message: string }> = [];
+  readonly shared: { message: string }[] = [];
   readonly openSwitch = new FakeSwitch();
   readonly shareSwitch = new FakeSwitch();
 

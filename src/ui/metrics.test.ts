@@ -9,14 +9,22 @@ describe('window metrics', () => {
   test.each([
     ['375 × 667 scales by height', 375, 667, 18, (18 * 667) / 926],
     ['390 × 844 scales by width', 390, 844, 18, (18 * 390) / 428],
-    ['a fractional window scales by width', 392.72727272727275, 850.9090909090909, 18, (18 * 392.72727272727275) / 428],
+    [
+      'a fractional window scales by width',
+      392.72727272727275,
+      850.9090909090909,
+      18,
+      (18 * 392.72727272727275) / 428,
+    ],
   ])('%s', (_label, width, height, value, expected) => {
     expect(window(width, height).scaleRatio(value)).toBeCloseTo(expected, 10);
   });
 
   test('the key writes both numbers in their shortest decimal form', () => {
     expect(window(375, 667).key).toBe('375-667');
-    expect(window(392.72727272727275, 850.9090909090909).key).toBe('392.72727272727275-850.9090909090909');
+    expect(window(392.72727272727275, 850.9090909090909).key).toBe(
+      '392.72727272727275-850.9090909090909',
+    );
   });
 
   test.each([
@@ -76,7 +84,10 @@ describe('fs', () => {
   });
 
   test('key2 is used only when its text is strictly shorter', () => {
-    withTexts({ long: 'zurück', same: 'weiter', short: 'los' }, { long: 'back', same: 'next', short: 'go' });
+    withTexts(
+      { long: 'zurück', same: 'weiter', short: 'los' },
+      { long: 'back', same: 'next', short: 'go' },
+    );
     expect(fs('Probe.long', { key2: 'Probe.same' })).toBeCloseTo(Math.log(4) / Math.log(6), 10);
     expect(fs('Probe.long', { key2: 'Probe.short' })).toBeCloseTo(Math.log(2) / Math.log(3), 10);
   });

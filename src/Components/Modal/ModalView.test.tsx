@@ -287,7 +287,7 @@ describe('while disabled', () => {
     expect(sheetOffset()).toBe(OPEN);
   });
 
-  test('the screen beneath takes touches again once enabled', () => {
+  test('without it, the screen beneath takes touches', () => {
     render(<Owner initialShow={false} disable={false} />);
     fireEvent.press(screen.getByTestId('demo.screen'));
 

@@ -48,13 +48,13 @@ export function InputBarView(props: {
 
   const progress = useSharedValue(names.length > 1 ? 0 : 1);
   useEffect(() => {
-    progress.value = withTiming(names.length > 1 ? 0 : 1, { duration: BUTTON_SLIDE_MS });
+    progress.set(withTiming(names.length > 1 ? 0 : 1, { duration: BUTTON_SLIDE_MS }));
   }, [names.length, progress]);
   const addSlotStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: 0.1 * width * progress.value }],
+    transform: [{ translateX: 0.1 * width * progress.get() }],
   }));
   const playSlotStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: 0.3 * width * progress.value }],
+    transform: [{ translateX: 0.3 * width * progress.get() }],
   }));
 
   const addLabel = i18n.t('Namescreen.add_btn', { defaultValue: 'add' }) as string;
@@ -126,10 +126,20 @@ export function InputBarView(props: {
         />
       </View>
       <Animated.View style={[styles.buttonSlot, addSlotStyle]}>
-        <BarButton testID="namescreen.add" label={addLabel} color={Colors.HemoglobinRed} onPress={add} />
+        <BarButton
+          testID="namescreen.add"
+          label={addLabel}
+          color={Colors.HemoglobinRed}
+          onPress={add}
+        />
       </Animated.View>
       <Animated.View style={[styles.buttonSlot, playSlotStyle]}>
-        <BarButton testID="namescreen.play" label={playLabel} color={Colors.PinkTease} onPress={play} />
+        <BarButton
+          testID="namescreen.play"
+          label={playLabel}
+          color={Colors.PinkTease}
+          onPress={play}
+        />
       </Animated.View>
     </View>
   );
@@ -142,7 +152,11 @@ function BarButton(props: { testID: string; label: string; color: string; onPres
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={[styles.buttonLabel, { fontSize: RFPercentage(2.5 * buttonFontFactor(label)) }]}>
         {label}

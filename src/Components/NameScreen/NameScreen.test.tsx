@@ -28,7 +28,10 @@ function renderNameScreen() {
 }
 
 const input = () => screen.getByTestId('namescreen.input');
-const clickEvents = (name: string) => fakes().analytics.eventsNamed(name).map((params) => params.button);
+const clickEvents = (name: string) =>
+  fakes()
+    .analytics.eventsNamed(name)
+    .map((params) => params.button);
 
 async function flush() {
   await act(async () => {
@@ -60,7 +63,11 @@ describe('adding names', () => {
     add('Anna');
     add('Anna');
     expect(tiles()).toEqual(['Anna']);
-    expect(fakes().haptics.triggered).toEqual(['impactLight', 'impactLight', 'notificationWarning']);
+    expect(fakes().haptics.triggered).toEqual([
+      'impactLight',
+      'impactLight',
+      'notificationWarning',
+    ]);
     expect(input().props.value).toBe('');
     add('anna');
     expect(tiles()).toEqual(['Anna', 'anna']);
@@ -161,7 +168,11 @@ describe('starting play', () => {
     fireEvent.press(screen.getByTestId('namescreen.play'));
     await flush();
     expect(screen.getByTestId('probe.names').props.children).toBe('["A","B","C"]');
-    expect(fakes().analytics.eventsNamed('player_names').map((params) => params.amount)).toEqual([2, 3]);
+    expect(
+      fakes()
+        .analytics.eventsNamed('player_names')
+        .map((params) => params.amount),
+    ).toEqual([2, 3]);
   });
 });
 

@@ -23,16 +23,18 @@ export function NameTile(props: { name: string; onCross: () => void; onShrunk: (
   const scale = useSharedValue(0);
 
   useEffect(() => {
-    scale.value = withSpring(1, { duration: TILE_GROW_MS });
+    scale.set(withSpring(1, { duration: TILE_GROW_MS }));
   }, [scale]);
 
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const remove = () => {
     onCross();
-    scale.value = withTiming(0, { duration: TILE_SHRINK_MS }, (finished) => {
-      if (finished) scheduleOnRN(onShrunk);
-    });
+    scale.set(
+      withTiming(0, { duration: TILE_SHRINK_MS }, (finished) => {
+        if (finished) scheduleOnRN(onShrunk);
+      }),
+    );
   };
 
   return (

@@ -6,7 +6,12 @@ describe('adding a name', () => {
   test.each([
     ['a new name is appended', ['Anna'], 'Ben', { kind: 'added', names: ['Anna', 'Ben'] }],
     ['the same name again is a duplicate', ['Anna'], 'Anna', { kind: 'duplicate' }],
-    ['another letter case is another name', ['Anna'], 'anna', { kind: 'added', names: ['Anna', 'anna'] }],
+    [
+      'another letter case is another name',
+      ['Anna'],
+      'anna',
+      { kind: 'added', names: ['Anna', 'anna'] },
+    ],
     ['a leading space is kept as typed', [], ' Zoe', { kind: 'added', names: [' Zoe'] }],
     ['only spaces are a name too', [], '   ', { kind: 'added', names: ['   '] }],
     ['nothing typed below twelve is empty', ['Anna'], '', { kind: 'empty' }],
@@ -21,10 +26,25 @@ describe('adding a name', () => {
 describe('starting play', () => {
   test.each([
     ['one name and one typed does not start', ['Anna'], 'Ben', undefined],
-    ['two names and a third typed start with three', ['A', 'B'], 'C', { players: ['A', 'B', 'C'], tookTyped: true }],
-    ['twelve names and one typed start with the twelve', twelve, 'Max', { players: twelve, tookTyped: false }],
+    [
+      'two names and a third typed start with three',
+      ['A', 'B'],
+      'C',
+      { players: ['A', 'B', 'C'], tookTyped: true },
+    ],
+    [
+      'twelve names and one typed start with the twelve',
+      twelve,
+      'Max',
+      { players: twelve, tookTyped: false },
+    ],
     ['a typed duplicate is left alone', ['A', 'B'], 'A', { players: ['A', 'B'], tookTyped: false }],
-    ['nothing typed starts with the list', ['A', 'B'], '', { players: ['A', 'B'], tookTyped: false }],
+    [
+      'nothing typed starts with the list',
+      ['A', 'B'],
+      '',
+      { players: ['A', 'B'], tookTyped: false },
+    ],
   ])('%s', (_label, names, typed, expected) => {
     expect(playersForPlay(names, typed)).toEqual(expected);
   });

@@ -5,10 +5,7 @@ export const MIN_PLAYERS = 2;
 export const MAX_NAME_LENGTH = 12;
 
 export type AddOutcome =
-  | { kind: 'duplicate' }
-  | { kind: 'full' }
-  | { kind: 'empty' }
-  | { kind: 'added'; names: string[] };
+  { kind: 'duplicate' } | { kind: 'full' } | { kind: 'empty' } | { kind: 'added'; names: string[] };
 
 export function addOutcome(names: readonly string[], typed: string): AddOutcome {
   if (names.includes(typed)) return { kind: 'duplicate' };

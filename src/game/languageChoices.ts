@@ -1,0 +1,78 @@
+// Which languages the settings offer, in which order and under which names.
+
+import { reportError } from '@/analytics';
+import { AVAILABLE_LANGUAGES_KEY } from '@/content/keys';
+import { getData, storage } from '@/content/storage';
+import { i18n } from '@/i18n';
+
+export interface LanguageChoice {
+  code: string;
+  title: string;
+}
+
+export const DEFAULT_LANGUAGE_ORDER: readonly string[] = ['en', 'es', 'pt', 'de'];
+
+/**
+ * The languages' own names. They stand in for the remote record until the first content load
+ * has stored it, so a player can still move to a language whose tables ship with the game.
+ */
+export const BUILT_IN_LANGUAGE_TITLES: Readonly<Record<string, string>> = {
+  en: 'english',
+  es: 'español',
+  pt: 'português',
+  de: 'deutsch',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readOrder(order: unknown): readonly string[] {
+  if (!Array.isArray(order)) return DEFAULT_LANGUAGE_ORDER;
+  return order.filter((code): code is string => typeof code === 'string');
+}
+
+function titlesOf(available: unknown): Record<string, string> {
+  if (!isRecord(available)) return { ...BUILT_IN_LANGUAGE_TITLES };
+  const titles: Record<string, string> = {};
+  for (const [code, entry] of Object.entries(available)) {
+    if (isRecord(entry) && typeof entry.title === 'string') titles[code] = entry.title;
+  }
+  return titles;
+}
+
+/**
+ * One choice per code of `order` that `available` offers, in the order's sequence. Without an
+ * available-languages record (`available` undefined) the built-in names are offered instead.
+ */
+export function languageChoices(order: unknown, available: unknown): LanguageChoice[] {
+  const titles = titlesOf(available);
+  const seen = new Set<string>();
+  const choices: LanguageChoice[] = [];
+  for (const code of readOrder(order)) {
+    if (seen.has(code) || !Object.prototype.hasOwnProperty.call(titles, code)) continue;
+    seen.add(code);
+    choices.push({ code, title: titles[code] });
+  }
+  return choices;
+}
+
+/** The record stored by the first content load, or undefined before there is one. */
+function storedAvailableLanguages(): unknown {
+  // Asking getData for a missing key would report a fault on every drawing of the list.
+  try {
+    if (storage.getString(AVAILABLE_LANGUAGES_KEY) === undefined) return undefined;
+  } catch (error) {
+    reportError('_getAvailableLanguages', error);
+    return undefined;
+  }
+  return getData<unknown>(AVAILABLE_LANGUAGES_KEY);
+}
+
+/** The choices as the language list draws them now: current language's order, stored record. */
+export function currentLanguageChoices(): LanguageChoice[] {
+  const order: unknown = i18n.t('Settingscreen.changlangmodal.order', {
+    defaultValue: DEFAULT_LANGUAGE_ORDER,
+  });
+  return languageChoices(order, storedAvailableLanguages());
+}
