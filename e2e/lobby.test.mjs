@@ -44,7 +44,7 @@ test('three players reach the lobby, see the packs in order, open the info sheet
   await page.getByTestId('lobby.topbar.back').click();
   await page.getByTestId('namescreen').waitFor();
   for (const name of ['Ana', 'Ben', 'Caro']) {
-    assert.equal(await page.getByTestId(`namescreen.tile.${name}`).isVisible(), true);
+    await page.getByTestId(`namescreen.tile.${name}`).waitFor({ state: 'visible' });
   }
   assert.deepEqual(errors, []);
   await context.close();

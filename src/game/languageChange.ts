@@ -47,7 +47,10 @@ function tellChangeFailed(): void {
 }
 
 /** Never rejects: a failure is told to the players and reported, and the panel still closes. */
-export async function changeLanguage(choice: LanguageChoice, deps: LanguageChangeDeps): Promise<void> {
+export async function changeLanguage(
+  choice: LanguageChoice,
+  deps: LanguageChangeDeps,
+): Promise<void> {
   if (choice.code === deps.chosenLanguage) return;
   deps.triggerLangLoading(true, choice.title);
   deps.setChosenLanguage(choice.code);

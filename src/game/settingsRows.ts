@@ -78,9 +78,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
     labelKey: 'Settingscreen.setting_2',
     labelDefault: 'send us a message',
     action: () =>
-      openQuietly(
-        'mailto:' + i18n.t('Settingscreen.email', { defaultValue: config.supportEmail }),
-      ),
+      openQuietly('mailto:' + i18n.t('Settingscreen.email', { defaultValue: config.supportEmail })),
   },
   {
     id: 'setting-5',

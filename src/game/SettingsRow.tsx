@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/ui/colors';
+import { ChevronRightIcon } from '@/ui/icons';
+import { height, scaleRatio, width } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+import type { SettingsRowSpec } from './settingsRows';
+
+const ROW_HEIGHT = 0.104 * height;
+
+export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPress: () => void }) {
+  const { row, label, onPress } = props;
+  const { Icon } = row;
+  return (
+    <Pressable
+      testID={`settings.row.${row.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Icon size={row.iconSize} color={row.iconColor} />
+      </View>
+      <View style={styles.labelCell}>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <View style={styles.chevron}>
+        <ChevronRightIcon size={5 * scaleRatio(1.5)} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: 0.8 * width,
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.WetAsphalt,
+  },
+  pressed: { opacity: 0.4 },
+  icon: { width: '18%', alignItems: 'flex-start', justifyContent: 'center' },
+  labelCell: { width: '78%', justifyContent: 'center', paddingTop: 0.04 * ROW_HEIGHT },
+  label: { color: 'white', fontFamily: 'CalibreSemibold', fontSize: scaleRatio(18) },
+  chevron: { width: '4%', alignItems: 'flex-end', justifyContent: 'center' },
+});
