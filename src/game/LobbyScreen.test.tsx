@@ -29,9 +29,12 @@ function CardProbe(props: { route: { params: { pack: string } } }) {
   return <Text testID="probe.card">{props.route.params.pack}</Text>;
 }
 
-let loading: ((flag: boolean, title?: string) => void) | undefined;
+const switches: { loading?: (flag: boolean, title?: string) => void } = {};
 function LoadingSwitch() {
-  loading = useDataLayer().triggerLangLoading;
+  const { triggerLangLoading } = useDataLayer();
+  useEffect(() => {
+    switches.loading = triggerLangLoading;
+  }, [triggerLangLoading]);
   return null;
 }
 
@@ -163,7 +166,7 @@ describe('the lobby', () => {
   test('while the language loads the panel names it and nothing in the lobby takes a touch', async () => {
     renderLobby();
     await advance(2000);
-    await act(async () => loading?.(true, 'deutsch'));
+    await act(async () => switches.loading?.(true, 'deutsch'));
     await advance(300);
     expect(
       screen.getByText('you have now selected to\nchange the language to deutsch'),
