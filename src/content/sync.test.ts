@@ -32,6 +32,18 @@ describe('the start-up check', () => {
     expect(snapshotMarkers()).toEqual([]);
   });
 
+  test('a first start reads the version and the available languages side by side', async () => {
+    const db = fakes().documentDatabase;
+    const release = db.switch.holdNext();
+    const check = checkContent();
+    for (let tick = 0; tick < 3; tick += 1) await Promise.resolve();
+    expect([...db.reads].sort()).toEqual(['Update/Update', 'p3_cards/available_languages']);
+    release();
+    await check;
+    expect(db.reads.filter((path) => path === 'p3_cards/available_languages')).toHaveLength(1);
+    expect(getData('chosenLangCode')).toBe('en');
+  });
+
   test('the ten reads of a load are in flight together', async () => {
     storeData('chosenLangCode', 'en');
     const db = fakes().documentDatabase;

@@ -6,12 +6,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { reportError } from '@/analytics/perf';
 import { config } from '@/config';
 
-import { IS_LOADING_KEY, PACK_IDS } from './keys';
+import { prefetchAvailableLanguages } from '@/i18n';
+
+import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, PACK_IDS } from './keys';
 import { isUpdate, storage } from './storage';
 import { fetchVersion, isContentVersion, loadFirstOpen } from './sync';
 import { withTimeout } from './withTimeout';
 
 export async function checkContent(): Promise<void> {
+  // Without a chosen language a load would ask for the available languages next: ask now.
+  if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) prefetchAvailableLanguages();
   const version = await fetchVersion();
   // A version document without a usable version counts as "no change".
   const changed = isContentVersion(version) ? isUpdate(version) : undefined;

@@ -37,7 +37,7 @@ function openLanguages() {
   fireEvent.press(screen.getByTestId('settings.row.setting-0'));
 }
 
-function languageRows(): Array<[string, string]> {
+function languageRows(): [string, string][] {
   return within(screen.getByTestId('settings.languages'))
     .queryAllByTestId(/^settings\.language\.[a-z]+$/)
     .map((row) => [

@@ -8,7 +8,6 @@ import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 
 import { changeLanguage } from './languageChange';
-import type { LanguageChoice } from './languageChoices';
 import { LanguageList } from './LanguageList';
 import { SettingsRow } from './SettingsRow';
 import { runSettingsRow, SETTINGS_ROWS } from './settingsRows';
@@ -19,18 +18,13 @@ export function SettingsScreen() {
   const [languagesOpen, setLanguagesOpen] = useState(false);
 
   if (languagesOpen) {
-    const pick = (choice: LanguageChoice) =>
-      changeLanguage(choice, {
-        chosenLanguage,
-        setChosenLanguage,
-        triggerLangLoading,
-        closeList: () => setLanguagesOpen(false),
-      });
+    const closeList = () => setLanguagesOpen(false);
+    const deps = { chosenLanguage, setChosenLanguage, triggerLangLoading, closeList };
     return (
       <LanguageList
         chosenLanguage={chosenLanguage}
-        onPick={(choice) => void pick(choice)}
-        onBack={() => setLanguagesOpen(false)}
+        onPick={(choice) => void changeLanguage(choice, deps)}
+        onBack={closeList}
       />
     );
   }

@@ -9,7 +9,7 @@ import {
   CHOSEN_LANG_CODE_KEY,
   TRANSLATION_TEXT_KEY,
 } from '@/content/keys';
-import { services } from '@/platform';
+import { services, type DocumentSnapshot } from '@/platform';
 
 import { mergeTable, type TranslationTable } from './mergeTables';
 import constants from './tables/constants.json';
@@ -76,6 +76,30 @@ export function startTranslations(): void {
   }
 }
 
+const AVAILABLE_LANGUAGES_PATH = 'p3_cards/available_languages';
+
+let availableLanguagesRead: Promise<DocumentSnapshot | null> | undefined;
+
+/**
+ * Starts reading the available languages early, beside the version check, so that a first
+ * load costs one round trip less. The read is used (and its failure seen) by setLangCode.
+ */
+export function prefetchAvailableLanguages(): void {
+  if (availableLanguagesRead) return;
+  const read = services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
+  availableLanguagesRead = read;
+  // A failed early read is forgotten, so the next attempt asks again.
+  read.catch(() => {
+    if (availableLanguagesRead === read) availableLanguagesRead = undefined;
+  });
+}
+
+function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
+  const pending = availableLanguagesRead;
+  availableLanguagesRead = undefined;
+  return pending ?? services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
+}
+
 /** The language to load content in: the stored choice, else the device's best available one. */
 export async function setLangCode(): Promise<string> {
   const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);
@@ -83,7 +107,7 @@ export async function setLangCode(): Promise<string> {
     const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
     if (typeof chosen === 'string' && chosen.length > 0) return chosen;
   }
-  const snapshot = await services.documentDatabase.getDocument('p3_cards/available_languages');
+  const snapshot = await readAvailableLanguages();
   if (snapshot === null) throw new Error('the available-languages document is missing');
   const available = snapshot.data;
   storeData(AVAILABLE_LANGUAGES_KEY, available);
