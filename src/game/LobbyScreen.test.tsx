@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { useDataLayer } from '@/app/DataLayerContext';
+import type { RootStackParamList } from '@/app/routes';
 import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';
@@ -11,17 +14,18 @@ import { Text } from '@/ui/Text';
 import { LobbyScreen } from './LobbyScreen';
 
 /** Puts names into the context, then opens the lobby as play would. */
-function Players(props: {
-  names: string[];
-  navigation: { navigate: (route: string, params: object) => void };
-}) {
+function Players(props: { names: string[] }) {
   const { setNames } = useDataLayer();
-  const { names, navigation } = props;
-  const open = () => navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { names } = props;
+  const open = useCallback(
+    () => navigation.navigate('LobbyScreen', { screen: 'NameScreen' }),
+    [navigation],
+  );
   useEffect(() => {
     setNames(names);
-    navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
-  }, [names, navigation, setNames]);
+    open();
+  }, [names, open, setNames]);
   return <Pressable testID="probe.play" onPress={open} />;
 }
 
@@ -43,7 +47,7 @@ function renderLobby(names = ['A', 'B', 'C', 'D'], original = true) {
     [
       {
         name: 'Start',
-        component: (props: never) => (<Players names={names} {...(props as object)} />) as never,
+        component: () => <Players names={names} />,
       },
       {
         name: 'LobbyScreen',

@@ -31,6 +31,7 @@ function LobbyTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
+      initialLayout={{ width }}
       screenOptions={{
         swipeEnabled: false,
         tabBarStyle: styles.tabBar,
