@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhone, startServer } from './harness.mjs';
+import { openNameScreen, startGame } from './players.mjs';
+
+let browser;
+let server;
+
+before(async () => {
+  browser = await launchBrowser();
+  server = await startServer();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function pickLanguage(page, code, { whileLoading } = {}) {
+  await page.getByTestId('lobby.tab.settings').click();
+  await page.getByTestId('settings.row.setting-0').click();
+  await page.getByTestId(`settings.language.${code}`).click();
+  if (whileLoading) await whileLoading();
+  // The loading panel may come and go within a frame when the language is kept on the phone.
+  await page.getByTestId('settings').waitFor({ timeout: 20000 });
+  await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
+}
+
+test('Spanish, back to English, then Spanish again from its snapshot with no content request', async () => {
+  const { page, context, errors } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  await startGame(page, ['Ana', 'Ben']);
+
+  server.setDelay(600);
+  await pickLanguage(page, 'es', {
+    whileLoading: async () => {
+      await page.getByTestId('modal.loading').waitFor({ state: 'visible' });
+      await page.getByText(/el idioma a español/).waitFor();
+      server.setDelay(0);
+    },
+  });
+  await page.getByText(/cambiar (el|de) idioma/).waitFor();
+  await page.getByTestId('lobby.tab.packs').click();
+  await page.getByText('reflexiones profundas').waitFor();
+  assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 2 jugadores');
+
+  const beforeEnglish = server.contentRequests().length;
+  await pickLanguage(page, 'en');
+  await page.getByText('change the language').waitFor();
+  assert.equal(
+    server.contentRequests().length - beforeEnglish,
+    10,
+    'English had no snapshot: ten reads',
+  );
+
+  const beforeSpanish = server.contentRequests().length;
+  await pickLanguage(page, 'es');
+  await page.getByText(/cambiar (el|de) idioma/).waitFor();
+  assert.equal(server.contentRequests().length, beforeSpanish, 'Spanish came from its snapshot');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
