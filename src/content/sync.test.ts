@@ -66,6 +66,8 @@ describe('the start-up check', () => {
     ['a version document without a version still reloads when "isLoading" is on', 1, undefined, true, true],
     ['an empty version text loads nothing', 1, '', false, false],
   ])('%s', async (_label, stored, remote, isLoading, reloads) => {
+    await checkContent();
+    fakes().documentDatabase.reads.length = 0;
     storeData('@update', stored);
     storeData('chosenLangCode', 'en');
     storage.set('isLoading', isLoading);
@@ -74,6 +76,27 @@ describe('the start-up check', () => {
     const reads = fakes().documentDatabase.reads;
     expect(reads.length > 1).toBe(reloads);
     if (!reloads) expect(reads).toEqual(['Update/Update']);
+  });
+
+  test.each([
+    ['a stored version that is not JSON', '@update', '{broken'],
+    ['a stored pack that is not JSON', 'pack-4', '[{"dare":'],
+    ['stored UI texts that are not JSON', 'translationText', 'nope'],
+    ['a stored pack that is not a list', 'pack-2', '{"dare":"x"}'],
+  ])('%s is repaired by a load at the next start', async (_label, key, damaged) => {
+    await checkContent();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes().storage.values.set(key, damaged);
+    const db = fakes().documentDatabase;
+    db.reads.length = 0;
+    await checkContent();
+    expect(db.reads.length).toBe(11);
+    expect(getData('@update')).toBe(1);
+    expect(getData('pack-4')).toEqual([expect.objectContaining({ dare: 'en card of pack 4' })]);
+    expect(JSON.parse(storage.getString(key) as string)).toBeTruthy();
+    db.reads.length = 0;
+    await checkContent();
+    expect(db.reads).toEqual(['Update/Update']);
   });
 
   test('a load in the stored language does not fetch the available languages again', async () => {

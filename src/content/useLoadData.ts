@@ -5,21 +5,50 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '@/analytics/perf';
 import { config } from '@/config';
-
 import { prefetchAvailableLanguages } from '@/i18n';
 
-import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, PACK_IDS } from './keys';
-import { isUpdate, storage } from './storage';
+import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, PACK_IDS, TRANSLATION_TEXT_KEY } from './keys';
+import { isUpdate, storage, updateVersion } from './storage';
 import { fetchVersion, isContentVersion, loadFirstOpen } from './sync';
 import { withTimeout } from './withTimeout';
+
+function isReadable(key: string, shape: 'list' | 'record'): boolean {
+  const text = storage.getString(key);
+  if (text === undefined) return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return shape === 'list' ? Array.isArray(value) : typeof value === 'object' && value !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** True when every pack and the UI texts stored can be read back. */
+export function storedContentIsReadable(): boolean {
+  return (
+    PACK_IDS.every((packId) => isReadable(packId, 'list')) &&
+    isReadable(TRANSLATION_TEXT_KEY, 'record')
+  );
+}
 
 export async function checkContent(): Promise<void> {
   // Without a chosen language a load would ask for the available languages next: ask now.
   if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) prefetchAvailableLanguages();
   const version = await fetchVersion();
   // A version document without a usable version counts as "no change".
-  const changed = isContentVersion(version) ? isUpdate(version) : undefined;
-  if (changed === true || storage.getBoolean(IS_LOADING_KEY) === true) {
+  if (!isContentVersion(version)) {
+    if (storage.getBoolean(IS_LOADING_KEY) === true) await loadFirstOpen();
+    return;
+  }
+  const changed = isUpdate(version);
+  // A stored version that cannot be read (changed undefined) would hide every later version;
+  // damaged content would never be fetched again: both are repaired by a load.
+  if (changed === undefined) updateVersion(version);
+  if (
+    changed !== false ||
+    storage.getBoolean(IS_LOADING_KEY) === true ||
+    !storedContentIsReadable()
+  ) {
     await loadFirstOpen();
   }
 }

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslations } from '@/i18n/useTranslations';
+import { Colors } from '@/ui/colors';
+import { fs, height, hp, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+export const BottomButtonViewHeight = 0.11 * height;
+
+/** The back and next buttons under the card stack; both always take a press. */
+export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
+  const i18n = useTranslations();
+  // Both labels share one size, fitted to whichever of the two is shorter in this language.
+  const labelSize = RFPercentage(4) * fs('Cardscreen.back', { key2: 'Cardscreen.next' });
+  const label = (key: string, fallback: string) =>
+    i18n.t(key, { defaultValue: fallback }).toLowerCase();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="card.back"
+        accessibilityRole="button"
+        style={[styles.button, styles.back]}
+        onPress={props.onBack}
+      >
+        <Text style={[styles.label, { fontSize: labelSize }]}>
+          {label('Cardscreen.back', 'back')}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="card.next"
+        accessibilityRole="button"
+        style={[styles.button, styles.next]}
+        onPress={props.onNext}
+      >
+        <Text style={[styles.label, { fontSize: labelSize }]}>
+          {label('Cardscreen.next', 'next')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: BottomButtonViewHeight,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 0.09 * width,
+  },
+  button: {
+    width: wp('31%'),
+    height: hp('5%'),
+    borderRadius: WscaleRatio(7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { backgroundColor: Colors.WetAsphalt },
+  next: { backgroundColor: Colors.HemoglobinRed },
+  label: { color: 'white', fontFamily: 'CalibreBold' },
+});
