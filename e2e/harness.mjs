@@ -21,7 +21,7 @@ export function copyContent() {
 
 /**
  * Starts the companion server. `requests` lists every content request (/db and /config);
- * `delayMs` delays every answer; `port` reuses an address (a server that comes back).
+ * `delayMs` delays the answer to each of them; `port` reuses an address.
  */
 export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
   const state = { delayMs, requests: [] };
@@ -31,9 +31,9 @@ export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
     logger: false,
   });
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/db/') || request.url.startsWith('/config')) {
-      state.requests.push(request.url);
-    }
+    const remote = request.url.startsWith('/db/') || request.url.startsWith('/config');
+    if (!remote) return;
+    state.requests.push(request.url);
     if (state.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.delayMs));
   });
   await app.listen({ host: '127.0.0.1', port });
@@ -70,4 +70,28 @@ export async function newPhone(browser, { locale = 'en-US' } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   return { context, page, errors };
+}
+
+/** What the game keeps in its key-value store on this page, decoded. */
+export async function readStore(page) {
+  return page.evaluate(() => {
+    const prefix = 'quillary.kv:';
+    const store = {};
+    for (let at = 0; at < window.localStorage.length; at += 1) {
+      const key = window.localStorage.key(at);
+      if (!key?.startsWith(prefix)) continue;
+      const raw = window.localStorage.getItem(key) ?? '';
+      store[key.slice(prefix.length)] = raw.startsWith('b:') ? raw === 'b:true' : raw.slice(2);
+    }
+    return store;
+  });
+}
+
+/** Makes every content request fail, as if the server could not be reached. */
+export async function cutContent(page) {
+  await page.route(/\/(db|config)(\/|$|\?)/, (route) => route.abort('connectionrefused'));
+}
+
+export async function restoreContent(page) {
+  await page.unroute(/\/(db|config)(\/|$|\?)/);
 }

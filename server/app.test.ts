@@ -107,6 +107,33 @@ describe('content API', () => {
     expect((await get('/db/Update/Update')).status).toBe(200);
   });
 
+  test('a batched read answers every path on its own, in the order asked', async () => {
+    const paths = ['Update/Update', 'Update/Nothing', 'p3_cards/en/packs/0/content', 'broken/json'];
+    const query = paths.map((entry) => `path=${encodeURIComponent(entry)}`).join('&');
+    const answer = await get(`/batch?${query}&path=..%2Fsecret`);
+    expect(answer.status).toBe(200);
+    const { results } = answer.json() as { results: Array<{ path: string; status: number }> };
+    expect(results.map((result) => [result.path, result.status])).toEqual([
+      ['Update/Update', 200],
+      ['Update/Nothing', 404],
+      ['p3_cards/en/packs/0/content', 200],
+      ['broken/json', 500],
+      ['../secret', 400],
+    ]);
+    expect(JSON.stringify(results)).not.toContain('hunter2');
+    expect(results[2]).toMatchObject({ body: { documents: CARDS } });
+  });
+
+  test.each([
+    ['no path', '/batch'],
+    [
+      'too many paths',
+      `/batch?${Array.from({ length: 21 }, () => 'path=Update%2FUpdate').join('&')}`,
+    ],
+  ])('a batched read with %s is refused', async (_case, url) => {
+    expect((await get(url)).status).toBe(400);
+  });
+
   test('serves an edited file without a restart', async () => {
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 3 } });
     writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 4 } });

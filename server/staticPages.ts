@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Route prefixes that answer JSON and never fall back to the page. */
-export const API_PREFIXES = ['/db', '/config', '/healthz', '/api'];
+export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/api'];
 
 export function isApiPath(url: string): boolean {
   const [pathname] = url.split('?', 1);

@@ -72,6 +72,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
         </Text>
       </View>
       <View
+        testID={`card.face.${position}.tab`}
         style={[
           styles.tab,
           { backgroundColor: colors.tab, borderBottomColor: colors.outline },

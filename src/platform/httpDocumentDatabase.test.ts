@@ -92,6 +92,69 @@ describe('against the companion server', () => {
   });
 });
 
+describe('reads asked for in the same turn', () => {
+  function counting() {
+    const urls: string[] = [];
+    const fetchImpl: typeof fetch = (url, init) => {
+      urls.push(String(url).replace(baseUrl, '/'));
+      return nodeFetch(url, init);
+    };
+    return { urls, db: createHttpDocumentDatabase({ baseUrl, timeoutMs: 2000, fetchImpl }) };
+  }
+
+  test('travel as one batched request and each gets its own answer', async () => {
+    const { urls, db } = counting();
+    const [version, absent, cards, broken, refused] = await Promise.allSettled([
+      db.getDocument('Update/Update'),
+      db.getDocument('Update/Nothing'),
+      db.getCollection('p3_cards/en/packs/0/content'),
+      db.getDocument('broken/doc'),
+      db.getDocument('Update/..'),
+    ]);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/^\/batch\?path=Update%2FUpdate&path=/);
+    expect(version).toEqual({ status: 'fulfilled', value: { id: 'Update', data: { version: 7 } } });
+    expect(absent).toEqual({ status: 'fulfilled', value: null });
+    expect(cards).toEqual({ status: 'fulfilled', value: CARDS });
+    expect(broken).toMatchObject({
+      status: 'rejected',
+      reason: { message: expect.stringMatching(/"broken\/doc" failed with status 500/) },
+    });
+    expect(refused).toMatchObject({
+      status: 'rejected',
+      reason: { message: expect.stringMatching(/status 400/) },
+    });
+  });
+
+  test('a read in a later turn goes alone', async () => {
+    const { urls, db } = counting();
+    await db.getDocument('Update/Update');
+    await db.getCollection('p3_cards/en/packs/0/content');
+    expect(urls).toEqual(['/db/Update/Update', '/db/p3_cards/en/packs/0/content']);
+  });
+
+  test('a host without the batch route gets single reads from then on', async () => {
+    const urls: string[] = [];
+    const db = createHttpDocumentDatabase({
+      baseUrl: 'http://static.test',
+      timeoutMs: 1000,
+      fetchImpl: async (url) => {
+        const address = String(url);
+        urls.push(address.replace('http://static.test', ''));
+        if (address.includes('/batch')) return new Response('{"error":"no"}', { status: 404 });
+        return new Response(JSON.stringify({ id: 'x', data: { at: address } }));
+      },
+    });
+    const both = await Promise.all([db.getDocument('a/b'), db.getDocument('c/d')]);
+    expect(both.map((snapshot) => snapshot?.data.at)).toEqual([
+      'http://static.test/db/a/b',
+      'http://static.test/db/c/d',
+    ]);
+    await Promise.all([db.getDocument('a/b'), db.getDocument('c/d')]);
+    expect(urls.filter((url) => url.startsWith('/batch'))).toHaveLength(1);
+  });
+});
+
 describe('with a stand-in transport', () => {
   const answering = (status: number, body: string) =>
     createHttpDocumentDatabase({

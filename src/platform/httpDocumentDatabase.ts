@@ -1,4 +1,7 @@
-// The document database over HTTP: `GET /db/<path>` of the companion server.
+// The document database over HTTP: `GET /db/<path>` of the companion server. Reads asked for
+// in the same turn travel together as one `GET /batch`, because phones and browsers open only
+// a few connections to one host and a content load asks for ten things at once. A host
+// without the batch route (a static copy of the tree) gets single reads.
 
 import {
   getJson,
@@ -9,31 +12,112 @@ import {
 } from './httpJson';
 import type { DocumentDatabase, DocumentSnapshot } from './types';
 
+type Kind = 'document' | 'collection';
+
+interface PendingRead {
+  path: string;
+  kind: Kind;
+  resolve: (value: DocumentSnapshot | null | DocumentSnapshot[]) => void;
+  reject: (error: unknown) => void;
+}
+
 function isSnapshot(value: unknown): value is DocumentSnapshot {
   return isRecord(value) && typeof value.id === 'string' && isRecord(value.data);
 }
 
-export function createHttpDocumentDatabase(options: HttpClientOptions): DocumentDatabase {
-  return {
-    async getDocument(path) {
-      const what = `reading document "${path}"`;
-      const { status, body } = await getJson(options, `/db/${encodeSegments(path)}`, what);
-      if (status === 404) return null;
-      if (status !== 200)
-        throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
-      if (!isSnapshot(body)) throw new Error(`${what} answered a body that is not a document`);
-      return body;
-    },
+function describe(read: Pick<PendingRead, 'path' | 'kind'>): string {
+  return `reading ${read.kind} "${read.path}"`;
+}
 
-    async getCollection(path) {
-      const what = `reading collection "${path}"`;
-      const { status, body } = await getJson(options, `/db/${encodeSegments(path)}`, what);
-      if (status !== 200)
-        throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
-      if (!isRecord(body) || !Array.isArray(body.documents) || !body.documents.every(isSnapshot)) {
-        throw new Error(`${what} answered a body that is not a collection`);
+/** What one answer means for one read; throws an Error naming the path when it is a failure. */
+function interpret(read: PendingRead, status: number, body: unknown) {
+  const what = describe(read);
+  if (read.kind === 'document') {
+    if (status === 404) return null;
+    if (status !== 200)
+      throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
+    if (!isSnapshot(body)) throw new Error(`${what} answered a body that is not a document`);
+    return body;
+  }
+  if (status !== 200) throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
+  if (!isRecord(body) || !Array.isArray(body.documents) || !body.documents.every(isSnapshot)) {
+    throw new Error(`${what} answered a body that is not a collection`);
+  }
+  return body.documents;
+}
+
+interface BatchResult {
+  status: number;
+  body: unknown;
+}
+
+function batchResults(body: unknown, count: number): BatchResult[] | undefined {
+  if (!isRecord(body) || !Array.isArray(body.results) || body.results.length !== count) {
+    return undefined;
+  }
+  const results = body.results as unknown[];
+  return results.every((result) => isRecord(result) && typeof result.status === 'number')
+    ? (results as BatchResult[])
+    : undefined;
+}
+
+export function createHttpDocumentDatabase(options: HttpClientOptions): DocumentDatabase {
+  let waiting: PendingRead[] = [];
+  let batchRoute = true;
+
+  const readAlone = (read: PendingRead) => {
+    getJson(options, `/db/${encodeSegments(read.path)}`, describe(read))
+      .then(({ status, body }) => read.resolve(interpret(read, status, body)))
+      .catch(read.reject);
+  };
+
+  const send = async () => {
+    const reads = waiting;
+    waiting = [];
+    if (reads.length === 1 || !batchRoute) {
+      reads.forEach(readAlone);
+      return;
+    }
+    const query = reads.map((read) => `path=${encodeURIComponent(read.path)}`).join('&');
+    let answer;
+    try {
+      answer = await getJson(options, `/batch?${query}`, `reading ${reads.length} paths`);
+    } catch (error) {
+      for (const read of reads) {
+        read.reject(new Error(`${describe(read)} failed: ${(error as Error).message}`));
       }
-      return body.documents;
-    },
+      return;
+    }
+    if (answer.status === 404) {
+      batchRoute = false;
+      reads.forEach(readAlone);
+      return;
+    }
+    const results = answer.status === 200 ? batchResults(answer.body, reads.length) : undefined;
+    reads.forEach((read, position) => {
+      if (!results) {
+        read.reject(
+          new Error(`${describe(read)} failed: the batched read answered ${answer.status}`),
+        );
+        return;
+      }
+      try {
+        read.resolve(interpret(read, results[position].status, results[position].body));
+      } catch (error) {
+        read.reject(error);
+      }
+    });
+  };
+
+  const enqueue = (path: string, kind: Kind) =>
+    new Promise<DocumentSnapshot | null | DocumentSnapshot[]>((resolve, reject) => {
+      waiting.push({ path, kind, resolve, reject });
+      // Everything asked for before the next turn goes out in the same request.
+      if (waiting.length === 1) setTimeout(() => void send(), 0);
+    });
+
+  return {
+    getDocument: (path) => enqueue(path, 'document') as Promise<DocumentSnapshot | null>,
+    getCollection: (path) => enqueue(path, 'collection') as Promise<DocumentSnapshot[]>,
   };
 }

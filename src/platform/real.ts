@@ -3,12 +3,6 @@
 import { config } from '@/config';
 
 import { createAsyncKeyValueStore } from './asyncKeyValueStore';
-import {
-  createDevAnalytics,
-  createDevCrashReporter,
-  createDevSessionRecorder,
-  createDevTraces,
-} from './devTelemetry';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
 import { createFontLoader } from './fonts';
@@ -18,25 +12,35 @@ import { createHttpRemoteConfig } from './httpRemoteConfig';
 import { createKeyValueStore } from './keyValueStore';
 import { createLinks } from './links';
 import { createRandomness } from './random';
+import { createTelemetryClients } from './telemetryClients';
+import { createTelemetryQueue } from './telemetryQueue';
 import type { Services } from './types';
 
 export function createRealServices(): Services {
   const remote = { baseUrl: config.serverUrl, timeoutMs: config.remoteTimeoutMs };
+  const asyncStorage = createAsyncKeyValueStore();
+  const device = createDeviceInfo();
+  const random = createRandomness();
+  const telemetry = createTelemetryQueue({
+    serverUrl: config.serverUrl,
+    store: asyncStorage,
+    sessionId: random.uuid(),
+    onAppStateChange: (listener) => device.onAppStateChange(listener),
+    timeoutMs: config.remoteTimeoutMs,
+  });
+  const telemetryClients = createTelemetryClients(telemetry, { serverUrl: config.serverUrl });
   return {
     storage: createKeyValueStore(),
-    asyncStorage: createAsyncKeyValueStore(),
+    asyncStorage,
     documentDatabase: createHttpDocumentDatabase(remote),
     remoteConfig: createHttpRemoteConfig(remote),
-    analytics: createDevAnalytics(),
-    crashReporter: createDevCrashReporter(),
-    traces: createDevTraces(),
-    sessionRecorder: createDevSessionRecorder(),
-    device: createDeviceInfo(),
+    ...telemetryClients,
+    device,
     haptics: createHaptics(),
     dialogs: createDialogs(),
     links: createLinks(),
-    random: createRandomness(),
-    telemetry: { flush: async () => undefined },
+    random,
+    telemetry,
     fonts: createFontLoader(),
   };
 }

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { root } from '../scripts/web-build.mjs';
+import {
+  cutContent,
+  launchBrowser,
+  newPhone,
+  readStore,
+  restoreContent,
+  startServer,
+} from './harness.mjs';
+import { openNameScreen, startGame } from './players.mjs';
+
+let browser;
+let server;
+
+before(async () => {
+  browser = await launchBrowser();
+  server = await startServer();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const GATE_LIMIT_MS = 15000;
+const PACKS = Array.from({ length: 9 }, (_, at) => `pack-${at + 1}`);
+
+function firstCardText(language, packNumber) {
+  const file = path.join(
+    root,
+    'content',
+    'p3_cards',
+    language,
+    'packs',
+    String(packNumber - 1),
+    'content.json',
+  );
+  return JSON.parse(readFileSync(file, 'utf8'))[0].data.dare;
+}
+
+/** The store holds all nine packs and the UI texts, every one in the chosen language. */
+function assertCompleteIn(store, language) {
+  assert.equal(store.isLoading, false);
+  assert.equal(store.chosenLangCode, JSON.stringify(language));
+  for (const pack of PACKS) assert.ok(store[pack], `${pack} is stored`);
+  assert.equal(JSON.parse(store['pack-3'])[0].dare, firstCardText(language, 3));
+  assert.equal(JSON.parse(store['pack-8'])[0].dare, firstCardText(language, 8));
+  assert.deepEqual(Object.keys(JSON.parse(store.translationText)), [language]);
+}
+
+test('drill: server down at the very first start', async (t) => {
+  const { page, context } = await newPhone(browser);
+  await cutContent(page);
+  const started = Date.now();
+  await page.goto(server.url);
+  await page.getByTestId('app.load-failed').waitFor({ timeout: GATE_LIMIT_MS });
+  const shownAfter = Date.now() - started;
+  await restoreContent(page);
+  await page.getByTestId('app.try-again').click();
+  await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
+  await startGame(page, ['Ana', 'Ben']);
+  assertCompleteIn(await readStore(page), 'en');
+  t.diagnostic(`retry screen after ${(shownAfter / 1000).toFixed(1)} s`);
+  await context.close();
+});
+
+test('drill: server down at a later start', async (t) => {
+  const { page, context } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  await cutContent(page);
+  const started = Date.now();
+  await page.reload();
+  await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
+  const openedAfter = Date.now() - started;
+  await startGame(page, ['Ana', 'Ben']);
+  await page.getByText('get deeper').waitFor();
+  t.diagnostic(`opened on stored content after ${(openedAfter / 1000).toFixed(1)} s`);
+  await context.close();
+});
+
+test('drill: every answer 3 s late', async (t) => {
+  const { page, context } = await newPhone(browser);
+  server.setDelay(3000);
+  try {
+    const started = Date.now();
+    await page.goto(server.url);
+    await page.getByTestId('namescreen').waitFor({ timeout: 20000 });
+    const seconds = (Date.now() - started) / 1000;
+    assert.ok(
+      seconds < 9.5,
+      `a first load took ${seconds.toFixed(1)} s: more than two rounds of reads`,
+    );
+    assertCompleteIn(await readStore(page), 'en');
+    t.diagnostic(`first load in ${seconds.toFixed(1)} s (two rounds of 3 s)`);
+  } finally {
+    server.setDelay(0);
+  }
+  await context.close();
+});
+
+test('drill: reload in the middle of the first load', async (t) => {
+  const { page, context } = await newPhone(browser);
+  server.setDelay(1500);
+  try {
+    await page.goto(server.url);
+    await page.waitForFunction(
+      () => window.localStorage.getItem('quillary.kv:isLoading') === 'b:true',
+      null,
+      { timeout: 10000 },
+    );
+    await page.reload();
+    const cut = await readStore(page);
+    assert.equal(cut.isLoading, true, 'the cut-short load left its flag on');
+  } finally {
+    server.setDelay(0);
+  }
+  await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
+  assertCompleteIn(await readStore(page), 'en');
+  t.diagnostic('the next start loaded again and completed');
+  await context.close();
+});
+
+test('drill: damaged stored version and pack', async (t) => {
+  const { page, context } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  await page.evaluate(() => {
+    window.localStorage.setItem('quillary.kv:@update', 's:{not json');
+    window.localStorage.setItem('quillary.kv:pack-8', 's:[{"dare":');
+  });
+  await page.reload();
+  await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
+  const store = await readStore(page);
+  assert.equal(store['@update'], '1');
+  assertCompleteIn(store, 'en');
+  t.diagnostic('started, reloaded the content and repaired both keys');
+  await context.close();
+});
+
+test('drill: a language change that fails half way', async (t) => {
+  const { page, context } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  await startGame(page, ['Ana', 'Ben']);
+  let served = 0;
+  await page.route(/\/db\/(p3_cards\/es|p3_ux\/es)/, (route) => {
+    served += 1;
+    return served <= 4 ? route.continue() : route.abort('connectionrefused');
+  });
+  await page.getByTestId('lobby.tab.settings').click();
+  await page.getByTestId('settings.row.setting-0').click();
+  await page.getByTestId('settings.language.es').click();
+  await page.getByTestId('dialog').waitFor({ timeout: GATE_LIMIT_MS });
+  const told = await page.getByTestId('dialog.title').textContent();
+  assert.ok(told && told.length > 0);
+  await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
+  await page.locator('[data-testid^="dialog.button."]').first().click();
+  const cut = await readStore(page);
+  assert.equal(cut.isLoading, true);
+  assert.equal(cut.chosenLangCode, '"es"');
+
+  await page.unroute(/\/db\/(p3_cards\/es|p3_ux\/es)/);
+  await page.reload();
+  await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
+  assertCompleteIn(await readStore(page), 'es');
+  t.diagnostic(`told "${told}"; the next start completed the Spanish load`);
+  await context.close();
+});

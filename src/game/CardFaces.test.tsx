@@ -1,0 +1,142 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { FakeServices } from '@/platform/fakes';
+import { Colors } from '@/ui/colors';
+
+import { CardFour, CardOne, CardThree, CardTwo, faceForPack } from './CardFaces';
+
+describe('the face a pack wears', () => {
+  test.each([
+    ['pack-1', CardOne],
+    ['pack-2', CardOne],
+    ['pack-5', CardOne],
+    ['pack-9', CardOne],
+    ['pack-6', CardTwo],
+    ['pack-7', CardTwo],
+    ['pack-3', CardThree],
+    ['pack-8', CardThree],
+    ['pack-4', CardFour],
+    ['pack-10', CardFour],
+    ['', CardFour],
+  ])('%s', (pack, face) => {
+    expect(faceForPack(pack)).toBe(face);
+  });
+});
+
+function renderFace(pack: string, onTop = true) {
+  const Face = faceForPack(pack);
+  render(
+    <Face pack={pack} name="Ann" dare="sing a song" or="or dance" position={7} onTop={onTop} />,
+  );
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the face of a pack', () => {
+  test.each([
+    {
+      pack: 'pack-1',
+      card: { backgroundColor: Colors.MournMountainSnow, borderColor: Colors.DarkToneInk },
+      tab: Colors.DarkToneInk,
+      text: Colors.DarkToneInk,
+      secondLine: Colors.BigBangPink,
+    },
+    {
+      pack: 'pack-6',
+      card: { backgroundColor: Colors.RomanticEmbers, borderColor: Colors.MorningShine },
+      tab: '#21272F',
+      text: Colors.MorningShine,
+      secondLine: Colors.MorningShine,
+    },
+    {
+      pack: 'pack-3',
+      card: { backgroundColor: Colors.SmokeBlue, borderColor: Colors.Snowbank },
+      tab: '#21282F',
+      text: Colors.Snowbank,
+      secondLine: Colors.Snowbank,
+    },
+    {
+      pack: 'pack-4',
+      card: { backgroundColor: Colors.ClearStone, borderColor: Colors.DarkToneInk },
+      tab: '#21282F',
+      text: Colors.DarkToneInk,
+      secondLine: Colors.BigBangPink,
+    },
+  ])('$pack is drawn in its colours', ({ pack, card, tab, text, secondLine }) => {
+    renderFace(pack);
+    expect(styleOf('card.face.7')).toMatchObject(card);
+    expect(styleOf('card.face.7.tab')).toMatchObject({
+      backgroundColor: tab,
+      borderBottomColor: card.borderColor,
+    });
+    expect(styleOf('card.name').color).toBe(text);
+    expect(styleOf('card.dare').color).toBe(text);
+    expect(styleOf('card.or').color).toBe(secondLine);
+  });
+
+  test.each([
+    ['pack-3', 'left'],
+    ['pack-6', 'left'],
+    ['pack-7', 'left'],
+    ['pack-8', 'left'],
+    ['pack-1', 'center'],
+    ['pack-4', 'center'],
+    ['pack-5', 'center'],
+  ])('%s aligns its main line to the %s; the second line is always centred', (pack, align) => {
+    renderFace(pack);
+    expect(styleOf('card.dare').textAlign).toBe(align);
+    expect(styleOf('card.or').textAlign).toBe('center');
+  });
+
+  test.each([
+    ['pack-2', '101%', -1],
+    ['pack-9', '101%', -1],
+    ['pack-7', '100%', undefined],
+    ['pack-4', '100%', undefined],
+  ])('%s has a bottom tab %s wide, shifted by %s', (pack, width, marginLeft) => {
+    renderFace(pack);
+    expect(styleOf('card.face.7.tab')).toMatchObject({ width, marginLeft });
+  });
+
+  test('a card below the top carries no text testIDs, so they always name the top card', () => {
+    renderFace('pack-3', false);
+    expect(screen.getByTestId('card.face.7')).toBeTruthy();
+    expect(screen.queryByTestId('card.name')).toBeNull();
+    expect(screen.getByText('sing a song')).toBeTruthy();
+  });
+});
+
+describe('the card size', () => {
+  /** The size the faces take on a window of this size, as read when the game starts. */
+  function cardSizeOn(window: { width: number; height: number }) {
+    let size = { width: 0, height: 0 };
+    jest.isolateModules(() => {
+      const { setServices } = require('@/platform') as typeof import('@/platform');
+      const { createFakeServices } =
+        require('@/platform/fakes') as typeof import('@/platform/fakes');
+      const services: FakeServices = createFakeServices();
+      services.device.windowSize = window;
+      setServices(services);
+      const faces = require('./CardFaces') as typeof import('./CardFaces');
+      size = { width: faces.CARD_WIDTH, height: faces.CARD_HEIGHT };
+    });
+    return size;
+  }
+
+  test.each([
+    // Below twice as high as wide: shares of the window.
+    { window: { width: 400, height: 700 }, size: { width: 364, height: 497 } },
+    { window: { width: 500, height: 999 }, size: { width: 455, height: 709.29 } },
+    // Twice as high or more: the reference canvas, scaled.
+    { window: { width: 400, height: 800 }, size: { width: 364, height: (685.24 / 926) * 800 } },
+    {
+      window: { width: 390, height: 844 },
+      size: { width: (389.48 / 428) * 390, height: (685.24 / 926) * 844 },
+    },
+  ])('a $window.width × $window.height window', ({ window, size }) => {
+    const measured = cardSizeOn(window);
+    expect(measured.width).toBeCloseTo(size.width, 6);
+    expect(measured.height).toBeCloseTo(size.height, 6);
+  });
+});

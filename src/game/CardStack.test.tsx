@@ -1,0 +1,164 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+
+import { CardStack, type CardStackHandle } from './CardStack';
+import { dragCard, settleStack } from './CardStack.testing';
+
+// Well past the library's quarter-window threshold, and well short of it.
+const FAR = 300;
+const SHORT = 40;
+
+let reports: string[];
+
+function renderStack(cards: string[]) {
+  reports = [];
+  const handle = createRef<CardStackHandle>();
+  render(
+    <CardStack
+      ref={handle}
+      cards={cards}
+      cardStyle={{ top: 0, left: 0, width: 300, height: 500 }}
+      renderCard={(card, position, onTop) => (
+        <View testID={`face.${position}`}>
+          <Text testID={onTop ? 'top' : undefined}>{card}</Text>
+        </View>
+      )}
+      onStep={(position) => reports.push(`step ${position}`)}
+      onStepBack={(position) => reports.push(`back ${position}`)}
+      onEnd={() => reports.push('end')}
+    />,
+  );
+  return {
+    swipeRight: () => act(() => handle.current?.swipeRight()),
+    back: () => act(() => handle.current?.back()),
+  };
+}
+
+const topCard = () => screen.getByTestId('top').props.children as string;
+const dragTop = (dx: number, dy = 0) => {
+  dragCard(screen.getByTestId('top'), dx, dy);
+  settleStack();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('steps forward', () => {
+  test.each([
+    ['a drag to the left', () => dragTop(-FAR)],
+    ['a drag to the right', () => dragTop(FAR)],
+  ])('%s sends the top card away and reports its position', (_, drag) => {
+    renderStack(['a', 'b', 'c']);
+    drag();
+    expect(reports).toEqual(['step 0']);
+    expect(topCard()).toBe('b');
+  });
+
+  test('swipeRight reports like a drag, once its card has flown', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    stack.swipeRight();
+    expect(reports).toEqual([]);
+    settleStack();
+    expect(reports).toEqual(['step 0']);
+    expect(topCard()).toBe('b');
+  });
+
+  test.each([
+    ['too short a drag', SHORT, 0],
+    ['a drag downwards', 0, 500],
+    ['a drag upwards', 0, -500],
+  ])('%s puts the card back without a report', (_, dx, dy) => {
+    renderStack(['a', 'b', 'c']);
+    dragTop(dx, dy);
+    expect(reports).toEqual([]);
+    expect(topCard()).toBe('a');
+  });
+
+  test('only the card on top is marked as such', () => {
+    renderStack(['a', 'b', 'c', 'd']);
+    expect(screen.getAllByTestId('top')).toHaveLength(1);
+    expect(screen.getByTestId('face.1')).toBeTruthy();
+    expect(screen.getByTestId('face.2')).toBeTruthy();
+    expect(screen.queryByTestId('face.3')).toBeNull();
+  });
+});
+
+describe('the end', () => {
+  test('comes once, after the last step, whichever way the last card leaves', () => {
+    const stack = renderStack(['a', 'b']);
+    dragTop(-FAR);
+    stack.swipeRight();
+    settleStack();
+    expect(reports).toEqual(['step 0', 'step 1', 'end']);
+  });
+
+  test('two overlapping swipes of the last card report it once', () => {
+    const stack = renderStack(['a', 'b']);
+    dragTop(FAR);
+    stack.swipeRight();
+    stack.swipeRight();
+    settleStack();
+    expect(reports).toEqual(['step 0', 'step 1', 'end']);
+  });
+
+  test('nothing moves after it', () => {
+    const stack = renderStack(['a']);
+    stack.swipeRight();
+    settleStack();
+    stack.back();
+    stack.swipeRight();
+    settleStack();
+    expect(reports).toEqual(['step 0', 'end']);
+  });
+});
+
+describe('steps back', () => {
+  test('report the card that was on top and bring back the one before it', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    dragTop(-FAR);
+    dragTop(FAR);
+    stack.back();
+    expect(reports).toEqual(['step 0', 'step 1', 'back 2']);
+    expect(topCard()).toBe('b');
+    stack.back();
+    expect(reports).toEqual(['step 0', 'step 1', 'back 2', 'back 1']);
+    expect(topCard()).toBe('a');
+  });
+
+  test('on the first card do nothing, however often', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    stack.back();
+    dragTop(-FAR);
+    stack.back();
+    stack.back();
+    expect(reports).toEqual(['step 0', 'back 1']);
+    expect(topCard()).toBe('a');
+  });
+
+  test('the stack goes on from the card brought back', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    dragTop(-FAR);
+    stack.back();
+    dragTop(FAR);
+    dragTop(FAR);
+    stack.swipeRight();
+    settleStack();
+    expect(reports).toEqual(['step 0', 'back 1', 'step 0', 'step 1', 'step 2', 'end']);
+  });
+});
+
+test('an empty stack draws no card and ignores both operations', () => {
+  const stack = renderStack([]);
+  stack.swipeRight();
+  settleStack();
+  stack.back();
+  expect(screen.queryByTestId('face.0')).toBeNull();
+  expect(reports).toEqual([]);
+});

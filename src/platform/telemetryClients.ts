@@ -1,0 +1,167 @@
+// The analytics client, crash reporter, performance traces and session recorder of a real run:
+// each turns what it is handed into records of the one telemetry queue, so all four reach the
+// companion server's collector by the same road. None of them ever waits on the network.
+
+import {
+  jsonText,
+  limitName,
+  limitText,
+  toRecordParams,
+  type TelemetryQueue,
+  type TelemetryRecordFields,
+} from './telemetryQueue';
+import type { AnalyticsClient, CrashReporter, PerformanceTraces, SessionRecorder } from './types';
+
+export interface TelemetryClients {
+  analytics: AnalyticsClient;
+  crashReporter: CrashReporter;
+  traces: PerformanceTraces;
+  sessionRecorder: SessionRecorder;
+}
+
+export interface TelemetryClientOptions {
+  /** Origin of the companion server, which also names the recordings. */
+  serverUrl: string;
+  now?: () => number;
+}
+
+/**
+ * The address of this run's recording. The game logs it split at every "/s", so the one "/s"
+ * in it must be the one before the session id: every other "s" that follows a slash is written
+ * as its escape "%73", which names the same place (also in the host name).
+ */
+export function recordingUrl(serverUrl: string, appId: string, sessionId: string): string {
+  const app = appId.split('/').map(encodeURIComponent).join('/');
+  const base = `${serverUrl.replace(/\/+$/, '')}/replay/${app}`;
+  return `${base.split('/s').join('/%73')}/s/${encodeURIComponent(sessionId)}`;
+}
+
+function describeError(error: unknown): { message: string; stack?: string } {
+  if (error instanceof Error) {
+    const described: { message: string; stack?: string } = {
+      message: limitText(`${error.name}: ${error.message}`),
+    };
+    if (typeof error.stack === 'string') described.stack = limitText(error.stack);
+    return described;
+  }
+  return { message: limitText(typeof error === 'string' ? error : jsonText(error)) };
+}
+
+export function createTelemetryClients(
+  queue: TelemetryQueue,
+  options: TelemetryClientOptions,
+): TelemetryClients {
+  const now = options.now ?? Date.now;
+
+  // A record that cannot even be built (a hostile toString) is not worth a caller's failure.
+  const report = (build: () => TelemetryRecordFields) => {
+    try {
+      queue.add(build());
+    } catch (error) {
+      console.warn('Telemetry: a record could not be built', error);
+    }
+  };
+
+  const analytics: AnalyticsClient = {
+    async logEvent(name, params) {
+      report(() => ({ kind: 'event', name: limitName(name), params: toRecordParams(params) }));
+    },
+    async logScreenView(view) {
+      report(() => ({
+        kind: 'screen_view',
+        screen_name: limitName(view.screen_name),
+        screen_class: limitName(view.screen_class),
+      }));
+    },
+    async setUserProperty(name, value) {
+      report(() => ({ kind: 'user_property', name: limitName(name), value: limitText(value) }));
+    },
+    async setUserId(id) {
+      queue.setInstallation(id);
+      report(() => ({ kind: 'user_id', id: limitName(id) }));
+    },
+  };
+
+  const crashReporter: CrashReporter = {
+    log(line) {
+      report(() => ({ kind: 'crash_log', line: limitText(line) }));
+    },
+    recordError(error) {
+      report(() => ({ kind: 'crash_error', ...describeError(error) }));
+    },
+    async setUserId(id) {
+      queue.setInstallation(id);
+    },
+  };
+
+  const traces: PerformanceTraces = {
+    async startTrace(name) {
+      const startedAt = now();
+      return {
+        async stop() {
+          // A clock set back while the trace ran would give a negative span.
+          report(() => ({ kind: 'trace', name: limitName(name), ms: Math.max(0, now() - startedAt) }));
+        },
+      };
+    },
+  };
+
+  let address: string | undefined;
+  const askedForAddress: ((url: string) => void)[] = [];
+  const answer = (callback: (url: string) => void, url: string) => {
+    // The address is "answered later", never inside the caller's own call.
+    void Promise.resolve()
+      .then(() => callback(url))
+      .catch((error: unknown) => console.warn('Telemetry: a recording-address callback threw', error));
+  };
+
+  const sessionRecorder: SessionRecorder = {
+    init(appId, { release }) {
+      report(() => ({
+        kind: 'recording',
+        action: 'init',
+        name: limitName(appId),
+        params: toRecordParams({ release }),
+      }));
+      const url = recordingUrl(options.serverUrl, appId, queue.sessionId);
+      address = url;
+      for (const callback of askedForAddress.splice(0)) answer(callback, url);
+    },
+    identify(userId, traits) {
+      queue.setInstallation(userId);
+      report(() => ({
+        kind: 'recording',
+        action: 'identify',
+        name: limitName(userId),
+        params: toRecordParams(traits),
+      }));
+    },
+    getSessionURL(callback) {
+      // Before init there is no recording yet; the caller hears of it once there is.
+      if (address === undefined) askedForAddress.push(callback);
+      else answer(callback, address);
+    },
+    track(name, params) {
+      report(() => ({
+        kind: 'recording',
+        action: 'track',
+        name: limitName(name),
+        params: toRecordParams(params),
+      }));
+    },
+    captureException(error, context) {
+      report(() => {
+        const { message, stack } = describeError(error);
+        const name = error instanceof Error ? error.name : typeof error;
+        return {
+          kind: 'recording',
+          action: 'exception',
+          name: limitName(name),
+          params: toRecordParams({ message, stack, ...context.tags }),
+        };
+      });
+    },
+  };
+
+  return { analytics, crashReporter, traces, sessionRecorder };
+}
