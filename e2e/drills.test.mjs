@@ -145,11 +145,20 @@ test('drill: a language change that fails half way', async (t) => {
   const { page, context } = await newPhone(browser);
   await openNameScreen(page, server.url);
   await startGame(page, ['Ana', 'Ben']);
-  let served = 0;
-  await page.route(/\/db\/(p3_cards\/es|p3_ux\/es)/, (route) => {
-    served += 1;
-    return served <= 4 ? route.continue() : route.abort('connectionrefused');
-  });
+  // The server answers the Spanish texts and the first four packs, then fails the rest.
+  const SPANISH_LOAD = /\/batch\?path=p3_ux%2Fes/;
+  const halfWay = async (route) => {
+    const response = await route.fetch();
+    const { results } = await response.json();
+    const cut = results.map((result) => {
+      const pack = /packs\/(\d)\//.exec(result.path);
+      return pack && Number(pack[1]) >= 4
+        ? { path: result.path, status: 503, body: { error: 'stopped' } }
+        : result;
+    });
+    await route.fulfill({ response, json: { results: cut } });
+  };
+  await page.route(SPANISH_LOAD, halfWay);
   await page.getByTestId('lobby.tab.settings').click();
   await page.getByTestId('settings.row.setting-0').click();
   await page.getByTestId('settings.language.es').click();
@@ -160,9 +169,11 @@ test('drill: a language change that fails half way', async (t) => {
   await page.locator('[data-testid^="dialog.button."]').first().click();
   const cut = await readStore(page);
   assert.equal(cut.isLoading, true);
+  assert.equal(JSON.parse(cut['pack-1'])[0].dare, firstCardText('es', 1));
+  assert.equal(JSON.parse(cut['pack-8'])[0].dare, firstCardText('en', 8));
   assert.equal(cut.chosenLangCode, '"es"');
 
-  await page.unroute(/\/db\/(p3_cards\/es|p3_ux\/es)/);
+  await page.unroute(SPANISH_LOAD, halfWay);
   await page.reload();
   await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
   assertCompleteIn(await readStore(page), 'es');

@@ -31,7 +31,7 @@ export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
     logger: false,
   });
   app.addHook('onRequest', async (request) => {
-    const remote = request.url.startsWith('/db/') || request.url.startsWith('/config');
+    const remote = /^\/(db\/|batch\?|config)/.test(request.url);
     if (!remote) return;
     state.requests.push(request.url);
     if (state.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.delayMs));
@@ -46,7 +46,13 @@ export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
     setDelay: (ms) => {
       state.delayMs = ms;
     },
-    contentRequests: () => state.requests.filter((entry) => entry.startsWith('/db/')),
+    /** Every path of content asked for, a batched read counting once per path. */
+    contentRequests: () =>
+      state.requests.flatMap((entry) => {
+        if (entry.startsWith('/db/')) return [entry.slice(4)];
+        if (!entry.startsWith('/batch?')) return [];
+        return new URLSearchParams(entry.slice('/batch?'.length)).getAll('path');
+      }),
     close: () => app.close(),
   };
 }
@@ -68,8 +74,13 @@ export async function newPhone(browser, { locale = 'en-US' } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale });
   const page = await context.newPage();
   const errors = [];
+  const outside = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, errors };
+  page.on('request', (request) => {
+    const { hostname, protocol } = new URL(request.url());
+    if (protocol.startsWith('http') && hostname !== '127.0.0.1') outside.push(request.url());
+  });
+  return { context, page, errors, outside };
 }
 
 /** What the game keeps in its key-value store on this page, decoded. */
@@ -87,11 +98,13 @@ export async function readStore(page) {
   });
 }
 
+const CONTENT_ROUTES = /\/(db\/|batch\?|config($|\?))/;
+
 /** Makes every content request fail, as if the server could not be reached. */
 export async function cutContent(page) {
-  await page.route(/\/(db|config)(\/|$|\?)/, (route) => route.abort('connectionrefused'));
+  await page.route(CONTENT_ROUTES, (route) => route.abort('connectionrefused'));
 }
 
 export async function restoreContent(page) {
-  await page.unroute(/\/(db|config)(\/|$|\?)/);
+  await page.unroute(CONTENT_ROUTES);
 }

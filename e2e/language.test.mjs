@@ -28,7 +28,7 @@ async function pickLanguage(page, code, { whileLoading } = {}) {
 }
 
 test('Spanish, back to English, then Spanish again from its snapshot with no content request', async () => {
-  const { page, context, errors } = await newPhone(browser);
+  const { page, context, errors, outside } = await newPhone(browser);
   await openNameScreen(page, server.url);
   await startGame(page, ['Ana', 'Ben']);
 
@@ -59,5 +59,6 @@ test('Spanish, back to English, then Spanish again from its snapshot with no con
   await page.getByText(/cambiar (el|de) idioma/).waitFor();
   assert.equal(server.contentRequests().length, beforeSpanish, 'Spanish came from its snapshot');
   assert.deepEqual(errors, []);
+  assert.deepEqual(outside, [], 'the game reaches no other host');
   await context.close();
 });

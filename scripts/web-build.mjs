@@ -1,6 +1,6 @@
 // Exports the web build into dist/ when it is missing or older than the sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +33,18 @@ export function ensureWebBuild({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  // The browser's Lottie player, served by us rather than fetched from a CDN.
+  copyFileSync(
+    path.join(
+      root,
+      'node_modules',
+      '@lottiefiles',
+      'dotlottie-web',
+      'dist',
+      'dotlottie-player.wasm',
+    ),
+    path.join(root, 'dist', 'dotlottie-player.wasm'),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { contentRoutes } from './contentRoutes';
 import { setUpStaticPages } from './staticPages';
+import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -11,6 +12,8 @@ export interface ServerOptions {
   /** The exported web build; the page routes are left out when absent. */
   distDir?: string;
   logger?: FastifyServerOptions['logger'];
+  /** The collector's database and reading rule; by default in memory and open to read. */
+  telemetry?: TelemetryOptions;
 }
 
 /** A configured server that is not listening yet (tests listen on port 0). */
@@ -24,6 +27,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(contentRoutes, { contentDir: options.contentDir });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
+  app.register(telemetryRoutes, options.telemetry ?? {});
   setUpStaticPages(app, options.distDir);
 
   return app;

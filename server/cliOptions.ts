@@ -8,10 +8,12 @@ export interface CliOptions {
   port: number;
   contentDir: string;
   distDir: string;
+  /** Holds the telemetry database. */
+  dataDir: string;
 }
 
 const USAGE =
-  'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR]';
+  'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR] [--data DIR]';
 
 export function parseCliOptions(
   argv: string[],
@@ -27,6 +29,7 @@ export function parseCliOptions(
         port: { type: 'string' },
         content: { type: 'string' },
         dist: { type: 'string' },
+        data: { type: 'string' },
       },
       strict: true,
     }));
@@ -43,6 +46,7 @@ export function parseCliOptions(
     port,
     contentDir: path.resolve(values.content ?? env.CONTENT_DIR ?? path.join(repoRoot, 'content')),
     distDir: path.resolve(values.dist ?? env.DIST_DIR ?? path.join(repoRoot, 'dist')),
+    dataDir: path.resolve(values.data ?? env.DATA_DIR ?? path.join(repoRoot, '.data')),
   };
 }
 

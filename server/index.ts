@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
+import { telemetryReadToken } from './telemetryAccess';
+import { TELEMETRY_FILE } from './telemetryStore';
 
 function optionsOrExit(): CliOptions {
   try {
@@ -14,13 +16,24 @@ function optionsOrExit(): CliOptions {
   }
 }
 
+function readTokenOrExit(host: string): string | undefined {
+  try {
+    return telemetryReadToken(host, process.env.TELEMETRY_TOKEN);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
   const options = optionsOrExit();
+  const readToken = readTokenOrExit(options.host);
 
   const app = buildServer({
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    telemetry: { dataDir: options.dataDir, readToken },
   });
   await app.listen({ host: options.host, port: options.port });
 
@@ -30,6 +43,8 @@ async function main(): Promise<void> {
   console.log(`Quillary is ready: ${first}`);
   for (const url of others) console.log(`  on this machine: ${url}`);
   console.log(`  content: ${options.contentDir}`);
+  const reading = readToken === undefined ? 'open to read here' : 'read with TELEMETRY_TOKEN';
+  console.log(`  telemetry: ${path.join(options.dataDir, TELEMETRY_FILE)} (${reading})`);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -92,11 +92,12 @@ describe('the face of a pack', () => {
   test.each([
     ['pack-2', '101%', -1],
     ['pack-9', '101%', -1],
-    ['pack-7', '100%', undefined],
-    ['pack-4', '100%', undefined],
-  ])('%s has a bottom tab %s wide, shifted by %s', (pack, width, marginLeft) => {
+    ['pack-7', '100%', 0],
+    ['pack-4', '100%', 0],
+  ])('%s has a bottom tab %s wide, shifted by %s', (pack, width, shift) => {
     renderFace(pack);
-    expect(styleOf('card.face.7.tab')).toMatchObject({ width, marginLeft });
+    const tab = styleOf('card.face.7.tab');
+    expect([tab.width, tab.marginLeft ?? 0]).toEqual([width, shift]);
   });
 
   test('a card below the top carries no text testIDs, so they always name the top card', () => {
@@ -112,13 +113,13 @@ describe('the card size', () => {
   function cardSizeOn(window: { width: number; height: number }) {
     let size = { width: 0, height: 0 };
     jest.isolateModules(() => {
-      const { setServices } = require('@/platform') as typeof import('@/platform');
+      const { setServices } = jest.requireActual<typeof import('@/platform')>('@/platform');
       const { createFakeServices } =
-        require('@/platform/fakes') as typeof import('@/platform/fakes');
+        jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes');
       const services: FakeServices = createFakeServices();
       services.device.windowSize = window;
       setServices(services);
-      const faces = require('./CardFaces') as typeof import('./CardFaces');
+      const faces = jest.requireActual<typeof import('./CardFaces')>('./CardFaces');
       size = { width: faces.CARD_WIDTH, height: faces.CARD_HEIGHT };
     });
     return size;

@@ -2,7 +2,7 @@
 // The deck-swiper library reports a step back through the same callback as a step forward,
 // keeps its own history of swipes for stepping back, and can report a card past the end when
 // two swipes overlap; none of that reaches the screen.
-import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import type { ViewStyle } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
@@ -35,6 +35,8 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
   const swiperRef = useRef<Swiper<Card>>(null);
   const topRef = useRef(0);
   const endedRef = useRef(false);
+  // Each step back starts a new library stack on the card before: see `back` below.
+  const [run, setRun] = useState({ number: 0, firstCard: 0 });
 
   const stepped = (position: number) => {
     if (endedRef.current || position >= cards.length) return;
@@ -53,24 +55,25 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       if (endedRef.current || topRef.current >= cards.length) return;
       swiperRef.current?.swipeRight();
     },
-    // A jump rather than the library's swipeBack: that one waits on an invisible spring
-    // unless it also draws a second copy of a card, and it leans on its own swipe history.
+    // The library's own step back springs the card in for a second before it reports, and
+    // its jump keeps animated values tied to cards no longer drawn, which breaks the next
+    // natively driven swipe. A fresh stack that starts on the card before has neither fault.
     back: () => {
       const top = topRef.current;
-      const swiper = swiperRef.current;
-      if (!swiper || endedRef.current || top === 0 || top >= cards.length) return;
+      if (endedRef.current || top === 0 || top >= cards.length) return;
       topRef.current = top - 1;
-      swiper.jumpToCardIndex(top - 1);
+      setRun((current) => ({ number: current.number + 1, firstCard: top - 1 }));
       onStepBack(top);
     },
   }));
 
   return (
     <Swiper<Card>
+      key={run.number}
       ref={swiperRef}
       testID={testID}
       cards={cards}
-      cardIndex={0}
+      cardIndex={run.firstCard}
       stackSize={3}
       stackSeparation={-20}
       goBackToPreviousCardOnSwipeLeft={false}

@@ -3,6 +3,8 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { WscaleRatio } from '@/ui/metrics';
 
+import './animationPlayer';
+
 import { SheetBody, SheetHeading } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */

@@ -1,0 +1,64 @@
+// Start-up in Chromium: navigation to the name screen, with the content already stored (warm,
+// a second visit in the same browser profile) and on a fresh profile (cold), each against the
+// same visit to a blank Expo app on the same SDK.
+import { BLANK_TEST_ID, ensureBlankBuild } from '../lib/blankApp.mjs';
+import { atMost, emit, info, median, round } from '../lib/report.ts';
+import { launchBrowser, newPhone, startServer, visit, watchForShown } from '../lib/web.mjs';
+
+const RUNS = 5;
+const BUDGET_WARM_RATIO = 1.5;
+/** Lets the first visit's last writes land before the second visit starts. */
+const SETTLE_MS = 500;
+
+async function coldThenWarm(browser, server, testId) {
+  const context = await newPhone(browser);
+  try {
+    await watchForShown(context, testId);
+    const page = await context.newPage();
+    const cold = await visit(page, server.url);
+    await page.waitForTimeout(SETTLE_MS);
+    const readsBefore = server.contentReads.length;
+    const warm = await visit(page, server.url);
+    return { cold, warm, warmReads: server.contentReads.length - readsBefore };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const blankDist = ensureBlankBuild();
+  const app = await startServer();
+  const blank = await startServer(blankDist);
+  const browser = await launchBrowser();
+  try {
+    const appRuns = [];
+    const blankRuns = [];
+    // Alternating spreads any slow spell of the machine over both apps alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      appRuns.push(await coldThenWarm(browser, app, 'namescreen'));
+      blankRuns.push(await coldThenWarm(browser, blank, BLANK_TEST_ID));
+    }
+    const appCold = median(appRuns.map((run) => run.cold));
+    const appWarm = median(appRuns.map((run) => run.warm));
+    const blankCold = median(blankRuns.map((run) => run.cold));
+    const blankWarm = median(blankRuns.map((run) => run.warm));
+    const warmRatio = appWarm / blankWarm;
+    const warmReads = Math.max(...appRuns.map((run) => run.warmReads));
+    emit([
+      {
+        figure: 'start-up, warm ÷ blank app',
+        value: round(warmRatio, 2),
+        unit: '×',
+        budget: `≤ ${BUDGET_WARM_RATIO}`,
+        met: atMost(warmRatio, BUDGET_WARM_RATIO),
+        note: `${Math.round(appWarm)} ms against ${Math.round(blankWarm)} ms; ${warmReads} content read(s) on a warm visit`,
+      },
+      info('start-up, cold ÷ blank app', round(appCold / blankCold, 2), '×', `${Math.round(appCold)} ms against ${Math.round(blankCold)} ms`),
+    ]);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), blank.close()]);
+  }
+}
+
+await main();

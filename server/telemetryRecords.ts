@@ -1,0 +1,130 @@
+// What the collector accepts from the game: a batch of records of known kinds, every field of
+// the right type and within bounds. A batch with one bad record is refused whole, with the
+// reason, so that nothing half-checked ends up in the database.
+
+import {
+  RECORDING_ACTIONS,
+  TELEMETRY_LIMITS,
+  type TelemetryKind,
+  type TelemetryRecord,
+} from '../src/platform/telemetryQueue';
+
+/** The fault of a value, or undefined when it is acceptable. */
+type Check = (value: unknown) => string | undefined;
+
+interface Field {
+  check: Check;
+  optional?: boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function boundedText(limit: number): Check {
+  return (value) => {
+    if (typeof value !== 'string') return 'must be a text';
+    if (value.length > limit) return `is longer than ${limit} characters`;
+    return undefined;
+  };
+}
+
+const name = boundedText(TELEMETRY_LIMITS.nameLength);
+const text = boundedText(TELEMETRY_LIMITS.textLength);
+
+const finiteNumber: Check = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? undefined : 'must be a finite number';
+
+const nonNegative: Check = (value) =>
+  finiteNumber(value) ?? ((value as number) < 0 ? 'must not be negative' : undefined);
+
+const count: Check = (value) =>
+  Number.isInteger(value) && (value as number) >= 0 ? undefined : 'must be a whole number ≥ 0';
+
+const action: Check = (value) =>
+  (RECORDING_ACTIONS as readonly unknown[]).includes(value)
+    ? undefined
+    : `must be one of ${RECORDING_ACTIONS.join(', ')}`;
+
+const params: Check = (value) => {
+  if (!isObject(value)) return 'must be an object';
+  const entries = Object.entries(value);
+  if (entries.length > TELEMETRY_LIMITS.paramEntries) {
+    return `has more than ${TELEMETRY_LIMITS.paramEntries} entries`;
+  }
+  for (const [key, entry] of entries) {
+    const fault = name(key);
+    if (fault) return `has a name that ${fault}`;
+    if (entry === null || typeof entry === 'boolean') continue;
+    if (typeof entry === 'number') {
+      if (!Number.isFinite(entry)) return `.${key} must be a finite number`;
+      continue;
+    }
+    if (typeof entry !== 'string') return `.${key} must be a text, a number, a boolean or null`;
+    const tooLong = text(entry);
+    if (tooLong) return `.${key} ${tooLong}`;
+  }
+  return undefined;
+};
+
+const STAMP: Record<string, Field> = {
+  kind: { check: () => undefined },
+  at: { check: nonNegative },
+  session: { check: name },
+  installation: { check: name, optional: true },
+};
+
+const FIELDS: Record<TelemetryKind, Record<string, Field>> = {
+  event: { name: { check: name }, params: { check: params } },
+  screen_view: { screen_name: { check: name }, screen_class: { check: name } },
+  user_property: { name: { check: name }, value: { check: text } },
+  user_id: { id: { check: name } },
+  crash_log: { line: { check: text } },
+  crash_error: { message: { check: text }, stack: { check: text, optional: true } },
+  trace: { name: { check: name }, ms: { check: nonNegative } },
+  recording: { action: { check: action }, name: { check: name }, params: { check: params } },
+  dropped: { count: { check: count } },
+};
+
+function isKind(value: unknown): value is TelemetryKind {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(FIELDS, value);
+}
+
+function recordFault(record: unknown): string | undefined {
+  if (!isObject(record)) return 'must be an object';
+  if (!isKind(record.kind)) return `has an unknown kind ${JSON.stringify(record.kind)}`;
+  const fields = { ...STAMP, ...FIELDS[record.kind] };
+  for (const [field, { check, optional }] of Object.entries(fields)) {
+    if (!(field in record) || record[field] === undefined) {
+      if (optional) continue;
+      return `lacks ${field}`;
+    }
+    const fault = check(record[field]);
+    if (fault) return `${field} ${fault}`;
+  }
+  const unknown = Object.keys(record).find((field) => !(field in fields));
+  return unknown === undefined ? undefined : `has an unknown field ${JSON.stringify(unknown)}`;
+}
+
+export type BatchCheck = { ok: true; records: TelemetryRecord[] } | { ok: false; reason: string };
+
+/** Checks a parsed request body `{ records: [...] }`. */
+export function checkTelemetryBatch(body: unknown): BatchCheck {
+  if (!isObject(body) || !Array.isArray(body.records)) {
+    return { ok: false, reason: 'the body must be an object with a "records" list' };
+  }
+  const extra = Object.keys(body).find((key) => key !== 'records');
+  if (extra !== undefined) return { ok: false, reason: `unknown field ${JSON.stringify(extra)}` };
+  const records: unknown[] = body.records;
+  if (records.length > TELEMETRY_LIMITS.recordsPerBatch) {
+    return {
+      ok: false,
+      reason: `at most ${TELEMETRY_LIMITS.recordsPerBatch} records per batch, not ${records.length}`,
+    };
+  }
+  for (const [at, record] of records.entries()) {
+    const fault = recordFault(record);
+    if (fault) return { ok: false, reason: `records[${at}] ${fault}` };
+  }
+  return { ok: true, records: records as TelemetryRecord[] };
+}

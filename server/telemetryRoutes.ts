@@ -1,0 +1,101 @@
+// The telemetry collector: the game posts its batches to POST /api/telemetry; the operator
+// (and the browser tests) read a summary and the latest records back.
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
+import { presentsToken } from './telemetryAccess';
+import { checkTelemetryBatch } from './telemetryRecords';
+import { openTelemetryStore, type RecordFilter } from './telemetryStore';
+
+export interface TelemetryOptions {
+  /** Where telemetry.sqlite lives; without it the records are kept in memory only. */
+  dataDir?: string;
+  /** When set, reading needs `Authorization: Bearer <readToken>`. */
+  readToken?: string;
+}
+
+const DEFAULT_LIMIT = 100;
+const MAX_LIMIT = 1000;
+
+function collectorHeaders(reply: FastifyReply): FastifyReply {
+  // Development builds run the app from another origin than this server's.
+  return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
+}
+
+type FilterCheck = { ok: true; filter: RecordFilter } | { ok: false; reason: string };
+
+function parseFilter(query: Record<string, unknown>): FilterCheck {
+  const filter: RecordFilter = { limit: DEFAULT_LIMIT };
+  for (const [key, value] of Object.entries(query)) {
+    if (typeof value !== 'string') return { ok: false, reason: `${key} may be given once` };
+    if (key === 'kind' || key === 'name') {
+      filter[key] = value;
+    } else if (key === 'limit') {
+      const limit = Number(value);
+      if (!/^\d+$/.test(value) || limit < 1 || limit > MAX_LIMIT) {
+        return { ok: false, reason: `limit must be a whole number from 1 to ${MAX_LIMIT}` };
+      }
+      filter.limit = limit;
+    } else {
+      return { ok: false, reason: `unknown parameter ${JSON.stringify(key)}` };
+    }
+  }
+  return { ok: true, filter };
+}
+
+export async function telemetryRoutes(app: FastifyInstance, options: TelemetryOptions) {
+  const store = openTelemetryStore(options.dataDir);
+  app.addHook('onClose', async () => store.close());
+
+  // Fastify's own refusals (not JSON, too large, wrong type) answer in the collector's form.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'telemetry request failed');
+      return collectorHeaders(reply).code(500).send({ error: 'telemetry could not be stored' });
+    }
+    return collectorHeaders(reply).code(status).send({ error: error.message });
+  });
+
+  app.post(
+    '/api/telemetry',
+    { bodyLimit: TELEMETRY_LIMITS.batchBytes },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      collectorHeaders(reply);
+      const batch = checkTelemetryBatch(request.body);
+      if (!batch.ok) return reply.code(400).send({ error: batch.reason });
+      return { stored: store.insert(batch.records) };
+    },
+  );
+
+  app.options('/api/telemetry', async (_request, reply) =>
+    collectorHeaders(reply)
+      .header('Access-Control-Allow-Methods', 'POST')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '86400')
+      .code(204)
+      .send(),
+  );
+
+  const { readToken } = options;
+  const readers = {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      reply.header('Cache-Control', 'no-store');
+      if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
+        return reply
+          .code(401)
+          .header('WWW-Authenticate', 'Bearer')
+          .send({ error: 'reading the telemetry needs the token' });
+      }
+    },
+  };
+
+  app.get('/api/telemetry/summary', readers, async () => store.summary());
+
+  app.get('/api/telemetry/records', readers, async (request, reply) => {
+    const parsed = parseFilter(request.query as Record<string, unknown>);
+    if (!parsed.ok) return reply.code(400).send({ error: parsed.reason });
+    return { records: store.latest(parsed.filter) };
+  });
+}

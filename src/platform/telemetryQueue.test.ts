@@ -1,0 +1,295 @@
+import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
+import {
+  BACKLOG_KEY,
+  createTelemetryQueue,
+  TELEMETRY_LIMITS,
+  type TelemetryQueue,
+  type TelemetryRecord,
+} from './telemetryQueue';
+
+const SERVER = 'http://collector.test:8080/';
+const START = Date.UTC(2024, 5, 1, 9, 0, 0);
+
+type Answer = number | 'offline' | 'silent';
+
+/** The collector as the queue sees it: answers as planned, else 200, and keeps every request. */
+class FakeCollector {
+  readonly requests: { url: string; body: string; records: TelemetryRecord[] }[] = [];
+  private plan: Answer[] = [];
+  always: Answer = 200;
+
+  answerNext(...answers: Answer[]): this {
+    this.plan.push(...answers);
+    return this;
+  }
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const body = String(init?.body);
+    this.requests.push({ url: String(input), body, records: JSON.parse(body).records });
+    const answer = this.plan.shift() ?? this.always;
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    if (answer === 'silent') return new Promise<Response>(() => undefined);
+    return new Response(JSON.stringify(answer < 300 ? { stored: 0 } : { error: 'no' }), {
+      status: answer,
+    });
+  };
+
+  /** Every record posted, in order, whatever the answer was. */
+  posted(): TelemetryRecord[] {
+    return this.requests.flatMap((request) => request.records);
+  }
+}
+
+let collector: FakeCollector;
+let store: FakeAsyncKeyValueStore;
+let device: FakeDevice;
+let warn: jest.SpyInstance;
+
+function startQueue(session = 'session-a'): TelemetryQueue {
+  return createTelemetryQueue({
+    serverUrl: SERVER,
+    store,
+    sessionId: session,
+    onAppStateChange: (listener) => device.onAppStateChange(listener),
+    fetchImpl: collector.fetch,
+    timeoutMs: 8000,
+  });
+}
+
+/** Lets the queue's promise chains run, without moving the clock. */
+async function settle() {
+  for (let round = 0; round < 20; round += 1) await Promise.resolve();
+}
+
+function addEvents(queue: TelemetryQueue, count: number, from = 0) {
+  for (let n = from; n < from + count; n += 1) {
+    queue.add({ kind: 'event', name: 'log_card_read', params: { index: n } });
+  }
+}
+
+const indexes = (records: TelemetryRecord[]) =>
+  records.map((record) => (record.kind === 'event' ? record.params.index : record.kind));
+
+function backlog(): { records: TelemetryRecord[]; dropped: number } | undefined {
+  const text = store.values.get(BACKLOG_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  collector = new FakeCollector();
+  store = new FakeAsyncKeyValueStore();
+  device = new FakeDevice();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  warn.mockRestore();
+});
+
+describe('when records go out', () => {
+  test('the fiftieth waiting record sends all fifty at once, stamped, in order', async () => {
+    const queue = startQueue();
+    addEvents(queue, 49);
+    await settle();
+    expect(collector.requests).toEqual([]);
+
+    addEvents(queue, 1, 49);
+    await settle();
+    expect(collector.requests).toHaveLength(1);
+    const [request] = collector.requests;
+    expect(request.url).toBe('http://collector.test:8080/api/telemetry');
+    expect(indexes(request.records)).toEqual([...Array(50).keys()]);
+    expect(request.records[0]).toEqual({
+      kind: 'event',
+      name: 'log_card_read',
+      params: { index: 0 },
+      at: START,
+      session: 'session-a',
+    });
+  });
+
+  test('a few records wait five seconds at most', async () => {
+    const queue = startQueue();
+    addEvents(queue, 3);
+    jest.advanceTimersByTime(4999);
+    await settle();
+    expect(collector.requests).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(indexes(collector.posted())).toEqual([0, 1, 2]);
+  });
+
+  test.each([
+    ['background', 1],
+    ['inactive', 1],
+    ['active', 0],
+  ] as const)('the app turning %s sends what waits in %i requests', async (state, requests) => {
+    const queue = startQueue();
+    addEvents(queue, 2);
+    device.emitAppState(state);
+    await settle();
+    expect(collector.requests).toHaveLength(requests);
+  });
+
+  test('flush settles after the answer, and with nothing waiting sends nothing', async () => {
+    const queue = startQueue();
+    await queue.flush();
+    expect(collector.requests).toEqual([]);
+    addEvents(queue, 2);
+    await queue.flush();
+    expect(indexes(collector.posted())).toEqual([0, 1]);
+  });
+
+  test('a long backlog goes in requests the collector accepts, each record once', async () => {
+    const queue = startQueue();
+    // About 60 KB of JSON each, so the byte bound, not the count, splits the batches.
+    const text = 'é'.repeat(1500);
+    const params = Object.fromEntries([...Array(20).keys()].map((n) => [`p${n}`, text]));
+    for (let n = 0; n < 12; n += 1) {
+      queue.add({ kind: 'event', name: 'big', params: { ...params, index: n } });
+    }
+    addEvents(queue, 1200, 12);
+    collector.answerNext('offline');
+    await queue.flush();
+    collector.requests.length = 0;
+
+    await queue.flush();
+    expect(collector.requests[0].records.length).toBeLessThan(12);
+    for (const request of collector.requests) {
+      expect(Buffer.byteLength(request.body)).toBeLessThanOrEqual(TELEMETRY_LIMITS.batchBytes);
+      expect(request.records.length).toBeLessThanOrEqual(TELEMETRY_LIMITS.recordsPerBatch);
+    }
+    expect(indexes(collector.posted())).toEqual([...Array(1212).keys()]);
+  });
+});
+
+describe('when the collector cannot be reached', () => {
+  test.each([
+    ['no network', 'offline' as const],
+    ['a server error', 503],
+    ['no answer within the time-out', 'silent' as const],
+  ])('%s keeps the records on the device and sends them after a restart', async (_case, answer) => {
+    const before = startQueue('session-a');
+    addEvents(before, 3);
+    collector.answerNext(answer);
+    const flushed = before.flush();
+    await settle();
+    jest.advanceTimersByTime(8000);
+    await flushed;
+    expect(indexes(backlog()?.records ?? [])).toEqual([0, 1, 2]);
+
+    const after = startQueue('session-b');
+    addEvents(after, 1, 3);
+    await after.flush();
+    const delivered = collector.requests[collector.requests.length - 1].records;
+    expect(delivered.map((record) => [record.session, indexes([record])[0]])).toEqual([
+      ['session-a', 0],
+      ['session-a', 1],
+      ['session-a', 2],
+      ['session-b', 3],
+    ]);
+    expect(backlog()?.records).toEqual([]);
+  });
+
+  test('the timer keeps trying, but new records do not add requests in between', async () => {
+    collector.always = 'offline';
+    const queue = startQueue();
+    addEvents(queue, 50);
+    await settle();
+    expect(collector.requests).toHaveLength(1);
+    addEvents(queue, 60, 50);
+    await settle();
+    expect(collector.requests).toHaveLength(1);
+    jest.advanceTimersByTime(5000);
+    await settle();
+    expect(collector.requests).toHaveLength(2);
+  });
+
+  test('the backlog keeps the newest 2,000; the next stored batch says how many were dropped', async () => {
+    collector.always = 'offline';
+    const queue = startQueue();
+    addEvents(queue, 2005);
+    await queue.flush();
+    expect(backlog()?.records).toHaveLength(2000);
+    expect(backlog()?.dropped).toBe(5);
+
+    // A restart in between must not forget the count.
+    const restarted = startQueue('session-b');
+    collector.always = 200;
+    collector.requests.length = 0;
+    await restarted.flush();
+    const [first] = collector.requests;
+    expect(first.records[0]).toMatchObject({ kind: 'dropped', count: 5, session: 'session-b' });
+    expect(indexes(collector.posted().slice(1))).toEqual([...Array(2000).keys()].map((n) => n + 5));
+    expect(warn.mock.calls.join(' ')).toMatch(/5 records were dropped/);
+
+    collector.requests.length = 0;
+    addEvents(restarted, 1);
+    await restarted.flush();
+    expect(collector.posted().map((record) => record.kind)).toEqual(['event']);
+  });
+});
+
+describe('when the collector refuses a batch', () => {
+  test('the batch is dropped with a warning, and later records still go', async () => {
+    const queue = startQueue();
+    addEvents(queue, 2);
+    collector.answerNext(400);
+    await queue.flush();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/refused 2 records \(400\)/), '{"error":"no"}');
+    expect(backlog()).toBeUndefined();
+
+    addEvents(queue, 1, 2);
+    await queue.flush();
+    expect(collector.requests.map((request) => indexes(request.records))).toEqual([[0, 1], [2]]);
+  });
+});
+
+describe('never in the way', () => {
+  test('a throwing transport and a failing store reach no caller', async () => {
+    const queue = createTelemetryQueue({
+      serverUrl: SERVER,
+      store,
+      sessionId: 's',
+      fetchImpl: () => {
+        throw new Error('no fetch here');
+      },
+    });
+    store.switch.failAlways(new Error('disk full'));
+    expect(() => addEvents(queue, 60)).not.toThrow();
+    await expect(queue.flush()).resolves.toBeUndefined();
+    jest.advanceTimersByTime(5000);
+    await expect(queue.flush()).resolves.toBeUndefined();
+  });
+
+  test('a corrupted backlog is set aside and the queue carries on', async () => {
+    store.values.set(BACKLOG_KEY, '{"records": [{"kind": "event"}, 7, null], "dropped": "lots"}');
+    const queue = startQueue();
+    addEvents(queue, 1);
+    await queue.flush();
+    expect(indexes(collector.posted())).toEqual([0]);
+  });
+});
+
+test('the user id, once known, is stamped on every waiting record of this run', async () => {
+  store.values.set(
+    BACKLOG_KEY,
+    JSON.stringify({
+      records: [{ kind: 'crash_log', line: 'old', at: 1, session: 'earlier' }],
+      dropped: 0,
+    }),
+  );
+  const queue = startQueue('now');
+  queue.add({ kind: 'trace', name: 'is_first_load', ms: 3 });
+  await settle();
+  queue.setInstallation('user-1');
+  queue.add({ kind: 'user_id', id: 'user-1' });
+  await queue.flush();
+  expect(collector.posted().map((record) => [record.session, record.installation])).toEqual([
+    ['earlier', undefined],
+    ['now', 'user-1'],
+    ['now', 'user-1'],
+  ]);
+});
