@@ -63,6 +63,10 @@ export async function telemetryRoutes(app: FastifyInstance, options: TelemetryOp
     { bodyLimit: TELEMETRY_LIMITS.batchBytes },
     async (request: FastifyRequest, reply: FastifyReply) => {
       collectorHeaders(reply);
+      // Fastify reads plain text too; a batch is only ever JSON.
+      if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+        return reply.code(415).send({ error: 'a batch must be sent as application/json' });
+      }
       const batch = checkTelemetryBatch(request.body);
       if (!batch.ok) return reply.code(400).send({ error: batch.reason });
       return { stored: store.insert(batch.records) };

@@ -18,13 +18,16 @@ export const APP_DIST = path.join(root, 'dist');
 export async function startServer(distDir = APP_DIST) {
   const app = buildServer({ contentDir: path.join(root, 'content'), distDir, logger: false });
   const contentReads = [];
+  const telemetryPosts = [];
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/db/')) contentReads.push(request.url);
+    if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) telemetryPosts.push(request.url);
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: `http://127.0.0.1:${app.server.address().port}/`,
     contentReads,
+    telemetryPosts,
     close: () => app.close(),
   };
 }

@@ -51,9 +51,7 @@ describe('the first run', () => {
     ]);
     expect(fakes().analytics.userIds).toEqual([userId]);
     expect(fakes().crashReporter.userIds).toEqual([userId]);
-    expect(fakes().sessionRecorder.identities.map((identity) => identity.userId)).toEqual([
-      userId,
-    ]);
+    expect(fakes().sessionRecorder.identities.map((identity) => identity.userId)).toEqual([userId]);
   });
 
   test('runs inside its traces and closes every one of them', async () => {
@@ -97,7 +95,12 @@ describe('a later run', () => {
     expect(fakes().sessionRecorder.identities).toEqual([
       {
         userId: STORED_ID,
-        traits: { release: '2.4.0-rc1', model: 'Pixel 8', platform: 'android', Release: '2.4.0-rc1' },
+        traits: {
+          release: '2.4.0-rc1',
+          model: 'Pixel 8',
+          platform: 'android',
+          Release: '2.4.0-rc1',
+        },
       },
     ]);
     expect(fakes().telemetry.flushes).toBe(1);
@@ -144,14 +147,17 @@ describe('a failed step', () => {
     ['the recorder', () => (fakes().sessionRecorder.failInit = failure), 'later'],
     ['the device properties', () => fakes().device.propertiesSwitch.failNext(failure), 'later'],
     ['the final flush', () => fakes().telemetry.switch.failNext(failure), 'later'],
-  ] as const)('%s ends the start-up, which still settles and reports it', async (_case, fail, run) => {
-    if (run === 'later') seedLaterRun();
-    fail();
-    await expect(runTelemetryStartup(SETTINGS)).resolves.toBeUndefined();
-    expect(fakes().crashReporter.logs).toEqual(['useLoadStorageUserProperties']);
-    expect(fakes().crashReporter.errors).toEqual([failure]);
-    expect(fakes().telemetry.flushes).toBe(0);
-  });
+  ] as const)(
+    '%s ends the start-up, which still settles and reports it',
+    async (_case, fail, run) => {
+      if (run === 'later') seedLaterRun();
+      fail();
+      await expect(runTelemetryStartup(SETTINGS)).resolves.toBeUndefined();
+      expect(fakes().crashReporter.logs).toEqual(['useLoadStorageUserProperties']);
+      expect(fakes().crashReporter.errors).toEqual([failure]);
+      expect(fakes().telemetry.flushes).toBe(0);
+    },
+  );
 
   test('a user id that vanished before the set-up is reported', async () => {
     // The first read sees the id; the set-up's own read then finds the store failing.

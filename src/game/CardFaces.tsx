@@ -44,6 +44,8 @@ const CARD_ONE_PACKS = new Set(['pack-1', 'pack-2', 'pack-5', 'pack-9']);
 const CARD_TWO_PACKS = new Set(['pack-6', 'pack-7']);
 const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
 
+// The texts are not selectable: in a browser a drag that starts on a line would select it
+// instead of moving the card.
 export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const { pack, name, dare, or, position, onTop, colors } = props;
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
@@ -54,12 +56,17 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
     >
       <View style={styles.body}>
         <View style={styles.nameBand}>
-          <Text testID={topID('name')} style={[styles.name, { color: colors.text }]}>
+          <Text
+            testID={topID('name')}
+            selectable={false}
+            style={[styles.name, { color: colors.text }]}
+          >
             {name}
           </Text>
         </View>
         <Text
           testID={topID('dare')}
+          selectable={false}
           style={[
             styles.mainLine,
             { color: colors.text, textAlign: LEFT_ALIGNED_PACKS.has(pack) ? 'left' : 'center' },
@@ -67,7 +74,11 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
         >
           {dare}
         </Text>
-        <Text testID={topID('or')} style={[styles.secondLine, { color: colors.secondLine }]}>
+        <Text
+          testID={topID('or')}
+          selectable={false}
+          style={[styles.secondLine, { color: colors.secondLine }]}
+        >
           {or}
         </Text>
       </View>

@@ -16,7 +16,7 @@ export const CardViewHeight = height - TopNavViewHeight - BottomButtonViewHeight
 
 // The cards behind the top one peek out above it, so the top card sits low enough in the
 // area for them to stay clear of the top bar.
-const CARD_TOP = Math.max(0, (CardViewHeight - CARD_HEIGHT) / 2);
+const CARD_TOP = Math.max(0, CardViewHeight - CARD_HEIGHT);
 const CARD_PLACE = {
   top: CARD_TOP,
   left: (width - CARD_WIDTH) / 2,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -38,10 +38,10 @@ function storePack(pack: string, cards: unknown[]) {
 }
 
 /** Stands in for the lobby: puts the names in the context and opens the pack, as a tap does. */
-function Lobby(props: { pack: string }) {
+function Lobby(props: { route: { params: { pack: string } } }) {
   const { setNames } = useDataLayer();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { pack } = props;
+  const { pack } = props.route.params;
   const play = useCallback(
     () => navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack }),
     [navigation, pack],
@@ -61,7 +61,7 @@ function openGame(options: { pack?: string; original?: boolean } = {}) {
   const { pack = PACK, original = true } = options;
   renderInStack(
     [
-      { name: 'LobbyScreen', component: (() => <Lobby pack={pack} />) as never },
+      { name: 'LobbyScreen', component: Lobby as never, initialParams: { pack } },
       { name: 'CardScreen', component: CardScreen as never },
     ],
     { original },
@@ -72,7 +72,10 @@ function setInterviewSwitch(on: boolean) {
   Object.assign(fakes().remoteConfig.defaults, { askForUserInterview: on });
 }
 
-const clicks = (event: string) => fakes().analytics.eventsNamed(event).map((p) => p.button);
+const clicks = (event: string) =>
+  fakes()
+    .analytics.eventsNamed(event)
+    .map((p) => p.button);
 const stepKinds = () => clicks('swiped_or_pressed');
 const invitations = () => clicks('interviewModalOnPress');
 /** Deck positions the card-read tracker was fed, recovered from the indexes it reported. */
@@ -86,6 +89,7 @@ const topDare = () => screen.getByTestId('card.dare').props.children as string;
 const sheetUp = () => screen.queryByTestId('modal.backdrop') !== null;
 const onCardScreen = () => screen.queryByTestId('card') !== null;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const answerDialog = (button: string) => act(() => fakes().dialogs.press(button));
 const next = () => {
   press('card.next');
   settleStack();
@@ -109,9 +113,7 @@ describe('opening a pack', () => {
   test('deals once, reports the deal and shows the first card with the sheet down', () => {
     storePack(PACK, storedPack(3));
     openGame();
-    expect(deals()).toEqual([
-      expect.objectContaining({ pack: PACK, cardOrder: '[100,101,102]' }),
-    ]);
+    expect(deals()).toEqual([expect.objectContaining({ pack: PACK, cardOrder: '[100,101,102]' })]);
     expect(screen.getByTestId('card.name').props.children).toBe('Ann');
     expect(topDare()).toBe('dare 0');
     expect(sheetUp()).toBe(false);
@@ -270,6 +272,7 @@ describe('the interview invitation', () => {
     storePack(PACK, storedPack(3));
     openGame();
     next();
+    next();
     press('interview.maybe-later');
     expect(sheetUp()).toBe(false);
 
@@ -323,7 +326,7 @@ describe('leaving by the back arrow', () => {
     back();
     back();
     askToLeave();
-    fakes().dialogs.press('No');
+    answerDialog('No');
     expect(onCardScreen()).toBe(true);
     expect(topDare()).toBe('dare 0');
     drag();
@@ -337,7 +340,7 @@ describe('leaving by the back arrow', () => {
     openGame();
     next();
     askToLeave();
-    fakes().dialogs.press('Yes');
+    answerDialog('Yes');
     expect(onCardScreen()).toBe(false);
 
     press('probe.play');
@@ -356,7 +359,6 @@ describe('a pack without cards to deal', () => {
     openGame();
     expect(screen.getByTestId('card.empty')).toHaveTextContent(
       'there are no cards in this pack yet. go back and pick another one',
-      { normalizeWhitespace: true },
     );
     expect(screen.queryByTestId('card.stack')).toBeNull();
     expect(fakes().crashReporter.logs.some((line) => line.includes(PACK))).toBe(true);
@@ -371,7 +373,7 @@ describe('a pack without cards to deal', () => {
     expect(sheetUp()).toBe(true);
     press('modal.info.okay');
     press('card.topbar.back');
-    fakes().dialogs.press('Yes');
+    answerDialog('Yes');
     expect(onCardScreen()).toBe(false);
   });
 });

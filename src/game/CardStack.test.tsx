@@ -142,15 +142,16 @@ describe('steps back', () => {
     expect(topCard()).toBe('a');
   });
 
-  test('the stack goes on from the card brought back', () => {
-    const stack = renderStack(['a', 'b', 'c']);
+  test('the stack goes on from the card brought back, by hand and by swipeRight', () => {
+    const stack = renderStack(['a', 'b', 'c', 'd', 'e']);
+    dragTop(-FAR);
     dragTop(-FAR);
     stack.back();
-    dragTop(FAR);
-    dragTop(FAR);
     stack.swipeRight();
     settleStack();
-    expect(reports).toEqual(['step 0', 'back 1', 'step 0', 'step 1', 'step 2', 'end']);
+    dragTop(FAR);
+    expect(reports).toEqual(['step 0', 'step 1', 'back 2', 'step 1', 'step 2']);
+    expect(topCard()).toBe('d');
   });
 });
 

@@ -37,7 +37,7 @@ export function InterviewModal(props: { hide: () => void }) {
   };
 
   return (
-    <View testID="interview">
+    <View testID="interview" style={styles.sheet}>
       <View style={styles.upper}>
         <Text style={styles.titleLine}>
           {i18n.t('Interview_modal.title', { defaultValue: '💰' })}
@@ -88,15 +88,17 @@ export function InterviewModal(props: { hide: () => void }) {
   );
 }
 
+// The two halves share the sheet by what they hold, so that a description that runs to a
+// third line still leaves both buttons above the window's bottom edge.
 const styles = StyleSheet.create({
+  sheet: { height: ModalHeight },
   upper: {
-    height: 0.5 * ModalHeight,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titleLine: { fontSize: RFPercentage(5), textAlign: 'center' },
   headline: {
-    marginTop: 0.03 * ModalHeight,
     fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(3.15),
     color: 'black',
@@ -104,17 +106,17 @@ const styles = StyleSheet.create({
   },
   dollar: { color: GREEN },
   lower: {
-    height: 0.5 * ModalHeight,
+    flexGrow: 1,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   description: {
-    marginTop: hp('1%'),
     fontFamily: 'CalibreRegular',
     color: 'black',
     textAlign: 'center',
   },
   button: {
-    marginTop: hp('1.8%'),
+    marginTop: hp('1%'),
     width: wp('85%'),
     height: hp('6%'),
     borderRadius: hp('3%'),
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
     fontSize: RFPercentage(2.5),
     color: 'white',
   },
-  later: { marginTop: hp('1%'), alignItems: 'center' },
+  later: { marginTop: hp('0.5%'), alignItems: 'center' },
   laterLabel: {
     fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.5),

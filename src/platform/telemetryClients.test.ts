@@ -62,7 +62,11 @@ describe('what each client hands to the queue', () => {
       (c) => c.analytics.setUserId('user-1'),
       { kind: 'user_id', id: 'user-1' },
     ],
-    ['a crash log line', (c) => c.crashReporter.log('useLoadData'), { kind: 'crash_log', line: 'useLoadData' }],
+    [
+      'a crash log line',
+      (c) => c.crashReporter.log('useLoadData'),
+      { kind: 'crash_log', line: 'useLoadData' },
+    ],
     [
       'a recorded error',
       (c) => c.crashReporter.recordError(failure),
@@ -173,7 +177,12 @@ test('an error whose text cannot be made reaches no caller', () => {
 describe('the recording address', () => {
   test.each([
     ['the loopback server', 'http://127.0.0.1:8080', 'quillary/party01', '127.0.0.1:8080'],
-    ['a host that starts with "s"', 'https://stats.example.com/', 'quillary/party01', 'stats.example.com'],
+    [
+      'a host that starts with "s"',
+      'https://stats.example.com/',
+      'quillary/party01',
+      'stats.example.com',
+    ],
     ['a path with "/s" in it', 'https://example.com/staging/sub', 'acme/sessions', 'example.com'],
   ])('on %s splits at "/s" into the base and the session', (_case, server, appId, host) => {
     const url = recordingUrl(server, appId, 'abc-123');

@@ -100,7 +100,11 @@ export function createTelemetryClients(
       return {
         async stop() {
           // A clock set back while the trace ran would give a negative span.
-          report(() => ({ kind: 'trace', name: limitName(name), ms: Math.max(0, now() - startedAt) }));
+          report(() => ({
+            kind: 'trace',
+            name: limitName(name),
+            ms: Math.max(0, now() - startedAt),
+          }));
         },
       };
     },
@@ -112,7 +116,9 @@ export function createTelemetryClients(
     // The address is "answered later", never inside the caller's own call.
     void Promise.resolve()
       .then(() => callback(url))
-      .catch((error: unknown) => console.warn('Telemetry: a recording-address callback threw', error));
+      .catch((error: unknown) =>
+        console.warn('Telemetry: a recording-address callback threw', error),
+      );
   };
 
   const sessionRecorder: SessionRecorder = {

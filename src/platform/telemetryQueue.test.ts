@@ -2,6 +2,7 @@ import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
 import {
   BACKLOG_KEY,
   createTelemetryQueue,
+  MAX_STORED_CHARS,
   TELEMETRY_LIMITS,
   type TelemetryQueue,
   type TelemetryRecord,
@@ -207,6 +208,17 @@ describe('when the collector cannot be reached', () => {
     expect(collector.requests).toHaveLength(2);
   });
 
+  test('an unchanged backlog is not written again at every retry', async () => {
+    collector.always = 'offline';
+    const queue = startQueue();
+    addEvents(queue, 3);
+    await queue.flush();
+    jest.advanceTimersByTime(5000);
+    await settle();
+    expect(collector.requests).toHaveLength(2);
+    expect(store.writes).toHaveLength(1);
+  });
+
   test('the backlog keeps the newest 2,000; the next stored batch says how many were dropped', async () => {
     collector.always = 'offline';
     const queue = startQueue();
@@ -230,6 +242,19 @@ describe('when the collector cannot be reached', () => {
     await restarted.flush();
     expect(collector.posted().map((record) => record.kind)).toEqual(['event']);
   });
+  test('a backlog too large for the store keeps its newest records and counts the others', async () => {
+    collector.always = 'offline';
+    const queue = startQueue();
+    for (let n = 0; n < 600; n += 1)
+      queue.add({ kind: 'crash_log', line: `${n} ${'x'.repeat(1990)}` });
+    await queue.flush();
+    const text = store.values.get(BACKLOG_KEY) ?? '';
+    expect(text.length).toBeLessThanOrEqual(MAX_STORED_CHARS);
+    const kept = backlog()?.records ?? [];
+    expect(kept.length).toBeGreaterThan(400);
+    expect(kept[kept.length - 1]).toMatchObject({ line: expect.stringMatching(/^599 /) });
+    expect(backlog()?.dropped).toBe(600 - kept.length);
+  });
 });
 
 describe('when the collector refuses a batch', () => {
@@ -238,7 +263,10 @@ describe('when the collector refuses a batch', () => {
     addEvents(queue, 2);
     collector.answerNext(400);
     await queue.flush();
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/refused 2 records \(400\)/), '{"error":"no"}');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/refused 2 records \(400\)/),
+      '{"error":"no"}',
+    );
     expect(backlog()).toBeUndefined();
 
     addEvents(queue, 1, 2);

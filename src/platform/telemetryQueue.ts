@@ -51,6 +51,8 @@ export const BACKLOG_KEY = 'quillary.telemetry.backlog';
 export const FLUSH_INTERVAL_MS = 5000;
 export const BATCH_SIZE = 50;
 export const MAX_BACKLOG = 2000;
+/** Android's AsyncStorage cannot read a value much above 2 MB back; the backlog stays below. */
+export const MAX_STORED_CHARS = 1_000_000;
 const DEFAULT_TIMEOUT_MS = 8000;
 /** Browsers refuse keepalive requests above 64 KiB; larger batches go without it. */
 const KEEPALIVE_BYTES = 60 * 1024;
@@ -176,6 +178,8 @@ class BatchingQueue implements TelemetryQueue {
   /** After an undelivered batch, only the timer, the app state and explicit calls try again. */
   private unreachable = false;
   private backlogStored = false;
+  /** Whether the list changed since it was last written to the store. */
+  private unsaved = false;
 
   constructor(options: TelemetryQueueOptions) {
     this.sessionId = options.sessionId;
@@ -194,6 +198,7 @@ class BatchingQueue implements TelemetryQueue {
   add(fields: TelemetryRecordFields): void {
     try {
       this.waiting.push(this.stamp(fields));
+      this.unsaved = true;
       this.bound();
       if (this.waiting.length >= BATCH_SIZE && !this.unreachable) void this.flush();
       else this.arm();
@@ -208,6 +213,7 @@ class BatchingQueue implements TelemetryQueue {
     for (const record of this.waiting) {
       if (record.session === this.sessionId && record.installation === undefined) {
         record.installation = id;
+        this.unsaved = true;
       }
     }
   }
@@ -273,18 +279,37 @@ class BatchingQueue implements TelemetryQueue {
   }
 
   private async saveBacklog(): Promise<void> {
+    if (!this.unsaved) return;
+    this.unsaved = false;
+    const text = this.backlogText();
     const empty = this.waiting.length === 0 && this.dropped === 0;
     try {
-      await this.store.setItem(
-        BACKLOG_KEY,
-        JSON.stringify({ records: this.waiting, dropped: this.dropped }),
-      );
+      await this.store.setItem(BACKLOG_KEY, text);
       this.backlogStored = !empty;
     } catch (error) {
       // The store may still hold an older list; overwrite it at the next chance.
       this.backlogStored = true;
+      this.unsaved = true;
       warn('unsent records could not be kept on the device', error);
     }
+  }
+
+  /** The list as stored: the newest records that fit, the older ones counted as dropped. */
+  private backlogText(): string {
+    const texts = this.waiting.map((record) => JSON.stringify(record));
+    // The envelope, with room for the count's digits.
+    let chars = '{"records":[],"dropped":}'.length + 16;
+    let first = texts.length;
+    while (first > 0 && chars + texts[first - 1].length + 1 <= MAX_STORED_CHARS) {
+      first -= 1;
+      chars += texts[first].length + 1;
+    }
+    if (first > 0) {
+      this.waiting.splice(0, first);
+      texts.splice(0, first);
+      this.dropped += first;
+    }
+    return `{"records":[${texts.join(',')}],"dropped":${this.dropped}}`;
   }
 
   private async sendAll(): Promise<void> {
@@ -303,6 +328,7 @@ class BatchingQueue implements TelemetryQueue {
         return;
       }
       this.unreachable = false;
+      this.unsaved = true;
       // A refused batch is gone, its "dropped" record with it: resending it would only loop.
       this.dropped -= batch.droppedCount;
       if (delivery === 'stored' && batch.droppedCount > 0) {

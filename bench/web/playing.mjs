@@ -1,0 +1,237 @@
+// Playing in Chromium: a group pressing "next" through whole games with telemetry on. For every
+// step, the renderer's main-thread tasks from the press until the stack has come to rest are
+// read from a Chromium trace: their sum (the work a step costs) and the longest (the frame a
+// step can hold up). The JS heap is compared after the first step and 200 steps later.
+import path from 'node:path';
+
+import { openNameScreen, startGame } from '../../e2e/players.mjs';
+import { atMost, emit, info, notMeasured, percentile, round } from '../lib/report.ts';
+import { APP_DIST, PHONE, launchBrowser, newPhone, startServer } from '../lib/web.mjs';
+
+const PLAYERS = ['Ana', 'Ben', 'Caro'];
+/** The first pack of the lobby: 65 cards, so every game is a full deck of 50. */
+const PACK = 'pack-8';
+/** One step to read the heap after, then 200 more to read it again. */
+const STEPS = Number(process.env.STEPS ?? 201);
+/** The stack has come to rest once the page has not changed for this long. */
+const QUIET_MS = 80;
+const STEP_TIMEOUT_MS = 5000;
+const BUDGET_P95_MS = 16;
+const BUDGET_HEAP_MB = 5;
+const PRESS_MARK = 'bench-press';
+const REST_MARK = 'bench-rest';
+
+/** In the page, once: a trace mark at every press, before the game's own handlers run. */
+function markPresses(mark) {
+  window.addEventListener('pointerdown', () => performance.mark(mark), { capture: true });
+}
+
+/**
+ * In the page, before each press: resolves once the top card has changed (or the card screen
+ * has gone) and the page has then been quiet for `quietMs`, and leaves a trace mark there.
+ */
+function armStep({ quietMs, timeoutMs, mark }) {
+  const topText = () => document.querySelector('[data-testid="card.dare"]');
+  const before = topText();
+  const beforeText = before?.textContent ?? null;
+  window.__benchRest = new Promise((resolve) => {
+    let moved = false;
+    let quiet;
+    const finish = (outcome) => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(giveUp);
+      performance.mark(mark);
+      resolve(outcome);
+    };
+    const observer = new MutationObserver(() => {
+      if (!moved) {
+        const now = topText();
+        moved = now !== before || (now?.textContent ?? null) !== beforeText;
+      }
+      clearTimeout(quiet);
+      if (moved) quiet = setTimeout(() => finish('rest'), quietMs);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const giveUp = setTimeout(() => finish(moved ? 'busy' : 'stuck'), timeoutMs);
+  });
+}
+
+async function heapAfterGc(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(() => performance.memory.usedJSHeapSize);
+}
+
+async function nextButtonCentre(page) {
+  const button = page.getByTestId('card.next');
+  await button.waitFor();
+  const box = await button.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function openPack(page) {
+  await page.getByTestId(`lobby.pack.${PACK}`).click();
+  await page.getByTestId('card').waitFor();
+}
+
+/**
+ * Sheets that take the screen mid-game (the interview invitation) are waved away unmeasured,
+ * by a tap on the backdrop above them: the invitation's own buttons can lie below the fold
+ * of a 390 × 844 screen, and reaching them scrolls the whole page.
+ */
+async function clearSheets(page) {
+  const backdrop = page.getByTestId('modal.backdrop');
+  if ((await backdrop.count()) === 0) return false;
+  await page.mouse.click(PHONE.width / 2, 40);
+  await backdrop.waitFor({ state: 'detached' });
+  // The sheet slides down over the buttons after its backdrop has gone: wait until a press
+  // on "next" reaches it again.
+  const centre = await nextButtonCentre(page);
+  await page.waitForFunction(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="card.next"]') != null,
+    centre,
+    { polling: 50 },
+  );
+  return true;
+}
+
+/** Per step, the main-thread tasks of the page's renderer between a press and the next rest. */
+function stepsFromTrace(buffer) {
+  const events = JSON.parse(buffer.toString('utf8')).traceEvents;
+  const presses = events.filter((event) => event.name === PRESS_MARK);
+  if (presses.length === 0) throw new Error('the trace holds no press marks');
+  const { pid, tid } = presses[0];
+  const onMain = (event) => event.pid === pid && event.tid === tid;
+  const rests = events.filter((event) => event.name === REST_MARK && onMain(event));
+  const tasks = events
+    .filter((event) => onMain(event) && event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  const marks = [...presses.filter(onMain), ...rests].sort((a, b) => a.ts - b.ts);
+
+  const steps = [];
+  let pressAt;
+  for (const mark of marks) {
+    if (mark.name === PRESS_MARK) {
+      pressAt = mark.ts;
+      continue;
+    }
+    if (pressAt === undefined) continue;
+    const from = pressAt;
+    const to = mark.ts;
+    pressAt = undefined;
+    let busyUs = 0;
+    let longestUs = 0;
+    let lastEnd = -Infinity;
+    for (const task of tasks) {
+      const end = task.ts + task.dur;
+      // Tasks nested in a task already counted are part of it.
+      if (end <= from || task.ts >= to || task.ts < lastEnd) continue;
+      lastEnd = end;
+      const inside = Math.min(end, to) - Math.max(task.ts, from);
+      busyUs += inside;
+      longestUs = Math.max(longestUs, task.dur);
+    }
+    steps.push({ busyMs: busyUs / 1000, longestMs: longestUs / 1000 });
+  }
+  return steps;
+}
+
+async function play(browser, server) {
+  const context = await newPhone(browser);
+  try {
+    await context.addInitScript(markPresses, PRESS_MARK);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openNameScreen(page, server.url);
+    await startGame(page, PLAYERS);
+    await openPack(page);
+    if ((await page.getByTestId('card.next').count()) === 0) return { missing: true };
+
+    const cdp = await context.newCDPSession(page);
+    let centre = await nextButtonCentre(page);
+    let games = 1;
+    let sheets = 0;
+    const outcomes = { rest: 0, busy: 0, stuck: 0 };
+    const heap = {};
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    let traced;
+    try {
+      for (let step = 1; step <= STEPS; step += 1) {
+        await page.evaluate(armStep, { quietMs: QUIET_MS, timeoutMs: STEP_TIMEOUT_MS, mark: REST_MARK });
+        await page.mouse.click(centre.x, centre.y);
+        const t0 = Date.now(); const oc = await page.evaluate(() => window.__benchRest); outcomes[oc] += 1; console.error(step, oc, Date.now() - t0); if (step >= 49 && step <= 51) await page.screenshot({ path: `bench/.work/step${step}.png` });
+        if (step === 1) heap.first = await heapAfterGc(cdp, page);
+        if (step === STEPS) heap.last = await heapAfterGc(cdp, page);
+        if (await clearSheets(page)) {
+          sheets += 1;
+          centre = await nextButtonCentre(page);
+        }
+        if (step < STEPS && (await page.getByTestId('card').count()) === 0) {
+          await page.getByTestId('lobby').waitFor();
+          await openPack(page);
+          centre = await nextButtonCentre(page);
+          games += 1;
+        }
+      }
+    } finally {
+      traced = await browser.stopTracing();
+    }
+    return { steps: stepsFromTrace(traced), heap, games, sheets, outcomes, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const server = await startServer(process.env.BENCH_DIST ?? APP_DIST);
+  const browser = await launchBrowser(['--enable-precise-memory-info']);
+  try {
+    const result = await play(browser, server);
+    if (result.missing) {
+      const why = 'the card screen has no "card.next" button yet';
+      emit([
+        notMeasured('playing: main-thread time per step, p95', 'ms', `≤ ${BUDGET_P95_MS}`, why),
+        notMeasured('playing: heap growth over 200 steps', 'MB', `≤ ${BUDGET_HEAP_MB}`, why),
+      ]);
+      return;
+    }
+    const { steps, heap, games, sheets, outcomes, errors } = result;
+    if (errors.length > 0) throw new Error(`the page failed while playing: ${errors.join('; ')}`);
+    const busy = steps.map((step) => step.busyMs);
+    const longest = steps.map((step) => step.longestMs);
+    const p95 = percentile(busy, 95);
+    const growthMb = (heap.last - heap.first) / (1024 * 1024);
+    const unsettled = outcomes.busy + outcomes.stuck;
+    emit([
+      info('playing: main-thread time per step, p50', round(percentile(busy, 50), 1), 'ms', `${steps.length} steps over ${games} games`),
+      {
+        figure: 'playing: main-thread time per step, p95',
+        value: round(p95, 1),
+        unit: 'ms',
+        budget: `≤ ${BUDGET_P95_MS}`,
+        met: atMost(p95, BUDGET_P95_MS),
+        note: `press to rest; ${unsettled} step(s) never came to rest within ${STEP_TIMEOUT_MS} ms; ${sheets} sheet(s) waved away; ${server.telemetryPosts.length} telemetry batch(es) sent`,
+      },
+      info(
+        'playing: longest task per step, p50 / p95',
+        `${round(percentile(longest, 50), 1)} / ${round(percentile(longest, 95), 1)}`,
+        'ms',
+        `worst ${round(Math.max(...longest), 1)} ms`,
+      ),
+      {
+        figure: 'playing: heap growth over 200 steps',
+        value: round(growthMb, 2),
+        unit: 'MB',
+        budget: `≤ ${BUDGET_HEAP_MB}`,
+        met: atMost(growthMb, BUDGET_HEAP_MB),
+        note: `${round(heap.first / 1048576, 1)} MB after the first step, ${round(heap.last / 1048576, 1)} MB 200 steps later (after GC)`,
+      },
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { isLoopbackHost, presentsToken, telemetryReadToken } from './telemetryAccess';
+
+describe('who may read the telemetry', () => {
+  test.each([
+    ['127.0.0.1', true],
+    ['127.8.0.2', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['quillary.example', false],
+    ['127.0.0.1.example', false],
+  ])('%s is loopback: %p', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  test.each([
+    ['loopback, no token: open', '127.0.0.1', undefined, undefined],
+    ['loopback, a token set: still open', '127.0.0.1', 'tok', undefined],
+    ['the network, a token set: the token', '0.0.0.0', 'tok', 'tok'],
+  ])('%s', (_case, host, token, expected) => {
+    expect(telemetryReadToken(host, token)).toBe(expected);
+  });
+
+  test.each([undefined, '', '   '])('the network without a token (%p) is refused', (token) => {
+    expect(() => telemetryReadToken('0.0.0.0', token)).toThrow(/TELEMETRY_TOKEN/);
+  });
+
+  test.each([
+    ['Bearer tok', true],
+    ['Bearer tok ', false],
+    ['bearer tok', false],
+    ['tok', false],
+    [undefined, false],
+  ])('the header %p presents the token: %p', (header, presents) => {
+    expect(presentsToken(header, 'tok')).toBe(presents);
+  });
+});
+
+test('the server will not start on the network without a token', () => {
+  const env = { ...process.env, TELEMETRY_TOKEN: '' };
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/index.ts', '--host', '0.0.0.0', '--port', '0'],
+    { cwd: path.resolve(__dirname, '..'), env, encoding: 'utf8', timeout: 30000 },
+  );
+  expect(run.status).toBe(1);
+  expect(run.stderr).toMatch(/Set TELEMETRY_TOKEN/);
+  expect(run.stdout).not.toMatch(/ready/);
+});

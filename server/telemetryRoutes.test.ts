@@ -1,0 +1,389 @@
+/** @jest-environment node */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/telemetryQueue';
+import { buildServer } from './app';
+import type { TelemetryOptions } from './telemetryRoutes';
+import { portOf } from './testing/http';
+import { makeTree, type TempTree } from './testing/tree';
+
+const T0 = Date.UTC(2024, 5, 1, 20, 0, 0);
+
+function stamped(
+  fields: TelemetryRecordFields,
+  session = 's-1',
+  installation: string | undefined = 'i-1',
+): TelemetryRecord {
+  const record: TelemetryRecord = { ...fields, at: T0, session };
+  if (installation !== undefined) record.installation = installation;
+  return record;
+}
+
+/** One of every kind, as the game sends them. */
+const EVERY_KIND: TelemetryRecord[] = [
+  stamped({ kind: 'event', name: 'pack_clicked', params: { pack: '0', lang: 'en' } }),
+  stamped({ kind: 'screen_view', screen_name: 'Lobby', screen_class: 'Lobby' }),
+  stamped({ kind: 'user_property', name: 'cards_played', value: '5' }),
+  stamped({ kind: 'user_id', id: 'i-1' }),
+  stamped({ kind: 'crash_log', line: 'useLoadData' }),
+  stamped({ kind: 'crash_error', message: 'Error: offline', stack: 'Error: offline\n  at x' }),
+  stamped({ kind: 'crash_error', message: 'plain' }),
+  stamped({ kind: 'trace', name: 'is_first_load', ms: 3.5 }),
+  stamped({ kind: 'recording', action: 'track', name: 'pack_clicked', params: { ok: true } }),
+  stamped({ kind: 'dropped', count: 12 }, 's-1', undefined),
+];
+
+interface Running {
+  app: FastifyInstance;
+  base: string;
+  close(): Promise<void>;
+}
+
+async function startCollector(telemetry: TelemetryOptions): Promise<Running> {
+  const tree = makeTree({});
+  const app = buildServer({ contentDir: tree.dir, telemetry });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    base: `http://127.0.0.1:${portOf(app)}`,
+    close: async () => {
+      await app.close();
+      tree.remove();
+    },
+  };
+}
+
+async function postBody(base: string, body: string, contentType = 'application/json') {
+  const response = await fetch(`${base}/api/telemetry`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const postRecords = (base: string, records: unknown[]) =>
+  postBody(base, JSON.stringify({ records }));
+
+async function read(base: string, route: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${base}${route}`, { headers });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+let dataDir: string;
+let collector: Running;
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-telemetry-'));
+  collector = await startCollector({ dataDir });
+});
+
+afterEach(async () => {
+  await collector.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('POST /api/telemetry', () => {
+  test('stores a good batch, one of every kind, and gives it back as sent', async () => {
+    expect(await postRecords(collector.base, EVERY_KIND)).toEqual({
+      status: 200,
+      body: { stored: EVERY_KIND.length },
+    });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    expect(body.records).toEqual(EVERY_KIND);
+  });
+
+  test('keeps the records in <data>/telemetry.sqlite, in WAL mode, across a restart', async () => {
+    await postRecords(collector.base, EVERY_KIND.slice(0, 2));
+    await collector.close();
+    const file = path.join(dataDir, 'telemetry.sqlite');
+    expect(existsSync(file)).toBe(true);
+    const db = new Database(file, { readonly: true });
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+
+    collector = await startCollector({ dataDir });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    expect(body.records).toEqual(EVERY_KIND.slice(0, 2));
+  });
+
+  const good = EVERY_KIND[0];
+  const long = (length: number) => 'x'.repeat(length);
+  const manyParams = Object.fromEntries([...Array(21).keys()].map((n) => [`p${n}`, n]));
+
+  test.each<[string, string, number, RegExp]>([
+    ['a body that is not JSON', '{"records": [', 400, /JSON/i],
+    [
+      'a body of more than 256 KiB',
+      JSON.stringify({ records: [good], pad: long(262145) }),
+      413,
+      /large/i,
+    ],
+    ['a body without records', JSON.stringify({ items: [] }), 400, /records/],
+    ['a body with another field', JSON.stringify({ records: [], more: 1 }), 400, /more/],
+    ['501 records', JSON.stringify({ records: Array(501).fill(good) }), 400, /500 records/],
+    [
+      'a record that is not an object',
+      JSON.stringify({ records: [good, 'event'] }),
+      400,
+      /records\[1\]/,
+    ],
+    [
+      'an unknown kind',
+      JSON.stringify({ records: [{ ...good, kind: 'click' }] }),
+      400,
+      /unknown kind/,
+    ],
+    [
+      'a record without its time',
+      JSON.stringify({ records: [{ ...good, at: undefined }] }),
+      400,
+      /lacks at/,
+    ],
+    [
+      'a number as a name',
+      JSON.stringify({ records: [{ ...good, name: 7 }] }),
+      400,
+      /name must be a text/,
+    ],
+    [
+      'a text as a duration',
+      JSON.stringify({ records: [{ ...stamped({ kind: 'trace', name: 't', ms: 1 }), ms: '1' }] }),
+      400,
+      /ms must be/,
+    ],
+    [
+      'a negative count',
+      JSON.stringify({ records: [stamped({ kind: 'dropped', count: -1 })] }),
+      400,
+      /count/,
+    ],
+    [
+      'an unknown recording action',
+      JSON.stringify({
+        records: [
+          {
+            ...stamped({ kind: 'recording', action: 'init', name: 'a', params: {} }),
+            action: 'replay',
+          },
+        ],
+      }),
+      400,
+      /action/,
+    ],
+    [
+      'a name of 101 characters',
+      JSON.stringify({ records: [{ ...good, name: long(101) }] }),
+      400,
+      /longer than 100/,
+    ],
+    [
+      'a text of 2,001 characters',
+      JSON.stringify({ records: [stamped({ kind: 'crash_log', line: long(2001) })] }),
+      400,
+      /longer than 2000/,
+    ],
+    [
+      'a parameter of 2,001 characters',
+      JSON.stringify({ records: [{ ...good, params: { pack: long(2001) } }] }),
+      400,
+      /pack is longer/,
+    ],
+    [
+      '21 parameters',
+      JSON.stringify({ records: [{ ...good, params: manyParams }] }),
+      400,
+      /more than 20/,
+    ],
+    [
+      'a structure as a parameter',
+      JSON.stringify({ records: [{ ...good, params: { pack: ['0'] } }] }),
+      400,
+      /pack must be a text/,
+    ],
+    [
+      'params that are a list',
+      JSON.stringify({ records: [{ ...good, params: [] }] }),
+      400,
+      /params must be an object/,
+    ],
+    [
+      'an unknown field',
+      JSON.stringify({ records: [{ ...good, extra: 'x' }] }),
+      400,
+      /unknown field "extra"/,
+    ],
+    [
+      'a null installation',
+      JSON.stringify({ records: [{ ...good, installation: null }] }),
+      400,
+      /installation/,
+    ],
+  ])('refuses %s and stores nothing of the batch', async (_case, body, status, reason) => {
+    const answer = await postBody(collector.base, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toMatch(reason);
+    const { body: summary } = await read(collector.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(0);
+  });
+
+  test('refuses a body that is not sent as JSON', async () => {
+    const answer = await postBody(
+      collector.base,
+      JSON.stringify({ records: [good] }),
+      'text/plain',
+    );
+    expect(answer.status).toBe(415);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  test('takes posts from another origin', async () => {
+    const response = await fetch(`${collector.base}/api/telemetry`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://192.0.2.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+  });
+});
+
+describe('GET /api/telemetry/summary', () => {
+  const cardRead = (pack: string, index: number, seconds: number, session = 's-1') =>
+    stamped(
+      {
+        kind: 'event',
+        name: 'log_card_read',
+        params: { pack, index, duration: '00:00:01', timeSpentInSeconds: seconds, lang: 'en' },
+      },
+      session,
+    );
+  const packClicked = (pack: string, session: string, installation: string) =>
+    stamped(
+      { kind: 'event', name: 'pack_clicked', params: { pack, lang: 'en' } },
+      session,
+      installation,
+    );
+
+  test('counts events, installations, sessions and packs, and the median seconds per card', async () => {
+    await postRecords(collector.base, [
+      packClicked('0', 's-1', 'i-1'),
+      packClicked('0', 's-2', 'i-1'),
+      packClicked('3', 's-3', 'i-2'),
+      cardRead('pack-1', 4, 2),
+      cardRead('pack-1', 4, 9),
+      cardRead('pack-1', 4, 3),
+      cardRead('pack-1', 7, 1.5),
+      cardRead('pack-1', 7, 2.5),
+      cardRead('pack-4', -1, 6),
+      stamped(
+        { kind: 'screen_view', screen_name: 'Lobby', screen_class: 'Lobby' },
+        's-4',
+        undefined,
+      ),
+      // A pack_clicked without a pack text, and a card read without a number, are not counted.
+      stamped({ kind: 'event', name: 'pack_clicked', params: { pack: 3 } }),
+      stamped({ kind: 'event', name: 'log_card_read', params: { pack: 'pack-1', index: 'x' } }),
+    ]);
+    const { status, body } = await read(collector.base, '/api/telemetry/summary');
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      records: 12,
+      installations: 2,
+      sessions: 4,
+      events: { pack_clicked: 4, log_card_read: 7 },
+      packsPlayed: { '0': 2, '3': 1 },
+      cardSeconds: { 'pack-1': { '4': 3, '7': 2 }, 'pack-4': { '-1': 6 } },
+    });
+  });
+});
+
+describe('GET /api/telemetry/records', () => {
+  const events = [...Array(5).keys()].map((n) =>
+    stamped({ kind: 'event', name: n % 2 === 0 ? 'even' : 'odd', params: { n } }),
+  );
+
+  beforeEach(async () => {
+    await postRecords(collector.base, [...events, stamped({ kind: 'crash_log', line: 'l' })]);
+  });
+
+  test.each([
+    [
+      'the latest of a kind and name, oldest first',
+      '?kind=event&name=even&limit=2',
+      [events[2], events[4]],
+    ],
+    ['the latest of any kind', '?limit=2', [events[4], stamped({ kind: 'crash_log', line: 'l' })]],
+    ['nothing for an unknown name', '?name=none', []],
+  ])('gives %s', async (_case, query, records) => {
+    expect(await read(collector.base, `/api/telemetry/records${query}`)).toEqual({
+      status: 200,
+      body: { records },
+    });
+  });
+
+  test.each(['?limit=0', '?limit=1001', '?limit=ten', '?kind=event&kind=trace', '?colour=red'])(
+    'refuses %s',
+    async (query) => {
+      const answer = await read(collector.base, `/api/telemetry/records${query}`);
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toEqual(expect.any(String));
+    },
+  );
+});
+
+describe('reading with a token', () => {
+  let guarded: Running;
+
+  beforeEach(async () => {
+    // Bound to loopback here, but configured as a server that listens on the network.
+    guarded = await startCollector({ readToken: 's3cret-token' });
+  });
+
+  afterEach(async () => {
+    await guarded.close();
+  });
+
+  test.each([
+    ['no token', {}, 401],
+    ['a wrong token', { Authorization: 'Bearer guess' }, 401],
+    ['the token without its scheme', { Authorization: 's3cret-token' }, 401],
+    ['the token', { Authorization: 'Bearer s3cret-token' }, 200],
+  ])('%s: %i', async (_case, headers, status) => {
+    for (const route of ['/api/telemetry/summary', '/api/telemetry/records']) {
+      expect((await read(guarded.base, route, headers)).status).toBe(status);
+    }
+  });
+
+  test('posting needs no token', async () => {
+    expect((await postRecords(guarded.base, [EVERY_KIND[0]])).status).toBe(200);
+  });
+});
+
+describe('the page fallback', () => {
+  let tree: TempTree;
+
+  afterEach(() => tree.remove());
+
+  test('never answers a telemetry route with the app page', async () => {
+    tree = makeTree({ 'dist/index.html': '<!doctype html>' });
+    const app = buildServer({ contentDir: tree.dir, distDir: path.join(tree.dir, 'dist') });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const answer = await read(`http://127.0.0.1:${portOf(app)}`, '/api/telemetry/nothing');
+      expect(answer).toEqual({ status: 404, body: { error: 'not found' } });
+    } finally {
+      await app.close();
+    }
+  });
+});
