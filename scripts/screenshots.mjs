@@ -31,7 +31,18 @@ try {
     await shot('names-1');
     await addPlayers(page, ['Ben']);
     await shot('names-2');
-    await addPlayers(page, ['Caro', 'Dani', 'Eli', 'Fede', 'Gabi', 'Hugo', 'Ines', 'Jon', 'Kim', 'Luz']);
+    await addPlayers(page, [
+      'Caro',
+      'Dani',
+      'Eli',
+      'Fede',
+      'Gabi',
+      'Hugo',
+      'Ines',
+      'Jon',
+      'Kim',
+      'Luz',
+    ]);
     await shot('names-12');
     await page.getByTestId('namescreen.play').click();
     await page.getByTestId('lobby').waitFor();

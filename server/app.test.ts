@@ -112,7 +112,7 @@ describe('content API', () => {
     const query = paths.map((entry) => `path=${encodeURIComponent(entry)}`).join('&');
     const answer = await get(`/batch?${query}&path=..%2Fsecret`);
     expect(answer.status).toBe(200);
-    const { results } = answer.json() as { results: Array<{ path: string; status: number }> };
+    const { results } = answer.json() as { results: { path: string; status: number }[] };
     expect(results.map((result) => [result.path, result.status])).toEqual([
       ['Update/Update', 200],
       ['Update/Nothing', 404],

@@ -12,7 +12,7 @@ const PLAYERS = ['Ana', 'Ben', 'Caro'];
 /** The first pack of the lobby: 65 cards, so every game is a full deck of 50. */
 const PACK = 'pack-8';
 /** One step to read the heap after, then 200 more to read it again. */
-const STEPS = Number(process.env.STEPS ?? 201);
+const STEPS = 201;
 /** The stack has come to rest once the page has not changed for this long. */
 const QUIET_MS = 80;
 const STEP_TIMEOUT_MS = 5000;
@@ -160,7 +160,7 @@ async function play(browser, server) {
       for (let step = 1; step <= STEPS; step += 1) {
         await page.evaluate(armStep, { quietMs: QUIET_MS, timeoutMs: STEP_TIMEOUT_MS, mark: REST_MARK });
         await page.mouse.click(centre.x, centre.y);
-        const t0 = Date.now(); const oc = await page.evaluate(() => window.__benchRest); outcomes[oc] += 1; console.error(step, oc, Date.now() - t0); if (step >= 49 && step <= 51) await page.screenshot({ path: `bench/.work/step${step}.png` });
+        outcomes[await page.evaluate(() => window.__benchRest)] += 1;
         if (step === 1) heap.first = await heapAfterGc(cdp, page);
         if (step === STEPS) heap.last = await heapAfterGc(cdp, page);
         if (await clearSheets(page)) {
