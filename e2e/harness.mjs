@@ -108,3 +108,23 @@ export async function cutContent(page) {
 export async function restoreContent(page) {
   await page.unroute(CONTENT_ROUTES);
 }
+
+/** The latest telemetry records the collector holds, oldest first. */
+export async function telemetryRecords(serverUrl, query = {}) {
+  const search = new URLSearchParams({ limit: '1000', ...query });
+  const response = await fetch(new URL(`/api/telemetry/records?${search}`, serverUrl));
+  if (!response.ok) throw new Error(`reading telemetry answered ${response.status}`);
+  return (await response.json()).records;
+}
+
+/** Polls until `check` holds for the collector's records (the game sends in batches). */
+export async function waitForTelemetry(serverUrl, check, { timeoutMs = 15000 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  let records = [];
+  while (Date.now() < deadline) {
+    records = await telemetryRecords(serverUrl);
+    if (check(records)) return records;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return records;
+}

@@ -22,3 +22,44 @@ export async function startGame(page, names) {
   await page.getByTestId('namescreen.play').click();
   await page.getByTestId('lobby').waitFor();
 }
+
+/** Opens a pack from the lobby and waits for its first card. */
+export async function openPack(page, packId) {
+  await page.getByTestId(`lobby.pack.${packId}`).click();
+  await page.getByTestId('card.next').waitFor();
+}
+
+/** The name and texts on the card on top. */
+export async function topCard(page) {
+  const text = async (id) => (await page.getByTestId(id).first().textContent()) ?? '';
+  return { name: await text('card.name'), dare: await text('card.dare'), or: await text('card.or') };
+}
+
+/**
+ * Presses "next" until the deck is through and the lobby shows again; returns every card
+ * seen, in order. Closes the interview invitation with "maybe later" when it comes up.
+ */
+export async function playThrough(page, { onCard } = {}) {
+  const seen = [];
+  for (let step = 0; step < 200; step += 1) {
+    if (await page.getByTestId('interview').isVisible()) {
+      await page.getByTestId('interview.maybe-later').click();
+      await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
+    }
+    if (await page.getByTestId('lobby').isVisible()) return seen;
+    const card = await topCard(page);
+    seen.push(card);
+    if (onCard) await onCard(card, step);
+    await page.getByTestId('card.next').click();
+    await page.waitForFunction(
+      (before) => {
+        const lobby = document.querySelector('[data-testid="lobby"]');
+        const dare = document.querySelector('[data-testid="card.dare"]');
+        return (lobby && lobby.checkVisibility()) || !dare || dare.textContent !== before;
+      },
+      card.dare,
+      { timeout: 5000 },
+    ).catch(() => undefined);
+  }
+  throw new Error('the deck never ended');
+}
