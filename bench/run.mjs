@@ -27,8 +27,21 @@ const BENCHES = [
     env: { TSX_TSCONFIG_PATH: path.join(root, 'bench', 'tsconfig.json') },
     figures: ['content: first load ÷ 100 ms delay'],
   },
-  { name: 'bundle', file: 'web/bundle.mjs', timeoutS: 30, web: true, figures: ['bundle: start-up (index) gzip'] },
-  { name: 'startup', file: 'web/startup.mjs', timeoutS: 90, web: true, browser: true, figures: ['start-up, warm ÷ blank app'] },
+  {
+    name: 'bundle',
+    file: 'web/bundle.mjs',
+    timeoutS: 30,
+    web: true,
+    figures: ['bundle: start-up (index) gzip'],
+  },
+  {
+    name: 'startup',
+    file: 'web/startup.mjs',
+    timeoutS: 90,
+    web: true,
+    browser: true,
+    figures: ['start-up, warm ÷ blank app'],
+  },
   {
     name: 'playing',
     file: 'web/playing.mjs',
@@ -40,17 +53,28 @@ const BENCHES = [
 ];
 
 function failedRows(bench, reason) {
-  return bench.figures.map((figure) => ({ figure, value: null, unit: '', budget: '', met: '—', note: reason }));
+  return bench.figures.map((figure) => ({
+    figure,
+    value: null,
+    unit: '',
+    budget: '',
+    met: '—',
+    note: reason,
+  }));
 }
 
 /** Runs one benchmark process; its last line on standard output is its rows. */
 function runBench(bench) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'bench', bench.file)], {
-      cwd: root,
-      env: { ...process.env, ...bench.env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'bench', bench.file)],
+      {
+        cwd: root,
+        env: { ...process.env, ...bench.env },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let output = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
@@ -88,7 +112,11 @@ function printTable(rows) {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
   );
-  const format = (line) => line.map((text, column) => text.padEnd(widths[column])).join('  ').trimEnd();
+  const format = (line) =>
+    line
+      .map((text, column) => text.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
   console.log(`\n${format(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
   for (const line of lines) console.log(format(line));
   const notes = rows.filter((row) => row.note);
@@ -128,7 +156,9 @@ async function main() {
     RESULTS,
     `${JSON.stringify({ measuredAt: new Date().toISOString(), node: process.version, rows }, null, 2)}\n`,
   );
-  console.log(`\n${rows.length} figures in ${Math.round((Date.now() - started) / 1000)} s; written to ${path.relative(root, RESULTS)}`);
+  console.log(
+    `\n${rows.length} figures in ${Math.round((Date.now() - started) / 1000)} s; written to ${path.relative(root, RESULTS)}`,
+  );
 }
 
 await main();

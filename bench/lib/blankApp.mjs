@@ -1,7 +1,15 @@
 // The yardstick for start-up and bundle size: an Expo app on the same SDK and the same
 // node_modules that renders one view and nothing else.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { root } from '../../scripts/web-build.mjs';
@@ -34,7 +42,14 @@ function appJson() {
 
 function packageJson() {
   const main = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const pick = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
   return {
     name: 'blank',
     version: '1.0.0',
@@ -54,9 +69,14 @@ function writeIfChanged(file, text) {
 export function ensureBlankBuild() {
   mkdirSync(BLANK_DIR, { recursive: true });
   let changed = writeIfChanged(path.join(BLANK_DIR, 'index.ts'), INDEX);
-  changed = writeIfChanged(path.join(BLANK_DIR, 'app.json'), `${JSON.stringify(appJson(), null, 2)}\n`) || changed;
   changed =
-    writeIfChanged(path.join(BLANK_DIR, 'package.json'), `${JSON.stringify(packageJson(), null, 2)}\n`) || changed;
+    writeIfChanged(path.join(BLANK_DIR, 'app.json'), `${JSON.stringify(appJson(), null, 2)}\n`) ||
+    changed;
+  changed =
+    writeIfChanged(
+      path.join(BLANK_DIR, 'package.json'),
+      `${JSON.stringify(packageJson(), null, 2)}\n`,
+    ) || changed;
   const modules = path.join(BLANK_DIR, 'node_modules');
   if (!existsSync(modules)) symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
 
@@ -69,9 +89,11 @@ export function ensureBlankBuild() {
   console.error('Exporting the blank app …');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: BLANK_DIR,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // Its progress goes to standard error: a benchmark's standard output carries its figures.
+    stdio: ['ignore', 2, 2],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`the blank app's export failed with status ${result.status}`);
+  if (result.status !== 0)
+    throw new Error(`the blank app's export failed with status ${result.status}`);
   return path.join(BLANK_DIR, 'dist');
 }

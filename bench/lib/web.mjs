@@ -21,7 +21,8 @@ export async function startServer(distDir = APP_DIST) {
   const telemetryPosts = [];
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/db/')) contentReads.push(request.url);
-    if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) telemetryPosts.push(request.url);
+    if (request.method === 'POST' && request.url.startsWith('/api/telemetry'))
+      telemetryPosts.push(request.url);
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return {

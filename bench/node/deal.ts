@@ -6,7 +6,20 @@ import { setServices } from '@/platform';
 
 import { atMost, emit, info, median, round, type Row } from '../lib/report';
 
-const PLAYERS = ['Ana', 'Ben', 'Caro', 'Dev', 'Eli', 'Finn', 'Gus', 'Hana', 'Ivo', 'Jo', 'Kai', 'Lu'];
+const PLAYERS = [
+  'Ana',
+  'Ben',
+  'Caro',
+  'Dev',
+  'Eli',
+  'Finn',
+  'Gus',
+  'Hana',
+  'Ivo',
+  'Jo',
+  'Kai',
+  'Lu',
+];
 const GROUPS = 20;
 const SIZES = [100, 1_000, 10_000, 100_000];
 const SAMPLES = 9;
@@ -67,12 +80,23 @@ function main(): void {
     const label = `deal, ${size.toLocaleString('en')} cards, 12 players`;
     const value = perDeal[at];
     if (size !== 10_000) return info(label, round(value, 3), 'ms');
-    return { figure: label, value: round(value, 3), unit: 'ms', budget: `≤ ${BUDGET_10K_MS}`, met: atMost(value, BUDGET_10K_MS) };
+    return {
+      figure: label,
+      value: round(value, 3),
+      unit: 'ms',
+      budget: `≤ ${BUDGET_10K_MS}`,
+      met: atMost(value, BUDGET_10K_MS),
+    };
   });
   const tenK = SIZES.indexOf(10_000);
   const hundredK = SIZES.indexOf(100_000);
   rows.push(
-    info('deal growth, 10,000 → 100,000 cards', round(perDeal[hundredK] / perDeal[tenK], 1), '×', 'linear would be 10×'),
+    info(
+      'deal growth, 10,000 → 100,000 cards',
+      round(perDeal[hundredK] / perDeal[tenK], 1),
+      '×',
+      'linear would be 10×',
+    ),
   );
   emit(rows);
 }

@@ -36,14 +36,19 @@ interface OneRun {
 function compileGenderModule(): void {
   rmSync(compiledDir, { recursive: true, force: true });
   mkdirSync(compiledDir, { recursive: true });
-  const sources = readdirSync(sourceDir).filter((file) => file.endsWith('.ts') && !file.includes('.test.'));
+  const sources = readdirSync(sourceDir).filter(
+    (file) => file.endsWith('.ts') && !file.includes('.test.'),
+  );
   for (const file of sources) {
     const source = readFileSync(path.join(sourceDir, file), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
     });
     const outside = /require\((["'])(?!\.\/)[^"']*\1\)/.exec(outputText);
-    if (outside) throw new Error(`${file} now needs ${outside[0]}: the gender bench only follows local imports`);
+    if (outside)
+      throw new Error(
+        `${file} now needs ${outside[0]}: the gender bench only follows local imports`,
+      );
     writeFileSync(path.join(compiledDir, file.replace(/\.ts$/, '.js')), outputText);
   }
 }

@@ -36,7 +36,8 @@ function scripts(dist) {
 
 function startupBundle(files, where) {
   const entries = files.filter((file) => file.startup);
-  if (entries.length !== 1) throw new Error(`expected one index-*.js in ${where}, found ${entries.length}`);
+  if (entries.length !== 1)
+    throw new Error(`expected one index-*.js in ${where}, found ${entries.length}`);
   return entries[0];
 }
 
@@ -46,7 +47,9 @@ function main() {
   const entry = startupBundle(app, 'the web build');
   const blankEntry = startupBundle(blank, 'the blank app');
   const lazy = app.filter((file) => !file.startup);
-  const tablesChunks = lazy.filter((file) => file.hasTables).map((file) => file.file.replace(/-[0-9a-f]{16,}\.js$/, ''));
+  const tablesChunks = lazy
+    .filter((file) => file.hasTables)
+    .map((file) => file.file.replace(/-[0-9a-f]{16,}\.js$/, ''));
 
   emit([
     {
@@ -57,12 +60,21 @@ function main() {
       met: atMost(entry.gzipKb, BUDGET_GZIP_KB),
       note: `${Math.round(entry.rawKb)} KB raw (zlib level 6)`,
     },
-    info('bundle: start-up gzip ÷ blank app', round(entry.gzipKb / blankEntry.gzipKb, 1), '×', `blank: ${Math.round(blankEntry.gzipKb)} KB gzip, ${Math.round(blankEntry.rawKb)} KB raw`),
+    info(
+      'bundle: start-up gzip ÷ blank app',
+      round(entry.gzipKb / blankEntry.gzipKb, 1),
+      '×',
+      `blank: ${Math.round(blankEntry.gzipKb)} KB gzip, ${Math.round(blankEntry.rawKb)} KB raw`,
+    ),
     info(
       'bundle: lazy chunks gzip',
       Math.round(lazy.reduce((sum, file) => sum + file.gzipKb, 0)),
       'KB',
-      lazy.map((file) => `${file.file.replace(/-[0-9a-f]{16,}\.js$/, '')} ${Math.round(file.gzipKb)} KB`).join(', ') || 'none',
+      lazy
+        .map(
+          (file) => `${file.file.replace(/-[0-9a-f]{16,}\.js$/, '')} ${Math.round(file.gzipKb)} KB`,
+        )
+        .join(', ') || 'none',
     ),
     {
       figure: 'bundle: name tables outside the start-up bundle',

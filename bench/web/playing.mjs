@@ -2,7 +2,6 @@
 // step, the renderer's main-thread tasks from the press until the stack has come to rest are
 // read from a Chromium trace: their sum (the work a step costs) and the longest (the frame a
 // step can hold up). The JS heap is compared after the first step and 200 steps later.
-import path from 'node:path';
 
 import { openNameScreen, startGame } from '../../e2e/players.mjs';
 import { atMost, emit, info, notMeasured, percentile, round } from '../lib/report.ts';
@@ -52,7 +51,12 @@ function armStep({ quietMs, timeoutMs, mark }) {
       clearTimeout(quiet);
       if (moved) quiet = setTimeout(() => finish('rest'), quietMs);
     });
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     const giveUp = setTimeout(() => finish(moved ? 'busy' : 'stuck'), timeoutMs);
   });
 }
@@ -104,7 +108,10 @@ function stepsFromTrace(buffer) {
   const onMain = (event) => event.pid === pid && event.tid === tid;
   const rests = events.filter((event) => event.name === REST_MARK && onMain(event));
   const tasks = events
-    .filter((event) => onMain(event) && event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask')
+    .filter(
+      (event) =>
+        onMain(event) && event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask',
+    )
     .sort((a, b) => a.ts - b.ts);
   const marks = [...presses.filter(onMain), ...rests].sort((a, b) => a.ts - b.ts);
 
@@ -158,7 +165,11 @@ async function play(browser, server) {
     let traced;
     try {
       for (let step = 1; step <= STEPS; step += 1) {
-        await page.evaluate(armStep, { quietMs: QUIET_MS, timeoutMs: STEP_TIMEOUT_MS, mark: REST_MARK });
+        await page.evaluate(armStep, {
+          quietMs: QUIET_MS,
+          timeoutMs: STEP_TIMEOUT_MS,
+          mark: REST_MARK,
+        });
         await page.mouse.click(centre.x, centre.y);
         outcomes[await page.evaluate(() => window.__benchRest)] += 1;
         if (step === 1) heap.first = await heapAfterGc(cdp, page);
@@ -184,7 +195,7 @@ async function play(browser, server) {
 }
 
 async function main() {
-  const server = await startServer(process.env.BENCH_DIST ?? APP_DIST);
+  const server = await startServer(APP_DIST);
   const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
     const result = await play(browser, server);
@@ -204,7 +215,12 @@ async function main() {
     const growthMb = (heap.last - heap.first) / (1024 * 1024);
     const unsettled = outcomes.busy + outcomes.stuck;
     emit([
-      info('playing: main-thread time per step, p50', round(percentile(busy, 50), 1), 'ms', `${steps.length} steps over ${games} games`),
+      info(
+        'playing: main-thread time per step, p50',
+        round(percentile(busy, 50), 1),
+        'ms',
+        `${steps.length} steps over ${games} games`,
+      ),
       {
         figure: 'playing: main-thread time per step, p95',
         value: round(p95, 1),

@@ -53,7 +53,12 @@ async function main() {
         met: atMost(warmRatio, BUDGET_WARM_RATIO),
         note: `${Math.round(appWarm)} ms against ${Math.round(blankWarm)} ms; ${warmReads} content read(s) on a warm visit`,
       },
-      info('start-up, cold ÷ blank app', round(appCold / blankCold, 2), '×', `${Math.round(appCold)} ms against ${Math.round(blankCold)} ms`),
+      info(
+        'start-up, cold ÷ blank app',
+        round(appCold / blankCold, 2),
+        '×',
+        `${Math.round(appCold)} ms against ${Math.round(blankCold)} ms`,
+      ),
     ]);
   } finally {
     await browser.close();

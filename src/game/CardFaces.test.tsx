@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FakeServices } from '@/platform/fakes';
 import { Colors } from '@/ui/colors';
+import { RFPercentage } from '@/ui/metrics';
 
-import { CardFour, CardOne, CardThree, CardTwo, faceForPack } from './CardFaces';
+import { CardFour, CardOne, CardThree, CardTwo, faceForPack, LINES_ROOM } from './CardFaces';
 
 describe('the face a pack wears', () => {
   test.each([
@@ -105,6 +106,31 @@ describe('the face of a pack', () => {
     expect(screen.getByTestId('card.face.7')).toBeTruthy();
     expect(screen.queryByTestId('card.name')).toBeNull();
     expect(screen.getByText('sing a song')).toBeTruthy();
+  });
+});
+
+describe('long lines', () => {
+  const lineSizes = () => [styleOf('card.dare').fontSize, styleOf('card.or').fontSize];
+  const linesMeasure = (height: number) =>
+    fireEvent(screen.getByTestId('card.face.7.lines'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+    });
+
+  test('that fit keep their full size', () => {
+    renderFace('pack-8');
+    linesMeasure(LINES_ROOM);
+    expect(lineSizes()).toEqual([RFPercentage(4), RFPercentage(4)]);
+  });
+
+  test('that would run past the card shrink, both alike, and never below half', () => {
+    renderFace('pack-8');
+    linesMeasure(LINES_ROOM * 1.5);
+    const [main, second] = lineSizes();
+    expect(main).toBeLessThan(RFPercentage(4));
+    expect(main).toBeGreaterThan(RFPercentage(4) / 1.5);
+    expect(second).toBe(main);
+    for (let pass = 0; pass < 20; pass += 1) linesMeasure(LINES_ROOM * 3);
+    expect(lineSizes()).toEqual([RFPercentage(4) / 2, RFPercentage(4) / 2]);
   });
 });
 

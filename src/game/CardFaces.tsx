@@ -1,7 +1,7 @@
 // The four card faces. They share one drawing and differ in their five colours; the pack
 // decides which face a card wears and, in two details, how the face is laid out.
-import type { ComponentType } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors } from '@/ui/colors';
 import { aspectRatio, HscaleRatio, hp, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
@@ -15,6 +15,10 @@ export const CARD_WIDTH = TALL_WINDOW ? WscaleRatio(389.48) : wp('91%');
 
 const BORDER = 4;
 const LOGO_SCALE = wp(0.16) * 1.02;
+const LINE_SIZE = RFPercentage(4);
+/** Room under the name band for the main and the second line, their margins included. */
+export const LINES_ROOM = (0.92 - 0.31) * CARD_HEIGHT;
+const SMALLEST_FIT = 0.5;
 
 export interface FaceColors {
   background: string;
@@ -44,11 +48,28 @@ const CARD_ONE_PACKS = new Set(['pack-1', 'pack-2', 'pack-5', 'pack-9']);
 const CARD_TWO_PACKS = new Set(['pack-6', 'pack-7']);
 const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
 
+/**
+ * The two lines keep their full size unless they would run past the card (a long card in a
+ * wordy language): then they shrink until they fit. A smaller type takes fewer lines as well
+ * as shorter ones, so each pass shrinks by the square root of the overflow and measures again.
+ */
+function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
+  const [fit, setFit] = useState(1);
+  const measured = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height <= LINES_ROOM) return;
+    setFit((current) => Math.max(SMALLEST_FIT, current * Math.sqrt(LINES_ROOM / height) * 0.98));
+  };
+  return [fit, measured];
+}
+
 // The texts are not selectable: in a browser a drag that starts on a line would select it
 // instead of moving the card.
 export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const { pack, name, dare, or, position, onTop, colors } = props;
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
+  const [fit, measured] = useLinesFit();
+  const lineSize = { fontSize: LINE_SIZE * fit };
   return (
     <View
       testID={`card.face.${position}`}
@@ -64,23 +85,26 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
             {name}
           </Text>
         </View>
-        <Text
-          testID={topID('dare')}
-          selectable={false}
-          style={[
-            styles.mainLine,
-            { color: colors.text, textAlign: LEFT_ALIGNED_PACKS.has(pack) ? 'left' : 'center' },
-          ]}
-        >
-          {dare}
-        </Text>
-        <Text
-          testID={topID('or')}
-          selectable={false}
-          style={[styles.secondLine, { color: colors.secondLine }]}
-        >
-          {or}
-        </Text>
+        <View testID={`card.face.${position}.lines`} onLayout={measured}>
+          <Text
+            testID={topID('dare')}
+            selectable={false}
+            style={[
+              styles.mainLine,
+              lineSize,
+              { color: colors.text, textAlign: LEFT_ALIGNED_PACKS.has(pack) ? 'left' : 'center' },
+            ]}
+          >
+            {dare}
+          </Text>
+          <Text
+            testID={topID('or')}
+            selectable={false}
+            style={[styles.secondLine, lineSize, { color: colors.secondLine }]}
+          >
+            {or}
+          </Text>
+        </View>
       </View>
       <View
         testID={`card.face.${position}.tab`}
@@ -168,13 +192,11 @@ const styles = StyleSheet.create({
   },
   mainLine: {
     fontFamily: 'CalibreMedium',
-    fontSize: RFPercentage(4),
     marginHorizontal: 0.04 * CARD_WIDTH,
     marginTop: 0.04 * CARD_HEIGHT,
   },
   secondLine: {
     fontFamily: 'CalibreMedium',
-    fontSize: RFPercentage(4),
     textAlign: 'center',
     marginHorizontal: 0.08 * CARD_WIDTH,
     marginTop: 0.03 * CARD_HEIGHT,
