@@ -32,7 +32,11 @@ export async function openPack(page, packId) {
 /** The name and texts on the card on top. */
 export async function topCard(page) {
   const text = async (id) => (await page.getByTestId(id).first().textContent()) ?? '';
-  return { name: await text('card.name'), dare: await text('card.dare'), or: await text('card.or') };
+  return {
+    name: await text('card.name'),
+    dare: await text('card.dare'),
+    or: await text('card.or'),
+  };
 }
 
 /**
@@ -51,15 +55,17 @@ export async function playThrough(page, { onCard } = {}) {
     seen.push(card);
     if (onCard) await onCard(card, step);
     await page.getByTestId('card.next').click();
-    await page.waitForFunction(
-      (before) => {
-        const lobby = document.querySelector('[data-testid="lobby"]');
-        const dare = document.querySelector('[data-testid="card.dare"]');
-        return (lobby && lobby.checkVisibility()) || !dare || dare.textContent !== before;
-      },
-      card.dare,
-      { timeout: 5000 },
-    ).catch(() => undefined);
+    await page
+      .waitForFunction(
+        (before) => {
+          const lobby = document.querySelector('[data-testid="lobby"]');
+          const dare = document.querySelector('[data-testid="card.dare"]');
+          return (lobby && lobby.checkVisibility()) || !dare || dare.textContent !== before;
+        },
+        card.dare,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
   }
   throw new Error('the deck never ended');
 }

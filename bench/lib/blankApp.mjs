@@ -5,6 +5,7 @@ import {
   existsSync,
   mkdirSync,
   readFileSync,
+  readlinkSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -65,6 +66,22 @@ function writeIfChanged(file, text) {
   return true;
 }
 
+/** The game's own node_modules, so both apps are built from exactly the same packages. */
+function linkNodeModules() {
+  const link = path.join(BLANK_DIR, 'node_modules');
+  const target = path.join(root, 'node_modules');
+  let current;
+  try {
+    current = readlinkSync(link);
+  } catch {
+    current = undefined;
+  }
+  if (current === target) return;
+  // A link left by a clone in another folder points nowhere useful.
+  rmSync(link, { recursive: true, force: true });
+  symlinkSync(target, link, 'dir');
+}
+
 /** Writes the blank project (when it differs) and exports it unless its build is newer. */
 export function ensureBlankBuild() {
   mkdirSync(BLANK_DIR, { recursive: true });
@@ -77,8 +94,7 @@ export function ensureBlankBuild() {
       path.join(BLANK_DIR, 'package.json'),
       `${JSON.stringify(packageJson(), null, 2)}\n`,
     ) || changed;
-  const modules = path.join(BLANK_DIR, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
+  linkNodeModules();
 
   const page = path.join(BLANK_DIR, 'dist', 'index.html');
   const lock = path.join(root, 'package-lock.json');
