@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
 import {
+  copyContent,
   cutContent,
   launchBrowser,
   newPhone,
   readStore,
   restoreContent,
   startServer,
+  waitForTelemetry,
 } from './harness.mjs';
-import { openNameScreen, startGame } from './players.mjs';
+import { addPlayers, openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 
 let browser;
 let server;
@@ -178,5 +180,109 @@ test('drill: a language change that fails half way', async (t) => {
   await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
   assertCompleteIn(await readStore(page), 'es');
   t.diagnostic(`told "${told}"; the next start completed the Spanish load`);
+  await context.close();
+});
+
+test('drill: malformed cards in a pack', async (t) => {
+  const content = copyContent();
+  const local = await startServer({ contentDir: content.dir });
+  try {
+    const file = path.join(content.dir, 'p3_cards', 'en', 'packs', '7', 'content.json');
+    const cards = JSON.parse(readFileSync(file, 'utf8'));
+    const broken = [
+      { ...cards[0], data: { ...cards[0].data, dare: undefined } },
+      { ...cards[1], data: { ...cards[1].data, order: 'two' } },
+      { ...cards[2], data: { ...cards[2].data, min_num_players: undefined } },
+    ];
+    const brokenTexts = [cards[1].data.dare, cards[2].data.dare];
+    writeFileSync(file, JSON.stringify([...broken, ...cards.slice(3)]));
+    const { page, context, errors } = await newPhone(browser);
+    await openNameScreen(page, local.url);
+    await startGame(page, ['Ana', 'Ben']);
+    await openPack(page, 'pack-8');
+    const dealt = await playThrough(page);
+    assert.equal(dealt.length, 50);
+    assert.ok(dealt.every((card) => !brokenTexts.includes(card.dare)));
+    assert.deepEqual(errors, []);
+    t.diagnostic(`three broken cards left out; ${dealt.length} cards played`);
+    await context.close();
+  } finally {
+    await local.close();
+    content.remove();
+  }
+});
+
+const HOSTILE = ['😀🎉', 'مريم', '<script>', '$&', '__other__', 'Twelve chars'];
+
+test('drill: hostile names', async (t) => {
+  const { page, context, errors } = await newPhone(browser);
+  let executed = false;
+  await page.exposeFunction('markExecuted', () => {
+    executed = true;
+  });
+  await openNameScreen(page, server.url);
+  await addPlayers(page, [
+    ...HOSTILE.slice(0, 4),
+    '<img src=x onerror=markExecuted()>'.slice(0, 12),
+  ]);
+  await addPlayers(page, HOSTILE.slice(4));
+  for (const name of HOSTILE) {
+    assert.equal(await page.getByTestId(`namescreen.tile.${name}`).textContent(), name);
+  }
+  await page.getByTestId('namescreen.play').click();
+  await page.getByTestId('lobby').waitFor();
+  await openPack(page, 'pack-3');
+  const cards = await playThrough(page);
+  const players = [...HOSTILE.slice(0, 4), '<img src=x o', ...HOSTILE.slice(4)];
+  const turns = cards.map((card) => card.name).filter((name) => players.includes(name));
+  assert.ok(turns.length > 0);
+  assert.deepEqual(
+    turns,
+    turns.map((_, turn) => players[turn % players.length]),
+  );
+  const literal = cards.filter((card) =>
+    players.some((name) => name !== card.name && card.dare.includes(name)),
+  );
+  assert.ok(literal.length > 0, 'names are written into the cards as typed');
+  assert.equal(executed, false);
+  assert.deepEqual(errors, []);
+  t.diagnostic('emoji, right-to-left, markup, "$&" and "__other__" shown and dealt literally');
+  await context.close();
+});
+
+test('drill: telemetry refused for a whole game', async (t) => {
+  const { page, context } = await newPhone(browser);
+  let refused = 0;
+  await page.route('**/api/telemetry', (route) => {
+    refused += 1;
+    return route.fulfill({ status: 503, json: { error: 'collector down' } });
+  });
+  await openNameScreen(page, server.url);
+  await startGame(page, ['Ana', 'Ben']);
+  await openPack(page, 'pack-6');
+  const cards = await playThrough(page);
+  assert.equal(cards.length > 0, true);
+  await page.unroute('**/api/telemetry');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const session = await page.evaluate(() =>
+    window.localStorage.getItem('quillary.kv:chosenLangCode'),
+  );
+  assert.equal(session, 's:"en"');
+  const records = await waitForTelemetry(
+    server.url,
+    (all) =>
+      all.filter(
+        (record) =>
+          record.kind === 'event' &&
+          record.name === 'log_card_read' &&
+          record.params.pack === 'pack-6',
+      ).length >= cards.length,
+  );
+  const reads = records.filter(
+    (record) =>
+      record.kind === 'event' && record.name === 'log_card_read' && record.params.pack === 'pack-6',
+  );
+  assert.equal(reads.length, cards.length);
+  t.diagnostic(`${refused} refused posts; all ${reads.length} card reads arrived afterwards`);
   await context.close();
 });

@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { contentRoutes } from './contentRoutes';
+import { dashboardRoutes } from './dashboardRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 
@@ -27,7 +28,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(contentRoutes, { contentDir: options.contentDir });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
-  app.register(telemetryRoutes, options.telemetry ?? {});
+  const telemetry = options.telemetry ?? {};
+  app.register(telemetryRoutes, telemetry);
+  // After the collector, so that its file and indexes exist when the dashboard opens them.
+  app.register(dashboardRoutes, { contentDir: options.contentDir, ...telemetry });
   setUpStaticPages(app, options.distDir);
 
   return app;

@@ -10,13 +10,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /** Route prefixes that answer JSON and never fall back to the page. */
 export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/api'];
 
-export function isApiPath(url: string): boolean {
+/** Pages of the server's own, outside the app: a mistyped address under them is not the game. */
+export const SERVER_PAGE_PREFIXES = ['/dashboard'];
+
+function underPrefix(url: string, prefixes: readonly string[]): boolean {
   const [pathname] = url.split('?', 1);
-  return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+  return prefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+export function isApiPath(url: string): boolean {
+  return underPrefix(url, API_PREFIXES);
 }
 
 function wantsPage(request: FastifyRequest): boolean {
-  return (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !isApiPath(request.url) &&
+    !underPrefix(request.url, SERVER_PAGE_PREFIXES)
+  );
 }
 
 /**

@@ -50,7 +50,10 @@ const SCHEMA = `
     at REAL NOT NULL,
     record TEXT NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS records_by_kind_name ON records (kind, name);
+  CREATE INDEX IF NOT EXISTS records_by_kind_name_at ON records (kind, name, at);
+  CREATE INDEX IF NOT EXISTS records_by_at ON records (at);
+  -- Files made before the time ranges carry this narrower index, which the one above covers.
+  DROP INDEX IF EXISTS records_by_kind_name;
 `;
 
 /** The name a reader filters on: the event, property, trace or screen it is about. */
@@ -59,15 +62,19 @@ function nameOf(record: TelemetryRecord): string | null {
   return 'name' in record ? record.name : null;
 }
 
-function median(sorted: readonly number[]): number {
+/** The median of numbers sorted in ascending order; the list must not be empty. */
+export function median(sorted: readonly number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const NUMBER_TYPES = `('integer', 'real')`;
 
-/** Opens (and creates) `<dataDir>/telemetry.sqlite`; without a directory, a database in memory. */
-export function openTelemetryStore(dataDir: string | undefined): TelemetryStore {
+/**
+ * Opens (and creates, or brings up to the current indexes) `<dataDir>/telemetry.sqlite`;
+ * without a directory, a database in memory that no other connection can see.
+ */
+export function openTelemetryDatabase(dataDir: string | undefined): Database.Database {
   let file: string | undefined;
   if (dataDir !== undefined) {
     mkdirSync(dataDir, { recursive: true });
@@ -77,6 +84,12 @@ export function openTelemetryStore(dataDir: string | undefined): TelemetryStore 
   // Readers and the collector work side by side without waiting for each other.
   db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  return db;
+}
+
+export function openTelemetryStore(dataDir: string | undefined): TelemetryStore {
+  const db = openTelemetryDatabase(dataDir);
+  const file = db.memory ? undefined : db.name;
 
   const insertOne = db.prepare(
     `INSERT INTO records (received_at, kind, name, session, installation, at, record)

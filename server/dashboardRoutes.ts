@@ -1,0 +1,255 @@
+// The operator's dashboard: which packs players open, which cards they linger on or never
+// get, how long and in how large groups they play. JSON under /api/dashboard/, read under the
+// same rule as the telemetry summary, and a page at /dashboard that draws it with Chart.js.
+
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import builtInEnglish from '../src/i18n/tables/en.json';
+import { isFields, MalformedContentError, readCollection, readDocument } from './contentTree';
+import {
+  openDashboardQueries,
+  RANGES,
+  rangeStart,
+  utcDay,
+  type DashboardQueries,
+  type Range,
+} from './dashboardQueries';
+import { presentsToken } from './telemetryAccess';
+import { openTelemetryDatabase } from './telemetryStore';
+
+export interface DashboardOptions {
+  contentDir: string;
+  /** The collector's data directory; without one the collector keeps its records to itself. */
+  dataDir?: string;
+  /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
+  readToken?: string;
+}
+
+export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
+/** Language codes as the content tree names its folders. */
+const LANG_CODE = /^[A-Za-z0-9_-]{1,20}$/;
+const DEFAULT_RANGE: Range = '30d';
+
+const PAGE_DIR = path.join(__dirname, 'dashboard');
+// chart.js exports no path to its browser build, so it is found beside its main file.
+const CHART_FILE = path.join(path.dirname(require.resolve('chart.js')), 'chart.umd.js');
+const PAGE_FILES: Record<string, { file: string; type: string }> = {
+  '/dashboard': { file: path.join(PAGE_DIR, 'page.html'), type: 'text/html; charset=utf-8' },
+  '/dashboard/dashboard.js': {
+    file: path.join(PAGE_DIR, 'dashboard.js'),
+    type: 'text/javascript; charset=utf-8',
+  },
+  '/dashboard/dashboard.css': {
+    file: path.join(PAGE_DIR, 'dashboard.css'),
+    type: 'text/css; charset=utf-8',
+  },
+  '/dashboard/vendor/chart.umd.js': { file: CHART_FILE, type: 'text/javascript; charset=utf-8' },
+};
+// The page shows texts from the content tree and holds the reading token: nothing but its own
+// files may run or be fetched on it.
+const PAGE_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+class BadQueryError extends Error {}
+
+type Query = Record<string, string>;
+
+/** The query's values, refusing names it does not take and names given twice. */
+function readQuery(request: FastifyRequest, names: readonly string[]): Query {
+  const query: Query = {};
+  for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
+    if (!names.includes(key)) throw new BadQueryError(`unknown parameter ${JSON.stringify(key)}`);
+    if (typeof value !== 'string') throw new BadQueryError(`${key} may be given once`);
+    query[key] = value;
+  }
+  return query;
+}
+
+function readRange(query: Query): Range {
+  const range = query.range ?? DEFAULT_RANGE;
+  if (!(RANGES as readonly string[]).includes(range)) {
+    throw new BadQueryError(`range must be one of ${RANGES.join(', ')}`);
+  }
+  return range as Range;
+}
+
+/** Pack id → title: the built-in English titles, replaced by the content tree's where it has them. */
+function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<string, string> {
+  if (!Array.isArray(packDescriptions)) return into;
+  for (const entry of packDescriptions) {
+    if (isFields(entry) && typeof entry.id === 'string' && typeof entry.title === 'string') {
+      into.set(entry.id, entry.title);
+    }
+  }
+  return into;
+}
+
+async function packTitles(contentDir: string, request: FastifyRequest) {
+  const titles = titlesFrom(builtInEnglish.Packscreen.pack_desc, new Map());
+  try {
+    const texts = await readDocument(path.join(contentDir, 'p3_ux', 'en.json'));
+    const packScreen = texts?.Packscreen;
+    return isFields(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
+  } catch (error) {
+    // The figures matter more than the titles: a broken text file costs only the latter.
+    request.log.warn(
+      { err: error },
+      'dashboard: English UI texts unreadable, built-in titles used',
+    );
+    return titles;
+  }
+}
+
+async function availableLanguages(contentDir: string) {
+  const languages = await readDocument(
+    path.join(contentDir, 'p3_cards', 'available_languages.json'),
+  );
+  return Object.entries(languages ?? {}).map(([code, entry]) => ({
+    code,
+    title: isFields(entry) && typeof entry.title === 'string' ? entry.title : code,
+  }));
+}
+
+function figuresHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('Cache-Control', 'no-store');
+}
+
+export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
+  const contentDir = path.resolve(options.contentDir);
+  const { dataDir, readToken } = options;
+  // A second connection to the collector's file: it sees every batch once committed.
+  const db = dataDir === undefined ? undefined : openTelemetryDatabase(dataDir);
+  const queries = db === undefined ? undefined : openDashboardQueries(db);
+  app.addHook('onClose', async () => db?.close());
+
+  const readers = {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      figuresHeaders(reply);
+      if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
+        return reply
+          .code(401)
+          .header('WWW-Authenticate', 'Bearer')
+          .send({ error: 'reading the telemetry needs the token' });
+      }
+    },
+  };
+
+  /** Runs a figures route, answering a bad query with 400 and a broken content file with 500. */
+  const figures =
+    (handler: (request: FastifyRequest, records: DashboardQueries) => Promise<unknown>) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      if (queries === undefined) {
+        return reply.code(503).send({
+          error:
+            'this server keeps its telemetry in memory, out of the dashboard’s reach: ' +
+            'start it with a data directory (--data DIR)',
+        });
+      }
+      try {
+        return await handler(request, queries);
+      } catch (error) {
+        if (error instanceof BadQueryError) return reply.code(400).send({ error: error.message });
+        if (error instanceof MalformedContentError) {
+          request.log.error({ file: error.file }, `content file is malformed: ${error.message}`);
+          return reply.code(500).send({ error: 'content file is malformed' });
+        }
+        throw error;
+      }
+    };
+
+  const window = (range: Range) => {
+    const now = Date.now();
+    const since = rangeStart(range, now);
+    return { now, since, sinceDay: since > 0 ? utcDay(since) : null };
+  };
+
+  app.get(
+    '/api/dashboard/packs',
+    readers,
+    figures(async (request, records) => {
+      const range = readRange(readQuery(request, ['range']));
+      const { since, sinceDay } = window(range);
+      const { openings, reads } = records.packCounts(since);
+      const titles = await packTitles(contentDir, request);
+      const packs = PACK_IDS.map((pack, number) => ({
+        pack,
+        title: titles.get(pack) ?? pack,
+        openings: openings.get(String(number)) ?? 0,
+        cardsRead: reads.get(pack) ?? 0,
+      }));
+      // Array sort is stable: equal openings keep the packs' own order.
+      packs.sort((a, b) => b.openings - a.openings);
+      return { range, since: sinceDay, packs };
+    }),
+  );
+
+  app.get(
+    '/api/dashboard/cards',
+    readers,
+    figures(async (request, records) => {
+      const query = readQuery(request, ['range', 'pack', 'lang']);
+      const range = readRange(query);
+      const pack = query.pack;
+      const number = PACK_IDS.indexOf(pack);
+      if (number === -1) throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
+      const lang = query.lang ?? 'en';
+      if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
+
+      const { since, sinceDay } = window(range);
+      const [documents, languages, titles] = await Promise.all([
+        readCollection(
+          path.join(contentDir, 'p3_cards', lang, 'packs', String(number), 'content.json'),
+        ),
+        availableLanguages(contentDir),
+        packTitles(contentDir, request),
+      ]);
+      const reads = records.cardReads(pack, lang, since);
+      const cards = [];
+      const neverRead = [];
+      for (const { data } of documents) {
+        if (typeof data.index !== 'number') continue;
+        const text = typeof data.dare === 'string' ? data.dare : '';
+        const read = reads.get(data.index);
+        if (read) cards.push({ index: data.index, text, ...read });
+        else neverRead.push({ index: data.index, text });
+      }
+      cards.sort((a, b) => b.medianSeconds - a.medianSeconds || a.index - b.index);
+      return {
+        range,
+        since: sinceDay,
+        pack,
+        title: titles.get(pack) ?? pack,
+        lang,
+        languages,
+        cards,
+        neverRead,
+      };
+    }),
+  );
+
+  app.get(
+    '/api/dashboard/sessions',
+    readers,
+    figures(async (request, records) => {
+      const range = readRange(readQuery(request, ['range']));
+      const { now, since, sinceDay } = window(range);
+      return { range, since: sinceDay, ...records.sessions(since, now) };
+    }),
+  );
+
+  for (const [route, { file, type }] of Object.entries(PAGE_FILES)) {
+    app.get(route, async (_request, reply) =>
+      reply
+        .type(type)
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', PAGE_POLICY)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Referrer-Policy', 'no-referrer')
+        .send(await readFile(file)),
+    );
+  }
+  app.get('/dashboard/', async (_request, reply) => reply.redirect('/dashboard'));
+}
