@@ -130,7 +130,7 @@ export function openDashboardQueries(db: Database.Database): DashboardQueries {
   const gamesBySize = db.prepare(
     `SELECT ${param('amount')} AS players, COUNT(*) AS games FROM records
      WHERE kind = 'event' AND name = 'player_names' AND at >= ?
-       AND ${paramType('amount')} = 'integer' AND ${param('amount')} BETWEEN ? AND ?
+       AND ${paramType('amount')} = 'integer'
      GROUP BY players`,
   );
   const eventsByLanguage = db.prepare(
@@ -170,13 +170,12 @@ export function openDashboardQueries(db: Database.Database): DashboardQueries {
     sessions(since, now) {
       type Row = { key: string; count: number };
       const games = new Map(
-        (
-          gamesBySize.all(since, PLAYER_COUNTS.min, PLAYER_COUNTS.max) as {
-            players: number;
-            games: number;
-          }[]
-        ).map((row) => [row.players, row.games]),
+        (gamesBySize.all(since) as { players: number; games: number }[]).map((row) => [
+          row.players,
+          row.games,
+        ]),
       );
+      // Sizes outside the name screen's bounds cannot come from the game and are left out.
       const players = [];
       for (let size = PLAYER_COUNTS.min; size <= PLAYER_COUNTS.max; size += 1) {
         players.push({ players: size, games: games.get(size) ?? 0 });

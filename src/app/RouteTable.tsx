@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { AnalyticsNavigationContainer } from '@/analytics';
 import { NameScreen } from '@/Components/NameScreen/NameScreen';
-import { CardScreen } from '@/game/CardScreen';
-import { LobbyScreen } from '@/game/LobbyScreen';
 
+import { LazyCardScreen, LazyLobbyScreen, preloadGameScreens } from './lazyScreens';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
 
@@ -13,12 +13,13 @@ const Stack = createStackNavigator<RootStackParamList>();
 const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
 export function RouteTable() {
+  useEffect(preloadGameScreens, []);
   return (
     <AnalyticsNavigationContainer initialRouteName={INITIAL_ROUTE} theme={navigationTheme}>
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="NameScreen" component={NameScreen} />
-        <Stack.Screen name="LobbyScreen" component={LobbyScreen} />
-        <Stack.Screen name="CardScreen" component={CardScreen} />
+        <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />
+        <Stack.Screen name="CardScreen" component={LazyCardScreen} />
       </Stack.Navigator>
     </AnalyticsNavigationContainer>
   );

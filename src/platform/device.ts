@@ -1,10 +1,10 @@
 import * as Application from 'expo-application';
-import * as ExpoDevice from 'expo-device';
 import * as Localization from 'expo-localization';
 import { AppState, Dimensions, Platform } from 'react-native';
 
 import { config } from '@/config';
 
+import { deviceModel } from './deviceModel';
 import type { AppStateName, DeviceInfo } from './types';
 
 export function createDeviceInfo(): DeviceInfo {
@@ -16,7 +16,7 @@ export function createDeviceInfo(): DeviceInfo {
       const { width, height } = Dimensions.get('window');
       return { width, height };
     },
-    isTablet: () => ExpoDevice.deviceType === ExpoDevice.DeviceType.TABLET,
+    isTablet: deviceModel.isTablet,
     getPreferredLanguages: () =>
       Localization.getLocales()
         .map((locale) => locale.languageCode)
@@ -24,12 +24,7 @@ export function createDeviceInfo(): DeviceInfo {
     getAppVersion: appVersion,
     async getDeviceProperties() {
       const properties: Record<string, string> = { release: appVersion(), platform };
-      const optional: Record<string, string | null> = {
-        brand: ExpoDevice.brand,
-        model: ExpoDevice.modelName,
-        osName: ExpoDevice.osName,
-        osVersion: ExpoDevice.osVersion,
-      };
+      const optional = deviceModel.properties();
       for (const [name, value] of Object.entries(optional)) {
         if (value) properties[name] = value;
       }
