@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhone, startServer } from './harness.mjs';
+import { copyContent, launchBrowser, newPhone, readStore, startServer } from './harness.mjs';
 
 let browser;
 let server;
@@ -39,4 +41,31 @@ test('a value written to the store survives a reload', async () => {
   );
   assert.equal(afterReload, 's:"en"');
   await context.close();
+});
+
+test('a first start loads the nine packs; a raised version makes the next start load again', async () => {
+  const content = copyContent();
+  const local = await startServer({ contentDir: content.dir });
+  try {
+    const { page, context } = await newPhone(browser);
+    await page.goto(local.url);
+    await page.getByTestId('namescreen').waitFor({ timeout: 20000 });
+    const first = await readStore(page);
+    for (let pack = 1; pack <= 9; pack += 1) {
+      assert.ok(JSON.parse(first[`pack-${pack}`]).length > 0, `pack-${pack} is stored`);
+    }
+    assert.equal(first['@update'], '1');
+
+    writeFileSync(path.join(content.dir, 'Update', 'Update.json'), JSON.stringify({ version: 2 }));
+    const before = local.contentRequests().length;
+    await page.reload();
+    await page.getByTestId('namescreen').waitFor({ timeout: 20000 });
+    const again = local.contentRequests().slice(before);
+    assert.equal(again.filter((entry) => entry.includes('/packs/')).length, 9);
+    assert.equal((await readStore(page))['@update'], '2');
+    await context.close();
+  } finally {
+    await local.close();
+    content.remove();
+  }
 });

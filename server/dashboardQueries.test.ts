@@ -65,7 +65,7 @@ describe('the days listed', () => {
   });
 });
 
-test('a telemetry file from before the time ranges gets the new indexes and keeps its records', () => {
+test('a telemetry file from before the dashboard gets the new indexes and keeps its records', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
   try {
     const old = new Database(path.join(dir, TELEMETRY_FILE));
@@ -93,7 +93,12 @@ test('a telemetry file from before the time ranges gets the new indexes and keep
       .pluck()
       .all();
     db.close();
-    expect(indexes).toEqual(['records_by_at', 'records_by_kind_name_at']);
+    expect(indexes).toEqual([
+      'records_by_day_session',
+      'records_by_kind_name_at',
+      'records_event_lang',
+      'records_event_pack',
+    ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

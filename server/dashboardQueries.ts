@@ -3,7 +3,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { median } from './telemetryStore';
+import { median, RECORD_DAY, recordParam } from './telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
 export type Range = (typeof RANGES)[number];
@@ -66,12 +66,51 @@ export interface DashboardQueries {
 }
 
 const NUMBER = `IN ('integer', 'real')`;
-const param = (name: string) => `json_extract(record, '$.params.${name}')`;
+const param = recordParam;
 const paramType = (name: string) => `json_type(record, '$.params.${name}')`;
-const day = `date(at / 1000, 'unixepoch')`;
 
-function countsByText(rows: { key: string; count: number }[]): Map<string, number> {
-  return new Map(rows.map((row) => [row.key, row.count]));
+/**
+ * The statements behind the figures. Those that count read only indexed expressions, so that
+ * no record's JSON is parsed: wrongly typed values are filtered out afterwards. They name
+ * their index: without statistics SQLite may pick a narrower one and read every record, and
+ * a named index that is gone, or no longer fits, fails loudly at start instead.
+ */
+export const DASHBOARD_SQL = {
+  countsByPack: `SELECT ${param('pack')} AS key, COUNT(*) AS count
+     FROM records INDEXED BY records_event_pack
+     WHERE kind = 'event' AND name = ? AND at >= ? GROUP BY key`,
+  cardSeconds: `SELECT ${param('index')} AS card, ${param('timeSpentInSeconds')} AS seconds
+     FROM records INDEXED BY records_event_pack
+     WHERE kind = 'event' AND name = 'log_card_read' AND ${param('pack')} = ? AND at >= ?
+       AND ${param('lang')} = ?
+       AND ${paramType('index')} ${NUMBER} AND ${paramType('timeSpentInSeconds')} ${NUMBER}
+     ORDER BY card, seconds`,
+  totalRecords: `SELECT COUNT(*) AS count FROM records`,
+  // A range starts at midnight, so its first day stands for its first moment.
+  sessionsPerDay: `SELECT ${RECORD_DAY} AS key, COUNT(DISTINCT session) AS count
+     FROM records INDEXED BY records_by_day_session
+     WHERE ${RECORD_DAY} >= ? GROUP BY key`,
+  secondsPerDay: `SELECT ${RECORD_DAY} AS key, SUM(${param('timeSpentInSeconds')}) AS count
+     FROM records
+     WHERE kind = 'event' AND name = 'session_time' AND at >= ?
+       AND ${paramType('timeSpentInSeconds')} ${NUMBER}
+     GROUP BY key`,
+  gamesBySize: `SELECT ${param('amount')} AS players, COUNT(*) AS games FROM records
+     WHERE kind = 'event' AND name = 'player_names' AND at >= ?
+       AND ${paramType('amount')} = 'integer'
+     GROUP BY players`,
+  eventsByLanguage: `SELECT ${param('lang')} AS key, COUNT(*) AS count
+     FROM records INDEXED BY records_event_lang
+     WHERE kind = 'event' AND at >= ? GROUP BY key ORDER BY count DESC, key`,
+};
+
+type Count = { key: unknown; count: number };
+
+/** The counts of the rows whose key is a text: a number where a text belongs is no figure. */
+function countsByText(rows: Count[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const row of rows) if (typeof row.key === 'string') counts.set(row.key, row.count);
+  return counts;
 }
 
 /** Every day from `first` to `last` (both "YYYY-MM-DD"), or undefined when that is too many. */
@@ -104,54 +143,22 @@ function listDays(
 }
 
 export function openDashboardQueries(db: Database.Database): DashboardQueries {
-  const eventCountsByPack = db.prepare(
-    `SELECT ${param('pack')} AS key, COUNT(*) AS count FROM records
-     WHERE kind = 'event' AND name = ? AND at >= ? AND ${paramType('pack')} = 'text'
-     GROUP BY key`,
-  );
-  const cardSeconds = db.prepare(
-    `SELECT ${param('index')} AS card, ${param('timeSpentInSeconds')} AS seconds FROM records
-     WHERE kind = 'event' AND name = 'log_card_read' AND at >= ?
-       AND ${param('pack')} = ? AND ${param('lang')} = ?
-       AND ${paramType('index')} ${NUMBER} AND ${paramType('timeSpentInSeconds')} ${NUMBER}
-     ORDER BY card, seconds`,
-  );
-  const totalRecords = db.prepare(`SELECT COUNT(*) AS count FROM records`);
-  const sessionsPerDay = db.prepare(
-    `SELECT ${day} AS key, COUNT(DISTINCT session) AS count FROM records
-     WHERE at >= ? GROUP BY key`,
-  );
-  const secondsPerDay = db.prepare(
-    `SELECT ${day} AS key, SUM(${param('timeSpentInSeconds')}) AS count FROM records
-     WHERE kind = 'event' AND name = 'session_time' AND at >= ?
-       AND ${paramType('timeSpentInSeconds')} ${NUMBER}
-     GROUP BY key`,
-  );
-  const gamesBySize = db.prepare(
-    `SELECT ${param('amount')} AS players, COUNT(*) AS games FROM records
-     WHERE kind = 'event' AND name = 'player_names' AND at >= ?
-       AND ${paramType('amount')} = 'integer'
-     GROUP BY players`,
-  );
-  const eventsByLanguage = db.prepare(
-    `SELECT ${param('lang')} AS lang, COUNT(*) AS events FROM records
-     WHERE kind = 'event' AND at >= ? AND ${paramType('lang')} = 'text'
-     GROUP BY lang ORDER BY events DESC, lang`,
-  );
+  const sql = Object.fromEntries(
+    Object.entries(DASHBOARD_SQL).map(([name, text]) => [name, db.prepare(text)]),
+  ) as Record<keyof typeof DASHBOARD_SQL, Database.Statement>;
 
   return {
     packCounts(since) {
-      type Row = { key: string; count: number };
       return {
-        openings: countsByText(eventCountsByPack.all('pack_clicked', since) as Row[]),
-        reads: countsByText(eventCountsByPack.all('log_card_read', since) as Row[]),
+        openings: countsByText(sql.countsByPack.all('pack_clicked', since) as Count[]),
+        reads: countsByText(sql.countsByPack.all('log_card_read', since) as Count[]),
       };
     },
 
     cardReads(packId, lang, since) {
       const times = new Map<number, number[]>();
       // Rows come sorted by card and seconds, so each card's times arrive in order.
-      for (const row of cardSeconds.iterate(since, packId, lang) as Iterable<{
+      for (const row of sql.cardSeconds.iterate(packId, since, lang) as Iterable<{
         card: number;
         seconds: number;
       }>) {
@@ -168,9 +175,8 @@ export function openDashboardQueries(db: Database.Database): DashboardQueries {
     },
 
     sessions(since, now) {
-      type Row = { key: string; count: number };
       const games = new Map(
-        (gamesBySize.all(since) as { players: number; games: number }[]).map((row) => [
+        (sql.gamesBySize.all(since) as { players: number; games: number }[]).map((row) => [
           row.players,
           row.games,
         ]),
@@ -180,16 +186,19 @@ export function openDashboardQueries(db: Database.Database): DashboardQueries {
       for (let size = PLAYER_COUNTS.min; size <= PLAYER_COUNTS.max; size += 1) {
         players.push({ players: size, games: games.get(size) ?? 0 });
       }
+      const languages = [...countsByText(sql.eventsByLanguage.all(since) as Count[])].map(
+        ([lang, events]) => ({ lang, events }),
+      );
       return {
-        totalRecords: (totalRecords.get() as { count: number }).count,
+        totalRecords: (sql.totalRecords.get() as { count: number }).count,
         days: listDays(
-          countsByText(sessionsPerDay.all(since) as Row[]),
-          countsByText(secondsPerDay.all(since) as Row[]),
+          countsByText(sql.sessionsPerDay.all(utcDay(since)) as Count[]),
+          countsByText(sql.secondsPerDay.all(since) as Count[]),
           since,
           now,
         ),
         players,
-        languages: eventsByLanguage.all(since) as { lang: string; events: number }[],
+        languages,
       };
     },
   };

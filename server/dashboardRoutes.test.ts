@@ -474,7 +474,7 @@ describe('who may read the figures', () => {
     ['a wrong token', { Authorization: 'Bearer guess' }, 401],
     ['the token without its scheme', { Authorization: 'tok' }, 401],
     ['the token', { Authorization: 'Bearer tok' }, 200],
-  ])('on the network, with %s: %i', async (_case, headers, status) => {
+  ])('on the network, with %s', async (_case, headers, status) => {
     await startOn('0.0.0.0');
     for (const route of routes) {
       const answer = await get(server.base, route, headers);
@@ -537,7 +537,7 @@ describe('the page', () => {
   test.each([
     ['a mistyped address under /dashboard', '/dashboard/chart.js', 404, /^application\/json/],
     ['the game at any other address', '/lobby', 200, /^text\/html/],
-  ])('%s: %i', async (_case, route, status, type) => {
+  ])('%s (%s): %p', async (_case, route, status, type) => {
     const answer = await get(server.base, route);
     expect(answer.status).toBe(status);
     expect(answer.type).toMatch(type);

@@ -39,6 +39,13 @@ export interface TelemetryStore {
   close(): void;
 }
 
+/**
+ * Expressions that the indexes below are built on. A query must spell them exactly so, or
+ * SQLite cannot use the index and parses the JSON of every record again.
+ */
+export const RECORD_DAY = `date(at / 1000, 'unixepoch')`;
+export const recordParam = (name: string) => `json_extract(record, '$.params.${name}')`;
+
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS records (
     id INTEGER PRIMARY KEY,
@@ -51,9 +58,15 @@ const SCHEMA = `
     record TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS records_by_kind_name_at ON records (kind, name, at);
-  CREATE INDEX IF NOT EXISTS records_by_at ON records (at);
-  -- Files made before the time ranges carry this narrower index, which the one above covers.
+  -- Files made before the dashboard carry this narrower index, which the one above covers.
   DROP INDEX IF EXISTS records_by_kind_name;
+  -- The dashboard's counts per day, pack and language come out of these without reading a
+  -- record's JSON: it is parsed once, when the record is stored.
+  CREATE INDEX IF NOT EXISTS records_by_day_session ON records (${RECORD_DAY}, session);
+  CREATE INDEX IF NOT EXISTS records_event_pack ON records (name, ${recordParam('pack')}, at)
+    WHERE kind = 'event';
+  CREATE INDEX IF NOT EXISTS records_event_lang ON records (${recordParam('lang')}, at)
+    WHERE kind = 'event';
 `;
 
 /** The name a reader filters on: the event, property, trace or screen it is about. */
