@@ -6,6 +6,7 @@ import { contentRoutes } from './contentRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
+import { openTelemetryDatabase } from './telemetryStore';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -28,10 +29,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(contentRoutes, { contentDir: options.contentDir });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
+  // One database for the collector and the dashboard, so the dashboard reads what the
+  // collector keeps even when it keeps it in memory.
   const telemetry = options.telemetry ?? {};
-  app.register(telemetryRoutes, telemetry);
-  // After the collector, so that its file and indexes exist when the dashboard opens them.
-  app.register(dashboardRoutes, { contentDir: options.contentDir, ...telemetry });
+  const db = openTelemetryDatabase(telemetry.dataDir);
+  app.addHook('onClose', async () => db.close());
+  app.register(telemetryRoutes, { ...telemetry, db });
+  app.register(dashboardRoutes, { contentDir: options.contentDir, ...telemetry, db });
   setUpStaticPages(app, options.distDir);
 
   return app;

@@ -3,7 +3,7 @@
 
 import type Database from 'better-sqlite3';
 
-import { median, RECORD_DAY, recordParam } from './telemetryStore';
+import { median, RECORD_DAY, recordParam as param } from './telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
 export type Range = (typeof RANGES)[number];
@@ -12,7 +12,7 @@ export const DAY_MS = 86_400_000;
 const RANGE_DAYS: Record<Exclude<Range, 'all'>, number> = { '7d': 7, '30d': 30 };
 
 /** Game sizes the name screen allows. */
-export const PLAYER_COUNTS = { min: 2, max: 12 } as const;
+const PLAYER_COUNTS = { min: 2, max: 12 } as const;
 
 /**
  * Beyond this many days between the first and the last day with records, only the days with
@@ -66,7 +66,6 @@ export interface DashboardQueries {
 }
 
 const NUMBER = `IN ('integer', 'real')`;
-const param = recordParam;
 const paramType = (name: string) => `json_type(record, '$.params.${name}')`;
 
 /**

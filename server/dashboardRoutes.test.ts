@@ -551,16 +551,17 @@ describe('the page', () => {
   });
 });
 
-describe('what the dashboard cannot read', () => {
+describe('where the dashboard reads from', () => {
   afterEach(async () => {
     await server.close();
   });
 
-  test('a collector that keeps its records in memory is named as the reason', async () => {
+  test('a collector that keeps its records in memory shares them with the dashboard', async () => {
     server = await start({});
-    const answer = await get(server.base, '/api/dashboard/packs');
-    expect(answer.status).toBe(503);
-    expect(answer.json().error).toMatch(/--data/);
+    await post(server.base, [opened('s1', 0, '7')]);
+    const answer = await get(server.base, '/api/dashboard/packs?range=all');
+    expect(answer.status).toBe(200);
+    expect(answer.json().packs[0]).toMatchObject({ pack: 'pack-8', openings: 1 });
   });
 
   test('a broken pack file answers 500; broken UI texts only cost the tree’s titles', async () => {

@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import builtInEnglish from '../src/i18n/tables/en.json';
@@ -26,6 +27,8 @@ export interface DashboardOptions {
   dataDir?: string;
   /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
   readToken?: string;
+  /** The collector's own database, shared (in memory too); the server closes it. */
+  db?: Database.Database;
 }
 
 export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
@@ -76,7 +79,7 @@ function readRange(query: Query): Range {
   return range as Range;
 }
 
-/** Pack id → title: the built-in English titles, replaced by the content tree's where it has them. */
+/** Adds pack id → title from a "pack_desc" list to `into`, over what is there already. */
 function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<string, string> {
   if (!Array.isArray(packDescriptions)) return into;
   for (const entry of packDescriptions) {
@@ -113,21 +116,20 @@ async function availableLanguages(contentDir: string) {
   }));
 }
 
-function figuresHeaders(reply: FastifyReply): FastifyReply {
-  return reply.header('Cache-Control', 'no-store');
-}
-
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
   const contentDir = path.resolve(options.contentDir);
   const { dataDir, readToken } = options;
-  // A second connection to the collector's file: it sees every batch once committed.
-  const db = dataDir === undefined ? undefined : openTelemetryDatabase(dataDir);
+  // The collector's database when the server shares it, else a second connection to its file.
+  const ownDb = options.db === undefined && dataDir !== undefined;
+  const db = options.db ?? (ownDb ? openTelemetryDatabase(dataDir) : undefined);
   const queries = db === undefined ? undefined : openDashboardQueries(db);
-  app.addHook('onClose', async () => db?.close());
+  app.addHook('onClose', async () => {
+    if (ownDb) db?.close();
+  });
 
   const readers = {
     onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
-      figuresHeaders(reply);
+      reply.header('Cache-Control', 'no-store');
       if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
         return reply
           .code(401)

@@ -6,6 +6,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
 import { presentsToken } from './telemetryAccess';
 import { checkTelemetryBatch } from './telemetryRecords';
+import type Database from 'better-sqlite3';
+
 import { openTelemetryStore, type RecordFilter } from './telemetryStore';
 
 export interface TelemetryOptions {
@@ -13,6 +15,8 @@ export interface TelemetryOptions {
   dataDir?: string;
   /** When set, reading needs `Authorization: Bearer <readToken>`. */
   readToken?: string;
+  /** A database opened by the server and shared with the dashboard; it outlives this plugin. */
+  db?: Database.Database;
 }
 
 const DEFAULT_LIMIT = 100;
@@ -45,7 +49,7 @@ function parseFilter(query: Record<string, unknown>): FilterCheck {
 }
 
 export async function telemetryRoutes(app: FastifyInstance, options: TelemetryOptions) {
-  const store = openTelemetryStore(options.dataDir);
+  const store = openTelemetryStore(options.db ?? options.dataDir);
   app.addHook('onClose', async () => store.close());
 
   // Fastify's own refusals (not JSON, too large, wrong type) answer in the collector's form.

@@ -100,8 +100,13 @@ export function openTelemetryDatabase(dataDir: string | undefined): Database.Dat
   return db;
 }
 
-export function openTelemetryStore(dataDir: string | undefined): TelemetryStore {
-  const db = openTelemetryDatabase(dataDir);
+/**
+ * The collector's store over `<dataDir>/telemetry.sqlite` (or memory), or over a database the
+ * caller opened and shares with other readers (then the caller closes it).
+ */
+export function openTelemetryStore(source: string | undefined | Database.Database): TelemetryStore {
+  const shared = typeof source === 'object';
+  const db = shared ? source : openTelemetryDatabase(source);
   const file = db.memory ? undefined : db.name;
 
   const insertOne = db.prepare(
@@ -206,7 +211,7 @@ export function openTelemetryStore(dataDir: string | undefined): TelemetryStore 
     },
 
     close() {
-      db.close();
+      if (!shared) db.close();
     },
   };
 }

@@ -263,7 +263,8 @@
             borderColor: COLOURS.blue,
             backgroundColor: COLOURS.blue,
             pointRadius: days.length > 60 ? 0 : 3,
-            tension: 0.25,
+            // Monotone curves never swing below zero between two quiet days.
+            cubicInterpolationMode: 'monotone',
             yAxisID: 'minutes',
           },
           {
@@ -339,10 +340,13 @@
     $('langs-none').hidden = languages.length > 0;
     $('langs-box').hidden = languages.length === 0;
     const palette = [COLOURS.pink, COLOURS.blue, ...MORE_COLOURS];
+    const total = languages.reduce((sum, entry) => sum + entry.events, 0);
     draw('langs', {
       type: 'doughnut',
       data: {
-        labels: languages.map((entry) => entry.lang),
+        labels: languages.map(
+          (entry) => `${entry.lang}  ${Math.round((entry.events / total) * 100)} %`,
+        ),
         datasets: [
           {
             data: languages.map((entry) => entry.events),
