@@ -1,33 +1,20 @@
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
 import {
   copyContent,
   cutContent,
-  launchBrowser,
   newPhone,
   readStore,
   restoreContent,
   startServer,
   waitForTelemetry,
 } from './harness.mjs';
+import { browser, server } from './session.mjs';
 import { addPlayers, openNameScreen, openPack, playThrough, startGame } from './players.mjs';
-
-let browser;
-let server;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 const GATE_LIMIT_MS = 15000;
 const PACKS = Array.from({ length: 9 }, (_, at) => `pack-${at + 1}`);

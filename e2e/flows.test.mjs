@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhone, readStore, startServer } from './harness.mjs';
+import { newPhone, readStore } from './harness.mjs';
+import { browser, server } from './session.mjs';
 import { addPlayers, openNameScreen, openPack, playThrough, startGame } from './players.mjs';
-
-let browser;
-let server;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function removeAll(page, names) {
   for (const name of names) {

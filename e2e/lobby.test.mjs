@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhone, startServer } from './harness.mjs';
+import { newPhone } from './harness.mjs';
+import { browser, server } from './session.mjs';
 import { openNameScreen, startGame } from './players.mjs';
-
-let browser;
-let server;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 test('three players reach the lobby, see the packs in order, open the info sheet and go back', async () => {
   const { page, context, errors } = await newPhone(browser);

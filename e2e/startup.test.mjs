@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { copyContent, launchBrowser, newPhone, readStore, startServer } from './harness.mjs';
-
-let browser;
-let server;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+import { copyContent, newPhone, readStore, startServer } from './harness.mjs';
+import { browser, server } from './session.mjs';
 
 test('a cold start opens the gate on the name entry screen', async () => {
   const { page, errors, context } = await newPhone(browser);

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, newPhone, startServer, waitForTelemetry } from './harness.mjs';
+import { newPhone, waitForTelemetry } from './harness.mjs';
+import { browser, server } from './session.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
-
-let browser;
-let server;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 const events = (records, name) =>
   records.filter((record) => record.kind === 'event' && record.name === name);
