@@ -24,16 +24,10 @@ export function webBuildIsFresh() {
   return SOURCES.every((source) => newestChange(path.join(root, source)) <= built);
 }
 
-export function ensureWebBuild({ force = false } = {}) {
-  if (!force && webBuildIsFresh()) return;
-  console.log('Exporting the web build into dist/ …');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  // The browser's Lottie player, served by us rather than fetched from a CDN.
+/** The browser's Lottie player, served by us rather than fetched from a CDN. */
+function copyAnimationPlayer() {
+  const target = path.join(root, 'dist', 'dotlottie-player.wasm');
+  if (existsSync(target)) return;
   copyFileSync(
     path.join(
       root,
@@ -43,8 +37,22 @@ export function ensureWebBuild({ force = false } = {}) {
       'dist',
       'dotlottie-player.wasm',
     ),
-    path.join(root, 'dist', 'dotlottie-player.wasm'),
+    target,
   );
+}
+
+export function ensureWebBuild({ force = false } = {}) {
+  if (force || !webBuildIsFresh()) {
+    console.log('Exporting the web build into dist/ …');
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  }
+  // Also after a plain `npx expo export`, which knows nothing of the player.
+  copyAnimationPlayer();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
