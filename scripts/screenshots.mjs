@@ -63,7 +63,8 @@ try {
       await shot(`card-${pack}`);
       await page.getByTestId('card.topbar.info').click();
       await shot(`card-${pack}-info`);
-      await page.getByTestId('modal.info.okay').click();
+      // The lobby's own sheet stays mounted beneath the card screen: take the card's.
+      await page.getByTestId('modal.info.okay').last().click();
       await page.getByTestId('card.topbar.back').click();
       await page.getByTestId('dialog.button.Yes').click();
       await page.getByTestId('lobby').waitFor();
