@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import { newPhone, readStore } from './harness.mjs';
 import { browser, server } from './session.mjs';
-import { addPlayers, openNameScreen, openPack, playThrough, startGame } from './players.mjs';
+import {
+  addPlayers,
+  openNameScreen,
+  openPack,
+  playThrough,
+  startGame,
+  TWELVE_PLAYERS,
+} from './players.mjs';
 
 async function removeAll(page, names) {
   for (const name of names) {
@@ -34,20 +41,7 @@ test('a second game with other names deals to the new players', async () => {
 });
 
 test('twelve players: the alert for a thirteenth, then every player gets a turn', async () => {
-  const names = [
-    'Ana',
-    'Ben',
-    'Caro',
-    'Dani',
-    'Eli',
-    'Fede',
-    'Gabi',
-    'Hugo',
-    'Ines',
-    'Jon',
-    'Kim',
-    'Luz',
-  ];
+  const names = TWELVE_PLAYERS;
   const { page, context } = await newPhone(browser);
   await openNameScreen(page, server.url);
   await addPlayers(page, names);

@@ -1,5 +1,21 @@
 // What a group does on the name entry screen, as browser steps.
 
+/** A full table: twelve players, the most the game takes. */
+export const TWELVE_PLAYERS = [
+  'Ana',
+  'Ben',
+  'Caro',
+  'Dani',
+  'Eli',
+  'Fede',
+  'Gabi',
+  'Hugo',
+  'Ines',
+  'Jon',
+  'Kim',
+  'Luz',
+];
+
 /** Waits for the name entry screen after start-up. */
 export async function openNameScreen(page, url) {
   await page.goto(url);

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
-import { addPlayers, openNameScreen } from '../e2e/players.mjs';
+import { addPlayers, openNameScreen, TWELVE_PLAYERS } from '../e2e/players.mjs';
 import { ensureWebBuild, root } from './web-build.mjs';
 
 const sizes = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['390x844', '375x667'];
@@ -27,22 +27,11 @@ try {
     };
     await openNameScreen(page, server.url);
     await shot('names-0');
-    await addPlayers(page, ['Ana']);
+    await addPlayers(page, TWELVE_PLAYERS.slice(0, 1));
     await shot('names-1');
-    await addPlayers(page, ['Ben']);
+    await addPlayers(page, TWELVE_PLAYERS.slice(1, 2));
     await shot('names-2');
-    await addPlayers(page, [
-      'Caro',
-      'Dani',
-      'Eli',
-      'Fede',
-      'Gabi',
-      'Hugo',
-      'Ines',
-      'Jon',
-      'Kim',
-      'Luz',
-    ]);
+    await addPlayers(page, TWELVE_PLAYERS.slice(2));
     await shot('names-12');
     await page.getByTestId('namescreen.play').click();
     await page.getByTestId('lobby').waitFor();
