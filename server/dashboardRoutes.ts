@@ -18,17 +18,14 @@ import {
   type DashboardQueries,
   type Range,
 } from './dashboardQueries';
-import { presentsToken } from './telemetryAccess';
-import { openTelemetryDatabase } from './telemetryStore';
+import { telemetryReaders } from './telemetryAccess';
 
 export interface DashboardOptions {
   contentDir: string;
-  /** The collector's data directory; without one the collector keeps its records to itself. */
-  dataDir?: string;
   /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
   readToken?: string;
   /** The collector's own database, shared (in memory too); the server closes it. */
-  db?: Database.Database;
+  db: Database.Database;
 }
 
 export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
@@ -118,38 +115,15 @@ async function availableLanguages(contentDir: string) {
 
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
   const contentDir = path.resolve(options.contentDir);
-  const { dataDir, readToken } = options;
-  // The collector's database when the server shares it, else a second connection to its file.
-  const ownDb = options.db === undefined && dataDir !== undefined;
-  const db = options.db ?? (ownDb ? openTelemetryDatabase(dataDir) : undefined);
-  const queries = db === undefined ? undefined : openDashboardQueries(db);
-  app.addHook('onClose', async () => {
-    if (ownDb) db?.close();
-  });
+  const { readToken } = options;
+  const queries = openDashboardQueries(options.db);
 
-  const readers = {
-    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
-      reply.header('Cache-Control', 'no-store');
-      if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
-        return reply
-          .code(401)
-          .header('WWW-Authenticate', 'Bearer')
-          .send({ error: 'reading the telemetry needs the token' });
-      }
-    },
-  };
+  const readers = telemetryReaders(readToken);
 
   /** Runs a figures route, answering a bad query with 400 and a broken content file with 500. */
   const figures =
     (handler: (request: FastifyRequest, records: DashboardQueries) => Promise<unknown>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      if (queries === undefined) {
-        return reply.code(503).send({
-          error:
-            'this server keeps its telemetry in memory, out of the dashboard’s reach: ' +
-            'start it with a data directory (--data DIR)',
-        });
-      }
       try {
         return await handler(request, queries);
       } catch (error) {

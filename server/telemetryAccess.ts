@@ -4,6 +4,8 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
   return (
@@ -35,4 +37,22 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 /** Whether an Authorization header carries the token; compared in constant time. */
 export function presentsToken(header: string | undefined, token: string): boolean {
   return timingSafeEqual(digest(header ?? ''), digest(`Bearer ${token}`));
+}
+
+/**
+ * Route options for every reading route (the summary, the records, the dashboard's figures):
+ * never cached, and refused with 401 when a token is needed and the request lacks it.
+ */
+export function telemetryReaders(readToken: string | undefined) {
+  return {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      reply.header('Cache-Control', 'no-store');
+      if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
+        return reply
+          .code(401)
+          .header('WWW-Authenticate', 'Bearer')
+          .send({ error: 'reading the telemetry needs the token' });
+      }
+    },
+  };
 }

@@ -4,7 +4,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
-import { presentsToken } from './telemetryAccess';
+import { telemetryReaders } from './telemetryAccess';
 import { checkTelemetryBatch } from './telemetryRecords';
 import type Database from 'better-sqlite3';
 
@@ -15,8 +15,11 @@ export interface TelemetryOptions {
   dataDir?: string;
   /** When set, reading needs `Authorization: Bearer <readToken>`. */
   readToken?: string;
-  /** A database opened by the server and shared with the dashboard; it outlives this plugin. */
-  db?: Database.Database;
+}
+
+interface CollectorOptions extends TelemetryOptions {
+  /** The database the server opened and shares with the dashboard; it outlives this plugin. */
+  db: Database.Database;
 }
 
 const DEFAULT_LIMIT = 100;
@@ -48,8 +51,8 @@ function parseFilter(query: Record<string, unknown>): FilterCheck {
   return { ok: true, filter };
 }
 
-export async function telemetryRoutes(app: FastifyInstance, options: TelemetryOptions) {
-  const store = openTelemetryStore(options.db ?? options.dataDir);
+export async function telemetryRoutes(app: FastifyInstance, options: CollectorOptions) {
+  const store = openTelemetryStore(options.db);
   app.addHook('onClose', async () => store.close());
 
   // Fastify's own refusals (not JSON, too large, wrong type) answer in the collector's form.
@@ -87,17 +90,7 @@ export async function telemetryRoutes(app: FastifyInstance, options: TelemetryOp
   );
 
   const { readToken } = options;
-  const readers = {
-    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
-      reply.header('Cache-Control', 'no-store');
-      if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
-        return reply
-          .code(401)
-          .header('WWW-Authenticate', 'Bearer')
-          .send({ error: 'reading the telemetry needs the token' });
-      }
-    },
-  };
+  const readers = telemetryReaders(readToken);
 
   app.get('/api/telemetry/summary', readers, async () => store.summary());
 
