@@ -5,13 +5,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import builtInEnglish from '../src/i18n/tables/en.json';
 import { isFields, MalformedContentError, readCollection, readDocument } from './contentTree';
 import {
-  openDashboardQueries,
+  dashboardQueries,
   RANGES,
   rangeStart,
   utcDay,
@@ -19,13 +18,14 @@ import {
   type Range,
 } from './dashboardQueries';
 import { telemetryReaders } from './telemetryAccess';
+import type { TelemetryStore } from './telemetryStore';
 
 export interface DashboardOptions {
   contentDir: string;
   /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
   readToken?: string;
-  /** The collector's own database, shared (in memory too); the server closes it. */
-  db: Database.Database;
+  /** The collector's own store, shared (in memory too); the server closes it. */
+  store: TelemetryStore;
 }
 
 export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
@@ -116,7 +116,7 @@ async function availableLanguages(contentDir: string) {
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
   const contentDir = path.resolve(options.contentDir);
   const { readToken } = options;
-  const queries = openDashboardQueries(options.db);
+  const queries = dashboardQueries(options.store);
 
   const readers = telemetryReaders(readToken);
 
@@ -148,7 +148,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { since, sinceDay } = window(range);
-      const { openings, reads } = records.packCounts(since);
+      const { openings, reads } = await records.packCounts(since);
       const titles = await packTitles(contentDir, request);
       const packs = PACK_IDS.map((pack, number) => ({
         pack,
@@ -175,14 +175,14 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
 
       const { since, sinceDay } = window(range);
-      const [documents, languages, titles] = await Promise.all([
+      const [documents, languages, titles, reads] = await Promise.all([
         readCollection(
           path.join(contentDir, 'p3_cards', lang, 'packs', String(number), 'content.json'),
         ),
         availableLanguages(contentDir),
         packTitles(contentDir, request),
+        records.cardReads(pack, lang, since),
       ]);
-      const reads = records.cardReads(pack, lang, since);
       const cards = [];
       const neverRead = [];
       for (const { data } of documents) {
@@ -212,7 +212,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { now, since, sinceDay } = window(range);
-      return { range, since: sinceDay, ...records.sessions(since, now) };
+      return { range, since: sinceDay, ...(await records.sessions(since, now)) };
     }),
   );
 

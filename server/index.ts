@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
 import { telemetryReadToken } from './telemetryAccess';
+import { describeDatabaseUrl } from './store/postgresStore';
 import { TELEMETRY_FILE } from './telemetryStore';
 
 function optionsOrExit(): CliOptions {
@@ -33,7 +34,13 @@ async function main(): Promise<void> {
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
-    telemetry: { dataDir: options.dataDir, readToken },
+    telemetry: {
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl,
+      retentionDays: options.retentionDays,
+      postsPerMinute: options.postsPerMinute,
+      readToken,
+    },
   });
   await app.listen({ host: options.host, port: options.port });
 
@@ -44,7 +51,12 @@ async function main(): Promise<void> {
   for (const url of others) console.log(`  on this machine: ${url}`);
   console.log(`  content: ${options.contentDir}`);
   const reading = readToken === undefined ? 'open to read here' : 'read with TELEMETRY_TOKEN';
-  console.log(`  telemetry: ${path.join(options.dataDir, TELEMETRY_FILE)} (${reading})`);
+  const where =
+    options.databaseUrl === undefined
+      ? path.join(options.dataDir, TELEMETRY_FILE)
+      : describeDatabaseUrl(options.databaseUrl);
+  const kept = options.retentionDays === undefined ? '' : `, kept ${options.retentionDays} days`;
+  console.log(`  telemetry: ${where} (${reading}${kept})`);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -106,15 +106,26 @@ function recordFault(record: unknown): string | undefined {
   return unknown === undefined ? undefined : `has an unknown field ${JSON.stringify(unknown)}`;
 }
 
-export type BatchCheck = { ok: true; records: TelemetryRecord[] } | { ok: false; reason: string };
+export type BatchCheck =
+  { ok: true; records: TelemetryRecord[]; batchId?: string } | { ok: false; reason: string };
 
-/** Checks a parsed request body `{ records: [...] }`. */
+/** A batch id is the sender's own: the same text on every try of one batch. */
+export const BATCH_ID_LENGTH = 64;
+
+/** Checks a parsed request body `{ batchId?, records: [...] }`. */
 export function checkTelemetryBatch(body: unknown): BatchCheck {
   if (!isObject(body) || !Array.isArray(body.records)) {
     return { ok: false, reason: 'the body must be an object with a "records" list' };
   }
-  const extra = Object.keys(body).find((key) => key !== 'records');
+  const extra = Object.keys(body).find((key) => key !== 'records' && key !== 'batchId');
   if (extra !== undefined) return { ok: false, reason: `unknown field ${JSON.stringify(extra)}` };
+  const { batchId } = body;
+  if (
+    batchId !== undefined &&
+    (typeof batchId !== 'string' || batchId.length === 0 || batchId.length > BATCH_ID_LENGTH)
+  ) {
+    return { ok: false, reason: `batchId must be a text of 1 to ${BATCH_ID_LENGTH} characters` };
+  }
   const records: unknown[] = body.records;
   if (records.length > TELEMETRY_LIMITS.recordsPerBatch) {
     return {
@@ -126,5 +137,5 @@ export function checkTelemetryBatch(body: unknown): BatchCheck {
     const fault = recordFault(record);
     if (fault) return { ok: false, reason: `records[${at}] ${fault}` };
   }
-  return { ok: true, records: records as TelemetryRecord[] };
+  return { ok: true, records: records as TelemetryRecord[], batchId };
 }
