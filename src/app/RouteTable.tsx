@@ -10,12 +10,19 @@ import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The lobby shows its tabs; the tab in front is the screen. */
+const NAVIGATOR_ROUTES = ['LobbyScreen'] as const;
+
 const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
 
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
   return (
-    <AnalyticsNavigationContainer initialRouteName={INITIAL_ROUTE} theme={navigationTheme}>
+    <AnalyticsNavigationContainer
+      initialRouteName={INITIAL_ROUTE}
+      navigatorRoutes={NAVIGATOR_ROUTES}
+      theme={navigationTheme}
+    >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />
