@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
-    telemetry: { dataDir: options.dataDir, readToken },
+    telemetry: { dataDir: options.dataDir, readToken, keepPlayerNames: options.keepPlayerNames },
   });
   await app.listen({ host: options.host, port: options.port });
 
@@ -66,6 +66,10 @@ async function main(): Promise<void> {
   console.log(`  content: ${options.contentDir}`);
   const reading = readToken === undefined ? 'open to read here' : 'read with TELEMETRY_TOKEN';
   console.log(`  telemetry: ${path.join(options.dataDir, TELEMETRY_FILE)} (${reading})`);
+  const names = options.keepPlayerNames
+    ? 'kept (--keep-player-names)'
+    : 'dropped, their number and genders kept';
+  console.log(`  player names: ${names}`);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {
