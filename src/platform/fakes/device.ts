@@ -9,7 +9,7 @@ export class FakeDevice implements DeviceInfo {
   languages = ['en'];
   appVersion = '1.0.0';
   properties: Record<string, string> = { release: '1.0.0', model: 'Test Phone' };
-  readonly propertiesSwitch = new FakeSwitch();
+  readonly getDevicePropertiesSwitch = new FakeSwitch();
   private appState: AppStateName = 'active';
   private readonly listeners = new Set<(state: AppStateName) => void>();
 
@@ -30,7 +30,7 @@ export class FakeDevice implements DeviceInfo {
   }
 
   getDeviceProperties(): Promise<Record<string, string>> {
-    return this.propertiesSwitch.run(() => ({ ...this.properties }));
+    return this.getDevicePropertiesSwitch.run(() => ({ ...this.properties }));
   }
 
   getAppState(): AppStateName {

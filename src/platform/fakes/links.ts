@@ -5,12 +5,12 @@ import { FakeSwitch } from './switch';
 export class FakeLinks implements Links {
   readonly opened: string[] = [];
   readonly shared: { message: string }[] = [];
-  readonly openSwitch = new FakeSwitch();
+  readonly openURLSwitch = new FakeSwitch();
   readonly shareSwitch = new FakeSwitch();
 
   openURL(url: string): Promise<void> {
     this.opened.push(url);
-    return this.openSwitch.run(() => undefined);
+    return this.openURLSwitch.run(() => undefined);
   }
 
   share(content: { message: string }): Promise<void> {

@@ -1,5 +1,7 @@
 import type { SessionRecorder, SessionTraits, TrackParams } from '../types';
 
+import { FakeSwitch } from './switch';
+
 export class FakeSessionRecorder implements SessionRecorder {
   readonly inits: { appId: string; release: string }[] = [];
   readonly identities: { userId: string; traits: SessionTraits }[] = [];
@@ -7,11 +9,12 @@ export class FakeSessionRecorder implements SessionRecorder {
   readonly exceptions: { error: unknown; tags: Record<string, string> }[] = [];
   /** The address handed to getSessionURL callers; undefined never answers. */
   sessionUrl: string | undefined = undefined;
-  failInit: unknown = undefined;
+  readonly initSwitch = new FakeSwitch();
 
   init(appId: string, options: { release: string }): void {
-    if (this.failInit !== undefined) throw this.failInit;
-    this.inits.push({ appId, release: options.release });
+    this.initSwitch.runSync(() => {
+      this.inits.push({ appId, release: options.release });
+    });
   }
 
   identify(userId: string, traits: SessionTraits): void {
