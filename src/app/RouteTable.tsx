@@ -10,7 +10,14 @@ import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+// In a browser the stack's page mode gives a screen only a minimum height of the window, so it
+// grows with its content and nothing scrolls; every screen is exactly the window instead, and
+// its own lists do the scrolling.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' },
+} as const;
 
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
