@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 
 import { AnalyticsNavigationContainer } from '@/analytics';
 import { NameScreen } from '@/Components/NameScreen/NameScreen';
+import { INITIAL_ROUTE, type RootStackParamList } from '@/state/routes';
 
 import { LazyCardScreen, LazyLobbyScreen, preloadGameScreens } from './lazyScreens';
-import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Suspense, useCallback, useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { default_translations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';

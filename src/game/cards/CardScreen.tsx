@@ -5,22 +5,22 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
-import { useDataLayer } from '@/app/DataLayerContext';
-import { getAskForUserInterview } from '@/app/remoteConfig';
-import type { RootStackParamList } from '@/app/routes';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { getData, storage } from '@/content/storage';
+import { addNames, type CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { useDataLayer } from '@/state/DataLayerContext';
+import { getAskForUserInterview } from '@/state/remoteConfig';
+import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
+import { TopBar } from '@/ui/TopBar';
 
-import { addNames, type CardRecord } from './addNames';
 import { ButtonsView } from './ButtonsView';
 import { CardHolder } from './CardHolder';
 import type { CardStackHandle } from './CardStack';
 import { InterviewModal } from './InterviewModal';
-import { TopBar } from './TopBar';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
@@ -169,7 +169,7 @@ export function CardScreen({
   const sheet =
     variant === 'info' ? (
       <InfoModal
-        source={require('../../assets/Icons/Swipe.png')}
+        source={require('../../../assets/Icons/Swipe.png')}
         title={translations.t('Cardscreen.modal.title', {
           defaultValue: 'swipe or press next for\nnew questions and dares',
         })}
