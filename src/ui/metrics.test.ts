@@ -92,6 +92,14 @@ describe('fs', () => {
     expect(fs('Probe.long', { key2: 'Probe.short' })).toBeCloseTo(Math.log(2) / Math.log(3), 10);
   });
 
+  test('a placeholder is measured as left out, not as the missing-value notice', () => {
+    withTexts({ count: '%{length} Spieler' }, { count: '%{length} players' });
+    expect(fs('Probe.count')).toBeCloseTo(Math.log(8) / Math.log(8), 10);
+    i18n.locale = 'es';
+    // " players" (8 units) against " jugadores" (10 units).
+    expect(fs('Packscreen.num_players')).toBeCloseTo(Math.log(8) / Math.log(10), 10);
+  });
+
   test('an empty text gives 1', () => {
     withTexts({ empty: '' }, { empty: 'something' });
     expect(fs('Probe.empty', { scale: { de: 2 } })).toBe(1);
