@@ -8,6 +8,9 @@ const window = (width: number, height: number) =>
 describe('window metrics', () => {
   test.each([
     ['375 × 667 scales by height', 375, 667, 18, (18 * 667) / 926],
+    ['414 × 736 scales by height', 414, 736, 18, (18 * 736) / 926],
+    ['320 × 568 scales by height', 320, 568, 18, (18 * 568) / 926],
+    ['375 × 668 scales by width', 375, 668, 18, (18 * 375) / 428],
     ['390 × 844 scales by width', 390, 844, 18, (18 * 390) / 428],
     [
       'a fractional window scales by width',
