@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, Text as NativeText } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { useDataLayer } from '@/app/DataLayerContext';
 import type { RootStackParamList } from '@/app/routes';
@@ -175,7 +175,7 @@ describe('the lobby', () => {
   test('no label of the lobby follows the phone’s font size, the tab labels included', async () => {
     renderLobby();
     await advance(0);
-    const labels = screen.UNSAFE_getAllByType(NativeText);
+    const labels = screen.root.findAll((node) => node.type === 'Text');
     expect(labels.map((label) => label.props.children)).toEqual(
       expect.arrayContaining(['select a pack', 'settings', ' 4 players']),
     );
