@@ -10,8 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { logClickRate, logPlayerNames } from '@/analytics';
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, TextInput } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { useDataLayer } from '@/app/DataLayerContext';
+import { useDataLayer } from '@/state/DataLayerContext';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';
 import { Text } from '@/ui/Text';

@@ -4,8 +4,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import {
   default_translations,
   mergeTranslations,
@@ -164,8 +164,8 @@ describe('the lobby', () => {
   });
 
   test.each([
-    [true, 'packImage8', require('../../assets/Packs/packImage8.png')],
-    [false, 'rankPackImage8', require('../../assets/Packs/rankPackImage8.png')],
+    [true, 'packImage8', require('../../../assets/Packs/packImage8.png')],
+    [false, 'rankPackImage8', require('../../../assets/Packs/rankPackImage8.png')],
   ])('with original %s the first tile shows %s', async (original, _name, picture) => {
     renderLobby(['A', 'B'], original);
     await advance(0);
@@ -175,7 +175,7 @@ describe('the lobby', () => {
   test('no label of the lobby follows the phone’s font size, the tab labels included', async () => {
     renderLobby();
     await advance(0);
-    const labels = screen.root.findAll((node) => node.type === 'Text');
+    const labels = screen.root.findAll((node) => String(node.type) === 'Text');
     expect(labels.map((label) => label.props.children)).toEqual(
       expect.arrayContaining(['select a pack', 'settings', ' 4 players']),
     );
