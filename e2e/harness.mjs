@@ -21,14 +21,16 @@ export function copyContent() {
 
 /**
  * Starts the companion server. `requests` lists every content request (/db and /config);
- * `delayMs` delays the answer to each of them; `port` reuses an address.
+ * `delayMs` delays the answer to each of them; `port` reuses an address; `telemetry` sets
+ * the collector (a reading token, say).
  */
-export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
+export async function startServer({ contentDir, port = 0, delayMs = 0, telemetry } = {}) {
   const state = { delayMs, requests: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
     distDir: path.join(root, 'dist'),
     logger: false,
+    telemetry,
   });
   app.addHook('onRequest', async (request) => {
     const remote = /^\/(db\/|batch\?|config)/.test(request.url);

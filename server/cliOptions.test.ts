@@ -10,6 +10,7 @@ const DEFAULTS = {
   contentDir: `${REPO}/content`,
   distDir: `${REPO}/dist`,
   dataDir: `${REPO}/.data`,
+  keepPlayerNames: false,
 };
 
 describe('parseCliOptions', () => {
@@ -24,6 +25,7 @@ describe('parseCliOptions', () => {
         contentDir: `${REPO}/content`,
         distDir: `${REPO}/dist`,
         dataDir: `${REPO}/.data`,
+        keepPlayerNames: false,
       },
     ],
     [
@@ -35,6 +37,7 @@ describe('parseCliOptions', () => {
         CONTENT_DIR: '/data/tree',
         DIST_DIR: '/data/web',
         DATA_DIR: '/data/telemetry',
+        KEEP_PLAYER_NAMES: '1',
       },
       {
         host: '0.0.0.0',
@@ -42,6 +45,7 @@ describe('parseCliOptions', () => {
         contentDir: '/data/tree',
         distDir: '/data/web',
         dataDir: '/data/telemetry',
+        keepPlayerNames: true,
       },
     ],
     [
@@ -53,8 +57,22 @@ describe('parseCliOptions', () => {
         CONTENT_DIR: '/data/tree',
         DIST_DIR: '/data/web',
         DATA_DIR: '/data/telemetry',
+        KEEP_PLAYER_NAMES: 'no',
       },
-      { host: '::', port: 0, contentDir: '/a', distDir: '/b', dataDir: '/c' },
+      {
+        host: '::',
+        port: 0,
+        contentDir: '/a',
+        distDir: '/b',
+        dataDir: '/c',
+        keepPlayerNames: false,
+      },
+    ],
+    [
+      'the names kept by flag',
+      ['--keep-player-names'],
+      {},
+      expect.objectContaining({ keepPlayerNames: true }),
     ],
     [
       'the telemetry settings, from the environment',

@@ -16,11 +16,13 @@ export interface CliOptions {
   retentionDays?: number;
   /** Batches one installation may post per minute; 0 for no limit. */
   postsPerMinute?: number;
+  /** Store the names players type, for an operator who has their consent. */
+  keepPlayerNames: boolean;
 }
 
 const USAGE =
   'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR] [--data DIR]\n' +
-  '  [--database postgres://…] [--retention-days N] [--posts-per-minute N]';
+  '  [--database postgres://…] [--retention-days N] [--posts-per-minute N] [--keep-player-names]';
 
 /** A whole number from `min` on, or undefined when not given. */
 function wholeNumber(name: string, text: string | undefined, min: number): number | undefined {
@@ -50,6 +52,7 @@ export function parseCliOptions(
         database: { type: 'string' },
         'retention-days': { type: 'string' },
         'posts-per-minute': { type: 'string' },
+        'keep-player-names': { type: 'boolean' },
       },
       strict: true,
     }));
@@ -82,6 +85,8 @@ export function parseCliOptions(
       values['posts-per-minute'] ?? env.TELEMETRY_POSTS_PER_MINUTE,
       0,
     ),
+    keepPlayerNames:
+      values['keep-player-names'] ?? ['1', 'true', 'yes'].includes(env.KEEP_PLAYER_NAMES ?? ''),
   };
 }
 

@@ -3,6 +3,7 @@
 // reason, so that nothing half-checked ends up in the database.
 
 import {
+  BATCH_ID_LENGTH,
   RECORDING_ACTIONS,
   TELEMETRY_LIMITS,
   type TelemetryKind,
@@ -107,12 +108,20 @@ function recordFault(record: unknown): string | undefined {
 }
 
 export type BatchCheck =
-  { ok: true; records: TelemetryRecord[]; batchId?: string } | { ok: false; reason: string };
+  | {
+      ok: true;
+      records: TelemetryRecord[];
+      /** The phone's id of the batch, when it sent one. */ batchId?: string;
+    }
+  | { ok: false; reason: string };
 
-/** A batch id is the sender's own: the same text on every try of one batch. */
-export const BATCH_ID_LENGTH = 64;
+const batchIdFault: Check = (value) => {
+  if (typeof value !== 'string' || value === '') return 'must be a text';
+  if (value.length > BATCH_ID_LENGTH) return `is longer than ${BATCH_ID_LENGTH} characters`;
+  return undefined;
+};
 
-/** Checks a parsed request body `{ batchId?, records: [...] }`. */
+/** Checks a parsed request body `{ batchId?: "…", records: [...] }`. */
 export function checkTelemetryBatch(body: unknown): BatchCheck {
   if (!isObject(body) || !Array.isArray(body.records)) {
     return { ok: false, reason: 'the body must be an object with a "records" list' };
@@ -120,12 +129,8 @@ export function checkTelemetryBatch(body: unknown): BatchCheck {
   const extra = Object.keys(body).find((key) => key !== 'records' && key !== 'batchId');
   if (extra !== undefined) return { ok: false, reason: `unknown field ${JSON.stringify(extra)}` };
   const { batchId } = body;
-  if (
-    batchId !== undefined &&
-    (typeof batchId !== 'string' || batchId.length === 0 || batchId.length > BATCH_ID_LENGTH)
-  ) {
-    return { ok: false, reason: `batchId must be a text of 1 to ${BATCH_ID_LENGTH} characters` };
-  }
+  const idFault = batchId === undefined ? undefined : batchIdFault(batchId);
+  if (idFault) return { ok: false, reason: `batchId ${idFault}` };
   const records: unknown[] = body.records;
   if (records.length > TELEMETRY_LIMITS.recordsPerBatch) {
     return {
@@ -137,5 +142,8 @@ export function checkTelemetryBatch(body: unknown): BatchCheck {
     const fault = recordFault(record);
     if (fault) return { ok: false, reason: `records[${at}] ${fault}` };
   }
-  return { ok: true, records: records as TelemetryRecord[], batchId };
+  const checked = records as TelemetryRecord[];
+  return batchId === undefined
+    ? { ok: true, records: checked }
+    : { ok: true, records: checked, batchId: batchId as string };
 }

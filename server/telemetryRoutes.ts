@@ -5,7 +5,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
 import { telemetryReaders } from './telemetryAccess';
+import { dropPlayerNames } from './playerNames';
 import { postRateLimit } from './postRateLimit';
+import { clampToServerClock } from './telemetryClock';
 import { checkTelemetryBatch } from './telemetryRecords';
 import type { RecordFilter, StoreChoice, TelemetryStore } from './telemetryStore';
 
@@ -16,6 +18,8 @@ export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   postsPerMinute?: number;
   /** When set, reading needs `Authorization: Bearer <readToken>`. */
   readToken?: string;
+  /** Keep the names the players typed; by default only their number and genders are kept. */
+  keepPlayerNames?: boolean;
 }
 
 interface CollectorOptions extends TelemetryOptions {
@@ -89,7 +93,15 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
           .header('Retry-After', String(allowed.retryAfterSeconds))
           .send({ error: 'too many batches from this installation: try again later' });
       }
-      return { stored: await store.insert(batch.records, batch.batchId) };
+      const dated = clampToServerClock(batch.records, Date.now());
+      if (dated.clamped > 0) {
+        request.log.warn(
+          { clamped: dated.clamped },
+          'records dated more than a day ahead are stored as made on arrival',
+        );
+      }
+      const records = options.keepPlayerNames ? dated.records : dropPlayerNames(dated.records);
+      return { stored: await store.insert(records, batch.batchId) };
     },
   );
 

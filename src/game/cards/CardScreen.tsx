@@ -1,0 +1,212 @@
+// The route on which the game is played: one deck dealt per visit, swiped or stepped through,
+// with a way out, an info sheet and, once per installation, the interview invitation.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
+import { InfoModal, ModalView } from '@/Components/Modal';
+import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { getData, storage } from '@/content/storage';
+import { addNames, type CardRecord } from '@/game/deck/addNames';
+import { useTranslations } from '@/i18n/useTranslations';
+import { services } from '@/platform';
+import { useDataLayer } from '@/state/DataLayerContext';
+import { getAskForUserInterview } from '@/state/remoteConfig';
+import type { RootStackParamList } from '@/state/routes';
+import { Colors } from '@/ui/colors';
+import { TopBar } from '@/ui/TopBar';
+
+import { ButtonsView } from './ButtonsView';
+import { CardHolder } from './CardHolder';
+import type { CardStackHandle } from './CardStack';
+import { InterviewModal } from './InterviewModal';
+
+export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
+type SheetVariant = 'info' | 'interview';
+
+/** What the trackers report for a card whose stored record has no usable `index`. */
+const UNKNOWN_INDEX = -1;
+
+interface Deal {
+  deck: CardRecord[];
+  /** The deck as the card-read tracker sees it: one `index` per card. */
+  tracked: { index: number }[];
+  /** Whether the store held a list of cards for the pack at all. */
+  storedIsList: boolean;
+}
+
+function report(line: string, error: unknown): void {
+  services.crashReporter.log(line);
+  services.crashReporter.recordError(error);
+}
+
+/** Builds the deck of this visit; the deal is reported once the screen is really shown. */
+function dealDeck(pack: string, names: readonly string[]): Deal {
+  const stored = getData<unknown>(pack);
+  const deck = addNames(Array.isArray(stored) ? stored : [], names);
+  const tracked = deck.map((card) => ({
+    index: typeof card.index === 'number' ? card.index : UNKNOWN_INDEX,
+  }));
+  return { deck, tracked, storedIsList: Array.isArray(stored) };
+}
+
+/**
+ * A render can be thrown away before it is shown (a lazily loaded part of the screen suspends
+ * it, and the deal is made again), so only the deal that was committed is reported, once.
+ */
+function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): void {
+  useEffect(() => {
+    if (deck.length === 0) {
+      const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
+      report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
+    }
+    void logCardPackOrder(
+      pack,
+      tracked.map((card) => card.index),
+    );
+  }, [pack, deck, tracked, storedIsList]);
+}
+
+/**
+ * The invitation is due once the last card is about to be on top: the remote switch must be
+ * on and the invitation never shown on this installation.
+ */
+function invitationDue(): boolean {
+  try {
+    return (
+      getAskForUserInterview() && storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === undefined
+    );
+  } catch (error) {
+    report('CardScreen: interview check failed', error);
+    return false;
+  }
+}
+
+function rememberInvitation(): void {
+  try {
+    storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
+  } catch (error) {
+    report('CardScreen: interview flag not stored', error);
+  }
+}
+
+export function CardScreen({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'CardScreen'>) {
+  const translations = useTranslations();
+  const { names, original } = useDataLayer();
+  const { pack } = route.params;
+  const [deal] = useState(() => dealDeck(pack, names));
+  useReportDeal(pack, deal);
+  const { deck, tracked } = deal;
+  const cardRead = useCardRead(pack, tracked);
+  const [show, setShow] = useState(false);
+  const [variant, setVariant] = useState<SheetVariant>('info');
+  const typeSwipeRef = useRef<StepKind>('swiped');
+  const swipeRef = useRef<CardStackHandle>(null);
+
+  const offerInterview = () => {
+    if (!invitationDue()) return;
+    void logClickRate(
+      'interviewModalOnPress',
+      translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
+    );
+    setVariant('interview');
+    setShow(true);
+    rememberInvitation();
+  };
+
+  // Steps forward and back are reported alike: both change the card on top.
+  const stepped = (position: number) => {
+    cardRead(position);
+    void logClickRate('swiped_or_pressed', typeSwipeRef.current);
+    typeSwipeRef.current = 'swiped';
+    if (position === deck.length - 2) offerInterview();
+  };
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const askToLeave = () => {
+    void logClickRate('card_screen_topbar', 'back_arrow');
+    services.dialogs.alert(
+      translations.t('Cardscreen.exit_title', {
+        defaultValue: 'Are you sure you want to quit the game?',
+      }),
+      '',
+      [
+        { text: translations.t('Cardscreen.no', { defaultValue: 'No' }), style: 'cancel' },
+        { text: translations.t('Cardscreen.yes', { defaultValue: 'Yes' }), onPress: leave },
+      ],
+    );
+  };
+
+  const openInfo = () => {
+    void logClickRate('card_screen_topbar', 'info');
+    setVariant('info');
+    setShow(true);
+  };
+
+  const back = () => {
+    const stack = swipeRef.current;
+    if (!stack) return;
+    typeSwipeRef.current = 'back_pressed';
+    stack.back();
+  };
+
+  const next = () => {
+    const stack = swipeRef.current;
+    if (!stack) return;
+    typeSwipeRef.current = 'next_pressed';
+    stack.swipeRight();
+  };
+
+  const hide = () => setShow(false);
+
+  const sheet =
+    variant === 'info' ? (
+      <InfoModal
+        source={require('../../../assets/Icons/Swipe.png')}
+        title={translations.t('Cardscreen.modal.title', {
+          defaultValue: 'swipe or press next for\nnew questions and dares',
+        })}
+        description={translations.t('Cardscreen.modal.description', {
+          defaultValue:
+            'you have a choice: complete the challenge,\nanswer the question, or take a drink',
+        })}
+        onPress={hide}
+      />
+    ) : (
+      <InterviewModal hide={hide} />
+    );
+
+  return (
+    <ModalView
+      show={show}
+      setShow={setShow}
+      modal={sheet}
+      screen={
+        <View style={styles.screen} testID="card">
+          <TopBar testID="card.topbar" arrowOnPress={askToLeave} infoOnPress={openInfo} />
+          <CardHolder
+            pack={pack}
+            deck={deck}
+            original={original}
+            swipeRef={swipeRef}
+            onStep={stepped}
+            onStepBack={stepped}
+            onEnd={leave}
+          />
+          <ButtonsView onBack={back} onNext={next} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BlackPearl },
+});
