@@ -122,7 +122,7 @@ test.each(OLD_SCHEMAS)(
         .pluck()
         .all();
       expect(indexes.sort()).toEqual(['records_by_at', 'records_by_kind_name_at']);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
     } finally {
       db.close();
     }
