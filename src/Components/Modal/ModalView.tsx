@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { height, ModalHeight, width } from '@/ui/metrics';
+import { height, ModalHeight, stylesForWindow, width } from '@/ui/metrics';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
 import { useReduceTransparency } from './useReduceTransparency';
@@ -39,7 +39,10 @@ export type ModalViewProps = {
 };
 
 export function ModalView({ screen, modal, show, setShow, disable = false }: ModalViewProps) {
-  const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
+  const styles = useStyles();
+  // Read at each drawing: a browser window can change size while the sheet is in use.
+  const sheetHeight = ModalHeight;
+  const offset = useSharedValue(UNSHOWN_SHARE * sheetHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
   const done = useSharedValue(false);
@@ -53,11 +56,11 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
       opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
       done.set(false);
     } else {
-      offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+      offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
       opacity.set(0);
       done.set(true);
     }
-  }, [show, offset, opacity, done]);
+  }, [show, sheetHeight, offset, opacity, done]);
 
   const pan = useMemo(
     () =>
@@ -71,7 +74,7 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
         .onUpdate((event) => {
           if (done.get()) return;
           if (isFling(event.velocityY)) {
-            offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+            offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
             done.set(true);
             scheduleOnRN(setShow, false);
             return;
@@ -80,15 +83,15 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
         })
         .onEnd((event) => {
           if (done.get()) return;
-          if (releaseCloses(dragStart.get(), event.translationY, ModalHeight)) {
-            offset.set(withSpring(closedOffset(ModalHeight), DRAGGED_CLOSE_SPRING));
+          if (releaseCloses(dragStart.get(), event.translationY, sheetHeight)) {
+            offset.set(withSpring(closedOffset(sheetHeight), DRAGGED_CLOSE_SPRING));
             done.set(true);
             scheduleOnRN(setShow, false);
           } else {
             offset.set(withTiming(0));
           }
         }),
-    [disable, done, dragStart, offset, setShow],
+    [disable, done, dragStart, offset, setShow, sheetHeight],
   );
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -121,7 +124,7 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   area: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },
@@ -136,4 +139,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 8,
   },
-});
+}));
