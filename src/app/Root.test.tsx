@@ -82,6 +82,19 @@ describe('the loading gate', () => {
     expect(screen.getByTestId('namescreen')).toBeTruthy();
   });
 
+  test('a slow collector does not hold the gate; what waits is sent once it is open', async () => {
+    const telemetry = fakes().telemetry;
+    telemetry.switch.delayMs = 7500;
+    const flush = jest.spyOn(telemetry, 'flush');
+    render(<Root />);
+    await advance(100);
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(telemetry.flushes).toBe(0);
+    await advance(7500);
+    expect(telemetry.flushes).toBe(1);
+  });
+
   test('a hanging content check opens the gate on the stored content', async () => {
     fakes().documentDatabase.switch.hangAlways();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
