@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPhone, startServer, telemetryRecords } from './harness.mjs';
-import { browser, server } from './session.mjs';
+import { browser } from './session.mjs';
 
 const BACKLOG = 'quillary.async:quillary.telemetry.backlog';
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
