@@ -10,7 +10,7 @@ import { useLoadStorageUserProperties } from './telemetryStartup';
 test('a device-properties read that never answers holds the gate for the step time-out only', async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakes().device.propertiesSwitch.hangNext();
+  fakes().device.getDevicePropertiesSwitch.hangNext();
   const { result } = renderHook(() =>
     useLoadStorageUserProperties({ sessionRecordingAppId: 'quillary/party01' }),
   );

@@ -2,7 +2,7 @@
 // so the game plays entirely from the store.
 
 import { perfTimer } from '@/analytics/perf';
-import { i18n, mergeTranslations, setLangCode, setLocale } from '@/i18n';
+import { i18n, mergeTranslations, setLocale } from '@/i18n';
 import { services } from '@/platform';
 
 import {
@@ -16,6 +16,7 @@ import {
   snapshotMarkerKey,
   type ContentVersion,
 } from './keys';
+import { setLangCode } from './language';
 import { runContentLoad } from './loadQueue';
 import { getData, storage, storeData } from './storage';
 
