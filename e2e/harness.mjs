@@ -22,19 +22,22 @@ export function copyContent() {
 /**
  * Starts the companion server. `requests` lists every content request (/db and /config);
  * `delayMs` delays the answer to each of them; `collectorDelayMs` delays every telemetry
- * post the collector receives; `port` reuses an address.
+ * post the collector receives; `port` reuses an address; `telemetry` sets the collector (a
+ * reading token, say).
  */
 export async function startServer({
   contentDir,
   port = 0,
   delayMs = 0,
   collectorDelayMs = 0,
+  telemetry,
 } = {}) {
   const state = { delayMs, requests: [], posts: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
     distDir: path.join(root, 'dist'),
     logger: false,
+    telemetry,
   });
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) {

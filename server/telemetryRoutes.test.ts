@@ -98,6 +98,14 @@ describe('POST /api/telemetry', () => {
     expect(body.records).toEqual(EVERY_KIND);
   });
 
+  test('takes a batch with the id the phone gave it', async () => {
+    const answer = await postBody(
+      collector.base,
+      JSON.stringify({ batchId: 'b'.repeat(64), records: EVERY_KIND.slice(0, 2) }),
+    );
+    expect(answer).toEqual({ status: 200, body: { stored: 2 } });
+  });
+
   test('keeps the records in <data>/telemetry.sqlite, in WAL mode, across a restart', async () => {
     await postRecords(collector.base, EVERY_KIND.slice(0, 2));
     await collector.close();
@@ -126,6 +134,18 @@ describe('POST /api/telemetry', () => {
     ],
     ['a body without records', JSON.stringify({ items: [] }), 400, /records/],
     ['a body with another field', JSON.stringify({ records: [], more: 1 }), 400, /more/],
+    [
+      'a batch id of 65 characters',
+      JSON.stringify({ batchId: long(65), records: [good] }),
+      400,
+      /batchId is longer than 64/,
+    ],
+    [
+      'a batch id that is a number',
+      JSON.stringify({ batchId: 7, records: [good] }),
+      400,
+      /batchId/,
+    ],
     ['501 records', JSON.stringify({ records: Array(501).fill(good) }), 400, /500 records/],
     [
       'a record that is not an object',

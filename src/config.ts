@@ -37,8 +37,15 @@ function defaultServerUrl(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
-  // The Android emulator reaches the development machine's loopback through this address.
-  return 'http://10.0.2.2:8080';
+  // A development build on the Android emulator reaches the development machine's loopback
+  // through this address. A release build is given its server at build time (app.config.js
+  // refuses an EAS release without one), so it never falls back to an address only an
+  // emulator knows.
+  if (__DEV__) return 'http://10.0.2.2:8080';
+  console.error(
+    'Quillary: this build has no companion server; build it with EXPO_PUBLIC_SERVER_URL set',
+  );
+  return '';
 }
 
 function variantFromPage(): string | undefined {
