@@ -22,6 +22,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
+      globalSetup: '<rootDir>/server/testing/jestGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/jestGlobalTeardown.ts',
       moduleNameMapper,
       transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
     },
