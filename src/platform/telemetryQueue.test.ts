@@ -34,6 +34,17 @@ class FakeCollector {
   private plan: Answer[] = [];
   always: Answer = 200;
 
+  private held: Promise<void> | undefined;
+
+  /** The next answer waits until the returned function is called. */
+  holdNext(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   answerNext(...answers: Answer[]): this {
     this.plan.push(...answers);
     return this;
@@ -45,6 +56,9 @@ class FakeCollector {
       encoding === 'gzip' ? gunzipSync(init?.body as Uint8Array).toString() : String(init?.body);
     const { batchId, records } = JSON.parse(body);
     this.requests.push({ url: String(input), body, encoding, batchId, records });
+    const held = this.held;
+    this.held = undefined;
+    await held;
     const answer = this.plan.shift() ?? this.always;
     if (answer === 'offline') throw new TypeError('Network request failed');
     if (answer === 'silent') return new Promise<Response>(() => undefined);
@@ -130,6 +144,20 @@ describe('when records go out', () => {
       at: START,
       session: 'session-a',
     });
+  });
+
+  test('records made while a full batch is on its way wait for the next one', async () => {
+    const queue = startQueue();
+    const release = collector.holdNext();
+    addEvents(queue, BATCH_SIZE);
+    await settle();
+    addEvents(queue, 4, BATCH_SIZE);
+    release();
+    await settle();
+    expect(collector.requests.map((request) => request.records.length)).toEqual([BATCH_SIZE]);
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS);
+    await settle();
+    expect(collector.requests.map((request) => request.records.length)).toEqual([BATCH_SIZE, 4]);
   });
 
   test('a few records wait ten minutes at most', async () => {

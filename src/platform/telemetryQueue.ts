@@ -231,6 +231,8 @@ class BatchingQueue implements TelemetryQueue {
   /** The backlog writes run one after another on this chain, so the last one written wins. */
   private saving: Promise<void> = Promise.resolve();
   private queuedFlush: Promise<void> | undefined;
+  /** Whether the queued send is to empty the queue, not only to send full batches. */
+  private sendEverything = false;
   /** After an undelivered batch, only the timer, the app state and explicit calls try again. */
   private unreachable = false;
   private backlogStored = false;
@@ -258,7 +260,7 @@ class BatchingQueue implements TelemetryQueue {
       this.waiting.push(this.stamp(fields));
       this.changed();
       this.bound();
-      if (this.waiting.length >= BATCH_SIZE && !this.unreachable) void this.flush();
+      if (this.waiting.length >= BATCH_SIZE && !this.unreachable) void this.send(false);
       else this.arm();
     } catch (error) {
       warn('a record could not be queued', error);
@@ -277,11 +279,22 @@ class BatchingQueue implements TelemetryQueue {
   }
 
   flush(): Promise<void> {
+    return this.send(true);
+  }
+
+  /**
+   * Queues a send; `everything` sends all that waits, else only full batches, so that the few
+   * records made while a batch was on its way wait for the next one.
+   */
+  private send(everything: boolean): Promise<void> {
+    if (everything) this.sendEverything = true;
     if (this.queuedFlush) return this.queuedFlush;
     const next = this.chain
       .then(() => {
         this.queuedFlush = undefined;
-        return this.sendAll();
+        const all = this.sendEverything;
+        this.sendEverything = false;
+        return this.sendAll(all);
       })
       .catch((error: unknown) => warn('sending failed', error));
     this.queuedFlush = next;
@@ -418,9 +431,10 @@ class BatchingQueue implements TelemetryQueue {
     return `{"records":[${texts.slice(first).join(',')}],"dropped":${this.keptDropped() + unstored}}`;
   }
 
-  private async sendAll(): Promise<void> {
+  private async sendAll(everything: boolean): Promise<void> {
     this.disarm();
-    for (;;) {
+    for (let first = true; ; first = false) {
+      if (!first && !everything && this.waiting.length < BATCH_SIZE && this.dropped === 0) break;
       const batch = this.pending ?? this.takeBatch();
       if (batch === undefined) break;
       this.pending = batch;
@@ -442,6 +456,7 @@ class BatchingQueue implements TelemetryQueue {
       }
     }
     await this.saveBacklog();
+    this.arm();
   }
 
   /**
