@@ -8,7 +8,8 @@ import { openContentReader } from './contentTree';
 import { dashboardRoutes } from './dashboardRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
-import { openTelemetryDatabase } from './telemetryStore';
+import { replayRoutes } from './replayRoutes';
+import { openTelemetryDatabase, openTelemetryStore } from './telemetryStore';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -60,7 +61,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openTelemetryDatabase(telemetry.dataDir);
   app.addHook('onClose', async () => db.close());
   app.register(telemetryRoutes, { ...telemetry, db });
-  app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, db });
+  // The readers' store over the same database: the dashboard's lists and the timelines.
+  const store = openTelemetryStore(db);
+  app.register(dashboardRoutes, {
+    contentDir: options.contentDir,
+    reader,
+    ...telemetry,
+    db,
+    store,
+  });
+  app.register(replayRoutes, {
+    contentDir: options.contentDir,
+    reader,
+    readToken: telemetry.readToken,
+    store,
+  });
   setUpStaticPages(app, options.distDir);
 
   return app;

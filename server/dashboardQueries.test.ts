@@ -96,6 +96,7 @@ test('a telemetry file from before the dashboard gets the new indexes and keeps 
     expect(indexes).toEqual([
       'records_by_day_session',
       'records_by_kind_name_at',
+      'records_by_session_at',
       'records_event_lang',
       'records_event_pack',
     ]);

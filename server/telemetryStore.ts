@@ -7,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { TelemetryRecord } from '../src/platform/telemetryQueue';
+import { openSessionReads, SESSION_INDEX, type SessionReads } from './sessionReads';
 
 export const TELEMETRY_FILE = 'telemetry.sqlite';
 
@@ -28,7 +29,7 @@ export interface RecordFilter {
   limit: number;
 }
 
-export interface TelemetryStore {
+export interface TelemetryStore extends SessionReads {
   /** The file, or undefined for a database kept in memory. */
   readonly file: string | undefined;
   /** Stores the batch in one transaction: all of it or nothing. */
@@ -67,6 +68,8 @@ const SCHEMA = `
     WHERE kind = 'event';
   CREATE INDEX IF NOT EXISTS records_event_lang ON records (${recordParam('lang')}, at)
     WHERE kind = 'event';
+  -- One session's timeline, in order, without reading any other session's records.
+  CREATE INDEX IF NOT EXISTS ${SESSION_INDEX} ON records (session, at);
 `;
 
 /** The name a reader filters on: the event, property, trace or screen it is about. */
@@ -153,6 +156,7 @@ export function openTelemetryStore(source: string | undefined | Database.Databas
 
   return {
     file,
+    ...openSessionReads(db),
 
     insert(records) {
       insertBatch(records, Date.now());
