@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/telemetryQueue';
+import { recordingUrl } from '../src/platform/telemetryClients';
 import { buildServer, type ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
 import { portOf, rawGet } from './testing/http';
@@ -187,6 +188,27 @@ describe('a session’s timeline', () => {
     expect(page.text).toContain('data-testid="timeline.entries"');
     expect(page.headers['content-security-policy']).toMatch(/script-src 'self'/);
     expect((await rawGet(server.port, '/dashboard/timeline.js')).status).toBe(200);
+  });
+
+  test('an application whose name begins with "s" is found under the address the phone reports', async () => {
+    const session = 'b7e1c0d2-3f4a-4b5c-9d6e-7f8091a2b3c4';
+    await fetch(`http://127.0.0.1:${server.port}/api/telemetry`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        records: [
+          at(
+            0,
+            { kind: 'recording', action: 'init', name: 'quillary/studio', params: {} },
+            session,
+          ),
+        ],
+      }),
+    });
+    const address = recordingUrl('http://127.0.0.1', 'quillary/studio', session);
+    expect(address).toContain('/%73tudio/s/');
+    const api = await rawGet(server.port, `/api${new URL(address).pathname}`);
+    expect([api.status, (api.json() as { app: string }).app]).toEqual([200, 'quillary/studio']);
   });
 
   test.each([
