@@ -6,10 +6,11 @@ import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { contentRoutes } from './contentRoutes';
 import { openContentReader } from './contentTree';
 import { dashboardRoutes } from './dashboardRoutes';
+import { replayRoutes } from './replayRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
-import { replayRoutes } from './replayRoutes';
-import { openTelemetryDatabase, openTelemetryStore } from './telemetryStore';
+import { scheduleRetention } from './telemetryRetention';
+import { openTelemetryStore } from './telemetryStore';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -55,21 +56,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(contentRoutes, { contentDir: options.contentDir, reader });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
-  // One database for the collector and the dashboard, so the dashboard reads what the
-  // collector keeps even when it keeps it in memory.
+  // One store for the collector and the dashboard, so the dashboard reads what the collector
+  // keeps even when it keeps it in memory. The server listens only once its schema is current.
   const telemetry = options.telemetry ?? {};
-  const db = openTelemetryDatabase(telemetry.dataDir);
-  app.addHook('onClose', async () => db.close());
-  app.register(telemetryRoutes, { ...telemetry, db });
-  // The readers' store over the same database: the dashboard's lists and the timelines.
-  const store = openTelemetryStore(db);
-  app.register(dashboardRoutes, {
-    contentDir: options.contentDir,
-    reader,
+  const store = openTelemetryStore({
     ...telemetry,
-    db,
-    store,
+    // Only the message: the error carries the whole pooled connection with it.
+    onIdleError: (error) => app.log.warn(`telemetry database connection lost: ${error.message}`),
   });
+  app.addHook('onReady', () => store.ready());
+  app.addHook('onClose', () => store.close());
+  if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
+  app.register(telemetryRoutes, { ...telemetry, store });
+  app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, store });
   app.register(replayRoutes, {
     contentDir: options.contentDir,
     reader,
