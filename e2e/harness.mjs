@@ -21,11 +21,18 @@ export function copyContent() {
 
 /**
  * Starts the companion server. `requests` lists every content request (/db and /config);
- * `delayMs` delays the answer to each of them; `port` reuses an address; `telemetry` sets
- * the collector (a reading token, say).
+ * `delayMs` delays the answer to each of them; `collectorDelayMs` delays every telemetry
+ * post the collector receives; `port` reuses an address; `telemetry` sets the collector (a
+ * reading token, say).
  */
-export async function startServer({ contentDir, port = 0, delayMs = 0, telemetry } = {}) {
-  const state = { delayMs, requests: [] };
+export async function startServer({
+  contentDir,
+  port = 0,
+  delayMs = 0,
+  collectorDelayMs = 0,
+  telemetry,
+} = {}) {
+  const state = { delayMs, requests: [], posts: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
     distDir: path.join(root, 'dist'),
@@ -33,6 +40,12 @@ export async function startServer({ contentDir, port = 0, delayMs = 0, telemetry
     telemetry,
   });
   app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) {
+      if (collectorDelayMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, collectorDelayMs));
+      state.posts.push(Date.now());
+      return;
+    }
     const remote = /^\/(db\/|batch\?|config)/.test(request.url);
     if (!remote) return;
     state.requests.push(request.url);
@@ -45,6 +58,8 @@ export async function startServer({ contentDir, port = 0, delayMs = 0, telemetry
     url,
     port: address.port,
     requests: state.requests,
+    /** When each telemetry post was let through to the collector, in milliseconds. */
+    collectorPosts: state.posts,
     setDelay: (ms) => {
       state.delayMs = ms;
     },

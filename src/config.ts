@@ -11,6 +11,11 @@ export interface QuillaryConfig {
   /** Longest wait of a start-up step before the loading gate gives up on it. */
   startupStepTimeoutMs: number;
   /**
+   * Longest wait for the very first load, which has nothing stored to fall back on. Its reads
+   * each end within `remoteTimeoutMs`; this only guards against one that never does.
+   */
+  firstLoadTimeoutMs: number;
+  /**
    * Descriptor of the content variant: text starting with "rank" keeps the full variant,
    * any other text switches to the review variant, undefined keeps the full variant.
    */
@@ -52,6 +57,7 @@ export const config: QuillaryConfig = {
   serverUrl: defaultServerUrl(),
   remoteTimeoutMs: 8000,
   startupStepTimeoutMs: 10000,
+  firstLoadTimeoutMs: 40000,
   contentVariant: variantFromPage(),
   sessionRecordingAppId: 'quillary/party01',
   appVersion: '1.0.0',

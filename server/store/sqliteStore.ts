@@ -19,6 +19,7 @@ import {
   type RollupName,
 } from './rollups';
 import { inPlaceReader, workerReader, type SqlReader } from './sqliteReader';
+import { sessionReads } from './sessionReads';
 import { storeReads } from './storeReads';
 
 export const TELEMETRY_FILE = 'telemetry.sqlite';
@@ -113,6 +114,7 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
   return {
     location: file ?? 'memory',
     ...storeReads((sql, params) => reader.all(sql, params)),
+    ...sessionReads((sql, params) => reader.all(sql, params)),
 
     async ready() {},
 

@@ -1,7 +1,7 @@
 // The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
 // backdrop. The owner holds `show`; the sheet only ever asks it to close.
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { height, ModalHeight, width } from '@/ui/metrics';
+import { height, ModalHeight, stylesForWindow, width } from '@/ui/metrics';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
 import { useReduceTransparency } from './useReduceTransparency';
@@ -36,10 +36,22 @@ export type ModalViewProps = {
   setShow: (show: boolean) => void;
   /** While true, no touch reaches the screen, the backdrop or the sheet. */
   disable?: boolean;
+  /** Called once the sheet has come all the way up; not when it is closed on its way. */
+  onShown?: () => void;
 };
 
-export function ModalView({ screen, modal, show, setShow, disable = false }: ModalViewProps) {
-  const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
+export function ModalView({
+  screen,
+  modal,
+  show,
+  setShow,
+  disable = false,
+  onShown,
+}: ModalViewProps) {
+  const styles = useStyles();
+  // Read at each drawing: a browser window can change size while the sheet is in use.
+  const sheetHeight = ModalHeight;
+  const offset = useSharedValue(UNSHOWN_SHARE * sheetHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
   const done = useSharedValue(false);
@@ -47,17 +59,28 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
   // Where the system asks for less transparency, the backdrop turns solid white instead.
   const reduceTransparency = useReduceTransparency();
 
+  // The latest owner's callback, so a new one neither restarts the opening nor is missed.
+  const onShownRef = useRef(onShown);
+  useEffect(() => {
+    onShownRef.current = onShown;
+  }, [onShown]);
+  const tellShown = useCallback(() => onShownRef.current?.(), []);
+
   useEffect(() => {
     if (show) {
-      offset.set(withTiming(0));
+      offset.set(
+        withTiming(0, undefined, (finished) => {
+          if (finished) scheduleOnRN(tellShown);
+        }),
+      );
       opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
       done.set(false);
     } else {
-      offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+      offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
       opacity.set(0);
       done.set(true);
     }
-  }, [show, offset, opacity, done]);
+  }, [show, sheetHeight, offset, opacity, done, tellShown]);
 
   const pan = useMemo(
     () =>
@@ -71,7 +94,7 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
         .onUpdate((event) => {
           if (done.get()) return;
           if (isFling(event.velocityY)) {
-            offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+            offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
             done.set(true);
             scheduleOnRN(setShow, false);
             return;
@@ -80,15 +103,15 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
         })
         .onEnd((event) => {
           if (done.get()) return;
-          if (releaseCloses(dragStart.get(), event.translationY, ModalHeight)) {
-            offset.set(withSpring(closedOffset(ModalHeight), DRAGGED_CLOSE_SPRING));
+          if (releaseCloses(dragStart.get(), event.translationY, sheetHeight)) {
+            offset.set(withSpring(closedOffset(sheetHeight), DRAGGED_CLOSE_SPRING));
             done.set(true);
             scheduleOnRN(setShow, false);
           } else {
             offset.set(withTiming(0));
           }
         }),
-    [disable, done, dragStart, offset, setShow],
+    [disable, done, dragStart, offset, setShow, sheetHeight],
   );
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -121,7 +144,7 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   area: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },
@@ -136,4 +159,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 8,
   },
-});
+}));

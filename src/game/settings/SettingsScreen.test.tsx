@@ -243,11 +243,13 @@ describe('changing the language', () => {
   });
 
   test.each([
-    ['a remote read fails after the choice is stored', remoteSwitch, 'es', es],
-    ['the store fails before the choice is stored', storeSwitch, 'de', de],
+    ['a remote read fails after the choice is stored', remoteSwitch],
+    ['the store fails before the choice is stored', storeSwitch],
   ])(
-    'when %s, the panel closes, the players are told and one language stays',
-    async (_label, failing, kept, table) => {
+    'when %s, the panel closes, the players are told and the language before stays',
+    async (_label, failing) => {
+      const kept = 'de';
+      const table = de;
       startIn('de', STORED_LANGUAGES);
       openLanguages();
       const failure = new Error('fault under test');
@@ -265,6 +267,7 @@ describe('changing the language', () => {
       expect(fakes().crashReporter.errors).toEqual([failure]);
       expect(i18n.locale).toBe(kept);
       expect(storedChoice()).toBe(JSON.stringify(kept));
+      expect(tabLabels('settings')).toEqual([de.Packscreen.settings]);
       openLanguages();
       expect(markedLanguages()).toEqual([kept]);
     },
