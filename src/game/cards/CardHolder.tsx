@@ -11,6 +11,7 @@ import { TopNavViewHeight } from '@/ui/TopBar';
 import { BottomButtonViewHeight } from './ButtonsView';
 import { CARD_HEIGHT, CARD_WIDTH, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
+import { CLAIMED_TOUCH } from './claimedTouch';
 
 export const CardViewHeight = height - TopNavViewHeight - BottomButtonViewHeight;
 
@@ -54,7 +55,7 @@ export function CardHolder(props: CardHolderProps) {
   }
 
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, CLAIMED_TOUCH]} testID="card.area">
       <CardStack
         ref={swipeRef}
         testID="card.stack"
