@@ -128,7 +128,7 @@ async function main() {
   const started = Date.now();
   let webProblem;
   try {
-    ensureWebBuild();
+    await ensureWebBuild();
     ensureBlankBuild();
   } catch (error) {
     webProblem = `no web build: ${error.message}`;

@@ -20,17 +20,24 @@ export function copyContent() {
 }
 
 /**
- * Starts the companion server. `requests` lists every content request (/db and /config);
- * `delayMs` delays the answer to each of them; `port` reuses an address.
+ * Starts the companion server. `requests` lists every content request (/db and /config),
+ * `everyRequest` every request as "METHOD /path"; `delayMs` delays the answer to each content
+ * request; `port` reuses an address; `distDir` serves another web build.
  */
-export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
-  const state = { delayMs, requests: [] };
+export async function startServer({
+  contentDir,
+  port = 0,
+  delayMs = 0,
+  distDir = path.join(root, 'dist'),
+} = {}) {
+  const state = { delayMs, requests: [], everyRequest: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
-    distDir: path.join(root, 'dist'),
+    distDir,
     logger: false,
   });
   app.addHook('onRequest', async (request) => {
+    state.everyRequest.push(`${request.method} ${request.url}`);
     const remote = /^\/(db\/|batch\?|config)/.test(request.url);
     if (!remote) return;
     state.requests.push(request.url);
@@ -43,6 +50,7 @@ export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
     url,
     port: address.port,
     requests: state.requests,
+    everyRequest: state.everyRequest,
     setDelay: (ms) => {
       state.delayMs = ms;
     },

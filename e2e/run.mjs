@@ -14,7 +14,7 @@ try {
   process.exit(1);
 }
 
-ensureWebBuild();
+await ensureWebBuild();
 
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))

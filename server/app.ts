@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { contentRoutes } from './contentRoutes';
 import { dashboardRoutes } from './dashboardRoutes';
+import { addRevalidation } from './revalidation';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { openTelemetryDatabase } from './telemetryStore';
@@ -26,6 +27,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('Cache-Control', 'no-store');
     return { ok: true };
   });
+  addRevalidation(app);
   app.register(contentRoutes, { contentDir: options.contentDir });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.

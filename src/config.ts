@@ -1,11 +1,16 @@
 // Deployment settings of this build of Quillary, in one typed object. Change them here (or,
-// for the server address, with the EXPO_PUBLIC_SERVER_URL variable at build time).
+// for the server and collector addresses, with the EXPO_PUBLIC_SERVER_URL and
+// EXPO_PUBLIC_TELEMETRY_URL variables at build time).
 
 import { Platform } from 'react-native';
 
 export interface QuillaryConfig {
-  /** Origin of the companion server (documents, remote configuration, telemetry). */
+  /** Address of the content (documents, remote configuration): the companion server or a static host. */
   serverUrl: string;
+  /** Address of the telemetry collector; undefined keeps the records on the device, unsent. */
+  telemetryUrl: string | undefined;
+  /** Path the web build is served under: "" at a site's root, else such as "/games/quillary". */
+  webBasePath: string;
   /** Time-out of every remote read, in milliseconds. */
   remoteTimeoutMs: number;
   /** Longest wait of a start-up step before the loading gate gives up on it. */
@@ -26,14 +31,28 @@ export interface QuillaryConfig {
   interviewPhoneNumber: string;
 }
 
+/** Set by the export from the web build's base path; absent in native builds and tests. */
+function webBasePath(): string {
+  return (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+}
+
 function defaultServerUrl(): string {
   const fromBuild = process.env.EXPO_PUBLIC_SERVER_URL;
   if (fromBuild) return fromBuild;
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
+    return window.location.origin + webBasePath();
   }
   // The Android emulator reaches the development machine's loopback through this address.
   return 'http://10.0.2.2:8080';
+}
+
+/** The word a static build without a collector is given instead of an address. */
+const NO_COLLECTOR = 'none';
+
+function defaultTelemetryUrl(serverUrl: string): string | undefined {
+  const fromBuild = process.env.EXPO_PUBLIC_TELEMETRY_URL;
+  if (fromBuild === NO_COLLECTOR) return undefined;
+  return fromBuild || serverUrl;
 }
 
 function variantFromPage(): string | undefined {
@@ -41,8 +60,12 @@ function variantFromPage(): string | undefined {
   return new URLSearchParams(window.location.search).get('variant') ?? undefined;
 }
 
+const serverUrl = defaultServerUrl();
+
 export const config: QuillaryConfig = {
-  serverUrl: defaultServerUrl(),
+  serverUrl,
+  telemetryUrl: defaultTelemetryUrl(serverUrl),
+  webBasePath: webBasePath(),
   remoteTimeoutMs: 8000,
   startupStepTimeoutMs: 10000,
   contentVariant: variantFromPage(),

@@ -110,8 +110,12 @@ function utf8Length(text: string): number {
 const ENVELOPE_BYTES = '{"records":[]}'.length;
 
 export interface TelemetryQueueOptions {
-  /** Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. */
-  serverUrl: string;
+  /**
+   * Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. Without
+   * one (a static build given no collector) nothing is sent: the records wait on the device,
+   * within the backlog's bounds.
+   */
+  serverUrl: string | undefined;
   /** Where unsent records wait across restarts. */
   store: AsyncKeyValueStore;
   sessionId: string;
@@ -160,7 +164,7 @@ function warn(message: string, detail?: unknown): void {
 
 class BatchingQueue implements TelemetryQueue {
   readonly sessionId: string;
-  private readonly url: string;
+  private readonly url: string | undefined;
   private readonly store: AsyncKeyValueStore;
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
@@ -183,7 +187,10 @@ class BatchingQueue implements TelemetryQueue {
 
   constructor(options: TelemetryQueueOptions) {
     this.sessionId = options.sessionId;
-    this.url = `${options.serverUrl.replace(/\/+$/, '')}/api/telemetry`;
+    this.url =
+      options.serverUrl === undefined
+        ? undefined
+        : `${options.serverUrl.replace(/\/+$/, '')}/api/telemetry`;
     this.store = options.store;
     // Looked up per call, so a test or a polyfill installed later is the one used.
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -314,10 +321,14 @@ class BatchingQueue implements TelemetryQueue {
 
   private async sendAll(): Promise<void> {
     this.disarm();
+    if (this.url === undefined) {
+      await this.saveBacklog();
+      return;
+    }
     while (this.waiting.length > 0 || this.dropped > 0) {
       const batch = this.takeBatch();
       if (batch.records.length === 0) continue;
-      const delivery = await this.post(batch);
+      const delivery = await this.post(batch, this.url);
       if (delivery === 'undelivered') {
         this.unreachable = true;
         const returned = batch.records.filter((record) => record.kind !== 'dropped');
@@ -369,7 +380,7 @@ class BatchingQueue implements TelemetryQueue {
     return { records, body: `{"records":[${texts.join(',')}]}`, bytes, droppedCount };
   }
 
-  private post(batch: Batch): Promise<Delivery> {
+  private post(batch: Batch, url: string): Promise<Delivery> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<Delivery>((resolve) => {
@@ -379,7 +390,7 @@ class BatchingQueue implements TelemetryQueue {
       }, this.timeoutMs);
     });
     const attempt = async (): Promise<Delivery> => {
-      const response = await this.fetchImpl(this.url, {
+      const response = await this.fetchImpl(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: batch.body,
