@@ -17,6 +17,7 @@ describe('parseCliOptions', () => {
         contentDir: `${REPO}/content`,
         distDir: `${REPO}/dist`,
         dataDir: `${REPO}/.data`,
+        keepPlayerNames: false,
       },
     ],
     [
@@ -28,6 +29,7 @@ describe('parseCliOptions', () => {
         CONTENT_DIR: '/data/tree',
         DIST_DIR: '/data/web',
         DATA_DIR: '/data/telemetry',
+        KEEP_PLAYER_NAMES: '1',
       },
       {
         host: '0.0.0.0',
@@ -35,6 +37,7 @@ describe('parseCliOptions', () => {
         contentDir: '/data/tree',
         distDir: '/data/web',
         dataDir: '/data/telemetry',
+        keepPlayerNames: true,
       },
     ],
     [
@@ -46,8 +49,22 @@ describe('parseCliOptions', () => {
         CONTENT_DIR: '/data/tree',
         DIST_DIR: '/data/web',
         DATA_DIR: '/data/telemetry',
+        KEEP_PLAYER_NAMES: 'no',
       },
-      { host: '::', port: 0, contentDir: '/a', distDir: '/b', dataDir: '/c' },
+      {
+        host: '::',
+        port: 0,
+        contentDir: '/a',
+        distDir: '/b',
+        dataDir: '/c',
+        keepPlayerNames: false,
+      },
+    ],
+    [
+      'the names kept by flag',
+      ['--keep-player-names'],
+      {},
+      expect.objectContaining({ keepPlayerNames: true }),
     ],
   ])('%s', (_case, argv, env, expected) => {
     expect(parseCliOptions(argv, env, REPO)).toEqual(expected);

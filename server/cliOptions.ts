@@ -10,10 +10,12 @@ export interface CliOptions {
   distDir: string;
   /** Holds the telemetry database. */
   dataDir: string;
+  /** Store the names players type, for an operator who has their consent. */
+  keepPlayerNames: boolean;
 }
 
 const USAGE =
-  'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR] [--data DIR]';
+  'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR] [--data DIR] [--keep-player-names]';
 
 export function parseCliOptions(
   argv: string[],
@@ -30,6 +32,7 @@ export function parseCliOptions(
         content: { type: 'string' },
         dist: { type: 'string' },
         data: { type: 'string' },
+        'keep-player-names': { type: 'boolean' },
       },
       strict: true,
     }));
@@ -47,6 +50,8 @@ export function parseCliOptions(
     contentDir: path.resolve(values.content ?? env.CONTENT_DIR ?? path.join(repoRoot, 'content')),
     distDir: path.resolve(values.dist ?? env.DIST_DIR ?? path.join(repoRoot, 'dist')),
     dataDir: path.resolve(values.data ?? env.DATA_DIR ?? path.join(repoRoot, '.data')),
+    keepPlayerNames:
+      values['keep-player-names'] ?? ['1', 'true', 'yes'].includes(env.KEEP_PLAYER_NAMES ?? ''),
   };
 }
 

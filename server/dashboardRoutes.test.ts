@@ -564,20 +564,34 @@ describe('where the dashboard reads from', () => {
     expect(answer.json().packs[0]).toMatchObject({ pack: 'pack-8', openings: 1 });
   });
 
-  test('a broken pack file answers 500; broken UI texts only cost the tree’s titles', async () => {
+  test('a broken pack file costs only the card texts; broken UI texts only the tree’s titles', async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
     server = await start(
       { telemetry: { dataDir } },
       {
         ...CONTENT,
         'p3_cards/en/packs/0/content.json': '[{ "id": ',
+        'p3_cards/available_languages.json': '{',
         'p3_ux/en.json': '{ "Packscreen": ',
       },
     );
     try {
+      await post(server.base, [read('s-x', 0, 'pack-1', 2, 4), read('s-x', 0, 'pack-1', 7, 1)]);
       const cards = await get(server.base, '/api/dashboard/cards?pack=pack-1');
-      expect(cards.status).toBe(500);
-      expect(cards.json()).toEqual({ error: 'content file is malformed' });
+      expect(cards.status).toBe(200);
+      const body = cards.json();
+      // The figures come from the records: every read card is there, without its text.
+      expect(body.cards).toEqual([
+        { index: 2, text: '', reads: 1, medianSeconds: 4 },
+        { index: 7, text: '', reads: 1, medianSeconds: 1 },
+      ]);
+      expect(body.neverRead).toEqual([]);
+      expect(body.languages).toEqual([]);
+      expect(body.contentFaults).toEqual([
+        expect.stringMatching(/^p3_cards\/en\/packs\/0\/content\.json: /),
+        expect.stringMatching(/^p3_cards\/available_languages\.json: /),
+      ]);
+      expect(JSON.stringify(body)).not.toContain(tmpdir());
       const packs = await get(server.base, '/api/dashboard/packs');
       expect(packs.status).toBe(200);
       expect(packs.json().packs[1]).toMatchObject({ pack: 'pack-2', title: 'dare to share' });

@@ -308,6 +308,94 @@ describe('GET /api/telemetry/summary', () => {
   });
 });
 
+describe('records dated ahead of the server clock', () => {
+  const DAY = 86_400_000;
+  const good = () => stamped({ kind: 'event', name: 'pack_clicked', params: { pack: '0' } });
+
+  test.each([
+    ['an hour ahead', () => Date.now() + 3_600_000, 'kept'],
+    ['23 hours ahead', () => Date.now() + 23 * 3_600_000, 'kept'],
+    ['two days ahead', () => Date.now() + 2 * DAY, 'clamped'],
+    ['in the year 2100', () => Date.UTC(2100, 0, 1), 'clamped'],
+    ['in the year 10000', () => Date.UTC(10000, 0, 1), 'clamped'],
+    ['at 1e308', () => 1e308, 'clamped'],
+  ])('%s: %s', async (_case, at, outcome) => {
+    const sent = at();
+    const before = Date.now();
+    const answer = await postRecords(collector.base, [{ ...good(), at: sent }, good()]);
+    expect(answer).toEqual({ status: 200, body: { stored: 2 } });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    const [stored, other] = body.records as TelemetryRecord[];
+    if (outcome === 'kept') expect(stored.at).toBe(sent);
+    else expect(stored.at).toBeGreaterThanOrEqual(before);
+    expect(stored.at).toBeLessThanOrEqual(Date.now() + DAY);
+    expect(other.at).toBe(T0);
+  });
+
+  test('cannot fill the last 7 days of the dashboard', async () => {
+    await postRecords(collector.base, [{ ...good(), at: Date.UTC(2100, 0, 1) }]);
+    const { body } = await read(collector.base, '/api/dashboard/sessions?range=7d');
+    const days = body.days as { day: string }[];
+    expect(days).toHaveLength(7);
+    expect(days[6].day).toBe(new Date().toISOString().slice(0, 10));
+  });
+});
+
+describe('the names players type', () => {
+  const NAMES = ['Maria', 'John', 'Kim'];
+  const typed: TelemetryRecord[] = [
+    stamped({
+      kind: 'event',
+      name: 'player_names',
+      params: {
+        players: JSON.stringify(NAMES),
+        amount: 3,
+        genders: '["female","male","unisex"]',
+        lang: 'en',
+      },
+    }),
+    stamped({
+      kind: 'recording',
+      action: 'track',
+      name: 'player_names',
+      params: { players: JSON.stringify(NAMES), amount: 3, genders: '["female","male","unisex"]' },
+    }),
+    stamped({ kind: 'event', name: 'deleted_name', params: { button: 'Kim', lang: 'en' } }),
+    stamped({
+      kind: 'recording',
+      action: 'track',
+      name: 'deleted_name',
+      params: { button: 'Kim' },
+    }),
+  ];
+
+  test('are dropped by default; the count and the guesses are kept', async () => {
+    await postRecords(collector.base, typed);
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    const text = JSON.stringify(body.records);
+    for (const name of NAMES) expect(text).not.toContain(name);
+    expect(body.records).toEqual([
+      { ...typed[0], params: { amount: 3, genders: '["female","male","unisex"]', lang: 'en' } },
+      { ...typed[1], params: { amount: 3, genders: '["female","male","unisex"]' } },
+      { ...typed[2], params: { lang: 'en' } },
+      { ...typed[3], params: {} },
+    ]);
+    const figures = await read(collector.base, '/api/dashboard/sessions?range=all');
+    expect(figures.body.players).toContainEqual({ players: 3, games: 1 });
+  });
+
+  test('are kept when the operator says so', async () => {
+    const keeping = await startCollector({ keepPlayerNames: true });
+    try {
+      await postRecords(keeping.base, typed);
+      const { body } = await read(keeping.base, '/api/telemetry/records');
+      expect(body.records).toEqual(typed);
+    } finally {
+      await keeping.close();
+    }
+  });
+});
+
 describe('GET /api/telemetry/records', () => {
   const events = [...Array(5).keys()].map((n) =>
     stamped({ kind: 'event', name: n % 2 === 0 ? 'even' : 'odd', params: { n } }),

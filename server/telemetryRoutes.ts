@@ -5,9 +5,11 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
 import { telemetryReaders } from './telemetryAccess';
-import { checkTelemetryBatch } from './telemetryRecords';
 import type Database from 'better-sqlite3';
 
+import { dropPlayerNames } from './playerNames';
+import { clampToServerClock } from './telemetryClock';
+import { checkTelemetryBatch } from './telemetryRecords';
 import { openTelemetryStore, type RecordFilter } from './telemetryStore';
 
 export interface TelemetryOptions {
@@ -15,6 +17,8 @@ export interface TelemetryOptions {
   dataDir?: string;
   /** When set, reading needs `Authorization: Bearer <readToken>`. */
   readToken?: string;
+  /** Keep the names the players typed; by default only their number and genders are kept. */
+  keepPlayerNames?: boolean;
 }
 
 interface CollectorOptions extends TelemetryOptions {
@@ -76,7 +80,15 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
       }
       const batch = checkTelemetryBatch(request.body);
       if (!batch.ok) return reply.code(400).send({ error: batch.reason });
-      return { stored: store.insert(batch.records) };
+      const dated = clampToServerClock(batch.records, Date.now());
+      if (dated.clamped > 0) {
+        request.log.warn(
+          { clamped: dated.clamped },
+          'records dated more than a day ahead are stored as made on arrival',
+        );
+      }
+      const records = options.keepPlayerNames ? dated.records : dropPlayerNames(dated.records);
+      return { stored: store.insert(records) };
     },
   );
 

@@ -144,8 +144,12 @@ describe('a failed step', () => {
   test.each([
     ['the analytics user id', () => fakes().analytics.switch.failNext(failure), 'first'],
     ['the crash reporter user id', () => fakes().crashReporter.switch.failNext(failure), 'first'],
-    ['the recorder', () => (fakes().sessionRecorder.failInit = failure), 'later'],
-    ['the device properties', () => fakes().device.propertiesSwitch.failNext(failure), 'later'],
+    ['the recorder', () => fakes().sessionRecorder.initSwitch.failAlways(failure), 'later'],
+    [
+      'the device properties',
+      () => fakes().device.getDevicePropertiesSwitch.failNext(failure),
+      'later',
+    ],
     ['the final flush', () => fakes().telemetry.switch.failNext(failure), 'later'],
   ] as const)(
     '%s ends the start-up, which still settles and reports it',
@@ -180,7 +184,7 @@ describe('a failed step', () => {
 describe('useLoadStorageUserProperties', () => {
   // The start-up runs once per process, so this file mounts the hook in this one test only.
   test('stays true until the recording is set up, once, however often it renders', async () => {
-    const releaseProperties = fakes().device.propertiesSwitch.holdNext();
+    const releaseProperties = fakes().device.getDevicePropertiesSwitch.holdNext();
     const first = renderHook(() => useLoadStorageUserProperties(SETTINGS));
     const second = renderHook(() => useLoadStorageUserProperties(SETTINGS));
     await act(settle);

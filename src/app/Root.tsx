@@ -7,17 +7,17 @@ import { useLoadStorageUserProperties } from '@/analytics/telemetryStartup';
 import { config } from '@/config';
 import { useLoadData } from '@/content/useLoadData';
 import { services } from '@/platform';
+import { DataLayerProvider } from '@/state/DataLayerContext';
+import { startRemoteConfig } from '@/state/remoteConfig';
 
 import {
   applyContentVariant,
   initialOriginal,
   readContentVariantDescriptor,
 } from './contentVariant';
-import { DataLayerProvider } from './DataLayerContext';
 import { FONT_FACES } from './fonts';
 import { LoadFailedScreen } from './LoadFailedScreen';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { startRemoteConfig } from './remoteConfig';
 import { RouteTable } from './RouteTable';
 import { useStartupStep } from './startupStep';
 import { useSplashScreen } from './useSplashScreen';

@@ -2,7 +2,7 @@
 // so the game plays entirely from the store.
 
 import { perfTimer } from '@/analytics/perf';
-import { mergeTranslations, setLangCode, setLocale } from '@/i18n';
+import { mergeTranslations, setLocale } from '@/i18n';
 import { services } from '@/platform';
 
 import {
@@ -16,6 +16,7 @@ import {
   snapshotMarkerKey,
   type ContentVersion,
 } from './keys';
+import { setLangCode } from './language';
 import { getData, storage, storeData } from './storage';
 
 /** "pack-3" lives in document "2" of its language's "packs" collection. */

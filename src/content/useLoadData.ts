@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '@/analytics/perf';
 import { config } from '@/config';
-import { prefetchAvailableLanguages } from '@/i18n';
 
 import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, PACK_IDS, TRANSLATION_TEXT_KEY } from './keys';
+import { prefetchAvailableLanguages } from './language';
 import { isUpdate, storage, updateVersion } from './storage';
 import { fetchVersion, isContentVersion, loadFirstOpen } from './sync';
 import { withTimeout } from './withTimeout';

@@ -1,6 +1,6 @@
 import { i18n, mergeTranslations } from '@/i18n';
 
-import { computeMetrics, fs, lang, readPercent } from './metrics';
+import { computeMetrics, fs, readPercent } from './metrics';
 
 const window = (width: number, height: number) =>
   computeMetrics({ width, height, isTablet: false, platform: 'android' });
@@ -95,11 +95,5 @@ describe('fs', () => {
   test('an empty text gives 1', () => {
     withTexts({ empty: '' }, { empty: 'something' });
     expect(fs('Probe.empty', { scale: { de: 2 } })).toBe(1);
-  });
-
-  test('lang keeps the language of the start after a change', () => {
-    const atStart = lang;
-    i18n.locale = 'de';
-    expect(lang).toBe(atStart);
   });
 });

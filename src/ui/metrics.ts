@@ -122,10 +122,3 @@ export const {
   WscaleRatio,
   HscaleRatio,
 } = current;
-
-/** The language when the game started; it does not follow a change made during the run. */
-export const lang: string = i18n.locale;
-
-export const system_costants = structuredClone(i18n.translations.constants) as {
-  android_order: string[];
-};

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { useDataLayer } from '@/app/DataLayerContext';
+import { useDataLayer } from '@/state/DataLayerContext';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';
 import { Text } from '@/ui/Text';

@@ -56,8 +56,8 @@ describe('the invitation', () => {
   });
 
   test.each([
-    ['never answers', () => fakes().links.openSwitch.hangNext()],
-    ['fails', () => fakes().links.openSwitch.failNext(new Error('no messaging app'))],
+    ['never answers', () => fakes().links.openURLSwitch.hangNext()],
+    ['fails', () => fakes().links.openURLSwitch.failNext(new Error('no messaging app'))],
     [
       'throws at once',
       () => {

@@ -24,7 +24,7 @@ describe('runSettingsRow', () => {
   test.each(['setting-2', 'setting-5', 'setting-6'])(
     '%s: a link that cannot be opened is counted and otherwise ignored',
     async (id) => {
-      fakes().links.openSwitch.failNext(new Error('no app for this link'));
+      fakes().links.openURLSwitch.failNext(new Error('no app for this link'));
       await expect(runSettingsRow(row(id), context)).resolves.toBeUndefined();
       expect(clicks()).toEqual([id]);
       expect(fakes().dialogs.shown).toEqual([]);

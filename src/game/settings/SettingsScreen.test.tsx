@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { config } from '@/config';
 import { seedRemote } from '@/content/__fixtures__/remote';
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, UPDATE_KEY } from '@/content/keys';
 import { storeData } from '@/content/storage';
-import { config } from '@/config';
+import { LobbyScreen } from '@/game/lobby/LobbyScreen';
 import { default_translations, i18n, replaceTranslations, setLocale } from '@/i18n';
 import de from '@/i18n/tables/de.json';
 import en from '@/i18n/tables/en.json';
 import es from '@/i18n/tables/es.json';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';
-
-import { LobbyScreen } from './LobbyScreen';
 
 /** Capitalised, unlike the built-in names, so a row shows where its title came from. */
 const STORED_LANGUAGES = {

@@ -4,8 +4,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';

@@ -3,17 +3,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
 import { InfoModal, LoadingModal, ModalView } from '@/Components/Modal';
+import { SettingsScreen } from '@/game/settings/SettingsScreen';
 import { useTranslations } from '@/i18n/useTranslations';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, width, WscaleRatio, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
+import { TopBar } from '@/ui/TopBar';
 
 import { PackScreen } from './PackScreen';
-import { SettingsScreen } from './SettingsScreen';
-import { TopBar } from './TopBar';
 
 export type LobbyTabParamList = {
   PackScreen: undefined;
@@ -98,7 +98,7 @@ export function LobbyScreen({
 
   const panel = showLanguageLoadingModal ? (
     <LoadingModal
-      source={require('../../assets/Icons/LightBulb.png')}
+      source={require('../../../assets/Icons/LightBulb.png')}
       title={i18n.t('Settingscreen.changlangmodal.title', {
         language,
         defaultValue: `you have now selected to\nchange the language to ${language}`,
@@ -109,7 +109,7 @@ export function LobbyScreen({
     />
   ) : (
     <InfoModal
-      source={require('../../assets/Icons/Info.png')}
+      source={require('../../../assets/Icons/Info.png')}
       title={i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' })}
       description={i18n.t('Packscreen.modal.description_paid', {
         defaultValue: 'simply select the desired pack from\nthe game menu and start playing!',

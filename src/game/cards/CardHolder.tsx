@@ -1,16 +1,16 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { height, RFPercentage, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
+import { TopNavViewHeight } from '@/ui/TopBar';
 
-import type { CardRecord } from './addNames';
 import { BottomButtonViewHeight } from './ButtonsView';
 import { CARD_HEIGHT, CARD_WIDTH, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
-import { TopNavViewHeight } from './TopBar';
 
 export const CardViewHeight = height - TopNavViewHeight - BottomButtonViewHeight;
 

@@ -4,15 +4,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logPackClickRate } from '@/analytics';
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
+import {
+  DEFAULT_PACK_RECORDS,
+  listPacks,
+  packNumberText,
+  type ListedPack,
+} from '@/game/deck/packs';
+import { system_costants } from '@/i18n/lang';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { height, hp, scaleRatio, system_costants, wp } from '@/ui/metrics';
+import { height, hp, scaleRatio, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
-
-import { DEFAULT_PACK_RECORDS, listPacks, packNumberText, type ListedPack } from './packs';
 
 export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;

@@ -116,7 +116,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
       >
         <View style={styles.logoSlot}>
           <Image
-            source={require('../../assets/Logos/PackScreenLogo.png')}
+            source={require('../../../assets/Logos/PackScreenLogo.png')}
             style={styles.logo}
             resizeMode="contain"
           />

@@ -2,7 +2,7 @@
 // language is made current, and the panel comes down again whether or not that worked.
 
 import { reportError } from '@/analytics';
-import { storedChosenLanguage, type DataLayer } from '@/app/DataLayerContext';
+import { storedChosenLanguage, type DataLayer } from '@/state/DataLayerContext';
 import { loadChangedLanguage } from '@/content/sync';
 import { i18n, setLocale } from '@/i18n';
 import { services } from '@/platform';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDataLayer } from '@/app/DataLayerContext';
+import { useDataLayer } from '@/state/DataLayerContext';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 

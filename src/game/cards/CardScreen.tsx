@@ -1,26 +1,26 @@
 // The route on which the game is played: one deck dealt per visit, swiped or stepped through,
 // with a way out, an info sheet and, once per installation, the interview invitation.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
-import { useDataLayer } from '@/app/DataLayerContext';
-import { getAskForUserInterview } from '@/app/remoteConfig';
-import type { RootStackParamList } from '@/app/routes';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { getData, storage } from '@/content/storage';
+import { addNames, type CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { useDataLayer } from '@/state/DataLayerContext';
+import { getAskForUserInterview } from '@/state/remoteConfig';
+import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
+import { TopBar } from '@/ui/TopBar';
 
-import { addNames, type CardRecord } from './addNames';
 import { ButtonsView } from './ButtonsView';
 import { CardHolder } from './CardHolder';
 import type { CardStackHandle } from './CardStack';
 import { InterviewModal } from './InterviewModal';
-import { TopBar } from './TopBar';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
@@ -32,6 +32,8 @@ interface Deal {
   deck: CardRecord[];
   /** The deck as the card-read tracker sees it: one `index` per card. */
   tracked: { index: number }[];
+  /** Whether the store held a list of cards for the pack at all. */
+  storedIsList: boolean;
 }
 
 function report(line: string, error: unknown): void {
@@ -39,22 +41,31 @@ function report(line: string, error: unknown): void {
   services.crashReporter.recordError(error);
 }
 
-/** Builds the deck of this visit and reports the deal; a pack that cannot be dealt is reported. */
+/** Builds the deck of this visit; the deal is reported once the screen is really shown. */
 function dealDeck(pack: string, names: readonly string[]): Deal {
   const stored = getData<unknown>(pack);
   const deck = addNames(Array.isArray(stored) ? stored : [], names);
-  if (deck.length === 0) {
-    const why = Array.isArray(stored) ? 'has no card to deal' : 'is missing from the store';
-    report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
-  }
   const tracked = deck.map((card) => ({
     index: typeof card.index === 'number' ? card.index : UNKNOWN_INDEX,
   }));
-  void logCardPackOrder(
-    pack,
-    tracked.map((card) => card.index),
-  );
-  return { deck, tracked };
+  return { deck, tracked, storedIsList: Array.isArray(stored) };
+}
+
+/**
+ * A render can be thrown away before it is shown (a lazily loaded part of the screen suspends
+ * it, and the deal is made again), so only the deal that was committed is reported, once.
+ */
+function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): void {
+  useEffect(() => {
+    if (deck.length === 0) {
+      const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
+      report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
+    }
+    void logCardPackOrder(
+      pack,
+      tracked.map((card) => card.index),
+    );
+  }, [pack, deck, tracked, storedIsList]);
 }
 
 /**
@@ -87,7 +98,9 @@ export function CardScreen({
   const translations = useTranslations();
   const { names, original } = useDataLayer();
   const { pack } = route.params;
-  const [{ deck, tracked }] = useState(() => dealDeck(pack, names));
+  const [deal] = useState(() => dealDeck(pack, names));
+  useReportDeal(pack, deal);
+  const { deck, tracked } = deal;
   const cardRead = useCardRead(pack, tracked);
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');
@@ -156,7 +169,7 @@ export function CardScreen({
   const sheet =
     variant === 'info' ? (
       <InfoModal
-        source={require('../../assets/Icons/Swipe.png')}
+        source={require('../../../assets/Icons/Swipe.png')}
         title={translations.t('Cardscreen.modal.title', {
           defaultValue: 'swipe or press next for\nnew questions and dares',
         })}
