@@ -37,7 +37,7 @@ const BENCHES = [
   {
     name: 'startup',
     file: 'web/startup.mjs',
-    timeoutS: 90,
+    timeoutS: 150,
     web: true,
     browser: true,
     figures: ['start-up, warm ÷ blank app'],

@@ -88,10 +88,11 @@ function escapeAttribute(text) {
 }
 
 /**
- * The page's links to the manifest and icons, and the worker's registration. The worker is
- * registered once the page has loaded, so precaching never competes with the start-up.
+ * The page's links to the manifest and icons, the collector's address when the build names
+ * one ("none": no collector), and the worker's registration. The worker is registered once
+ * the page has loaded, so precaching never competes with the start-up.
  */
-function addPageTags(dir, base) {
+function addPageTags(dir, base, telemetry) {
   const file = path.join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes(`rel="manifest"`)) return;
@@ -102,6 +103,10 @@ function addPageTags(dir, base) {
     page.includes('name="description"')
       ? ''
       : `<meta name="description" content="${escapeAttribute(expo.description)}" />`,
+    // Read by the game at start; the page is the one file a host may rewrite after the build.
+    telemetry === undefined
+      ? ''
+      : `<meta name="quillary-telemetry" content="${escapeAttribute(telemetry)}" />`,
     `<link rel="manifest" href="${base}/${MANIFEST_FILE}" />`,
     `<link rel="apple-touch-icon" href="${base}/icons/icon-192.png" />`,
     `<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${worker}, { scope: ${scope}, updateViaCache: 'none' }).catch(function (error) { console.warn('The offline copy could not be set up', error); }); });</script>`,
@@ -169,11 +174,11 @@ export function precompress(dir) {
 }
 
 /** Everything above, in the order each step needs: the worker precaches the manifest and icons. */
-export async function finishWebBuild(dir, { base = '' } = {}) {
+export async function finishWebBuild(dir, { base = '', telemetry } = {}) {
   const cleanBase = normaliseBase(base);
   writeIcons(dir);
   writeManifest(dir);
-  addPageTags(dir, cleanBase);
+  addPageTags(dir, cleanBase, telemetry);
   await writeServiceWorker(dir, cleanBase);
   precompress(dir);
 }

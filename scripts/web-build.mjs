@@ -56,19 +56,24 @@ function copyAnimationPlayer(outDir) {
 
 /**
  * A whole web build in `outDir`: Expo's export, the Lottie player, the manifest and the
- * service worker. `base` is the path it will be served under ("" for a site's root); `env`
- * adds build-time settings (EXPO_PUBLIC_…).
+ * service worker. `base` is the path it will be served under ("" for a site's root);
+ * `telemetry` the collector's address, "none", or undefined for the serving site's own.
+ *
+ * @param {string} outDir
+ * @param {{ base?: string, telemetry?: string }} [options]
  */
-export async function exportWebBuild(outDir, { base = '', env = {} } = {}) {
+export async function exportWebBuild(outDir, { base = '', telemetry } = {}) {
   const cleanBase = normaliseBase(base);
+  // The base path is part of Metro's cache key; build-time variables are not, which is why
+  // the collector's address goes into the page and not into the bundle.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUILLARY_WEB_BASE: cleanBase, ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', QUILLARY_WEB_BASE: cleanBase },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   copyAnimationPlayer(outDir);
-  await finishWebBuild(outDir, { base: cleanBase });
+  await finishWebBuild(outDir, { base: cleanBase, telemetry });
 }
 
 export async function ensureWebBuild({ force = false } = {}) {
@@ -78,6 +83,10 @@ export async function ensureWebBuild({ force = false } = {}) {
   }
 }
 
+// No top-level await: the build scripts written in TypeScript load this module with require.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await ensureWebBuild({ force: process.argv.includes('--force') });
+  ensureWebBuild({ force: process.argv.includes('--force') }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

@@ -1,6 +1,5 @@
 // Deployment settings of this build of Quillary, in one typed object. Change them here (or,
-// for the server and collector addresses, with the EXPO_PUBLIC_SERVER_URL and
-// EXPO_PUBLIC_TELEMETRY_URL variables at build time).
+// for the server address, with the EXPO_PUBLIC_SERVER_URL variable at build time).
 
 import { Platform } from 'react-native';
 
@@ -46,13 +45,15 @@ function defaultServerUrl(): string {
   return 'http://10.0.2.2:8080';
 }
 
-/** The word a static build without a collector is given instead of an address. */
+/** The page of a static build names its collector, or "none" to keep telemetry on the device. */
+const TELEMETRY_SETTING = 'meta[name="quillary-telemetry"]';
 const NO_COLLECTOR = 'none';
 
 function defaultTelemetryUrl(serverUrl: string): string | undefined {
-  const fromBuild = process.env.EXPO_PUBLIC_TELEMETRY_URL;
-  if (fromBuild === NO_COLLECTOR) return undefined;
-  return fromBuild || serverUrl;
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return serverUrl;
+  const named = document.querySelector(TELEMETRY_SETTING)?.getAttribute('content');
+  if (named === NO_COLLECTOR) return undefined;
+  return named || serverUrl;
 }
 
 function variantFromPage(): string | undefined {
