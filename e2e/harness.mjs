@@ -22,22 +22,33 @@ export function copyContent() {
 /**
  * Starts the companion server. `requests` lists every content request (/db and /config),
  * `everyRequest` every request as "METHOD /path"; `delayMs` delays the answer to each content
- * request; `port` reuses an address; `distDir` serves another web build.
+ * request; `collectorDelayMs` delays every telemetry post the collector receives; `port`
+ * reuses an address; `telemetry` sets the collector (a reading token, say); `distDir` serves
+ * another web build.
  */
 export async function startServer({
   contentDir,
   port = 0,
   delayMs = 0,
+  collectorDelayMs = 0,
+  telemetry,
   distDir = path.join(root, 'dist'),
 } = {}) {
-  const state = { delayMs, requests: [], everyRequest: [] };
+  const state = { delayMs, requests: [], posts: [], everyRequest: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
     distDir,
     logger: false,
+    telemetry,
   });
   app.addHook('onRequest', async (request) => {
     state.everyRequest.push(`${request.method} ${request.url}`);
+    if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) {
+      if (collectorDelayMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, collectorDelayMs));
+      state.posts.push(Date.now());
+      return;
+    }
     const remote = /^\/(db\/|batch\?|config)/.test(request.url);
     if (!remote) return;
     state.requests.push(request.url);
@@ -51,6 +62,8 @@ export async function startServer({
     port: address.port,
     requests: state.requests,
     everyRequest: state.everyRequest,
+    /** When each telemetry post was let through to the collector, in milliseconds. */
+    collectorPosts: state.posts,
     setDelay: (ms) => {
       state.delayMs = ms;
     },
