@@ -17,6 +17,7 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { API_PREFIXES, SERVER_PAGE_PREFIXES } from '../server/staticPages.ts';
 import { root } from '../scripts/web-build.mjs';
 import { writeServiceWorker } from '../scripts/web-app.mjs';
 import { findChromium } from './chromium.mjs';
@@ -164,6 +165,10 @@ test('content, configuration and telemetry always come from the server, never th
     await page.goto(new URL('/dashboard', server.url).href);
     assert.equal(await page.getByTestId('namescreen').count(), 0);
     assert.match(await page.title(), /what players play/);
+    for (const prefix of [...API_PREFIXES, ...SERVER_PAGE_PREFIXES]) {
+      const answer = await page.goto(new URL(`${prefix}/opened-directly`, server.url).href);
+      assert.equal(answer.fromServiceWorker(), false, `${prefix} is left to the server`);
+    }
   } finally {
     await context.close();
   }

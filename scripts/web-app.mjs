@@ -33,7 +33,15 @@ const ICONS = [
  * the remote configuration and telemetry keep their own time-outs and stored fallbacks, and the
  * companion server's own pages are not the game.
  */
-export const NETWORK_ONLY_PREFIXES = ['db', 'batch', 'config', 'api', 'healthz', 'dashboard'];
+export const NETWORK_ONLY_PREFIXES = [
+  'db',
+  'batch',
+  'config',
+  'api',
+  'healthz',
+  'dashboard',
+  'replay',
+];
 
 /** Text files worth a compressed copy; pictures, fonts' own compression and wasm aside. */
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|wasm|txt)$/;

@@ -13,7 +13,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/api'];
 
 /** Pages of the server's own, outside the app: a mistyped address under them is not the game. */
-export const SERVER_PAGE_PREFIXES = ['/dashboard'];
+export const SERVER_PAGE_PREFIXES = ['/dashboard', '/replay'];
 
 /** Expo's bundles and assets: a hash of 20 or more hex digits just before the extension. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/;

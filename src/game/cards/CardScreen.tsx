@@ -115,7 +115,17 @@ export function CardScreen({
     );
     setVariant('interview');
     setShow(true);
+  };
+
+  // The invitation counts as used only once the players have seen it: all the way up, or
+  // answered. A deck pressed through quickly can close the screen while it is still rising.
+  const invitationSeen = () => {
+    if (variant === 'interview') rememberInvitation();
+  };
+
+  const answerInvitation = () => {
     rememberInvitation();
+    hide();
   };
 
   // Steps forward and back are reported alike: both change the card on top.
@@ -180,13 +190,14 @@ export function CardScreen({
         onPress={hide}
       />
     ) : (
-      <InterviewModal hide={hide} />
+      <InterviewModal hide={answerInvitation} />
     );
 
   return (
     <ModalView
       show={show}
       setShow={setShow}
+      onShown={invitationSeen}
       modal={sheet}
       screen={
         <View style={styles.screen} testID="card">
