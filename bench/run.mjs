@@ -49,6 +49,18 @@ const BENCHES = [
     figures: ['start-up, warm ÷ blank app'],
   },
   {
+    name: 'telemetry',
+    file: 'web/telemetryStream.mjs',
+    timeoutS: 120,
+    web: true,
+    browser: true,
+    figures: [
+      'telemetry: records per 50-card game',
+      'telemetry: bytes per 50-card game, sent / as JSON',
+      'telemetry: card steps per batch while playing',
+    ],
+  },
+  {
     name: 'playing',
     file: 'web/playing.mjs',
     timeoutS: 200,
