@@ -149,3 +149,11 @@ export async function waitForTelemetry(serverUrl, check, { timeoutMs = 15000 } =
   }
   return records;
 }
+
+/** Hides the page, as leaving the game does: the telemetry queue sends what waits at once. */
+export async function hidePage(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
 import { serveFolder } from './fileServer.mjs';
-import { copyContent, newPhone, startServer, waitForTelemetry } from './harness.mjs';
+import { copyContent, hidePage, newPhone, startServer, waitForTelemetry } from './harness.mjs';
 import { openPack, playThrough, startGame } from './players.mjs';
 import { browser } from './session.mjs';
 
@@ -78,7 +78,8 @@ test('at the site root: a first start plays a game from the files, and telemetry
       [],
       'nothing was posted anywhere',
     );
-    await page.waitForTimeout(6000);
+    await hidePage(page);
+    await page.waitForTimeout(2000);
     const kept = await page.evaluate(() =>
       JSON.parse(window.localStorage.getItem('quillary.async:quillary.telemetry.backlog') ?? '{}'),
     );
@@ -111,6 +112,7 @@ test('under a sub-path: the game, its offline copy and its telemetry to the name
           record.name === 'log_card_read' &&
           record.params.pack === 'pack-6',
       );
+    await hidePage(page);
     const arrived = await waitForTelemetry(
       collector.url,
       (records) => reads(records).length >= cards.length - 1,

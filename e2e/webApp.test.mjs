@@ -21,7 +21,7 @@ import { API_PREFIXES, SERVER_PAGE_PREFIXES } from '../server/staticPages.ts';
 import { root } from '../scripts/web-build.mjs';
 import { writeServiceWorker } from '../scripts/web-app.mjs';
 import { findChromium } from './chromium.mjs';
-import { PHONE, newPhone, startServer, waitForTelemetry } from './harness.mjs';
+import { PHONE, hidePage, newPhone, startServer, waitForTelemetry } from './harness.mjs';
 import { openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
@@ -108,6 +108,7 @@ test('after one visit, a reload with the network off plays a whole game; its tel
     // The server comes back empty, so whatever it receives waited on the phone.
     local = await startServer({ port: local.port });
     await context.setOffline(false);
+    await hidePage(page);
     const reads = (records) =>
       records.filter((record) => record.kind === 'event' && record.name === 'log_card_read');
     const arrived = await waitForTelemetry(
@@ -143,6 +144,7 @@ test('content, configuration and telemetry always come from the server, never th
     await page.reload();
     await page.getByTestId('namescreen').waitFor({ timeout: 30000 });
     await startGame(page, PAIR);
+    await hidePage(page);
     await waitForTelemetry(server.url, () => count(TELEMETRY) > before[2], { timeoutMs: 20000 });
 
     assert.deepEqual(
