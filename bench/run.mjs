@@ -28,6 +28,15 @@ const BENCHES = [
     figures: ['content: first load ÷ 100 ms delay'],
   },
   {
+    name: 'collector',
+    file: 'node/collector.ts',
+    timeoutS: 600,
+    figures: [
+      'collector: a session timeline at 5,000,000 records',
+      'collector: a stalled upload is cut off after',
+    ],
+  },
+  {
     name: 'android',
     file: 'node/androidBundle.ts',
     timeoutS: 240,

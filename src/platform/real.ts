@@ -3,6 +3,7 @@
 import { config } from '@/config';
 
 import { createAsyncKeyValueStore } from './asyncKeyValueStore';
+import { createBackButton } from './backButton';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
 import { createFontLoader } from './fonts';
@@ -45,5 +46,6 @@ export function createRealServices(): Services {
     random,
     telemetry,
     fonts: createFontLoader(),
+    backButton: createBackButton(),
   };
 }
