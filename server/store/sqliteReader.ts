@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 
 import type Database from 'better-sqlite3';
 
-export type SqlValue = string | number | null;
+import type { SqlValue } from './storeReads';
 
 export interface SqlReader {
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
