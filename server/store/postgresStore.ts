@@ -9,9 +9,8 @@ import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
 import { DROP_DAYS_SQL, nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
-import type { SqlValue } from './sqliteReader';
 import { sessionReads } from './sessionReads';
-import { storeReads } from './storeReads';
+import { storeReads, type SqlValue } from './storeReads';
 
 export interface PostgresStoreOptions {
   /** Told about a pooled connection that broke while idle (the pool replaces it). */
