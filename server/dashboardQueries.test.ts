@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../src/protocol';
 import { DAY_MS, openDashboardQueries, rangeStart, type Range } from './dashboardQueries';
 import { openTelemetryDatabase, openTelemetryStore, TELEMETRY_FILE } from './telemetryStore';
 

@@ -3,6 +3,7 @@
 
 import type Database from 'better-sqlite3';
 
+import { EVENTS } from '../src/protocol';
 import { median, RECORD_DAY, recordParam as param } from './telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
@@ -80,7 +81,7 @@ export const DASHBOARD_SQL = {
      WHERE kind = 'event' AND name = ? AND at >= ? GROUP BY key`,
   cardSeconds: `SELECT ${param('index')} AS card, ${param('timeSpentInSeconds')} AS seconds
      FROM records INDEXED BY records_event_pack
-     WHERE kind = 'event' AND name = 'log_card_read' AND ${param('pack')} = ? AND at >= ?
+     WHERE kind = 'event' AND name = '${EVENTS.cardRead}' AND ${param('pack')} = ? AND at >= ?
        AND ${param('lang')} = ?
        AND ${paramType('index')} ${NUMBER} AND ${paramType('timeSpentInSeconds')} ${NUMBER}
      ORDER BY card, seconds`,
@@ -91,11 +92,11 @@ export const DASHBOARD_SQL = {
      WHERE ${RECORD_DAY} >= ? GROUP BY key`,
   secondsPerDay: `SELECT ${RECORD_DAY} AS key, SUM(${param('timeSpentInSeconds')}) AS count
      FROM records
-     WHERE kind = 'event' AND name = 'session_time' AND at >= ?
+     WHERE kind = 'event' AND name = '${EVENTS.sessionTime}' AND at >= ?
        AND ${paramType('timeSpentInSeconds')} ${NUMBER}
      GROUP BY key`,
   gamesBySize: `SELECT ${param('amount')} AS players, COUNT(*) AS games FROM records
-     WHERE kind = 'event' AND name = 'player_names' AND at >= ?
+     WHERE kind = 'event' AND name = '${EVENTS.playerNames}' AND at >= ?
        AND ${paramType('amount')} = 'integer'
      GROUP BY players`,
   eventsByLanguage: `SELECT ${param('lang')} AS key, COUNT(*) AS count
@@ -149,8 +150,8 @@ export function openDashboardQueries(db: Database.Database): DashboardQueries {
   return {
     packCounts(since) {
       return {
-        openings: countsByText(sql.countsByPack.all('pack_clicked', since) as Count[]),
-        reads: countsByText(sql.countsByPack.all('log_card_read', since) as Count[]),
+        openings: countsByText(sql.countsByPack.all(EVENTS.packClicked, since) as Count[]),
+        reads: countsByText(sql.countsByPack.all(EVENTS.cardRead, since) as Count[]),
       };
     },
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { RecordParams, TelemetryRecord } from '../src/platform/telemetryQueue';
+import type { RecordParams, TelemetryRecord } from '../src/protocol';
 import { buildServer, type ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
 import { portOf } from './testing/http';

@@ -2,13 +2,24 @@
 // get, how long and in how large groups they play. JSON under /api/dashboard/, read under the
 // same rule as the telemetry summary, and a page at /dashboard that draws it with Chart.js.
 
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import builtInEnglish from '../src/i18n/tables/en.json';
+import {
+  AVAILABLE_LANGUAGES_PATH,
+  BUILT_IN_ENGLISH_TABLE,
+  contentFile,
+  isPackId,
+  PACK_IDS,
+  packCollectionPath,
+  packNumber,
+  packNumberText,
+  uiTextsDocumentPath,
+} from '../src/protocol';
 import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
 import {
   openDashboardQueries,
@@ -30,7 +41,10 @@ export interface DashboardOptions {
   db: Database.Database;
 }
 
-export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
+/** The game's own English texts, read once: the titles of packs the content tree leaves out. */
+const builtInEnglish = JSON.parse(
+  readFileSync(path.join(__dirname, '..', BUILT_IN_ENGLISH_TABLE), 'utf8'),
+) as { Packscreen: { pack_desc: unknown } };
 /** Language codes as the content tree names its folders. */
 const LANG_CODE = /^[A-Za-z0-9_-]{1,20}$/;
 const DEFAULT_RANGE: Range = '30d';
@@ -92,7 +106,9 @@ function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<s
 async function packTitles(contentDir: string, reader: ContentReader, request: FastifyRequest) {
   const titles = titlesFrom(builtInEnglish.Packscreen.pack_desc, new Map());
   try {
-    const texts = await reader.readDocument(path.join(contentDir, 'p3_ux', 'en.json'));
+    const texts = await reader.readDocument(
+      path.join(contentDir, contentFile(uiTextsDocumentPath('en'))),
+    );
     const packScreen = texts?.Packscreen;
     return isFields(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
   } catch (error) {
@@ -107,7 +123,7 @@ async function packTitles(contentDir: string, reader: ContentReader, request: Fa
 
 async function availableLanguages(contentDir: string, reader: ContentReader) {
   const languages = await reader.readDocument(
-    path.join(contentDir, 'p3_cards', 'available_languages.json'),
+    path.join(contentDir, contentFile(AVAILABLE_LANGUAGES_PATH)),
   );
   return Object.entries(languages ?? {}).map(([code, entry]) => ({
     code,
@@ -176,10 +192,12 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       const { since, sinceDay } = window(range);
       const { openings, reads } = records.packCounts(since);
       const titles = await packTitles(contentDir, reader, request);
-      const packs = PACK_IDS.map((pack, number) => ({
+      const packs = PACK_IDS.map((pack) => ({
         pack,
+        number: packNumber(pack),
         title: titles.get(pack) ?? pack,
-        openings: openings.get(String(number)) ?? 0,
+        // The pack-tap event names the pack by its number text, the card events by its id.
+        openings: openings.get(packNumberText(pack)) ?? 0,
         cardsRead: reads.get(pack) ?? 0,
       }));
       // Array sort is stable: equal openings keep the packs' own order.
@@ -195,20 +213,12 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       const query = readQuery(request, ['range', 'pack', 'lang']);
       const range = readRange(query);
       const pack = query.pack;
-      const number = PACK_IDS.indexOf(pack);
-      if (number === -1) throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
+      if (!isPackId(pack)) throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
       const lang = query.lang ?? 'en';
       if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
 
       const { since, sinceDay } = window(range);
-      const packFile = path.join(
-        contentDir,
-        'p3_cards',
-        lang,
-        'packs',
-        String(number),
-        'content.json',
-      );
+      const packFile = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
       const [documents, languages, titles] = await Promise.all([
         whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),
         whatCanBeRead(contentDir, request, () => availableLanguages(contentDir, reader), []),

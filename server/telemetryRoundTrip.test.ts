@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { FakeAsyncKeyValueStore } from '../src/platform/fakes';
 import { createTelemetryClients } from '../src/platform/telemetryClients';
-import { createTelemetryQueue, type TelemetryRecord } from '../src/platform/telemetryQueue';
+import { createTelemetryQueue } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../src/protocol';
 import { buildServer } from './app';
 import { portOf } from './testing/http';
 import { makeTree, type TempTree } from './testing/tree';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
 import { buildServer } from './app';
 import type { TelemetryOptions } from './telemetryRoutes';
 import { portOf } from './testing/http';

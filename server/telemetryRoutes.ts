@@ -3,7 +3,7 @@
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
+import { TELEMETRY_LIMITS } from '../src/protocol';
 import { telemetryReaders } from './telemetryAccess';
 import type Database from 'better-sqlite3';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord } from '../src/platform/telemetryQueue';
+import { EVENTS, type TelemetryRecord } from '../src/protocol';
 
 export const TELEMETRY_FILE = 'telemetry.sqlite';
 
@@ -136,7 +136,7 @@ export function openTelemetryStore(source: string | undefined | Database.Databas
   );
   const packClicks = db.prepare(
     `SELECT json_extract(record, '$.params.pack') AS pack, COUNT(*) AS count FROM records
-     WHERE kind = 'event' AND name = 'pack_clicked' AND json_type(record, '$.params.pack') = 'text'
+     WHERE kind = 'event' AND name = '${EVENTS.packClicked}' AND json_type(record, '$.params.pack') = 'text'
      GROUP BY pack ORDER BY pack`,
   );
   const cardReads = db.prepare(
@@ -144,7 +144,7 @@ export function openTelemetryStore(source: string | undefined | Database.Databas
             json_extract(record, '$.params.index') AS card,
             json_extract(record, '$.params.timeSpentInSeconds') AS seconds
      FROM records
-     WHERE kind = 'event' AND name = 'log_card_read'
+     WHERE kind = 'event' AND name = '${EVENTS.cardRead}'
        AND json_type(record, '$.params.pack') = 'text'
        AND json_type(record, '$.params.index') IN ${NUMBER_TYPES}
        AND json_type(record, '$.params.timeSpentInSeconds') IN ${NUMBER_TYPES}

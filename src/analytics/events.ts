@@ -2,6 +2,7 @@
 // Screens and trackers log through these (via the public face), never through the client.
 
 import { services } from '@/platform';
+import { EVENTS } from '@/protocol';
 
 import { detect } from './gender';
 import { sendEvent } from './sendEvent';
@@ -17,7 +18,7 @@ export function logClickRate(eventName: string, button: string | number): Promis
 export async function logPlayerNames(names: readonly string[]): Promise<void> {
   await updateNumberOfPlayers(names.length);
   const genders = await Promise.all(names.map((name) => detect(name)));
-  await sendEvent('player_names', {
+  await sendEvent(EVENTS.playerNames, {
     players: cutJson(names),
     amount: names.length,
     genders: cutJson(genders),
@@ -26,7 +27,7 @@ export async function logPlayerNames(names: readonly string[]): Promise<void> {
 
 /** `pack` is the pack's number text, "0" for "pack-1" to "8" for "pack-9". */
 export async function logPackClickRate(pack: string): Promise<void> {
-  await sendEvent('pack_clicked', { pack });
+  await sendEvent(EVENTS.packClicked, { pack });
   await updatePacksPlayed(pack.slice(0, 2));
 }
 
@@ -40,7 +41,7 @@ export function logCardRead(
   duration: string,
   seconds: number,
 ): Promise<void> {
-  return sendEvent('log_card_read', { pack, index, duration, timeSpentInSeconds: seconds });
+  return sendEvent(EVENTS.cardRead, { pack, index, duration, timeSpentInSeconds: seconds });
 }
 
 /** `position` is the deck position of the last card read, 0 before any. */
@@ -68,7 +69,7 @@ export function logSessionStop(
   currState: string,
   seconds: number,
 ): Promise<void> {
-  return sendEvent('session_time', {
+  return sendEvent(EVENTS.sessionTime, {
     date,
     duration,
     screen,

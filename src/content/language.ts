@@ -4,6 +4,7 @@
 
 import { DEFAULT_LOCALE, mergeTranslations, setLocale } from '@/i18n';
 import { services, type DocumentSnapshot } from '@/platform';
+import { AVAILABLE_LANGUAGES_PATH } from '@/protocol';
 
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
 import { getData, storeData } from './storage';
@@ -17,8 +18,6 @@ export function startTranslations(): void {
     mergeTranslations(remoteTexts as Record<string, unknown>);
   }
 }
-
-const AVAILABLE_LANGUAGES_PATH = 'p3_cards/available_languages';
 
 let availableLanguagesRead: Promise<DocumentSnapshot | null> | undefined;
 

@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { nodeFetch } from '../../server/testing/nodeFetch';
 import { makeTree, type TempTree } from '../../server/testing/tree';
+import { MAX_BATCH_PATHS } from '@/protocol';
+
 import { createHttpDocumentDatabase } from './httpDocumentDatabase';
 
 const CARDS = [
@@ -125,6 +127,26 @@ describe('reads asked for in the same turn', () => {
       reason: { message: expect.stringMatching(/status 400/) },
     });
   });
+
+  test.each([MAX_BATCH_PATHS + 1, 2 * MAX_BATCH_PATHS + 3])(
+    '%i reads in one turn go as batches the server takes, and all are answered',
+    async (count) => {
+      const { urls, db } = counting();
+      const reads = Array.from({ length: count }, (_, at) =>
+        at === 0 ? db.getDocument('Update/Update') : db.getDocument(`Update/Nothing${at}`),
+      );
+      const answers = await Promise.all(reads);
+      expect(answers[0]).toEqual({ id: 'Update', data: { version: 7 } });
+      expect(answers.slice(1).every((answer) => answer === null)).toBe(true);
+      // A batch of one goes as a single read.
+      const sizes = urls.map((url) =>
+        url.startsWith('/batch') ? url.split('path=').length - 1 : 1,
+      );
+      expect(sizes.every((size) => size <= MAX_BATCH_PATHS)).toBe(true);
+      expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(count);
+      expect(urls).toHaveLength(Math.ceil(count / MAX_BATCH_PATHS));
+    },
+  );
 
   test('a read in a later turn goes alone', async () => {
     const { urls, db } = counting();

@@ -1,11 +1,11 @@
+import { TELEMETRY_LIMITS, type TelemetryRecord } from '@/protocol';
+
 import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
 import {
   BACKLOG_KEY,
   createTelemetryQueue,
   MAX_STORED_CHARS,
-  TELEMETRY_LIMITS,
   type TelemetryQueue,
-  type TelemetryRecord,
 } from './telemetryQueue';
 
 const SERVER = 'http://collector.test:8080/';

@@ -8,9 +8,10 @@ import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { getData, storage } from '@/content/storage';
-import { addNames, type CardRecord } from '@/game/deck/addNames';
+import { addNames } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import type { CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
@@ -24,9 +25,6 @@ import { InterviewModal } from './InterviewModal';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
-
-/** What the trackers report for a card whose stored record has no usable `index`. */
-const UNKNOWN_INDEX = -1;
 
 interface Deal {
   deck: CardRecord[];
@@ -47,9 +45,7 @@ function dealDeck(pack: string, names: readonly string[]): Deal {
     const why = Array.isArray(stored) ? 'has no card to deal' : 'is missing from the store';
     report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
   }
-  const tracked = deck.map((card) => ({
-    index: typeof card.index === 'number' ? card.index : UNKNOWN_INDEX,
-  }));
+  const tracked = deck.map((card) => ({ index: card.index }));
   void logCardPackOrder(
     pack,
     tracked.map((card) => card.index),
