@@ -2,11 +2,9 @@
 import path from 'node:path';
 import { writeFileSync } from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from './app';
-import { portOf, rawGet } from './testing/http';
-import { makeTree, writeFiles, type TempTree } from './testing/tree';
+import { rawGet } from './testing/http';
+import { startTestServer, serverForSuite } from './testing/testServer';
+import { writeFiles } from './testing/tree';
 
 const CARDS = [
   {
@@ -33,26 +31,14 @@ const FILES = {
 };
 
 describe('content API', () => {
-  let tree: TempTree;
-  let app: FastifyInstance;
-  let port: number;
   const logLines: string[] = [];
-  const get = (url: string, method?: string) => rawGet(port, url, { method });
-
-  beforeAll(async () => {
-    tree = makeTree(FILES);
-    app = buildServer({
-      contentDir: path.join(tree.dir, 'content'),
+  const server = serverForSuite(FILES, {
+    options: (dir) => ({
+      contentDir: path.join(dir, 'content'),
       logger: { level: 'error', stream: { write: (line: string) => logLines.push(line) } },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = portOf(app);
+    }),
   });
-
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
+  const get = (url: string, method?: string) => rawGet(server.port, url, { method });
 
   test.each([
     ['a document', '/db/Update/Update', 200, { id: 'Update', data: { version: 3 } }],
@@ -103,7 +89,7 @@ describe('content API', () => {
     const answer = await get(url);
     expect(answer.status).toBe(500);
     expect(answer.json()).toEqual({ error: 'content file is malformed' });
-    expect(logLines.join('')).toContain(path.join(tree.dir, 'content', file));
+    expect(logLines.join('')).toContain(path.join(server.dir, 'content', file));
     expect((await get('/db/Update/Update')).status).toBe(200);
   });
 
@@ -135,7 +121,7 @@ describe('content API', () => {
   });
 
   test('an edit that breaks a file keeps its last good copy served, with the fault logged once', async () => {
-    const content = path.join(tree.dir, 'content');
+    const content = path.join(server.dir, 'content');
     const pack = '/db/p3_cards/en/packs/0/content';
     const edits: [string, unknown][] = [
       ['Update/Update.json', '{ "version": 4'],
@@ -167,9 +153,9 @@ describe('content API', () => {
 
   test('serves an edited file without a restart', async () => {
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 3 } });
-    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 4 } });
+    writeFiles(path.join(server.dir, 'content'), { 'Update/Update.json': { version: 4 } });
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 4 } });
-    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 3 } });
+    writeFiles(path.join(server.dir, 'content'), { 'Update/Update.json': { version: 3 } });
   });
 
   test.each(['/db/Update/Update', '/db/Update/Nothing', '/db/a..b', '/config'])(
@@ -182,7 +168,7 @@ describe('content API', () => {
   );
 
   test('answers a cross-origin preflight for content reads', async () => {
-    const answer = await rawGet(port, '/db/Update/Update', {
+    const answer = await rawGet(server.port, '/db/Update/Update', {
       method: 'OPTIONS',
       headers: { Origin: 'http://192.0.2.1:8081', 'Access-Control-Request-Method': 'GET' },
     });
@@ -193,29 +179,19 @@ describe('content API', () => {
 });
 
 describe('a content path that names no content', () => {
-  let tree: TempTree;
-  let app: FastifyInstance;
-  let port: number;
   const logLines: string[] = [];
   const long = 'a'.repeat(5000);
-
-  beforeAll(async () => {
-    tree = makeTree({
+  const server = serverForSuite(
+    {
       'Update/Update.json': { version: 3 },
       'remote-config.json': { askForUserInterview: true },
-    });
-    app = buildServer({
-      contentDir: tree.dir,
-      logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = portOf(app);
-  });
-
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
+    },
+    {
+      options: () => ({
+        logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
+      }),
+    },
+  );
 
   test.each([
     ['an over-long segment', `/db/Update/${long}`, 400],
@@ -226,7 +202,7 @@ describe('a content path that names no content', () => {
     '%s answers its status, logged once as a warning of bounded size',
     async (_case, url, status) => {
       logLines.length = 0;
-      const answer = await rawGet(port, url);
+      const answer = await rawGet(server.port, url);
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual({ error: expect.any(String) });
       // Fastify's own request lines are info and not written by the server (level warn).
@@ -241,7 +217,7 @@ describe('a content path that names no content', () => {
   );
 
   test('a batched read answers the same paths one by one', async () => {
-    const answer = await rawGet(port, `/batch?path=remote-config&path=Update%2F${long}`);
+    const answer = await rawGet(server.port, `/batch?path=remote-config&path=Update%2F${long}`);
     const { results } = answer.json() as { results: { status: number }[] };
     expect(results.map((result) => result.status)).toEqual([404, 400]);
   });
@@ -258,16 +234,13 @@ describe('remote configuration file', () => {
     ],
     ['broken JSON', { 'remote-config.json': '{' }, 500, { error: 'content file is malformed' }],
   ])('%s', async (_case, files, status, body) => {
-    const tree = makeTree(files);
-    const app = buildServer({ contentDir: tree.dir });
+    const server = await startTestServer(files);
     try {
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const answer = await rawGet(portOf(app), '/config');
+      const answer = await rawGet(server.port, '/config');
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual(body);
     } finally {
-      await app.close();
-      tree.remove();
+      await server.close();
     }
   });
 });
@@ -275,28 +248,20 @@ describe('remote configuration file', () => {
 describe('web build', () => {
   const PAGE = '<!doctype html><title>Quillary</title>';
   const SCRIPT = 'console.log("game")';
-  let tree: TempTree;
-  let app: FastifyInstance;
-  let port: number;
-
-  beforeAll(async () => {
-    tree = makeTree({
+  const buildTree = (dist: string) => ({
+    options: (dir: string) => ({
+      contentDir: path.join(dir, 'content'),
+      distDir: path.join(dir, dist),
+    }),
+  });
+  const server = serverForSuite(
+    {
       'content/Update/Update.json': { version: 1 },
       'dist/index.html': PAGE,
       'dist/_expo/static/js/web/entry-abc.js': SCRIPT,
-    });
-    app = buildServer({
-      contentDir: path.join(tree.dir, 'content'),
-      distDir: path.join(tree.dir, 'dist'),
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = portOf(app);
-  });
-
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
+    },
+    buildTree('dist'),
+  );
 
   test.each([
     ['the start page', '/', PAGE],
@@ -304,14 +269,14 @@ describe('web build', () => {
     ['a deep route with a query', '/game/card?pack=pack-1', PAGE],
     ['a file of the build', '/_expo/static/js/web/entry-abc.js', SCRIPT],
   ])('serves %s', async (_case, url, text) => {
-    const answer = await rawGet(port, url);
+    const answer = await rawGet(server.port, url);
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(text);
   });
 
   test('serves a file added to the build after start', async () => {
-    writeFileSync(path.join(tree.dir, 'dist', 'late.txt'), 'late');
-    expect((await rawGet(port, '/late.txt')).text).toBe('late');
+    writeFileSync(path.join(server.dir, 'dist', 'late.txt'), 'late');
+    expect((await rawGet(server.port, '/late.txt')).text).toBe('late');
   });
 
   test.each([
@@ -322,22 +287,21 @@ describe('web build', () => {
     ['GET', '/healthz/extra'],
     ['POST', '/lobby'],
   ])('%s %s is a JSON 404, never the page', async (method, url) => {
-    const answer = await rawGet(port, url, { method });
+    const answer = await rawGet(server.port, url, { method });
     expect(answer.status).toBe(404);
     expect(answer.json()).toEqual({ error: 'not found' });
   });
 
   test('without a build the page routes answer 404', async () => {
-    const bare = buildServer({
-      contentDir: path.join(tree.dir, 'content'),
-      distDir: path.join(tree.dir, 'none'),
-    });
+    const bare = await startTestServer(
+      { 'content/Update/Update.json': { version: 1 } },
+      buildTree('none'),
+    );
     try {
-      await bare.listen({ host: '127.0.0.1', port: 0 });
-      const answer = await rawGet(portOf(bare), '/lobby');
+      const answer = await rawGet(bare.port, '/lobby');
       expect(answer.status).toBe(404);
       expect(answer.text).not.toContain(PAGE);
-      expect((await rawGet(portOf(bare), '/db/Update/Update')).status).toBe(200);
+      expect((await rawGet(bare.port, '/db/Update/Update')).status).toBe(200);
     } finally {
       await bare.close();
     }
