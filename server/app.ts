@@ -8,7 +8,8 @@ import { openContentReader } from './contentTree';
 import { dashboardRoutes } from './dashboardRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
-import { openTelemetryDatabase } from './telemetryStore';
+import { scheduleRetention } from './telemetryRetention';
+import { openTelemetryStore } from './telemetryStore';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -54,13 +55,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(contentRoutes, { contentDir: options.contentDir, reader });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
-  // One database for the collector and the dashboard, so the dashboard reads what the
-  // collector keeps even when it keeps it in memory.
+  // One store for the collector and the dashboard, so the dashboard reads what the collector
+  // keeps even when it keeps it in memory. The server listens only once its schema is current.
   const telemetry = options.telemetry ?? {};
-  const db = openTelemetryDatabase(telemetry.dataDir);
-  app.addHook('onClose', async () => db.close());
-  app.register(telemetryRoutes, { ...telemetry, db });
-  app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, db });
+  const store = openTelemetryStore({
+    ...telemetry,
+    // Only the message: the error carries the whole pooled connection with it.
+    onIdleError: (error) => app.log.warn(`telemetry database connection lost: ${error.message}`),
+  });
+  app.addHook('onReady', () => store.ready());
+  app.addHook('onClose', () => store.close());
+  if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
+  app.register(telemetryRoutes, { ...telemetry, store });
+  app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, store });
   setUpStaticPages(app, options.distDir);
 
   return app;

@@ -8,6 +8,7 @@ import type { RecordParams, TelemetryRecord } from '../src/protocol';
 import type { ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
 import { startTestServer, type TestServer } from './testing/testServer';
+import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
 import { makeTree, type TempTree, type TreeFiles } from './testing/tree';
 
 const DAY = 86_400_000;
@@ -181,16 +182,18 @@ afterAll(() => {
   jest.useRealTimers();
 });
 
-describe('the figures', () => {
+describe.each(STORE_KINDS)('the figures kept in %s', (kind) => {
+  let place: TestStorePlace;
+
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
-    server = await start({ telemetry: { dataDir } });
+    place = await testStorePlace(kind);
+    server = await start({ telemetry: place.choice });
     await post(server.base, BATCH);
   });
 
   afterAll(async () => {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await place.remove();
   });
 
   const figures = async (route: string) => {
@@ -405,10 +408,10 @@ describe('the figures', () => {
   });
 });
 
-describe('an empty collector', () => {
+describe.each(STORE_KINDS)('an empty collector on %s', (kind) => {
   test('has no records, every day of the range empty, and all cards never read', async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
-    server = await start({ telemetry: { dataDir } });
+    const place = await testStorePlace(kind);
+    server = await start({ telemetry: place.choice });
     try {
       const sessions = (await get(server.base, '/api/dashboard/sessions?range=7d')).json();
       expect(sessions.totalRecords).toBe(0);
@@ -419,7 +422,7 @@ describe('an empty collector', () => {
       expect(cards.neverRead).toHaveLength(5);
     } finally {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await place.remove();
     }
   });
 });

@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -22,7 +21,7 @@ import {
 } from '../src/protocol';
 import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
 import {
-  openDashboardQueries,
+  dashboardQueries,
   RANGES,
   rangeStart,
   utcDay,
@@ -30,6 +29,7 @@ import {
   type Range,
 } from './dashboardQueries';
 import { telemetryReaders } from './telemetryAccess';
+import type { TelemetryStore } from './telemetryStore';
 
 export interface DashboardOptions {
   contentDir: string;
@@ -37,8 +37,8 @@ export interface DashboardOptions {
   reader: ContentReader;
   /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
   readToken?: string;
-  /** The collector's own database, shared (in memory too); the server closes it. */
-  db: Database.Database;
+  /** The collector's own store, shared (in memory too); the server closes it. */
+  store: TelemetryStore;
 }
 
 /** The game's own English texts, read once: the titles of packs the content tree leaves out. */
@@ -162,7 +162,7 @@ async function whatCanBeRead<T>(
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
   const contentDir = path.resolve(options.contentDir);
   const { readToken, reader } = options;
-  const queries = openDashboardQueries(options.db);
+  const queries = dashboardQueries(options.store);
 
   const readers = telemetryReaders(readToken);
 
@@ -190,7 +190,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { since, sinceDay } = window(range);
-      const { openings, reads } = records.packCounts(since);
+      const { openings, reads } = await records.packCounts(since);
       const titles = await packTitles(contentDir, reader, request);
       const packs = PACK_IDS.map((pack) => ({
         pack,
@@ -219,12 +219,12 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
 
       const { since, sinceDay } = window(range);
       const packFile = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
-      const [documents, languages, titles] = await Promise.all([
+      const [documents, languages, titles, reads] = await Promise.all([
         whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),
         whatCanBeRead(contentDir, request, () => availableLanguages(contentDir, reader), []),
         packTitles(contentDir, reader, request),
+        records.cardReads(pack, lang, since),
       ]);
-      const reads = records.cardReads(pack, lang, since);
       const texts = new Map<number, string>();
       for (const { data } of documents.value) {
         if (typeof data.index !== 'number') continue;
@@ -259,7 +259,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { now, since, sinceDay } = window(range);
-      return { range, since: sinceDay, ...records.sessions(since, now) };
+      return { range, since: sinceDay, ...(await records.sessions(since, now)) };
     }),
   );
 

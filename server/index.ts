@@ -7,6 +7,7 @@ import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
 import { checkContent, formatReport } from './contentCheck';
 import { telemetryReadToken } from './telemetryAccess';
+import { describeDatabaseUrl } from './store/postgresStore';
 import { TELEMETRY_FILE } from './telemetryStore';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -55,7 +56,14 @@ async function main(): Promise<void> {
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
-    telemetry: { dataDir: options.dataDir, readToken, keepPlayerNames: options.keepPlayerNames },
+    telemetry: {
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl,
+      retentionDays: options.retentionDays,
+      postsPerMinute: options.postsPerMinute,
+      readToken,
+      keepPlayerNames: options.keepPlayerNames,
+    },
   });
   await app.listen({ host: options.host, port: options.port });
 
@@ -66,7 +74,12 @@ async function main(): Promise<void> {
   for (const url of others) console.log(`  on this machine: ${url}`);
   console.log(`  content: ${options.contentDir}`);
   const reading = readToken === undefined ? 'open to read here' : 'read with TELEMETRY_TOKEN';
-  console.log(`  telemetry: ${path.join(options.dataDir, TELEMETRY_FILE)} (${reading})`);
+  const where =
+    options.databaseUrl === undefined
+      ? path.join(options.dataDir, TELEMETRY_FILE)
+      : describeDatabaseUrl(options.databaseUrl);
+  const kept = options.retentionDays === undefined ? '' : `, kept ${options.retentionDays} days`;
+  console.log(`  telemetry: ${where} (${reading}${kept})`);
   const names = options.keepPlayerNames
     ? 'kept (--keep-player-names)'
     : 'dropped, their number and genders kept';

@@ -103,7 +103,13 @@ describe('a later run', () => {
         },
       },
     ]);
-    expect(fakes().telemetry.flushes).toBe(1);
+  });
+
+  test('does not wait for the collector: a backlog that never leaves holds nothing up', async () => {
+    seedLaterRun();
+    fakes().telemetry.switch.hangAlways();
+    await runTelemetryStartup(SETTINGS);
+    expect(fakes().sessionRecorder.identities).toHaveLength(1);
   });
 });
 
@@ -150,7 +156,6 @@ describe('a failed step', () => {
       () => fakes().device.getDevicePropertiesSwitch.failNext(failure),
       'later',
     ],
-    ['the final flush', () => fakes().telemetry.switch.failNext(failure), 'later'],
   ] as const)(
     '%s ends the start-up, which still settles and reports it',
     async (_case, fail, run) => {
@@ -159,7 +164,6 @@ describe('a failed step', () => {
       await expect(runTelemetryStartup(SETTINGS)).resolves.toBeUndefined();
       expect(fakes().crashReporter.logs).toEqual(['useLoadStorageUserProperties']);
       expect(fakes().crashReporter.errors).toEqual([failure]);
-      expect(fakes().telemetry.flushes).toBe(0);
     },
   );
 

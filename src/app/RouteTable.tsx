@@ -10,6 +10,9 @@ import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** The lobby shows its tabs; the tab in front is the screen. */
+const NAVIGATOR_ROUTES = ['LobbyScreen'] as const;
+
 // In a browser the stack's page mode gives a screen only a minimum height of the window, so it
 // grows with its content and nothing scrolls; every screen is exactly the window instead, and
 // its own lists do the scrolling.
@@ -22,7 +25,11 @@ const SCREEN_OPTIONS = {
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
   return (
-    <AnalyticsNavigationContainer initialRouteName={INITIAL_ROUTE} theme={navigationTheme}>
+    <AnalyticsNavigationContainer
+      initialRouteName={INITIAL_ROUTE}
+      navigatorRoutes={NAVIGATOR_ROUTES}
+      theme={navigationTheme}
+    >
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />

@@ -3,7 +3,7 @@
 // content code and hand the translation store only the outcome.
 
 import { DEFAULT_LOCALE, mergeTranslations, setLocale } from '@/i18n';
-import { services, type DocumentSnapshot } from '@/platform';
+import { services, type DocumentDatabase, type DocumentSnapshot } from '@/platform';
 import { AVAILABLE_LANGUAGES_PATH } from '@/protocol';
 
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
@@ -19,26 +19,33 @@ export function startTranslations(): void {
   }
 }
 
-let availableLanguagesRead: Promise<DocumentSnapshot | null> | undefined;
+/** The early read, with the database it was asked of: another database's answer is not used. */
+let availableLanguagesRead:
+  | { database: DocumentDatabase; read: Promise<DocumentSnapshot | null> }
+  | undefined;
 
 /**
  * Starts reading the available languages early, beside the version check, so that a first
  * load costs one round trip less. The read is used (and its failure seen) by setLangCode.
  */
 export function prefetchAvailableLanguages(): void {
-  if (availableLanguagesRead) return;
-  const read = services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
-  availableLanguagesRead = read;
+  const database = services.documentDatabase;
+  if (availableLanguagesRead?.database === database) return;
+  const early = { database, read: database.getDocument(AVAILABLE_LANGUAGES_PATH) };
+  availableLanguagesRead = early;
   // A failed early read is forgotten, so the next attempt asks again.
-  read.catch(() => {
-    if (availableLanguagesRead === read) availableLanguagesRead = undefined;
+  early.read.catch(() => {
+    if (availableLanguagesRead === early) availableLanguagesRead = undefined;
   });
 }
 
 function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
-  const pending = availableLanguagesRead;
+  const database = services.documentDatabase;
+  const early = availableLanguagesRead;
   availableLanguagesRead = undefined;
-  return pending ?? services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
+  return early?.database === database
+    ? early.read
+    : database.getDocument(AVAILABLE_LANGUAGES_PATH);
 }
 
 /** The language to load content in: the stored choice, else the device's best available one. */

@@ -8,9 +8,16 @@ beforeEach(() => {
 });
 
 describe('lookups', () => {
-  test('"Packscreen.num_players" with four players reads "4 players"', () => {
-    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: '4 players' })).toBe(
-      '4 players',
+  // The default differs from every answer, so a key missing from a table cannot pass.
+  test.each([
+    ['en', '4 players'],
+    ['es', '4 jugadores'],
+    ['pt', '4 jogadores'],
+    ['de', '4 spieler'],
+  ])('"Packscreen.num_players" with four players reads, in %s, "%s"', (language, expected) => {
+    i18n.locale = language;
+    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: 'no table text' })).toBe(
+      expected,
     );
   });
 

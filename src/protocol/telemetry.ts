@@ -9,6 +9,9 @@ export const TELEMETRY_LIMITS = {
   batchBytes: 256 * 1024,
 } as const;
 
+/** The collector keeps a batch id of at most this many characters. */
+export const BATCH_ID_LENGTH = 64;
+
 export const RECORDING_ACTIONS = ['init', 'identify', 'track', 'exception'] as const;
 export type RecordingAction = (typeof RECORDING_ACTIONS)[number];
 

@@ -72,9 +72,21 @@ export interface FontScaleOptions {
   key2?: string;
 }
 
+const PLACEHOLDER = /%\{[^}]*\}/g;
+
+/**
+ * The length of a label's own text, read from the table as written: a placeholder is left out,
+ * since a lookup without its value would measure the translator's "missing value" notice.
+ */
 function textLength(key: string, locale: string): number {
-  const text: unknown = i18n.t(key, { locale, defaultValue: '' });
-  return typeof text === 'string' ? text.length : 0;
+  let node: unknown = i18n.translations[locale];
+  for (const part of key.split('.')) {
+    node =
+      typeof node === 'object' && node !== null
+        ? (node as Record<string, unknown>)[part]
+        : undefined;
+  }
+  return typeof node === 'string' ? node.replace(PLACEHOLDER, '').length : 0;
 }
 
 /** Font-fit factor of a translated label: ln(English length) / ln(current length). */

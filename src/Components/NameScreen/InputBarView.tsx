@@ -2,7 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { logClickRate, logPlayerNames } from '@/analytics';
 import { useDataLayer } from '@/state/DataLayerContext';
@@ -21,8 +26,32 @@ import {
   placeholderKey,
   playersForPlay,
 } from './nameRules';
+import { limitNameLength } from './nameLength';
 
 export const BUTTON_SLIDE_MS = 250;
+export const REFUSAL_SHAKE_MS = 240;
+
+/**
+ * A refused name shakes the field briefly: the warning haptic is all a phone needs, but a
+ * browser has no haptics and would otherwise give no sign at all.
+ */
+function useRefusalShake() {
+  const offset = useSharedValue(0);
+  const step = REFUSAL_SHAKE_MS / 6;
+  const shake = () => {
+    const swing = wp(2);
+    offset.set(
+      withSequence(
+        withTiming(-swing, { duration: step }),
+        withTiming(swing, { duration: 2 * step }),
+        withTiming(-swing / 2, { duration: 2 * step }),
+        withTiming(0, { duration: step }),
+      ),
+    );
+  };
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  return { shake, style };
+}
 
 /** The play button's font factor, with the language factors tied to each button's own label. */
 function buttonFontFactor(ownLabel: string): number {
@@ -45,6 +74,7 @@ export function InputBarView(props: {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { setNames: setPlayers } = useDataLayer();
   const [typed, setTyped] = useState('');
+  const refusal = useRefusalShake();
 
   const progress = useSharedValue(names.length > 1 ? 0 : 1);
   useEffect(() => {
@@ -68,6 +98,7 @@ export function InputBarView(props: {
     switch (outcome.kind) {
       case 'duplicate':
         services.haptics.trigger('notificationWarning');
+        refusal.shake();
         break;
       case 'full':
         void logClickRate('namescreen_more_than_12_alert', MAX_PLAYERS);
@@ -81,6 +112,7 @@ export function InputBarView(props: {
         break;
       case 'empty':
         services.haptics.trigger('notificationWarning');
+        refusal.shake();
         break;
       case 'added':
         setNames(outcome.names);
@@ -105,12 +137,12 @@ export function InputBarView(props: {
 
   return (
     <View style={styles.bar}>
-      <View style={styles.inputSlot}>
+      <Animated.View style={[styles.inputSlot, refusal.style]} testID="namescreen.input-slot">
         <TextInput
           ref={inputRef}
           testID="namescreen.input"
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={(text) => setTyped(limitNameLength(text, MAX_NAME_LENGTH))}
           onSubmitEditing={add}
           submitBehavior="submit"
           autoCorrect={false}
@@ -118,14 +150,13 @@ export function InputBarView(props: {
           autoCapitalize="sentences"
           returnKeyType="next"
           keyboardAppearance="dark"
-          maxLength={MAX_NAME_LENGTH}
           placeholder={i18n.t(placeholder, { defaultValue: PLACEHOLDER_DEFAULTS[placeholder] })}
           placeholderTextColor="#676767"
           selectionColor={Colors.DarkToneInk}
           style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
         />
-      </View>
-      <Animated.View style={[styles.buttonSlot, addSlotStyle]}>
+      </Animated.View>
+      <Animated.View style={[styles.buttonSlot, addSlotStyle]} testID="namescreen.add-slot">
         <BarButton
           testID="namescreen.add"
           label={addLabel}
@@ -133,7 +164,7 @@ export function InputBarView(props: {
           onPress={add}
         />
       </Animated.View>
-      <Animated.View style={[styles.buttonSlot, playSlotStyle]}>
+      <Animated.View style={[styles.buttonSlot, playSlotStyle]} testID="namescreen.play-slot">
         <BarButton
           testID="namescreen.play"
           label={playLabel}

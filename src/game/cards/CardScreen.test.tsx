@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useDataLayer } from '@/state/DataLayerContext';
@@ -110,6 +110,39 @@ afterEach(() => {
 });
 
 describe('opening a pack', () => {
+  test('a first render that is thrown away before it shows reports no deal of its own', async () => {
+    storePack(PACK, storedPack(3));
+    // A part of the screen that is still loading suspends the first render, as the lazily
+    // loaded pieces of the card screen do on the first visit of a run.
+    let loaded = false;
+    let finishLoading = () => undefined as void;
+    const loading = new Promise<void>((resolve) => {
+      finishLoading = resolve;
+    }).then(() => {
+      loaded = true;
+    });
+    function LatePiece() {
+      if (!loaded) throw loading;
+      return null;
+    }
+    function CardScreenWithLatePiece(props: ComponentProps<typeof CardScreen>) {
+      return (
+        <Suspense fallback={null}>
+          <CardScreen {...props} />
+          <LatePiece />
+        </Suspense>
+      );
+    }
+    renderInStack([
+      { name: 'LobbyScreen', component: Lobby as never, initialParams: { pack: PACK } },
+      { name: 'CardScreen', component: CardScreenWithLatePiece as never },
+    ]);
+    expect(deals()).toEqual([]);
+    await act(async () => finishLoading());
+    expect(topDare()).toBe('dare 0');
+    expect(deals()).toEqual([expect.objectContaining({ cardOrder: '[100,101,102]' })]);
+  });
+
   test('deals once, reports the deal and shows the first card with the sheet down', () => {
     storePack(PACK, storedPack(3));
     openGame();

@@ -1,7 +1,7 @@
 // The route on which the game is played: one deck dealt per visit, swiped or stepped through,
 // with a way out, an info sheet and, once per installation, the interview invitation.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
@@ -30,6 +30,8 @@ interface Deal {
   deck: CardRecord[];
   /** The deck as the card-read tracker sees it: one `index` per card. */
   tracked: { index: number }[];
+  /** Whether the store held a list of cards for the pack at all. */
+  storedIsList: boolean;
 }
 
 function report(line: string, error: unknown): void {
@@ -37,20 +39,29 @@ function report(line: string, error: unknown): void {
   services.crashReporter.recordError(error);
 }
 
-/** Builds the deck of this visit and reports the deal; a pack that cannot be dealt is reported. */
+/** Builds the deck of this visit; the deal is reported once the screen is really shown. */
 function dealDeck(pack: string, names: readonly string[]): Deal {
   const stored = getData<unknown>(pack);
   const deck = addNames(Array.isArray(stored) ? stored : [], names);
-  if (deck.length === 0) {
-    const why = Array.isArray(stored) ? 'has no card to deal' : 'is missing from the store';
-    report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
-  }
   const tracked = deck.map((card) => ({ index: card.index }));
-  void logCardPackOrder(
-    pack,
-    tracked.map((card) => card.index),
-  );
-  return { deck, tracked };
+  return { deck, tracked, storedIsList: Array.isArray(stored) };
+}
+
+/**
+ * A render can be thrown away before it is shown (a lazily loaded part of the screen suspends
+ * it, and the deal is made again), so only the deal that was committed is reported, once.
+ */
+function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): void {
+  useEffect(() => {
+    if (deck.length === 0) {
+      const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
+      report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
+    }
+    void logCardPackOrder(
+      pack,
+      tracked.map((card) => card.index),
+    );
+  }, [pack, deck, tracked, storedIsList]);
 }
 
 /**
@@ -83,7 +94,9 @@ export function CardScreen({
   const translations = useTranslations();
   const { names, original } = useDataLayer();
   const { pack } = route.params;
-  const [{ deck, tracked }] = useState(() => dealDeck(pack, names));
+  const [deal] = useState(() => dealDeck(pack, names));
+  useReportDeal(pack, deal);
+  const { deck, tracked } = deal;
   const cardRead = useCardRead(pack, tracked);
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');

@@ -6,7 +6,12 @@ import { Pressable, ScrollView } from 'react-native';
 
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
-import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
+import {
+  default_translations,
+  mergeTranslations,
+  replaceTranslations,
+  type TableSet,
+} from '@/i18n';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';
 import { Text } from '@/ui/Text';
@@ -134,6 +139,47 @@ describe('the lobby', () => {
     expect(fakes().analytics.eventsNamed('pack_clicked')).toEqual([
       expect.objectContaining({ pack: '5' }),
     ]);
+  });
+
+  test('of the nine packs of the table, the lobby lists the built-in four, in their order', async () => {
+    renderLobby();
+    await advance(0);
+    expect(
+      screen.getAllByTestId(/^lobby\.pack\.pack-\d$/).map((tile) => tile.props.testID),
+    ).toEqual(['lobby.pack.pack-8', 'lobby.pack.pack-3', 'lobby.pack.pack-6', 'lobby.pack.pack-7']);
+  });
+
+  test('a language whose table has no pack records shows the built-in records', async () => {
+    const en = default_translations.en as { Packscreen: Record<string, unknown> };
+    const { pack_desc: _dropped, ...packscreen } = en.Packscreen;
+    replaceTranslations({
+      ...default_translations,
+      en: { ...en, Packscreen: packscreen },
+    } as TableSet);
+    renderLobby();
+    await advance(0);
+    for (const title of ['get deeper', 'deep reflections', 'couple’s convos', 'for soulmates']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+  });
+
+  test.each([
+    [true, 'packImage8', require('../../../assets/Packs/packImage8.png')],
+    [false, 'rankPackImage8', require('../../../assets/Packs/rankPackImage8.png')],
+  ])('with original %s the first tile shows %s', async (original, _name, picture) => {
+    renderLobby(['A', 'B'], original);
+    await advance(0);
+    expect(screen.getByTestId('lobby.pack.pack-8.picture').props.source).toEqual(picture);
+  });
+
+  test('no label of the lobby follows the phone’s font size, the tab labels included', async () => {
+    renderLobby();
+    await advance(0);
+    const labels = screen.root.findAll((node) => String(node.type) === 'Text');
+    expect(labels.map((label) => label.props.children)).toEqual(
+      expect.arrayContaining(['select a pack', 'settings', ' 4 players']),
+    );
+    expect(labels.filter((label) => label.props.allowFontScaling !== false)).toEqual([]);
   });
 
   test('a looked-up pack list holding only pack-1 and pack-2 shows no tile', async () => {

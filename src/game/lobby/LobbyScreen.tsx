@@ -35,6 +35,8 @@ function LobbyTabs() {
       screenOptions={{
         swipeEnabled: false,
         tabBarStyle: styles.tabBar,
+        // The tab library draws these labels itself, outside the game's own Text.
+        tabBarAllowFontScaling: false,
         tabBarLabelStyle: [styles.tabLabel, { fontSize: labelSize }],
         tabBarIndicatorStyle: styles.indicator,
         tabBarActiveTintColor: 'white',

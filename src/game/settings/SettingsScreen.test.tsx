@@ -10,6 +10,7 @@ import de from '@/i18n/tables/de.json';
 import en from '@/i18n/tables/en.json';
 import es from '@/i18n/tables/es.json';
 import { fakes } from '@/platform/fakes';
+import { ShareUnavailableError } from '@/platform/shareUnavailable';
 import { renderInStack } from '@/testing/renderInStack';
 
 /** Capitalised, unlike the built-in names, so a row shows where its title came from. */
@@ -102,6 +103,43 @@ describe('the settings rows', () => {
       { title: 'no share sheet', message: '', buttons: [{ text: 'OK' }] },
     ]);
     expect(screen.getByTestId('settings')).toBeTruthy();
+  });
+
+  test.each([
+    ['es', 'Compartir no está disponible en este navegador', 'copiar la dirección', 'cerrar'],
+    ['de', 'Teilen ist in diesem Browser nicht verfügbar', 'Adresse kopieren', 'schließen'],
+  ])(
+    'without a share sheet, %s players get the address in their language, to copy',
+    async (language, title, copyText, closeText) => {
+      startIn(language, STORED_LANGUAGES);
+      const copied: string[] = [];
+      fakes().links.shareSwitch.failNext(
+        new ShareUnavailableError(async (text) => {
+          copied.push(text);
+        }),
+      );
+      fireEvent.press(screen.getByTestId('settings.row.setting-1'));
+      await act(async () => {});
+      const [dialog] = fakes().dialogs.shown;
+      expect(dialog).toMatchObject({ title, message: config.storePageUrl });
+      expect(dialog.buttons?.map((button) => button.text)).toEqual([copyText, closeText]);
+      await act(async () => dialog.buttons?.[0].onPress?.());
+      expect(copied).toEqual([config.storePageUrl]);
+    },
+  );
+
+  test('without a share sheet or a clipboard, the address is shown with a close button', async () => {
+    startIn('pt', STORED_LANGUAGES);
+    fakes().links.shareSwitch.failNext(new ShareUnavailableError());
+    fireEvent.press(screen.getByTestId('settings.row.setting-1'));
+    await act(async () => {});
+    expect(fakes().dialogs.shown).toEqual([
+      {
+        title: 'Compartilhar não está disponível neste navegador',
+        message: config.storePageUrl,
+        buttons: [{ text: 'fechar' }],
+      },
+    ]);
   });
 
   test('the language row opens the list in place of the rows', () => {
@@ -205,11 +243,13 @@ describe('changing the language', () => {
   });
 
   test.each([
-    ['a remote read fails after the choice is stored', remoteSwitch, 'es', es],
-    ['the store fails before the choice is stored', storeSwitch, 'de', de],
+    ['a remote read fails after the choice is stored', remoteSwitch],
+    ['the store fails before the choice is stored', storeSwitch],
   ])(
-    'when %s, the panel closes, the players are told and one language stays',
-    async (_label, failing, kept, table) => {
+    'when %s, the panel closes, the players are told and the language before stays',
+    async (_label, failing) => {
+      const kept = 'de';
+      const table = de;
       startIn('de', STORED_LANGUAGES);
       openLanguages();
       const failure = new Error('fault under test');
@@ -227,6 +267,7 @@ describe('changing the language', () => {
       expect(fakes().crashReporter.errors).toEqual([failure]);
       expect(i18n.locale).toBe(kept);
       expect(storedChoice()).toBe(JSON.stringify(kept));
+      expect(tabLabels('settings')).toEqual([de.Packscreen.settings]);
       openLanguages();
       expect(markedLanguages()).toEqual([kept]);
     },

@@ -18,8 +18,7 @@ export type LanguageChangeDeps = Pick<
 
 /**
  * After a failed change the locale, the stored choice and the marked row must name the same
- * language. The stored code decides: once it names the new language the next start's recovery
- * load fetches that one, and if the change broke off before storing it the old one stays.
+ * language as the stored cards. A failed change puts the stored choice back, so it decides.
  */
 function settleOnStoredLanguage(deps: LanguageChangeDeps): void {
   let stored: string;
@@ -40,7 +39,7 @@ function tellChangeFailed(): void {
       defaultValue: 'the language could not be loaded',
     }),
     i18n.t('Settingscreen.changlangmodal.failed_description', {
-      defaultValue: 'the game will try again the next time it starts',
+      defaultValue: 'check your internet connection and try again',
     }),
     [{ text: i18n.t('Settingscreen.changlangmodal.failed_button', { defaultValue: 'okay' }) }],
   );

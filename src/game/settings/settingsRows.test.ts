@@ -1,4 +1,11 @@
-import { mergeTranslations, replaceTranslations, default_translations } from '@/i18n';
+import { config } from '@/config';
+import {
+  apple_review_translations,
+  default_translations,
+  i18n,
+  mergeTranslations,
+  replaceTranslations,
+} from '@/i18n';
 import { fakes } from '@/platform/fakes';
 
 import { runSettingsRow, SETTINGS_ROWS } from './settingsRows';
@@ -39,5 +46,34 @@ describe('runSettingsRow', () => {
     mergeTranslations({ en: { Settingscreen: { [key]: address } } });
     await runSettingsRow(row(id), context);
     expect(fakes().links.opened).toEqual([link]);
+  });
+});
+
+describe('the addresses of the social pages', () => {
+  const settings = { tiktokUrl: config.tiktokUrl, instagramUrl: config.instagramUrl };
+  afterEach(() => {
+    Object.assign(config, settings);
+    i18n.locale = 'en';
+  });
+
+  const languages = ['en', 'es', 'pt', 'de'];
+  test.each([
+    ...languages.map((language) => ['the full tables', language, default_translations] as const),
+    ...languages.map(
+      (language) => ['the review tables', language, apple_review_translations] as const,
+    ),
+  ])('come from the settings with %s in "%s"', async (_tables, language, tables) => {
+    replaceTranslations(tables);
+    i18n.locale = language;
+    Object.assign(config, {
+      tiktokUrl: 'https://example.org/our-tiktok',
+      instagramUrl: 'https://example.org/our-instagram',
+    });
+    await runSettingsRow(row('setting-5'), context);
+    await runSettingsRow(row('setting-6'), context);
+    expect(fakes().links.opened).toEqual([
+      'https://example.org/our-tiktok',
+      'https://example.org/our-instagram',
+    ]);
   });
 });

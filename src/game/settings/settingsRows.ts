@@ -7,6 +7,7 @@ import { logClickRate } from '@/analytics';
 import { config } from '@/config';
 import { i18n } from '@/i18n';
 import { services } from '@/platform';
+import { ShareUnavailableError } from '@/platform/shareUnavailable';
 import {
   EnvelopeIcon,
   GlobeIcon,
@@ -36,11 +37,29 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Without a share sheet the players get the address itself, to copy where they can. */
+function offerAddress(address: string, copy: ((text: string) => Promise<void>) | undefined): void {
+  const close = { text: i18n.t('Settingscreen.share_close', { defaultValue: 'close' }) };
+  const copyButton = copy && {
+    text: i18n.t('Settingscreen.share_copy', { defaultValue: 'copy the address' }),
+    onPress: () => void copy(address).catch(() => undefined),
+  };
+  services.dialogs.alert(
+    i18n.t('Settingscreen.share_unavailable', {
+      defaultValue: 'Sharing is not available in this browser',
+    }),
+    address,
+    copyButton ? [copyButton, close] : [close],
+  );
+}
+
 async function shareGame(): Promise<void> {
+  const address = config.storePageUrl;
   try {
-    await services.links.share({ message: config.storePageUrl });
+    await services.links.share({ message: address });
   } catch (error) {
-    services.dialogs.alert(messageOf(error), '');
+    if (error instanceof ShareUnavailableError) offerAddress(address, error.copy);
+    else services.dialogs.alert(messageOf(error), '');
   }
 }
 
