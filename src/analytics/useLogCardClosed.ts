@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { services, type AppStateName } from '@/platform';
+import { forgetWithServices, services, type AppStateName } from '@/platform';
 
 import { logCardClosedOn } from './fireAndForget';
 
@@ -19,6 +19,9 @@ export interface CardClosedRecord {
 // Shared by every watch of the process: only the card screen opened last may report, even
 // while an older one is still mounted underneath it.
 let watchCount = 0;
+forgetWithServices(() => {
+  watchCount = 0;
+});
 
 /** `firstIndex` is undefined for an empty deck; the record then names NO_CARD. */
 export function useLogCardClosed(

@@ -3,7 +3,12 @@
 // content code and hand the translation store only the outcome.
 
 import { DEFAULT_LOCALE, mergeTranslations, setLocale } from '@/i18n';
-import { services, type DocumentDatabase, type DocumentSnapshot } from '@/platform';
+import {
+  forgetWithServices,
+  services,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+} from '@/platform';
 import { AVAILABLE_LANGUAGES_PATH } from '@/protocol';
 
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
@@ -23,6 +28,9 @@ export function startTranslations(): void {
 let availableLanguagesRead:
   | { database: DocumentDatabase; read: Promise<DocumentSnapshot | null> }
   | undefined;
+forgetWithServices(() => {
+  availableLanguagesRead = undefined;
+});
 
 /**
  * Starts reading the available languages early, beside the version check, so that a first
