@@ -62,7 +62,7 @@ export function logCardClosedOn(pack: string, index: number, position: number): 
 }
 
 export function logScreenTime(screen: string, duration: string, seconds: number): Promise<void> {
-  return sendEvent('screen_time', {
+  return sendEvent(EVENTS.screenTime, {
     screen_name: screen,
     duration,
     timeSpentInSeconds: seconds,
@@ -70,7 +70,7 @@ export function logScreenTime(screen: string, duration: string, seconds: number)
 }
 
 export function logSessionStart(date: string, screen: string): Promise<void> {
-  return sendEvent('session_start_date', { date, screen });
+  return sendEvent(EVENTS.sessionStart, { date, screen });
 }
 
 export function logSessionStop(

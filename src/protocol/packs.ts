@@ -36,6 +36,11 @@ export function packDocumentNumber(packId: string): string {
 /** The one-character text analytics receives for a pack: "pack-8" → "7". */
 export const packNumberText = packDocumentNumber;
 
+/** "7" → "pack-8"; anything but the number text of a catalogue pack → undefined. */
+export function packIdOfNumberText(text: unknown): PackId | undefined {
+  return PACK_IDS.find((packId) => packNumberText(packId) === text);
+}
+
 /** Document 2 of the "packs" collection → "pack-3". */
 export function packIdOfDocument(documentNumber: number): PackId | undefined {
   return PACK_IDS[documentNumber];

@@ -1,7 +1,7 @@
 // The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
 // backdrop. The owner holds `show`; the sheet only ever asks it to close.
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -36,9 +36,18 @@ export type ModalViewProps = {
   setShow: (show: boolean) => void;
   /** While true, no touch reaches the screen, the backdrop or the sheet. */
   disable?: boolean;
+  /** Called once the sheet has come all the way up; not when it is closed on its way. */
+  onShown?: () => void;
 };
 
-export function ModalView({ screen, modal, show, setShow, disable = false }: ModalViewProps) {
+export function ModalView({
+  screen,
+  modal,
+  show,
+  setShow,
+  disable = false,
+  onShown,
+}: ModalViewProps) {
   const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
@@ -47,9 +56,20 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
   // Where the system asks for less transparency, the backdrop turns solid white instead.
   const reduceTransparency = useReduceTransparency();
 
+  // The latest owner's callback, so a new one neither restarts the opening nor is missed.
+  const onShownRef = useRef(onShown);
+  useEffect(() => {
+    onShownRef.current = onShown;
+  }, [onShown]);
+  const tellShown = useCallback(() => onShownRef.current?.(), []);
+
   useEffect(() => {
     if (show) {
-      offset.set(withTiming(0));
+      offset.set(
+        withTiming(0, undefined, (finished) => {
+          if (finished) scheduleOnRN(tellShown);
+        }),
+      );
       opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
       done.set(false);
     } else {
@@ -57,7 +77,7 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
       opacity.set(0);
       done.set(true);
     }
-  }, [show, offset, opacity, done]);
+  }, [show, offset, opacity, done, tellShown]);
 
   const pan = useMemo(
     () =>

@@ -119,6 +119,9 @@ export function InputBarView(props: {
         break;
     }
     setTyped('');
+    // The next name follows at once: the keyboard stays up, also after the add button took
+    // the press (in a browser the button takes the focus from the field).
+    if (outcome.kind !== 'full') inputRef.current?.focus();
   };
 
   const play = () => {
@@ -145,6 +148,9 @@ export function InputBarView(props: {
           onChangeText={(text) => setTyped(limitNameLength(text, MAX_NAME_LENGTH))}
           onSubmitEditing={add}
           submitBehavior="submit"
+          // react-native-web reads only this older form of the same wish and would otherwise
+          // take the focus away after every return; the phones follow submitBehavior.
+          blurOnSubmit={false}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="sentences"

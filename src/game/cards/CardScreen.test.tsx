@@ -20,6 +20,8 @@ const PACK = 'pack-3';
 const NAMES = ['Ann', 'Bo'];
 // Stored indexes differ from deck positions, so a report of the wrong one shows.
 const FIRST_INDEX = 100;
+/** Longer than the sheet takes to come up. */
+const SHEET_RISE_MS = 1000;
 
 /** A pack dealt in stored order: one card per `order` group, every card a turn card. */
 function storedPack(count: number, minPlayers = 2) {
@@ -243,13 +245,44 @@ describe('the interview invitation', () => {
     expect(onCardScreen()).toBe(false);
   });
 
-  test('shows the invitation sheet, logs it and remembers it', () => {
+  test('shows the invitation sheet, logs it and remembers it once it is all the way up', () => {
     storePack(PACK, storedPack(2));
     openGame();
     next();
     expect(sheetUp()).toBe(true);
     expect(screen.getByTestId('interview')).toBeTruthy();
     expect(invitations()).toEqual(['$35']);
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('a screen closed before the sheet is up keeps the invitation for a later game', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    press('card.next');
+    act(() => jest.advanceTimersByTime(400));
+    expect(invitations()).toEqual(['$35']);
+    press('card.topbar.back');
+    answerDialog('Yes');
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(onCardScreen()).toBe(false);
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+
+    press('probe.play');
+    next();
+    next();
+    expect(invitations()).toEqual(['$35', '$35']);
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('an answer remembers the invitation even before the sheet is all the way up', () => {
+    storePack(PACK, storedPack(2));
+    openGame();
+    next();
+    press('interview.maybe-later');
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
   });
 

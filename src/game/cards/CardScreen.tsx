@@ -11,7 +11,7 @@ import { getData, storage } from '@/content/storage';
 import { addNames } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import type { CardRecord } from '@/protocol';
+import { EVENTS, type CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
@@ -106,18 +106,28 @@ export function CardScreen({
   const offerInterview = () => {
     if (!invitationDue()) return;
     void logClickRate(
-      'interviewModalOnPress',
+      EVENTS.interviewPressed,
       translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
     );
     setVariant('interview');
     setShow(true);
+  };
+
+  // The invitation counts as used only once the players have seen it: all the way up, or
+  // answered. A deck pressed through quickly can close the screen while it is still rising.
+  const invitationSeen = () => {
+    if (variant === 'interview') rememberInvitation();
+  };
+
+  const answerInvitation = () => {
     rememberInvitation();
+    hide();
   };
 
   // Steps forward and back are reported alike: both change the card on top.
   const stepped = (position: number) => {
     cardRead(position);
-    void logClickRate('swiped_or_pressed', typeSwipeRef.current);
+    void logClickRate(EVENTS.cardStep, typeSwipeRef.current);
     typeSwipeRef.current = 'swiped';
     if (position === deck.length - 2) offerInterview();
   };
@@ -176,13 +186,14 @@ export function CardScreen({
         onPress={hide}
       />
     ) : (
-      <InterviewModal hide={hide} />
+      <InterviewModal hide={answerInvitation} />
     );
 
   return (
     <ModalView
       show={show}
       setShow={setShow}
+      onShown={invitationSeen}
       modal={sheet}
       screen={
         <View style={styles.screen} testID="card">
