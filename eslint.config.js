@@ -1,4 +1,7 @@
-// Lint rules of the game: Expo's rules, Prettier's formatting, and one house rule.
+// Lint rules of the game: Expo's rules, Prettier's formatting and the house rules (the
+// game's own Text, the layers, no floating promises).
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -54,6 +57,17 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // A promise nobody awaits loses its failure: each one is awaited, caught or marked `void`.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: path.dirname(require.resolve('./tsconfig.json')),
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     rules: {

@@ -35,7 +35,7 @@ export function useLogCardClosed(
     const ownNumber = watchCount;
     const check = (state: AppStateName) => {
       if (ownNumber !== watchCount || state !== 'inactive') return;
-      logCardClosedOn(pack, recordRef.current.cardIndex, recordRef.current.position);
+      void logCardClosedOn(pack, recordRef.current.cardIndex, recordRef.current.position);
     };
     check(services.device.getAppState());
     return services.device.onAppStateChange(check);
