@@ -6,6 +6,7 @@ import { createAsyncKeyValueStore } from './asyncKeyValueStore';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
 import { createFontLoader } from './fonts';
+import { gzipText } from './gzip';
 import { createHaptics } from './haptics';
 import { createHttpDocumentDatabase } from './httpDocumentDatabase';
 import { createHttpRemoteConfig } from './httpRemoteConfig';
@@ -28,6 +29,7 @@ export function createRealServices(): Services {
     onAppStateChange: (listener) => device.onAppStateChange(listener),
     timeoutMs: config.remoteTimeoutMs,
     newBatchId: () => random.uuid(),
+    gzip: gzipText,
   });
   const telemetryClients = createTelemetryClients(telemetry, { serverUrl: config.serverUrl });
   return {

@@ -87,6 +87,8 @@ export type AppStateName = 'active' | 'inactive' | 'background' | 'unknown' | 'e
 export interface DeviceInfo {
   readonly platform: 'android' | 'ios' | 'web';
   getWindowSize(): { width: number; height: number };
+  /** Subscribes to changes of the window size (a browser resized or turned); returns the unsubscribe function. */
+  onWindowResize(listener: () => void): () => void;
   isTablet(): boolean;
   /** Two-letter language codes in the device's order of preference. */
   getPreferredLanguages(): string[];

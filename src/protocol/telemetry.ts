@@ -20,13 +20,16 @@ export type RecordParams = Record<string, RecordParamValue>;
 
 /** A record as a client hands it over, before the queue stamps it. */
 export type TelemetryRecordFields =
-  | { kind: 'event'; name: string; params: RecordParams }
+  /** `tracked`: the session recorder was handed the same event, its params without `lang`. */
+  | { kind: 'event'; name: string; params: RecordParams; tracked?: true }
   | { kind: 'screen_view'; screen_name: string; screen_class: string }
   | { kind: 'user_property'; name: string; value: string }
   | { kind: 'user_id'; id: string }
   | { kind: 'crash_log'; line: string }
   | { kind: 'crash_error'; message: string; stack?: string }
   | { kind: 'trace'; name: string; ms: number }
+  /** Traces of one name within one batch: how many, their total and the slowest, in ms. */
+  | { kind: 'traces'; name: string; count: number; ms: number; slowestMs: number }
   | { kind: 'recording'; action: RecordingAction; name: string; params: RecordParams }
   | { kind: 'dropped'; count: number };
 

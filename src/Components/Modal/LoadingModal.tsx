@@ -1,7 +1,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { View, type ImageSourcePropType } from 'react-native';
 
-import { WscaleRatio } from '@/ui/metrics';
+import { stylesForWindow, WscaleRatio } from '@/ui/metrics';
 
 import './animationPlayer';
 
@@ -9,8 +9,6 @@ import { SheetBody, SheetHeading } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */
 const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
-
-const ANIMATION_SCALE = WscaleRatio(0.5);
 
 export type LoadingModalProps = {
   source: ImageSourcePropType;
@@ -22,6 +20,7 @@ export type LoadingModalProps = {
 
 /** A sheet content for a wait the players cannot cut short: no button, only an animation. */
 export function LoadingModal({ source, title, description }: LoadingModalProps) {
+  const styles = useStyles();
   return (
     <View testID="modal.loading">
       <SheetHeading source={source} title={title} />
@@ -32,16 +31,16 @@ export function LoadingModal({ source, title, description }: LoadingModalProps) 
           autoPlay
           loop
           style={styles.animation}
-          webStyle={animationSize}
+          webStyle={styles.animation}
         />
       </SheetBody>
     </View>
   );
 }
 
-const animationSize = {
-  width: LOADING_ANIMATION.w * ANIMATION_SCALE,
-  height: LOADING_ANIMATION.h * ANIMATION_SCALE,
-};
-
-const styles = StyleSheet.create({ animation: animationSize });
+const useStyles = stylesForWindow(() => ({
+  animation: {
+    width: LOADING_ANIMATION.w * WscaleRatio(0.5),
+    height: LOADING_ANIMATION.h * WscaleRatio(0.5),
+  },
+}));

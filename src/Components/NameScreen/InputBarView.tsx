@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -15,7 +15,7 @@ import type { RootStackParamList } from '@/state/routes';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import { fs, hp, RFPercentage, scaleRatio, width, wp } from '@/ui/metrics';
+import { fs, hp, RFPercentage, scaleRatio, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import {
@@ -69,6 +69,7 @@ export function InputBarView(props: {
   setNames: (names: string[]) => void;
   inputRef: RefObject<TextInput | null>;
 }) {
+  const styles = useStyles();
   const { names, setNames, inputRef } = props;
   const i18n = useTranslations();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -183,6 +184,7 @@ export function InputBarView(props: {
 }
 
 function BarButton(props: { testID: string; label: string; color: string; onPress: () => void }) {
+  const styles = useStyles();
   const { testID, label, color, onPress } = props;
   return (
     <Pressable
@@ -202,7 +204,7 @@ function BarButton(props: { testID: string; label: string; color: string; onPres
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   bar: {
     height: hp(7),
     width: '100%',
@@ -235,4 +237,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonLabel: { color: 'white', fontFamily: 'CalibreBold' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import Animated, {
   LinearTransition,
   useAnimatedStyle,
@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { hp, RFPercentage, wp } from '@/ui/metrics';
+import { hp, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 export const TILE_GROW_MS = 500;
@@ -19,6 +19,7 @@ export const TILE_SHRINK_MS = 200;
 
 /** One player's tile: it grows in when added and shrinks away before it is removed. */
 export function NameTile(props: { name: string; onCross: () => void; onShrunk: () => void }) {
+  const styles = useStyles();
   const { name, onCross, onShrunk } = props;
   const scale = useSharedValue(0);
 
@@ -60,7 +61,7 @@ export function NameTile(props: { name: string; onCross: () => void; onShrunk: (
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   tile: {
     height: hp(3.8),
     backgroundColor: Colors.WetAsphalt,
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
     paddingLeft: wp(2),
   },
   cross: { width: hp(3.5), height: hp(3.5), alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 // The once-per-installation invitation to a paid user interview, arranged by text message.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { EVENTS } from '@/protocol';
-import { fs, hp, ModalHeight, RFPercentage, wp } from '@/ui/metrics';
+import { fs, hp, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 const GREEN = '#2BAB30';
@@ -22,6 +22,7 @@ export function interviewLink(message: string): string {
 
 /** The sheet's content for the invitation; `hide` closes the sheet. */
 export function InterviewModal(props: { hide: () => void }) {
+  const styles = useStyles();
   const { hide } = props;
   const i18n = useTranslations();
   const dollar = i18n.t('Interview_modal.dollar', { defaultValue: '$35' });
@@ -91,7 +92,7 @@ export function InterviewModal(props: { hide: () => void }) {
 
 // The two halves share the sheet by what they hold, so that a description that runs to a
 // third line still leaves both buttons above the window's bottom edge.
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   sheet: { height: ModalHeight },
   upper: {
     flexGrow: 1,
@@ -137,4 +138,4 @@ const styles = StyleSheet.create({
     color: GREY,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { InfoModal, LoadingModal, ModalView } from '@/Components/Modal';
@@ -9,7 +9,7 @@ import { useTranslations } from '@/i18n/useTranslations';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { fs, height, hp, scaleRatio, width, WscaleRatio, wp } from '@/ui/metrics';
+import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
 
@@ -22,10 +22,11 @@ export type LobbyTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LobbyTabParamList>();
 
-const INDICATOR_WIDTH = scaleRatio(90);
-const INDICATOR_LEFT = width / 4 - INDICATOR_WIDTH / 2 - (0.24 * width) / 3.9;
+const indicatorWidth = () => scaleRatio(90);
+const indicatorLeft = () => width / 4 - indicatorWidth() / 2 - (0.24 * width) / 3.9;
 
 function LobbyTabs() {
+  const styles = useStyles();
   const i18n = useTranslations();
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
   return (
@@ -66,6 +67,7 @@ function LobbyTabs() {
 }
 
 function PlayerCount() {
+  const styles = useStyles();
   const i18n = useTranslations();
   const { names } = useDataLayer();
   const count = names.length;
@@ -86,6 +88,7 @@ export function LobbyScreen({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'LobbyScreen'>) {
+  const styles = useStyles();
   const i18n = useTranslations();
   const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
 
@@ -139,7 +142,7 @@ export function LobbyScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl },
   tabs: { flex: 1, marginTop: hp(2.5) },
   scene: { backgroundColor: Colors.BlackPearl },
@@ -154,9 +157,9 @@ const styles = StyleSheet.create({
   indicator: {
     backgroundColor: Colors.WetAsphalt,
     height: 2,
-    width: INDICATOR_WIDTH,
+    width: indicatorWidth(),
     borderRadius: 2,
-    left: INDICATOR_LEFT,
+    left: indicatorLeft(),
     bottom: 0.009 * height,
   },
   countBand: {
@@ -168,4 +171,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'black',
   },
   countText: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold' },
-});
+}));
