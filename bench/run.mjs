@@ -52,7 +52,7 @@ const BENCHES = [
   {
     name: 'startup',
     file: 'web/startup.mjs',
-    timeoutS: 90,
+    timeoutS: 150,
     web: true,
     browser: true,
     figures: ['start-up, warm ÷ blank app'],
@@ -155,7 +155,7 @@ async function main() {
   const started = Date.now();
   let webProblem;
   try {
-    ensureWebBuild();
+    await ensureWebBuild();
     ensureBlankBuild();
   } catch (error) {
     webProblem = `no web build: ${error.message}`;

@@ -1,10 +1,13 @@
 /** @jest-environment node */
 import path from 'node:path';
 import { writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { rawGet } from './testing/http';
-import { startTestServer, serverForSuite } from './testing/testServer';
-import { writeFiles } from './testing/tree';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import { portOf, rawBytes, rawGet } from './testing/http';
+import { makeTree, writeFiles, type TempTree } from './testing/tree';
 
 const CARDS = [
   {
@@ -31,14 +34,26 @@ const FILES = {
 };
 
 describe('content API', () => {
+  let tree: TempTree;
+  let app: FastifyInstance;
+  let port: number;
   const logLines: string[] = [];
-  const server = serverForSuite(FILES, {
-    options: (dir) => ({
-      contentDir: path.join(dir, 'content'),
+  const get = (url: string, method?: string) => rawGet(port, url, { method });
+
+  beforeAll(async () => {
+    tree = makeTree(FILES);
+    app = buildServer({
+      contentDir: path.join(tree.dir, 'content'),
       logger: { level: 'error', stream: { write: (line: string) => logLines.push(line) } },
-    }),
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = portOf(app);
   });
-  const get = (url: string, method?: string) => rawGet(server.port, url, { method });
+
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
 
   test.each([
     ['a document', '/db/Update/Update', 200, { id: 'Update', data: { version: 3 } }],
@@ -89,7 +104,7 @@ describe('content API', () => {
     const answer = await get(url);
     expect(answer.status).toBe(500);
     expect(answer.json()).toEqual({ error: 'content file is malformed' });
-    expect(logLines.join('')).toContain(path.join(server.dir, 'content', file));
+    expect(logLines.join('')).toContain(path.join(tree.dir, 'content', file));
     expect((await get('/db/Update/Update')).status).toBe(200);
   });
 
@@ -121,7 +136,7 @@ describe('content API', () => {
   });
 
   test('an edit that breaks a file keeps its last good copy served, with the fault logged once', async () => {
-    const content = path.join(server.dir, 'content');
+    const content = path.join(tree.dir, 'content');
     const pack = '/db/p3_cards/en/packs/0/content';
     const edits: [string, unknown][] = [
       ['Update/Update.json', '{ "version": 4'],
@@ -153,22 +168,45 @@ describe('content API', () => {
 
   test('serves an edited file without a restart', async () => {
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 3 } });
-    writeFiles(path.join(server.dir, 'content'), { 'Update/Update.json': { version: 4 } });
+    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 4 } });
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 4 } });
-    writeFiles(path.join(server.dir, 'content'), { 'Update/Update.json': { version: 3 } });
+    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 3 } });
   });
 
   test.each(['/db/Update/Update', '/db/Update/Nothing', '/db/a..b', '/config'])(
-    '%s may be read from any origin and never cached',
+    '%s may be read from any origin and is checked with the server before each use',
     async (url) => {
       const answer = await get(url);
-      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['cache-control']).toBe('no-cache');
       expect(answer.headers['access-control-allow-origin']).toBe('*');
     },
   );
 
+  test.each(['/db/Update/Update', '/config'])(
+    'a kept copy of %s is reused while unchanged and replaced once edited',
+    async (url) => {
+      const first = await get(url);
+      const tag = String(first.headers.etag);
+      const again = await rawGet(port, url, { headers: { 'If-None-Match': tag } });
+      expect(again.status).toBe(304);
+      expect(again.text).toBe('');
+
+      const file = url === '/config' ? 'remote-config.json' : 'Update/Update.json';
+      writeFiles(path.join(tree.dir, 'content'), { [file]: { version: 9 } });
+      try {
+        const edited = await rawGet(port, url, { headers: { 'If-None-Match': tag } });
+        expect(edited.status).toBe(200);
+        expect(JSON.stringify(edited.json())).toContain('9');
+      } finally {
+        writeFiles(path.join(tree.dir, 'content'), {
+          [file]: url === '/config' ? FILES['content/remote-config.json'] : { version: 3 },
+        });
+      }
+    },
+  );
+
   test('answers a cross-origin preflight for content reads', async () => {
-    const answer = await rawGet(server.port, '/db/Update/Update', {
+    const answer = await rawGet(port, '/db/Update/Update', {
       method: 'OPTIONS',
       headers: { Origin: 'http://192.0.2.1:8081', 'Access-Control-Request-Method': 'GET' },
     });
@@ -179,19 +217,29 @@ describe('content API', () => {
 });
 
 describe('a content path that names no content', () => {
+  let tree: TempTree;
+  let app: FastifyInstance;
+  let port: number;
   const logLines: string[] = [];
   const long = 'a'.repeat(5000);
-  const server = serverForSuite(
-    {
+
+  beforeAll(async () => {
+    tree = makeTree({
       'Update/Update.json': { version: 3 },
       'remote-config.json': { askForUserInterview: true },
-    },
-    {
-      options: () => ({
-        logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
-      }),
-    },
-  );
+    });
+    app = buildServer({
+      contentDir: tree.dir,
+      logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = portOf(app);
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
 
   test.each([
     ['an over-long segment', `/db/Update/${long}`, 400],
@@ -202,7 +250,7 @@ describe('a content path that names no content', () => {
     '%s answers its status, logged once as a warning of bounded size',
     async (_case, url, status) => {
       logLines.length = 0;
-      const answer = await rawGet(server.port, url);
+      const answer = await rawGet(port, url);
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual({ error: expect.any(String) });
       // Fastify's own request lines are info and not written by the server (level warn).
@@ -217,7 +265,7 @@ describe('a content path that names no content', () => {
   );
 
   test('a batched read answers the same paths one by one', async () => {
-    const answer = await rawGet(server.port, `/batch?path=remote-config&path=Update%2F${long}`);
+    const answer = await rawGet(port, `/batch?path=remote-config&path=Update%2F${long}`);
     const { results } = answer.json() as { results: { status: number }[] };
     expect(results.map((result) => result.status)).toEqual([404, 400]);
   });
@@ -234,13 +282,16 @@ describe('remote configuration file', () => {
     ],
     ['broken JSON', { 'remote-config.json': '{' }, 500, { error: 'content file is malformed' }],
   ])('%s', async (_case, files, status, body) => {
-    const server = await startTestServer(files);
+    const tree = makeTree(files);
+    const app = buildServer({ contentDir: tree.dir });
     try {
-      const answer = await rawGet(server.port, '/config');
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await rawGet(portOf(app), '/config');
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual(body);
     } finally {
-      await server.close();
+      await app.close();
+      tree.remove();
     }
   });
 });
@@ -248,20 +299,36 @@ describe('remote configuration file', () => {
 describe('web build', () => {
   const PAGE = '<!doctype html><title>Quillary</title>';
   const SCRIPT = 'console.log("game")';
-  const buildTree = (dist: string) => ({
-    options: (dir: string) => ({
-      contentDir: path.join(dir, 'content'),
-      distDir: path.join(dir, dist),
-    }),
-  });
-  const server = serverForSuite(
-    {
+  const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const BUNDLE_TEXT = `/* the start-up bundle */ ${'var game = "quillary";\n'.repeat(2000)}`;
+  let tree: TempTree;
+  let app: FastifyInstance;
+  let port: number;
+
+  beforeAll(async () => {
+    tree = makeTree({
       'content/Update/Update.json': { version: 1 },
       'dist/index.html': PAGE,
+      'dist/sw.js': SCRIPT,
       'dist/_expo/static/js/web/entry-abc.js': SCRIPT,
-    },
-    buildTree('dist'),
-  );
+      [`dist${BUNDLE}`]: BUNDLE_TEXT,
+      // The build writes these copies beside each text file.
+      [`dist${BUNDLE}.br`]: brotliCompressSync(BUNDLE_TEXT),
+      [`dist${BUNDLE}.gz`]: gzipSync(BUNDLE_TEXT),
+      'dist/index.html.gz': gzipSync(PAGE),
+    });
+    app = buildServer({
+      contentDir: path.join(tree.dir, 'content'),
+      distDir: path.join(tree.dir, 'dist'),
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = portOf(app);
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
 
   test.each([
     ['the start page', '/', PAGE],
@@ -269,14 +336,54 @@ describe('web build', () => {
     ['a deep route with a query', '/game/card?pack=pack-1', PAGE],
     ['a file of the build', '/_expo/static/js/web/entry-abc.js', SCRIPT],
   ])('serves %s', async (_case, url, text) => {
-    const answer = await rawGet(server.port, url);
+    const answer = await rawGet(port, url);
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(text);
   });
 
+  test.each([
+    ['brotli first', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip when brotli is not taken', 'gzip', 'gzip', gunzipSync],
+  ])('sends the start-up bundle compressed, %s', async (_case, accepted, encoding, decode) => {
+    const answer = await rawBytes(port, BUNDLE, { 'Accept-Encoding': accepted });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    expect(answer.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(decode(answer.body).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test('sends the bundle whole to a browser that takes no compression', async () => {
+    const answer = await rawBytes(port, BUNDLE, {});
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test.each([
+    ['a hashed bundle', BUNDLE, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['a route of the app', '/lobby', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['a file without a hash in its name', '/_expo/static/js/web/entry-abc.js', 'no-cache'],
+  ])('%s (%s) is cached as "%s"', async (_case, url, cacheControl) => {
+    for (const accepted of ['', 'gzip, br']) {
+      const answer = await rawGet(port, url, { headers: { 'Accept-Encoding': accepted } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  test('the page is reused once the server says it is unchanged', async () => {
+    const first = await rawGet(port, '/');
+    const again = await rawGet(port, '/', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+  });
+
   test('serves a file added to the build after start', async () => {
-    writeFileSync(path.join(server.dir, 'dist', 'late.txt'), 'late');
-    expect((await rawGet(server.port, '/late.txt')).text).toBe('late');
+    writeFileSync(path.join(tree.dir, 'dist', 'late.txt'), 'late');
+    expect((await rawGet(port, '/late.txt')).text).toBe('late');
   });
 
   test.each([
@@ -287,21 +394,22 @@ describe('web build', () => {
     ['GET', '/healthz/extra'],
     ['POST', '/lobby'],
   ])('%s %s is a JSON 404, never the page', async (method, url) => {
-    const answer = await rawGet(server.port, url, { method });
+    const answer = await rawGet(port, url, { method });
     expect(answer.status).toBe(404);
     expect(answer.json()).toEqual({ error: 'not found' });
   });
 
   test('without a build the page routes answer 404', async () => {
-    const bare = await startTestServer(
-      { 'content/Update/Update.json': { version: 1 } },
-      buildTree('none'),
-    );
+    const bare = buildServer({
+      contentDir: path.join(tree.dir, 'content'),
+      distDir: path.join(tree.dir, 'none'),
+    });
     try {
-      const answer = await rawGet(bare.port, '/lobby');
+      await bare.listen({ host: '127.0.0.1', port: 0 });
+      const answer = await rawGet(portOf(bare), '/lobby');
       expect(answer.status).toBe(404);
       expect(answer.text).not.toContain(PAGE);
-      expect((await rawGet(bare.port, '/db/Update/Update')).status).toBe(200);
+      expect((await rawGet(portOf(bare), '/db/Update/Update')).status).toBe(200);
     } finally {
       await bare.close();
     }

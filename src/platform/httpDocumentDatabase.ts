@@ -2,7 +2,8 @@
 // in the same turn travel together as one `GET /batch`, because phones and browsers open only
 // a few connections to one host and a content load asks for ten things at once. More reads
 // than one batch may carry go as several batches. A host without the batch route (a static
-// copy of the tree) gets single reads.
+// copy of the tree) gets single reads, and its 404 for a collection it holds no file of means
+// the same as the server's empty list.
 
 import {
   BATCH_ROUTE,
@@ -44,6 +45,7 @@ function interpret(read: PendingRead, status: number, body: unknown) {
     if (!isDocumentAnswer(body)) throw new Error(`${what} answered a body that is not a document`);
     return body;
   }
+  if (status === 404) return [];
   if (status !== 200) throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
   if (!isCollectionAnswer(body))
     throw new Error(`${what} answered a body that is not a collection`);
