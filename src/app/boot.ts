@@ -1,7 +1,9 @@
 // Process start: the real services and the translation store exist before any screen.
+import { installFocusRing } from '@/app/focusRing';
 import { startTranslations } from '@/i18n';
 import { setServices } from '@/platform';
 import { createRealServices } from '@/platform/real';
 
 setServices(createRealServices());
 startTranslations();
+installFocusRing();

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { fs, height, hp, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
+import { fs, height, hp, MIN_TARGET, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 export const BottomButtonViewHeight = 0.11 * height;
@@ -22,7 +22,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
         style={[styles.button, styles.back]}
         onPress={props.onBack}
       >
-        <Text style={[styles.label, { fontSize: labelSize }]}>
+        <Text style={[styles.label, styles.backLabel, { fontSize: labelSize }]}>
           {label('Cardscreen.back', 'back')}
         </Text>
       </Pressable>
@@ -50,12 +50,14 @@ const styles = StyleSheet.create({
   },
   button: {
     width: wp('31%'),
-    height: hp('5%'),
+    height: Math.max(hp('5%'), MIN_TARGET),
     borderRadius: WscaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The grey is too light for a white label; the screen's own dark reads on it.
   back: { backgroundColor: Colors.WetAsphalt },
+  backLabel: { color: Colors.BlackPearl },
   next: { backgroundColor: Colors.HemoglobinRed },
   label: { color: 'white', fontFamily: 'CalibreBold' },
 });

@@ -86,7 +86,8 @@ const readPositions = () =>
 const deals = () => fakes().analytics.eventsNamed('pack_cards_order');
 
 const topDare = () => screen.getByTestId('card.dare').props.children as string;
-const sheetUp = () => screen.queryByTestId('modal.backdrop') !== null;
+const sheetUp = () =>
+  screen.queryByTestId('modal.backdrop', { includeHiddenElements: true }) !== null;
 const onCardScreen = () => screen.queryByTestId('card') !== null;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const answerDialog = (button: string) => act(() => fakes().dialogs.press(button));

@@ -1,7 +1,8 @@
 // The route on which the game is played: one deck dealt per visit, swiped or stepped through,
 // with a way out, an info sheet and, once per installation, the interview invitation.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
@@ -14,13 +15,15 @@ import { getData, storage } from '@/content/storage';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { addNames, type CardRecord } from './addNames';
 import { ButtonsView } from './ButtonsView';
 import { CardHolder } from './CardHolder';
 import type { CardStackHandle } from './CardStack';
-import { InterviewModal } from './InterviewModal';
+import { InterviewModal, interviewTitle } from './InterviewModal';
 import { TopBar } from './TopBar';
+import { useArrowKeys } from './useArrowKeys';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
@@ -55,6 +58,12 @@ function dealDeck(pack: string, names: readonly string[]): Deal {
     tracked.map((card) => card.index),
   );
   return { deck, tracked };
+}
+
+/** What a screen reader says of a card when it comes on top: who, then the lines shown. */
+export function cardAnnouncement(card: CardRecord, original: boolean): string {
+  const lines = [card.name, card.dare, original ? card.or : ''];
+  return lines.filter((line) => typeof line === 'string' && line.length > 0).join('. ');
 }
 
 /**
@@ -93,6 +102,18 @@ export function CardScreen({
   const [variant, setVariant] = useState<SheetVariant>('info');
   const typeSwipeRef = useRef<StepKind>('swiped');
   const swipeRef = useRef<CardStackHandle>(null);
+  const focused = useIsFocused();
+  const reduceMotion = useReduceMotion();
+
+  const announce = (position: number) => {
+    const card = deck[position];
+    if (card) services.accessibility.announce(cardAnnouncement(card, original));
+  };
+  // The first card, once, when the screen opens.
+  const [firstCard] = useState(() => deck[0]);
+  useEffect(() => {
+    if (firstCard) services.accessibility.announce(cardAnnouncement(firstCard, original));
+  }, [firstCard, original]);
 
   const offerInterview = () => {
     if (!invitationDue()) return;
@@ -111,6 +132,15 @@ export function CardScreen({
     void logClickRate('swiped_or_pressed', typeSwipeRef.current);
     typeSwipeRef.current = 'swiped';
     if (position === deck.length - 2) offerInterview();
+  };
+
+  const steppedOn = (position: number) => {
+    stepped(position);
+    announce(position + 1);
+  };
+  const steppedBack = (position: number) => {
+    stepped(position);
+    announce(position - 1);
   };
 
   const leave = () => {
@@ -152,14 +182,16 @@ export function CardScreen({
   };
 
   const hide = () => setShow(false);
+  useArrowKeys({ onLeft: back, onRight: next, enabled: focused && !show });
 
+  const infoTitle = translations.t('Cardscreen.modal.title', {
+    defaultValue: 'swipe or press next for\nnew questions and dares',
+  });
   const sheet =
     variant === 'info' ? (
       <InfoModal
         source={require('../../assets/Icons/Swipe.png')}
-        title={translations.t('Cardscreen.modal.title', {
-          defaultValue: 'swipe or press next for\nnew questions and dares',
-        })}
+        title={infoTitle}
         description={translations.t('Cardscreen.modal.description', {
           defaultValue:
             'you have a choice: complete the challenge,\nanswer the question, or take a drink',
@@ -172,19 +204,29 @@ export function CardScreen({
 
   return (
     <ModalView
+      label={variant === 'info' ? infoTitle : interviewTitle(translations)}
       show={show}
       setShow={setShow}
       modal={sheet}
       screen={
         <View style={styles.screen} testID="card">
-          <TopBar testID="card.topbar" arrowOnPress={askToLeave} infoOnPress={openInfo} />
+          <TopBar
+            testID="card.topbar"
+            arrowOnPress={askToLeave}
+            infoOnPress={openInfo}
+            labels={{
+              back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
+              info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
           <CardHolder
             pack={pack}
             deck={deck}
             original={original}
             swipeRef={swipeRef}
-            onStep={stepped}
-            onStepBack={stepped}
+            reduceMotion={reduceMotion}
+            onStep={steppedOn}
+            onStepBack={steppedBack}
             onEnd={leave}
           />
           <ButtonsView onBack={back} onNext={next} />

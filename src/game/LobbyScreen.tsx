@@ -9,6 +9,7 @@ import { InfoModal, LoadingModal, ModalView } from '@/Components/Modal';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, width, WscaleRatio, wp } from '@/ui/metrics';
+import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 
 import { PackScreen } from './PackScreen';
@@ -28,12 +29,18 @@ const INDICATOR_LEFT = width / 4 - INDICATOR_WIDTH / 2 - (0.24 * width) / 3.9;
 function LobbyTabs() {
   const i18n = useTranslations();
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
+  const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
+  const settingsLabel = i18n.t('Packscreen.settings', { defaultValue: 'settings' });
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
       initialLayout={{ width }}
+      screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
       screenOptions={{
         swipeEnabled: false,
+        // A tab switch that slides can stop a hair short of the tab, which leaves the other
+        // tab's label faintly drawn over the chosen one; without the slide it lands exactly.
+        animationEnabled: false,
         tabBarStyle: styles.tabBar,
         tabBarLabelStyle: [styles.tabLabel, { fontSize: labelSize }],
         tabBarIndicatorStyle: styles.indicator,
@@ -47,7 +54,9 @@ function LobbyTabs() {
         name="PackScreen"
         component={PackScreen}
         options={{
-          tabBarLabel: i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' }),
+          tabBarLabel: packsLabel,
+          // The tab's role already says that it is a tab, and which of the two is chosen.
+          tabBarAccessibilityLabel: packsLabel,
           tabBarButtonTestID: 'lobby.tab.packs',
         }}
       />
@@ -55,7 +64,8 @@ function LobbyTabs() {
         name="SettingsScreen"
         component={SettingsScreen}
         options={{
-          tabBarLabel: i18n.t('Packscreen.settings', { defaultValue: 'settings' }),
+          tabBarLabel: settingsLabel,
+          tabBarAccessibilityLabel: settingsLabel,
           tabBarButtonTestID: 'lobby.tab.settings',
         }}
       />
@@ -96,13 +106,16 @@ export function LobbyScreen({
     setShow(true);
   };
 
+  const panelTitle = showLanguageLoadingModal
+    ? i18n.t('Settingscreen.changlangmodal.title', {
+        language,
+        defaultValue: `you have now selected to\nchange the language to ${language}`,
+      })
+    : i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' });
   const panel = showLanguageLoadingModal ? (
     <LoadingModal
       source={require('../../assets/Icons/LightBulb.png')}
-      title={i18n.t('Settingscreen.changlangmodal.title', {
-        language,
-        defaultValue: `you have now selected to\nchange the language to ${language}`,
-      })}
+      title={panelTitle}
       description={i18n.t('Settingscreen.changlangmodal.description', {
         defaultValue: 'this may take a moment to load\nbut this will close when it’s done',
       })}
@@ -110,7 +123,7 @@ export function LobbyScreen({
   ) : (
     <InfoModal
       source={require('../../assets/Icons/Info.png')}
-      title={i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' })}
+      title={panelTitle}
       description={i18n.t('Packscreen.modal.description_paid', {
         defaultValue: 'simply select the desired pack from\nthe game menu and start playing!',
       })}
@@ -120,13 +133,22 @@ export function LobbyScreen({
 
   return (
     <ModalView
+      label={panelTitle}
       show={show}
       setShow={setShow}
       disable={showLanguageLoadingModal}
       modal={panel}
       screen={
         <View style={styles.screen} testID="lobby">
-          <TopBar testID="lobby.topbar" arrowOnPress={back} infoOnPress={info} />
+          <TopBar
+            testID="lobby.topbar"
+            arrowOnPress={back}
+            infoOnPress={info}
+            labels={{
+              back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+              info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
           <View style={styles.tabs}>
             <LobbyTabs />
           </View>

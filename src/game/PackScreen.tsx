@@ -11,6 +11,7 @@ import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
 import { height, hp, scaleRatio, system_costants, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { DEFAULT_PACK_RECORDS, listPacks, packNumberText, type ListedPack } from './packs';
 
@@ -28,13 +29,26 @@ function useScrollHint(scrollRef: React.RefObject<ScrollView | null>) {
   const { hasScrolled, setHasScrolled } = useDataLayer();
   const [scrollAllowed, setScrollAllowed] = useState(hasScrolled);
   const hintRuns = useRef(!hasScrolled);
+  // Without motion the list still shows its end and its top, but jumps there. The setting
+  // is read as each timer fires: it is known only shortly after the list first shows.
+  const reduceMotion = useReduceMotion();
+  const reduceMotionRef = useRef(reduceMotion);
+  useEffect(() => {
+    reduceMotionRef.current = reduceMotion;
+  }, [reduceMotion]);
 
   useEffect(() => {
     if (!hintRuns.current) return;
     setHasScrolled(true);
     const timers = [
-      setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_HINT_DOWN_MS),
-      setTimeout(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), SCROLL_HINT_UP_MS),
+      setTimeout(
+        () => scrollRef.current?.scrollToEnd({ animated: !reduceMotionRef.current }),
+        SCROLL_HINT_DOWN_MS,
+      ),
+      setTimeout(
+        () => scrollRef.current?.scrollTo({ y: 0, animated: !reduceMotionRef.current }),
+        SCROLL_HINT_UP_MS,
+      ),
       setTimeout(() => setScrollAllowed(true), SCROLL_HINT_DONE_MS),
     ];
     return () => timers.forEach(clearTimeout);
@@ -92,6 +106,7 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
       >
         <View style={styles.pictureColumn}>
           <Image
+            accessible={false}
             source={pack.picture}
             style={styles.picture}
             testID={`lobby.pack.${pack.id}.picture`}

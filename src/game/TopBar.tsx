@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { GAME_NAME } from '@/app/pageTitle';
 import { BackCircleIcon, InfoCircleIcon } from '@/ui/icons';
-import { height, hp, RFPercentage, width, wp } from '@/ui/metrics';
+import { height, hp, MIN_TARGET, RFPercentage, width, wp } from '@/ui/metrics';
 
 export const TopNavViewHeight = 0.12 * height;
 const ICON_SLOT = 0.13 * width;
@@ -10,16 +11,18 @@ const ICON_SLOT = 0.13 * width;
 export function TopBar(props: {
   arrowOnPress: () => void;
   infoOnPress: () => void;
+  /** What the two icons are called for the screen reader, in the current language. */
+  labels: { back: string; info: string };
   testID: string;
 }) {
-  const { arrowOnPress, infoOnPress, testID } = props;
+  const { arrowOnPress, infoOnPress, labels, testID } = props;
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.iconSlot}>
         <Pressable
           testID={`${testID}.back`}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={labels.back}
           onPress={arrowOnPress}
           style={[styles.target, { marginLeft: wp(4) }]}
         >
@@ -28,6 +31,7 @@ export function TopBar(props: {
       </View>
       <View style={styles.logoSlot}>
         <Image
+          accessibilityLabel={GAME_NAME}
           source={require('../../assets/Logos/PackScreenLogo.png')}
           style={styles.logo}
           resizeMode="contain"
@@ -37,7 +41,7 @@ export function TopBar(props: {
         <Pressable
           testID={`${testID}.info`}
           accessibilityRole="button"
-          accessibilityLabel="info"
+          accessibilityLabel={labels.info}
           onPress={infoOnPress}
           style={[styles.target, { marginRight: wp(4) }]}
         >
@@ -52,6 +56,12 @@ const styles = StyleSheet.create({
   bar: { height: TopNavViewHeight, paddingBottom: wp(1), flexDirection: 'row' },
   iconSlot: { width: ICON_SLOT, justifyContent: 'flex-end', alignItems: 'center' },
   logoSlot: { width: width - 2 * ICON_SLOT, justifyContent: 'flex-end', alignItems: 'center' },
-  target: { alignSelf: 'stretch', alignItems: 'center' },
+  target: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+  },
   logo: { width: hp(23.517), height: hp(5.46) },
 });

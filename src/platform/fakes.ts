@@ -1,6 +1,7 @@
 // In-memory stand-ins for every outside service. They behave like the real thing, record
 // what they were handed, and can be told to fail, never answer, or answer late.
 
+import { FakeAccessibility } from './fakeAccessibility';
 import { setServices } from './index';
 import type {
   AnalyticsClient,
@@ -474,6 +475,8 @@ export class FakeFontLoader implements FontLoader {
   }
 }
 
+export { FakeAccessibility };
+
 export interface FakeServices extends Services {
   storage: FakeKeyValueStore;
   asyncStorage: FakeAsyncKeyValueStore;
@@ -490,6 +493,7 @@ export interface FakeServices extends Services {
   random: FakeRandomness;
   telemetry: FakeTelemetry;
   fonts: FakeFontLoader;
+  accessibility: FakeAccessibility;
 }
 
 export function createFakeServices(): FakeServices {
@@ -509,6 +513,7 @@ export function createFakeServices(): FakeServices {
     random: new FakeRandomness(),
     telemetry: new FakeTelemetry(),
     fonts: new FakeFontLoader(),
+    accessibility: new FakeAccessibility(),
   };
 }
 

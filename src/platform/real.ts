@@ -2,6 +2,7 @@
 
 import { config } from '@/config';
 
+import { createAccessibility } from './accessibility';
 import { createAsyncKeyValueStore } from './asyncKeyValueStore';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
@@ -42,5 +43,6 @@ export function createRealServices(): Services {
     random,
     telemetry,
     fonts: createFontLoader(),
+    accessibility: createAccessibility(),
   };
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { hp, RFPercentage, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import { SheetBody, SheetHeading } from './SheetContent';
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: hp('1.8%'),
     width: wp('85%'),
-    height: hp('6%'),
+    height: Math.max(hp('6%'), MIN_TARGET),
     borderRadius: 50,
     backgroundColor: Colors.BlackWash,
     alignItems: 'center',

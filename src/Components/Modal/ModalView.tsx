@@ -1,7 +1,7 @@
 // The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
 // backdrop. The owner holds `show`; the sheet only ever asks it to close.
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -12,10 +12,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { hiddenLayer } from '@/ui/hiddenLayer';
 import { height, ModalHeight, width } from '@/ui/metrics';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
 import { useReduceTransparency } from './useReduceTransparency';
+import { useSheetFocus } from './useSheetFocus';
 
 export const BACKDROP_FADE_MS = 250;
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, .5)';
@@ -36,9 +38,18 @@ export type ModalViewProps = {
   setShow: (show: boolean) => void;
   /** While true, no touch reaches the screen, the backdrop or the sheet. */
   disable?: boolean;
+  /** What the screen reader calls the sheet: the title of its content. */
+  label?: string;
 };
 
-export function ModalView({ screen, modal, show, setShow, disable = false }: ModalViewProps) {
+export function ModalView({
+  screen,
+  modal,
+  show,
+  setShow,
+  disable = false,
+  label,
+}: ModalViewProps) {
   const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
@@ -46,6 +57,8 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
   const dragStart = useSharedValue(0);
   // Where the system asks for less transparency, the backdrop turns solid white instead.
   const reduceTransparency = useReduceTransparency();
+  const sheetRef = useRef<View>(null);
+  useSheetFocus({ show, disable, sheetRef, close: () => setShow(false) });
 
   useEffect(() => {
     if (show) {
@@ -96,11 +109,18 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
 
   return (
     <View style={[styles.area, disable && styles.untouchable]}>
-      {screen}
+      {/* Only one of the screen and the sheet is there for the screen reader and the keyboard. */}
+      <View style={styles.area} {...hiddenLayer(show)}>
+        {screen}
+      </View>
       {show && (
         <AnimatedPressable
           testID="modal.backdrop"
-          accessibilityRole="button"
+          // A tap beside the sheet closes it; the screen reader and the keyboard close it with
+          // the sheet's own button (and Escape), so the backdrop is not a control for them.
+          focusable={false}
+          aria-hidden
+          disabled={disable}
           style={[
             styles.backdrop,
             reduceTransparency ? styles.solidBackdrop : styles.dimmedBackdrop,
@@ -113,7 +133,15 @@ export function ModalView({ screen, modal, show, setShow, disable = false }: Mod
         </AnimatedPressable>
       )}
       <GestureDetector gesture={pan}>
-        <Animated.View testID="modal.sheet" style={[styles.sheet, sheetStyle]}>
+        <Animated.View
+          ref={sheetRef}
+          testID="modal.sheet"
+          role="dialog"
+          aria-modal={show}
+          aria-label={label}
+          style={[styles.sheet, sheetStyle]}
+          {...hiddenLayer(!show)}
+        >
           {modal}
         </Animated.View>
       </GestureDetector>

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import { fs, hp, RFPercentage, scaleRatio, width, wp } from '@/ui/metrics';
+import { fs, hp, MIN_TARGET, RFPercentage, scaleRatio, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import {
@@ -120,6 +120,7 @@ export function InputBarView(props: {
           keyboardAppearance="dark"
           maxLength={MAX_NAME_LENGTH}
           placeholder={i18n.t(placeholder, { defaultValue: PLACEHOLDER_DEFAULTS[placeholder] })}
+          accessibilityLabel={i18n.t('Namescreen.labels.input', { defaultValue: 'player name' })}
           placeholderTextColor="#676767"
           selectionColor={Colors.DarkToneInk}
           style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
@@ -129,7 +130,9 @@ export function InputBarView(props: {
         <BarButton
           testID="namescreen.add"
           label={addLabel}
+          accessibilityLabel={i18n.t('Namescreen.labels.add', { defaultValue: 'add name' })}
           color={Colors.HemoglobinRed}
+          labelColor="white"
           onPress={add}
         />
       </Animated.View>
@@ -137,7 +140,9 @@ export function InputBarView(props: {
         <BarButton
           testID="namescreen.play"
           label={playLabel}
+          accessibilityLabel={playLabel}
           color={Colors.PinkTease}
+          labelColor={Colors.BlackWash}
           onPress={play}
         />
       </Animated.View>
@@ -145,22 +150,36 @@ export function InputBarView(props: {
   );
 }
 
-function BarButton(props: { testID: string; label: string; color: string; onPress: () => void }) {
-  const { testID, label, color, onPress } = props;
+/** A pill in the bar; the press target around it fills its slot, so it is never too small. */
+function BarButton(props: {
+  testID: string;
+  label: string;
+  accessibilityLabel: string;
+  color: string;
+  labelColor: string;
+  onPress: () => void;
+}) {
+  const { testID, label, accessibilityLabel, color, labelColor, onPress } = props;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
+      style={styles.target}
     >
-      <Text style={[styles.buttonLabel, { fontSize: RFPercentage(2.5 * buttonFontFactor(label)) }]}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View style={[styles.button, { backgroundColor: color }, pressed && styles.pressed]}>
+          <Text
+            style={[
+              styles.buttonLabel,
+              { color: labelColor, fontSize: RFPercentage(2.5 * buttonFontFactor(label)) },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -185,10 +204,14 @@ const styles = StyleSheet.create({
     color: Colors.DarkToneInk,
     height: '100%',
     paddingVertical: 0,
-    // The browser's focus ring would frame the field; the keyboard already shows focus.
-    outlineWidth: 0,
   },
   buttonSlot: { width: wp(17.5), alignItems: 'center', justifyContent: 'center' },
+  target: {
+    width: '100%',
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     height: hp(4),
     width: wp(12),
@@ -197,5 +220,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonLabel: { color: 'white', fontFamily: 'CalibreBold' },
+  buttonLabel: { fontFamily: 'CalibreBold' },
 });
