@@ -28,6 +28,12 @@ const BENCHES = [
     figures: ['content: first load ÷ 100 ms delay'],
   },
   {
+    name: 'android',
+    file: 'node/androidBundle.ts',
+    timeoutS: 240,
+    figures: ['android: Hermes bytecode bundle', 'android: minified JavaScript bundle'],
+  },
+  {
     name: 'bundle',
     file: 'web/bundle.mjs',
     timeoutS: 30,

@@ -130,7 +130,7 @@ test('drill: damaged stored version and pack', async (t) => {
   await context.close();
 });
 
-test('drill: a language change that fails half way', async (t) => {
+test('drill: a language change that fails half way leaves texts and cards in one language', async (t) => {
   const { page, context } = await newPhone(browser);
   await openNameScreen(page, server.url);
   await startGame(page, ['Ana', 'Ben']);
@@ -156,17 +156,20 @@ test('drill: a language change that fails half way', async (t) => {
   assert.ok(told && told.length > 0);
   await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
   await page.locator('[data-testid^="dialog.button."]').first().click();
-  const cut = await readStore(page);
-  assert.equal(cut.isLoading, true);
-  assert.equal(JSON.parse(cut['pack-1'])[0].dare, firstCardText('es', 1));
-  assert.equal(JSON.parse(cut['pack-8'])[0].dare, firstCardText('en', 8));
-  assert.equal(cut.chosenLangCode, '"es"');
+  // Nothing of the half-loaded Spanish is kept: texts and cards stay English.
+  assertCompleteIn(await readStore(page), 'en');
+  await page.getByTestId('settings.row.setting-0').getByText('change the language').waitFor();
+  await page.getByTestId('lobby.tab.packs').getByText('select a pack').first().waitFor();
+  await page.getByTestId('lobby.tab.packs').click();
+  await page.getByTestId('lobby.pack.pack-8').getByText('get deeper').waitFor();
 
   await page.unroute(SPANISH_LOAD, halfWay);
-  await page.reload();
-  await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
+  await page.getByTestId('lobby.tab.settings').click();
+  await page.getByTestId('settings.row.setting-0').click();
+  await page.getByTestId('settings.language.es').click();
+  await page.getByTestId('settings.row.setting-0').getByText('cambiar de idioma').waitFor();
   assertCompleteIn(await readStore(page), 'es');
-  t.diagnostic(`told "${told}"; the next start completed the Spanish load`);
+  t.diagnostic(`told "${told}"; English stayed whole, a second try loaded Spanish`);
   await context.close();
 });
 

@@ -21,16 +21,31 @@ export function copyContent() {
 
 /**
  * Starts the companion server. `requests` lists every content request (/db and /config);
- * `delayMs` delays the answer to each of them; `port` reuses an address.
+ * `delayMs` delays the answer to each of them; `collectorDelayMs` delays every telemetry
+ * post the collector receives; `port` reuses an address; `telemetry` sets the collector (a
+ * reading token, say).
  */
-export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
-  const state = { delayMs, requests: [] };
+export async function startServer({
+  contentDir,
+  port = 0,
+  delayMs = 0,
+  collectorDelayMs = 0,
+  telemetry,
+} = {}) {
+  const state = { delayMs, requests: [], posts: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
     distDir: path.join(root, 'dist'),
     logger: false,
+    telemetry,
   });
   app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) {
+      if (collectorDelayMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, collectorDelayMs));
+      state.posts.push(Date.now());
+      return;
+    }
     const remote = /^\/(db\/|batch\?|config)/.test(request.url);
     if (!remote) return;
     state.requests.push(request.url);
@@ -43,6 +58,8 @@ export async function startServer({ contentDir, port = 0, delayMs = 0 } = {}) {
     url,
     port: address.port,
     requests: state.requests,
+    /** When each telemetry post was let through to the collector, in milliseconds. */
+    collectorPosts: state.posts,
     setDelay: (ms) => {
       state.delayMs = ms;
     },

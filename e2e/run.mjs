@@ -16,6 +16,9 @@ try {
 
 ensureWebBuild();
 
+/** Each file starts its own server and browser, so files run side by side. */
+const concurrency = Number(process.env.E2E_CONCURRENCY) || 3;
+
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.mjs'))
@@ -28,7 +31,7 @@ const result = spawnSync(
     '--import',
     'tsx',
     '--test',
-    '--test-concurrency=1',
+    `--test-concurrency=${concurrency}`,
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=./e2e/reporter.mjs',

@@ -2,11 +2,28 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPhone, waitForTelemetry } from './harness.mjs';
-import { browser, server } from './session.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
+import { browser, server } from './session.mjs';
 
 const events = (records, name) =>
   records.filter((record) => record.kind === 'event' && record.name === name);
+
+/** Hides the page, as leaving the game does: the queue sends what waits at once. */
+async function hide(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function nextCard(page) {
+  const before = await page.getByTestId('card.dare').first().textContent();
+  await page.getByTestId('card.next').click();
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="card.dare"]')?.textContent !== text,
+    before,
+  );
+}
 
 test('one played game reaches the collector whole', async () => {
   const { page, context } = await newPhone(browser);
@@ -42,5 +59,47 @@ test('one played game reaches the collector whole', async () => {
   assert.ok(senderEvents.length > 0);
   for (const event of senderEvents)
     assert.equal(event.params.lang, 'en', `${event.name} carries lang`);
+  await context.close();
+});
+
+test('each visit of the card screen is one deal, and the lobby opens on its pack list', async () => {
+  const { page, context } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  const session = await page.evaluate(() => performance.timeOrigin);
+  await startGame(page, ['Maria', 'John']);
+  for (let visit = 0; visit < 2; visit += 1) {
+    await openPack(page, 'pack-8');
+    for (let card = 0; card < 3; card += 1) await nextCard(page);
+    await page.getByTestId('card.topbar.back').click();
+    await page.getByTestId('dialog.button.Yes').click();
+    await page.getByTestId('lobby').waitFor();
+  }
+  await hide(page);
+
+  const mine = (records) => records.filter((record) => record.at >= session);
+  const records = mine(
+    await waitForTelemetry(
+      server.url,
+      (all) =>
+        events(mine(all), 'log_card_read').length >= 6 &&
+        events(mine(all), 'screen_time').length >= 5,
+    ),
+  );
+  const deals = events(records, 'pack_cards_order');
+  assert.equal(deals.length, 2, 'one deal report per visit');
+  const reads = events(records, 'log_card_read').map((record) => record.params.index);
+  for (const [visit, deal] of deals.entries()) {
+    const order = JSON.parse(`${deal.params.cardOrder.replace(/,[^,]*$/, '')}]`);
+    assert.deepEqual(reads.slice(visit * 3, visit * 3 + 3), order.slice(0, 3), 'the cards read');
+  }
+  const views = records.filter((record) => record.kind === 'screen_view');
+  assert.deepEqual(
+    views.map((view) => view.screen_name),
+    ['NameScreen', 'PackScreen', 'CardScreen', 'PackScreen', 'CardScreen', 'PackScreen'],
+  );
+  assert.deepEqual(
+    events(records, 'screen_time').map((event) => event.params.screen_name),
+    ['NameScreen', 'PackScreen', 'CardScreen', 'PackScreen', 'CardScreen'],
+  );
   await context.close();
 });

@@ -32,6 +32,12 @@ const jobs = [
   { src: 'swipe.svg', out: 'Icons/Swipe.png', width: 249, height: 252 },
   { src: 'icon.svg', out: 'icon.png', width: 1024, height: 1024 },
   { src: 'adaptive-icon.svg', out: 'adaptive-icon.png', width: 1024, height: 1024 },
+  {
+    src: 'adaptive-icon-background.svg',
+    out: 'adaptive-icon-background.png',
+    width: 1024,
+    height: 1024,
+  },
   { src: 'splash-icon.svg', out: 'splash-icon.png', width: 512, height: 512 },
   { src: 'favicon.svg', out: 'favicon.png', width: 48, height: 48 },
 ];

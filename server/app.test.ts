@@ -134,6 +134,37 @@ describe('content API', () => {
     expect((await get(url)).status).toBe(400);
   });
 
+  test('an edit that breaks a file keeps its last good copy served, with the fault logged once', async () => {
+    const content = path.join(tree.dir, 'content');
+    const pack = '/db/p3_cards/en/packs/0/content';
+    const edits: [string, unknown][] = [
+      ['Update/Update.json', '{ "version": 4'],
+      ['Update/Update.json', [4]],
+      ['p3_cards/en/packs/0/content.json', [{ id: 'card-c' }]],
+    ];
+    for (const [file, broken] of edits) {
+      logLines.length = 0;
+      writeFiles(content, { [file]: broken });
+      for (let ask = 0; ask < 3; ask += 1) {
+        expect((await get('/db/Update/Update')).json()).toEqual({
+          id: 'Update',
+          data: { version: 3 },
+        });
+        expect((await get(pack)).json()).toEqual({ documents: CARDS });
+      }
+      const faults = logLines.filter((line) => line.includes(path.join(content, file)));
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toMatch(/last good copy/);
+      writeFiles(content, { 'Update/Update.json': { version: 3 } });
+      writeFiles(content, { 'p3_cards/en/packs/0/content.json': CARDS });
+    }
+    writeFiles(content, { 'Update/Update.json': '{' });
+    await get('/db/Update/Update');
+    writeFiles(content, { 'Update/Update.json': { version: 5 } });
+    expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 5 } });
+    writeFiles(content, { 'Update/Update.json': { version: 3 } });
+  });
+
   test('serves an edited file without a restart', async () => {
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 3 } });
     writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 4 } });
@@ -158,6 +189,61 @@ describe('content API', () => {
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(answer.headers['access-control-allow-methods']).toContain('GET');
+  });
+});
+
+describe('a content path that names no content', () => {
+  let tree: TempTree;
+  let app: FastifyInstance;
+  let port: number;
+  const logLines: string[] = [];
+  const long = 'a'.repeat(5000);
+
+  beforeAll(async () => {
+    tree = makeTree({
+      'Update/Update.json': { version: 3 },
+      'remote-config.json': { askForUserInterview: true },
+    });
+    app = buildServer({
+      contentDir: tree.dir,
+      logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = portOf(app);
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
+
+  test.each([
+    ['an over-long segment', `/db/Update/${long}`, 400],
+    ['an over-long collection name', `/db/${long}`, 400],
+    ['too many segments', `/db/${Array.from({ length: 13 }, () => 'a').join('/')}`, 400],
+    ['the configuration file as a collection', '/db/remote-config', 404],
+  ])(
+    '%s answers its status, logged once as a warning of bounded size',
+    async (_case, url, status) => {
+      logLines.length = 0;
+      const answer = await rawGet(port, url);
+      expect(answer.status).toBe(status);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+      // Fastify's own request lines are info and not written by the server (level warn).
+      const logged = logLines.filter(
+        (line) => !/"msg":"(incoming request|request completed)"/.test(line),
+      );
+      expect(logged.map((line) => JSON.parse(line))).toEqual([
+        expect.objectContaining({ level: 40 }),
+      ]);
+      expect(logged[0].length).toBeLessThan(1000);
+    },
+  );
+
+  test('a batched read answers the same paths one by one', async () => {
+    const answer = await rawGet(port, `/batch?path=remote-config&path=Update%2F${long}`);
+    const { results } = answer.json() as { results: { status: number }[] };
+    expect(results.map((result) => result.status)).toEqual([404, 400]);
   });
 });
 

@@ -2,11 +2,14 @@
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { contentRoutes } from './contentRoutes';
+import { openContentReader } from './contentTree';
 import { dashboardRoutes } from './dashboardRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
-import { openTelemetryDatabase } from './telemetryStore';
+import { scheduleRetention } from './telemetryRetention';
+import { openTelemetryStore } from './telemetryStore';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -16,26 +19,55 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** The collector's database and reading rule; by default in memory and open to read. */
   telemetry?: TelemetryOptions;
+  /** Time-outs and the bound on open connections; the defaults suit a real server. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** A configured server that is not listening yet (tests listen on port 0). */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Fastify turns Node's request time-out off by default: a client that stops sending
+    // half-way through a body would hold its socket, and a file descriptor, for ever.
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // How often Node looks for requests over their time; its default is 30 s.
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
 
   app.get('/healthz', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return { ok: true };
   });
-  app.register(contentRoutes, { contentDir: options.contentDir });
+  // One reader for the content API and the dashboard, so both keep the same last good copies.
+  const reader = openContentReader(options.contentDir, (error) =>
+    app.log.error(
+      { file: error.file },
+      `content file is malformed, its last good copy is served: ${error.message}`,
+    ),
+  );
+  app.register(contentRoutes, { contentDir: options.contentDir, reader });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
-  // One database for the collector and the dashboard, so the dashboard reads what the
-  // collector keeps even when it keeps it in memory.
+  // One store for the collector and the dashboard, so the dashboard reads what the collector
+  // keeps even when it keeps it in memory. The server listens only once its schema is current.
   const telemetry = options.telemetry ?? {};
-  const db = openTelemetryDatabase(telemetry.dataDir);
-  app.addHook('onClose', async () => db.close());
-  app.register(telemetryRoutes, { ...telemetry, db });
-  app.register(dashboardRoutes, { contentDir: options.contentDir, ...telemetry, db });
+  const store = openTelemetryStore({
+    ...telemetry,
+    // Only the message: the error carries the whole pooled connection with it.
+    onIdleError: (error) => app.log.warn(`telemetry database connection lost: ${error.message}`),
+  });
+  app.addHook('onReady', () => store.ready());
+  app.addHook('onClose', () => store.close());
+  if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
+  app.register(telemetryRoutes, { ...telemetry, store });
+  app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, store });
   setUpStaticPages(app, options.distDir);
 
   return app;

@@ -4,6 +4,14 @@ import path from 'node:path';
 import { parseCliOptions, readyAddresses } from './cliOptions';
 
 const REPO = path.resolve('/srv/quillary');
+const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8080,
+  contentDir: `${REPO}/content`,
+  distDir: `${REPO}/dist`,
+  dataDir: `${REPO}/.data`,
+  keepPlayerNames: false,
+};
 
 describe('parseCliOptions', () => {
   test.each([
@@ -17,6 +25,7 @@ describe('parseCliOptions', () => {
         contentDir: `${REPO}/content`,
         distDir: `${REPO}/dist`,
         dataDir: `${REPO}/.data`,
+        keepPlayerNames: false,
       },
     ],
     [
@@ -28,6 +37,7 @@ describe('parseCliOptions', () => {
         CONTENT_DIR: '/data/tree',
         DIST_DIR: '/data/web',
         DATA_DIR: '/data/telemetry',
+        KEEP_PLAYER_NAMES: '1',
       },
       {
         host: '0.0.0.0',
@@ -35,6 +45,7 @@ describe('parseCliOptions', () => {
         contentDir: '/data/tree',
         distDir: '/data/web',
         dataDir: '/data/telemetry',
+        keepPlayerNames: true,
       },
     ],
     [
@@ -46,11 +57,55 @@ describe('parseCliOptions', () => {
         CONTENT_DIR: '/data/tree',
         DIST_DIR: '/data/web',
         DATA_DIR: '/data/telemetry',
+        KEEP_PLAYER_NAMES: 'no',
       },
-      { host: '::', port: 0, contentDir: '/a', distDir: '/b', dataDir: '/c' },
+      {
+        host: '::',
+        port: 0,
+        contentDir: '/a',
+        distDir: '/b',
+        dataDir: '/c',
+        keepPlayerNames: false,
+      },
+    ],
+    [
+      'the names kept by flag',
+      ['--keep-player-names'],
+      {},
+      expect.objectContaining({ keepPlayerNames: true }),
+    ],
+    [
+      'the telemetry settings, from the environment',
+      [],
+      {
+        DATABASE_URL: 'postgres://collector@db.example:5432/quillary',
+        TELEMETRY_RETENTION_DAYS: '90',
+        TELEMETRY_POSTS_PER_MINUTE: '0',
+      },
+      {
+        ...DEFAULTS,
+        databaseUrl: 'postgres://collector@db.example:5432/quillary',
+        retentionDays: 90,
+        postsPerMinute: 0,
+      },
+    ],
+    [
+      'the telemetry settings, flags over environment',
+      ['--database', 'postgresql://a@b/c', '--retention-days', '7', '--posts-per-minute=30'],
+      { DATABASE_URL: 'postgres://x@y/z', TELEMETRY_RETENTION_DAYS: '90' },
+      { ...DEFAULTS, databaseUrl: 'postgresql://a@b/c', retentionDays: 7, postsPerMinute: 30 },
     ],
   ])('%s', (_case, argv, env, expected) => {
     expect(parseCliOptions(argv, env, REPO)).toEqual(expected);
+  });
+
+  test.each([
+    ['a retention of no days', ['--retention-days', '0'], /retention-days/],
+    ['a retention that is no number', ['--retention-days', 'month'], /retention-days/],
+    ['a negative post limit', ['--posts-per-minute=-1'], /posts-per-minute/],
+    ['a database that is not PostgreSQL', ['--database', 'mysql://a@b/c'], /postgres/],
+  ])('refuses %s', (_case, argv, reason) => {
+    expect(() => parseCliOptions(argv, {}, REPO)).toThrow(reason);
   });
 
   test.each([['eighty'], ['70000'], ['-1'], ['']])('refuses the port "%s"', (port) => {

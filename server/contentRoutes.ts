@@ -6,23 +6,21 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { BadContentPathError, resolveContentPath } from './contentPath';
-import {
-  MalformedContentError,
-  readCollection,
-  readDocument,
-  readJsonFile,
-  isFields,
-} from './contentTree';
+import { BadContentPathError, NotContentError, resolveContentPath } from './contentPath';
+import { MalformedContentError, type ContentReader } from './contentTree';
 
 export interface ContentRoutesOptions {
   contentDir: string;
+  /** The server's reader, which keeps the last good copy of every file. */
+  reader: ContentReader;
 }
 
 const DB_PREFIX = '/db/';
 /** Most paths one batched read may ask for: a content load asks for eleven at most. */
 export const MAX_BATCH_PATHS = 20;
 const CONFIG_FILE = 'remote-config.json';
+/** A refused path is logged only this long: the path itself may be the attack. */
+const LOGGED_PATH_CHARACTERS = 200;
 
 function contentHeaders(reply: FastifyReply): FastifyReply {
   // Operators edit the tree while the game runs; nobody may keep an old copy.
@@ -35,28 +33,40 @@ function rawDbPath(request: FastifyRequest): string {
   return pathname.slice(DB_PREFIX.length);
 }
 
-function answerFailure(request: FastifyRequest, reply: FastifyReply, error: unknown) {
+interface Answer {
+  status: number;
+  body: { documents: unknown[] } | { id: string; data: unknown } | { error: string };
+}
+
+/** The answer to a read that failed; a client's mistake is a warning, a broken file an error. */
+function failure(request: FastifyRequest, contentPath: string, error: unknown): Answer {
+  const logged = contentPath.slice(0, LOGGED_PATH_CHARACTERS);
   if (error instanceof BadContentPathError) {
-    return reply.code(400).send({ error: error.message });
+    request.log.warn({ path: logged }, `content path refused: ${error.message}`);
+    return { status: 400, body: { error: error.message } };
+  }
+  if (error instanceof NotContentError) {
+    request.log.warn({ path: logged }, 'content path names no content');
+    return { status: 404, body: { error: 'not found' } };
   }
   if (error instanceof MalformedContentError) {
     request.log.error({ file: error.file }, `content file is malformed: ${error.message}`);
-    return reply.code(500).send({ error: 'content file is malformed' });
+    return { status: 500, body: { error: 'content file is malformed' } };
   }
   request.log.error({ err: error }, 'content read failed');
-  return reply.code(500).send({ error: 'content read failed' });
+  return { status: 500, body: { error: 'content read failed' } };
 }
 
-type ReadAnswer =
-  | { status: 200; body: { documents: unknown[] } | { id: string; data: unknown } }
-  | { status: 404; body: { error: string } };
-
-async function readContent(contentDir: string, rawPath: string): Promise<ReadAnswer> {
+async function readContent(
+  contentDir: string,
+  reader: ContentReader,
+  rawPath: string,
+): Promise<Answer> {
   const address = resolveContentPath(contentDir, rawPath);
   if (address.kind === 'collection') {
-    return { status: 200, body: { documents: await readCollection(address.file) } };
+    return { status: 200, body: { documents: await reader.readCollection(address.file) } };
   }
-  const data = await readDocument(address.file);
+  const data = await reader.readDocument(address.file);
   if (data === null) return { status: 404, body: { error: 'not found' } };
   return { status: 200, body: { id: address.segments[address.segments.length - 1], data } };
 }
@@ -71,15 +81,20 @@ function batchPaths(request: FastifyRequest): string[] {
 
 export async function contentRoutes(app: FastifyInstance, options: ContentRoutesOptions) {
   const contentDir = path.resolve(options.contentDir);
+  const { reader } = options;
+
+  const answerRead = async (request: FastifyRequest, contentPath: string) => {
+    try {
+      return await readContent(contentDir, reader, contentPath);
+    } catch (error) {
+      return failure(request, contentPath, error);
+    }
+  };
 
   app.get('/db/*', async (request, reply) => {
     contentHeaders(reply);
-    try {
-      const answer = await readContent(contentDir, rawDbPath(request));
-      return reply.code(answer.status).send(answer.body);
-    } catch (error) {
-      return answerFailure(request, reply, error);
-    }
+    const answer = await answerRead(request, rawDbPath(request));
+    return reply.code(answer.status).send(answer.body);
   });
 
   // Several reads in one request: phones and browsers open only a handful of connections to
@@ -93,38 +108,21 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
         .send({ error: `a batch reads 1 to ${MAX_BATCH_PATHS} paths (path=... repeated)` });
     }
     const results = await Promise.all(
-      paths.map(async (contentPath) => {
-        try {
-          const answer = await readContent(contentDir, contentPath);
-          return { path: contentPath, ...answer };
-        } catch (error) {
-          if (error instanceof BadContentPathError) {
-            return { path: contentPath, status: 400, body: { error: error.message } };
-          }
-          if (error instanceof MalformedContentError) {
-            request.log.error({ file: error.file }, `content file is malformed: ${error.message}`);
-            return { path: contentPath, status: 500, body: { error: 'content file is malformed' } };
-          }
-          request.log.error({ err: error }, 'content read failed');
-          return { path: contentPath, status: 500, body: { error: 'content read failed' } };
-        }
-      }),
+      paths.map(async (contentPath) => ({
+        path: contentPath,
+        ...(await answerRead(request, contentPath)),
+      })),
     );
     return { results };
   });
 
   app.get('/config', async (request, reply) => {
     contentHeaders(reply);
-    const file = path.join(contentDir, CONFIG_FILE);
     try {
-      const values = await readJsonFile(file);
-      if (values === undefined) return {};
-      if (!isFields(values)) {
-        throw new MalformedContentError(file, 'the remote configuration must be a JSON object');
-      }
-      return values;
+      return (await reader.readDocument(path.join(contentDir, CONFIG_FILE))) ?? {};
     } catch (error) {
-      return answerFailure(request, reply, error);
+      const answer = failure(request, '/config', error);
+      return reply.code(answer.status).send(answer.body);
     }
   });
 

@@ -1,6 +1,11 @@
 // Reads the content tree from disk on every call, so an operator's edit is served at once.
+// An edit that breaks a file must not lock the players out: the reader remembers the last
+// good copy of every file it read (and of the whole tree at start) and serves that copy, with
+// the fault logged, until the file is mended.
 
+import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 
 export type Fields = Record<string, unknown>;
 
@@ -13,7 +18,7 @@ export interface Snapshot {
 export class MalformedContentError extends Error {
   constructor(
     readonly file: string,
-    reason: string,
+    readonly reason: string,
   ) {
     super(`${file}: ${reason}`);
     this.name = 'MalformedContentError';
@@ -28,17 +33,32 @@ function isSnapshot(value: unknown): value is Snapshot {
   return isFields(value) && typeof value.id === 'string' && isFields(value.data);
 }
 
-/** The parsed JSON of the file, or undefined when there is no such file. */
-export async function readJsonFile(file: string): Promise<unknown> {
-  let text: string;
-  try {
-    text = await readFile(file, 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    // ENOTDIR: a segment on the way is a file, so the addressed file cannot exist either.
-    if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
-    throw error;
-  }
+/** The fault of a value of the wanted shape, or undefined when it has that shape. */
+type ShapeCheck = (value: unknown) => string | undefined;
+
+const ANY: ShapeCheck = () => undefined;
+
+const OBJECT: ShapeCheck = (value) => (isFields(value) ? undefined : 'must be a JSON object');
+
+const COLLECTION: ShapeCheck = (value) => {
+  if (!Array.isArray(value)) return 'a collection must be a JSON array';
+  const wrong = value.findIndex((entry) => !isSnapshot(entry));
+  return wrong === -1 ? undefined : `entry ${wrong} is not { "id": text, "data": object }`;
+};
+
+export interface ContentReader {
+  /** The parsed JSON of the file, or undefined when there is no such file. */
+  readJsonFile(file: string): Promise<unknown>;
+  /** The fields of a document file, or null when it is absent. */
+  readDocument(file: string): Promise<Fields | null>;
+  /** The documents of a collection file in listing order; empty when it is absent. */
+  readCollection(file: string): Promise<Snapshot[]>;
+}
+
+/** Told when a broken file was answered with its last good copy; once per distinct fault. */
+export type StaleCopyListener = (error: MalformedContentError) => void;
+
+function parse(file: string, text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -46,24 +66,78 @@ export async function readJsonFile(file: string): Promise<unknown> {
   }
 }
 
-/** The fields of a document file, or null when it is absent. */
-export async function readDocument(file: string): Promise<Fields | null> {
-  const value = await readJsonFile(file);
-  if (value === undefined) return null;
-  if (!isFields(value)) throw new MalformedContentError(file, 'a document must be a JSON object');
-  return value;
+function jsonFilesUnder(dir: string): string[] {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return jsonFilesUnder(full);
+    return entry.isFile() && entry.name.endsWith('.json') ? [full] : [];
+  });
 }
 
-/** The documents of a collection file in listing order; empty when it is absent. */
-export async function readCollection(file: string): Promise<Snapshot[]> {
-  const value = await readJsonFile(file);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) {
-    throw new MalformedContentError(file, 'a collection must be a JSON array');
+/**
+ * A reader over the files of `contentDir`. The files that parse at the time of the call are
+ * remembered as their first good copies, so that a file broken before anyone asked for it
+ * still has one.
+ */
+export function openContentReader(
+  contentDir: string,
+  onStaleCopy: StaleCopyListener = () => undefined,
+): ContentReader {
+  const lastGood = new Map<string, unknown>();
+  const reported = new Map<string, string>();
+  for (const file of jsonFilesUnder(path.resolve(contentDir))) {
+    try {
+      lastGood.set(file, JSON.parse(readFileSync(file, 'utf8')));
+    } catch {
+      // A broken file has no good copy to remember; reading it reports the fault.
+    }
   }
-  const wrong = value.findIndex((entry) => !isSnapshot(entry));
-  if (wrong !== -1) {
-    throw new MalformedContentError(file, `entry ${wrong} is not { "id": text, "data": object }`);
+
+  async function read(file: string, check: ShapeCheck): Promise<unknown> {
+    let text: string;
+    try {
+      text = await readFile(file, 'utf8');
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      // ENOTDIR: a segment on the way is a file, so the addressed file cannot exist either.
+      if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
+      throw error;
+    }
+    try {
+      const value = parse(file, text);
+      const fault = check(value);
+      if (fault !== undefined) throw new MalformedContentError(file, fault);
+      lastGood.set(file, value);
+      reported.delete(file);
+      return value;
+    } catch (error) {
+      const copy = lastGood.get(file);
+      if (!(error instanceof MalformedContentError) || copy === undefined || check(copy)) {
+        throw error;
+      }
+      if (reported.get(file) !== error.message) {
+        reported.set(file, error.message);
+        onStaleCopy(error);
+      }
+      return copy;
+    }
   }
-  return value as Snapshot[];
+
+  return {
+    readJsonFile: (file) => read(file, ANY),
+    async readDocument(file) {
+      const value = await read(file, OBJECT);
+      return value === undefined ? null : (value as Fields);
+    },
+    async readCollection(file) {
+      const value = await read(file, COLLECTION);
+      return value === undefined ? [] : (value as Snapshot[]);
+    },
+  };
 }

@@ -1,9 +1,7 @@
-// The operator dashboard's figures, read from the collected records. Counting and grouping
-// happen in SQL on the indexed columns; medians and the filling of empty days happen here.
+// The operator dashboard's figures, read from the store's running counts; the ranges, the
+// filling of empty days and the bounds of a game's size are decided here.
 
-import type Database from 'better-sqlite3';
-
-import { median, RECORD_DAY, recordParam as param } from './telemetryStore';
+import type { CardReads, TelemetryStore } from './telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
 export type Range = (typeof RANGES)[number];
@@ -51,65 +49,12 @@ export interface SessionFigures {
   languages: { lang: string; events: number }[];
 }
 
-export interface CardReads {
-  reads: number;
-  /** Median of the seconds the card stayed on top. */
-  medianSeconds: number;
-}
-
 export interface DashboardQueries {
   /** Per pack text (the number text for openings, the pack id for reads): how many records. */
-  packCounts(since: number): { openings: Map<string, number>; reads: Map<string, number> };
+  packCounts(since: number): Promise<{ openings: Map<string, number>; reads: Map<string, number> }>;
   /** Per card index: the reads of one pack in one language. */
-  cardReads(packId: string, lang: string, since: number): Map<number, CardReads>;
-  sessions(since: number, now: number): SessionFigures;
-}
-
-const NUMBER = `IN ('integer', 'real')`;
-const paramType = (name: string) => `json_type(record, '$.params.${name}')`;
-
-/**
- * The statements behind the figures. Those that count read only indexed expressions, so that
- * no record's JSON is parsed: wrongly typed values are filtered out afterwards. They name
- * their index: without statistics SQLite may pick a narrower one and read every record, and
- * a named index that is gone, or no longer fits, fails loudly at start instead.
- */
-export const DASHBOARD_SQL = {
-  countsByPack: `SELECT ${param('pack')} AS key, COUNT(*) AS count
-     FROM records INDEXED BY records_event_pack
-     WHERE kind = 'event' AND name = ? AND at >= ? GROUP BY key`,
-  cardSeconds: `SELECT ${param('index')} AS card, ${param('timeSpentInSeconds')} AS seconds
-     FROM records INDEXED BY records_event_pack
-     WHERE kind = 'event' AND name = 'log_card_read' AND ${param('pack')} = ? AND at >= ?
-       AND ${param('lang')} = ?
-       AND ${paramType('index')} ${NUMBER} AND ${paramType('timeSpentInSeconds')} ${NUMBER}
-     ORDER BY card, seconds`,
-  totalRecords: `SELECT COUNT(*) AS count FROM records`,
-  // A range starts at midnight, so its first day stands for its first moment.
-  sessionsPerDay: `SELECT ${RECORD_DAY} AS key, COUNT(DISTINCT session) AS count
-     FROM records INDEXED BY records_by_day_session
-     WHERE ${RECORD_DAY} >= ? GROUP BY key`,
-  secondsPerDay: `SELECT ${RECORD_DAY} AS key, SUM(${param('timeSpentInSeconds')}) AS count
-     FROM records
-     WHERE kind = 'event' AND name = 'session_time' AND at >= ?
-       AND ${paramType('timeSpentInSeconds')} ${NUMBER}
-     GROUP BY key`,
-  gamesBySize: `SELECT ${param('amount')} AS players, COUNT(*) AS games FROM records
-     WHERE kind = 'event' AND name = 'player_names' AND at >= ?
-       AND ${paramType('amount')} = 'integer'
-     GROUP BY players`,
-  eventsByLanguage: `SELECT ${param('lang')} AS key, COUNT(*) AS count
-     FROM records INDEXED BY records_event_lang
-     WHERE kind = 'event' AND at >= ? GROUP BY key ORDER BY count DESC, key`,
-};
-
-type Count = { key: unknown; count: number };
-
-/** The counts of the rows whose key is a text: a number where a text belongs is no figure. */
-function countsByText(rows: Count[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const row of rows) if (typeof row.key === 'string') counts.set(row.key, row.count);
-  return counts;
+  cardReads(packId: string, lang: string, since: number): Promise<Map<number, CardReads>>;
+  sessions(since: number, now: number): Promise<SessionFigures>;
 }
 
 /** Every day from `first` to `last` (both "YYYY-MM-DD"), or undefined when that is too many. */
@@ -141,63 +86,42 @@ function listDays(
   }));
 }
 
-export function openDashboardQueries(db: Database.Database): DashboardQueries {
-  const sql = Object.fromEntries(
-    Object.entries(DASHBOARD_SQL).map(([name, text]) => [name, db.prepare(text)]),
-  ) as Record<keyof typeof DASHBOARD_SQL, Database.Statement>;
+/** The day a range starts on, "" for all: ranges start at midnight, so its day stands for it. */
+const sinceDay = (since: number) => (since > 0 ? utcDay(since) : '');
 
+export function dashboardQueries(store: TelemetryStore): DashboardQueries {
   return {
-    packCounts(since) {
-      return {
-        openings: countsByText(sql.countsByPack.all('pack_clicked', since) as Count[]),
-        reads: countsByText(sql.countsByPack.all('log_card_read', since) as Count[]),
-      };
+    async packCounts(since) {
+      const [openings, reads] = await Promise.all([
+        store.countsByPack('pack_clicked', sinceDay(since)),
+        store.countsByPack('log_card_read', sinceDay(since)),
+      ]);
+      return { openings, reads };
     },
 
-    cardReads(packId, lang, since) {
-      const times = new Map<number, number[]>();
-      // Rows come sorted by card and seconds, so each card's times arrive in order.
-      for (const row of sql.cardSeconds.iterate(packId, since, lang) as Iterable<{
-        card: number;
-        seconds: number;
-      }>) {
-        const seconds = times.get(row.card);
-        if (seconds) seconds.push(row.seconds);
-        else times.set(row.card, [row.seconds]);
-      }
-      return new Map(
-        [...times].map(([card, seconds]) => [
-          card,
-          { reads: seconds.length, medianSeconds: median(seconds) },
-        ]),
-      );
-    },
+    cardReads: (packId, lang, since) => store.cardReads(packId, lang, sinceDay(since)),
 
-    sessions(since, now) {
-      const games = new Map(
-        (sql.gamesBySize.all(since) as { players: number; games: number }[]).map((row) => [
-          row.players,
-          row.games,
-        ]),
-      );
+    async sessions(since, now) {
+      const day = sinceDay(since);
+      const [games, languages, totals, sessions, seconds] = await Promise.all([
+        store.gamesBySize(day),
+        store.eventsByLanguage(day),
+        store.totals(),
+        store.sessionsPerDay(day),
+        store.secondsPerDay(day),
+      ]);
       // Sizes outside the name screen's bounds cannot come from the game and are left out.
       const players = [];
       for (let size = PLAYER_COUNTS.min; size <= PLAYER_COUNTS.max; size += 1) {
         players.push({ players: size, games: games.get(size) ?? 0 });
       }
-      const languages = [...countsByText(sql.eventsByLanguage.all(since) as Count[])].map(
-        ([lang, events]) => ({ lang, events }),
-      );
       return {
-        totalRecords: (sql.totalRecords.get() as { count: number }).count,
-        days: listDays(
-          countsByText(sql.sessionsPerDay.all(utcDay(since)) as Count[]),
-          countsByText(sql.secondsPerDay.all(since) as Count[]),
-          since,
-          now,
-        ),
+        totalRecords: totals.records,
+        days: listDays(sessions, seconds, since, now),
         players,
-        languages,
+        languages: [...languages]
+          .sort(([a, first], [b, second]) => second - first || (a < b ? -1 : a > b ? 1 : 0))
+          .map(([lang, events]) => ({ lang, events })),
       };
     },
   };

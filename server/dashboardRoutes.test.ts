@@ -10,6 +10,7 @@ import type { RecordParams, TelemetryRecord } from '../src/platform/telemetryQue
 import { buildServer, type ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
 import { portOf } from './testing/http';
+import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
 import { makeTree, type TempTree, type TreeFiles } from './testing/tree';
 
 const DAY = 86_400_000;
@@ -203,16 +204,18 @@ afterAll(() => {
   jest.useRealTimers();
 });
 
-describe('the figures', () => {
+describe.each(STORE_KINDS)('the figures kept in %s', (kind) => {
+  let place: TestStorePlace;
+
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
-    server = await start({ telemetry: { dataDir } });
+    place = await testStorePlace(kind);
+    server = await start({ telemetry: place.choice });
     await post(server.base, BATCH);
   });
 
   afterAll(async () => {
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await place.remove();
   });
 
   const figures = async (route: string) => {
@@ -427,10 +430,10 @@ describe('the figures', () => {
   });
 });
 
-describe('an empty collector', () => {
+describe.each(STORE_KINDS)('an empty collector on %s', (kind) => {
   test('has no records, every day of the range empty, and all cards never read', async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
-    server = await start({ telemetry: { dataDir } });
+    const place = await testStorePlace(kind);
+    server = await start({ telemetry: place.choice });
     try {
       const sessions = (await get(server.base, '/api/dashboard/sessions?range=7d')).json();
       expect(sessions.totalRecords).toBe(0);
@@ -441,7 +444,7 @@ describe('an empty collector', () => {
       expect(cards.neverRead).toHaveLength(5);
     } finally {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await place.remove();
     }
   });
 });
@@ -564,20 +567,34 @@ describe('where the dashboard reads from', () => {
     expect(answer.json().packs[0]).toMatchObject({ pack: 'pack-8', openings: 1 });
   });
 
-  test('a broken pack file answers 500; broken UI texts only cost the tree’s titles', async () => {
+  test('a broken pack file costs only the card texts; broken UI texts only the tree’s titles', async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
     server = await start(
       { telemetry: { dataDir } },
       {
         ...CONTENT,
         'p3_cards/en/packs/0/content.json': '[{ "id": ',
+        'p3_cards/available_languages.json': '{',
         'p3_ux/en.json': '{ "Packscreen": ',
       },
     );
     try {
+      await post(server.base, [read('s-x', 0, 'pack-1', 2, 4), read('s-x', 0, 'pack-1', 7, 1)]);
       const cards = await get(server.base, '/api/dashboard/cards?pack=pack-1');
-      expect(cards.status).toBe(500);
-      expect(cards.json()).toEqual({ error: 'content file is malformed' });
+      expect(cards.status).toBe(200);
+      const body = cards.json();
+      // The figures come from the records: every read card is there, without its text.
+      expect(body.cards).toEqual([
+        { index: 2, text: '', reads: 1, medianSeconds: 4 },
+        { index: 7, text: '', reads: 1, medianSeconds: 1 },
+      ]);
+      expect(body.neverRead).toEqual([]);
+      expect(body.languages).toEqual([]);
+      expect(body.contentFaults).toEqual([
+        expect.stringMatching(/^p3_cards\/en\/packs\/0\/content\.json: /),
+        expect.stringMatching(/^p3_cards\/available_languages\.json: /),
+      ]);
+      expect(JSON.stringify(body)).not.toContain(tmpdir());
       const packs = await get(server.base, '/api/dashboard/packs');
       expect(packs.status).toBe(200);
       expect(packs.json().packs[1]).toMatchObject({ pack: 'pack-2', title: 'dare to share' });

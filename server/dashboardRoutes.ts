@@ -5,13 +5,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import builtInEnglish from '../src/i18n/tables/en.json';
-import { isFields, MalformedContentError, readCollection, readDocument } from './contentTree';
+import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
 import {
-  openDashboardQueries,
+  dashboardQueries,
   RANGES,
   rangeStart,
   utcDay,
@@ -19,13 +18,16 @@ import {
   type Range,
 } from './dashboardQueries';
 import { telemetryReaders } from './telemetryAccess';
+import type { TelemetryStore } from './telemetryStore';
 
 export interface DashboardOptions {
   contentDir: string;
+  /** The server's content reader, which keeps the last good copy of every file. */
+  reader: ContentReader;
   /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
   readToken?: string;
-  /** The collector's own database, shared (in memory too); the server closes it. */
-  db: Database.Database;
+  /** The collector's own store, shared (in memory too); the server closes it. */
+  store: TelemetryStore;
 }
 
 export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
@@ -87,10 +89,10 @@ function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<s
   return into;
 }
 
-async function packTitles(contentDir: string, request: FastifyRequest) {
+async function packTitles(contentDir: string, reader: ContentReader, request: FastifyRequest) {
   const titles = titlesFrom(builtInEnglish.Packscreen.pack_desc, new Map());
   try {
-    const texts = await readDocument(path.join(contentDir, 'p3_ux', 'en.json'));
+    const texts = await reader.readDocument(path.join(contentDir, 'p3_ux', 'en.json'));
     const packScreen = texts?.Packscreen;
     return isFields(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
   } catch (error) {
@@ -103,8 +105,8 @@ async function packTitles(contentDir: string, request: FastifyRequest) {
   }
 }
 
-async function availableLanguages(contentDir: string) {
-  const languages = await readDocument(
+async function availableLanguages(contentDir: string, reader: ContentReader) {
+  const languages = await reader.readDocument(
     path.join(contentDir, 'p3_cards', 'available_languages.json'),
   );
   return Object.entries(languages ?? {}).map(([code, entry]) => ({
@@ -113,14 +115,42 @@ async function availableLanguages(contentDir: string) {
   }));
 }
 
+interface Readable<T> {
+  value: T;
+  /** The content files that could not be read, for the page to say so. */
+  faults: string[];
+}
+
+/**
+ * The figures come from the records and matter more than the texts beside them: a content
+ * file that cannot be read leaves its part out, with the fault logged and shown on the page.
+ */
+async function whatCanBeRead<T>(
+  contentDir: string,
+  request: FastifyRequest,
+  read: () => Promise<T>,
+  fallback: T,
+): Promise<Readable<T>> {
+  try {
+    return { value: await read(), faults: [] };
+  } catch (error) {
+    if (!(error instanceof MalformedContentError)) throw error;
+    request.log.error({ file: error.file }, `content file is malformed: ${error.message}`);
+    return {
+      value: fallback,
+      faults: [`${path.relative(contentDir, error.file)}: ${error.reason}`],
+    };
+  }
+}
+
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
   const contentDir = path.resolve(options.contentDir);
-  const { readToken } = options;
-  const queries = openDashboardQueries(options.db);
+  const { readToken, reader } = options;
+  const queries = dashboardQueries(options.store);
 
   const readers = telemetryReaders(readToken);
 
-  /** Runs a figures route, answering a bad query with 400 and a broken content file with 500. */
+  /** Runs a figures route, answering a bad query with 400. */
   const figures =
     (handler: (request: FastifyRequest, records: DashboardQueries) => Promise<unknown>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
@@ -128,10 +158,6 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
         return await handler(request, queries);
       } catch (error) {
         if (error instanceof BadQueryError) return reply.code(400).send({ error: error.message });
-        if (error instanceof MalformedContentError) {
-          request.log.error({ file: error.file }, `content file is malformed: ${error.message}`);
-          return reply.code(500).send({ error: 'content file is malformed' });
-        }
         throw error;
       }
     };
@@ -148,8 +174,8 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { since, sinceDay } = window(range);
-      const { openings, reads } = records.packCounts(since);
-      const titles = await packTitles(contentDir, request);
+      const { openings, reads } = await records.packCounts(since);
+      const titles = await packTitles(contentDir, reader, request);
       const packs = PACK_IDS.map((pack, number) => ({
         pack,
         title: titles.get(pack) ?? pack,
@@ -175,23 +201,33 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
 
       const { since, sinceDay } = window(range);
-      const [documents, languages, titles] = await Promise.all([
-        readCollection(
-          path.join(contentDir, 'p3_cards', lang, 'packs', String(number), 'content.json'),
-        ),
-        availableLanguages(contentDir),
-        packTitles(contentDir, request),
+      const packFile = path.join(
+        contentDir,
+        'p3_cards',
+        lang,
+        'packs',
+        String(number),
+        'content.json',
+      );
+      const [documents, languages, titles, reads] = await Promise.all([
+        whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),
+        whatCanBeRead(contentDir, request, () => availableLanguages(contentDir, reader), []),
+        packTitles(contentDir, reader, request),
+        records.cardReads(pack, lang, since),
       ]);
-      const reads = records.cardReads(pack, lang, since);
-      const cards = [];
-      const neverRead = [];
-      for (const { data } of documents) {
+      const texts = new Map<number, string>();
+      for (const { data } of documents.value) {
         if (typeof data.index !== 'number') continue;
-        const text = typeof data.dare === 'string' ? data.dare : '';
-        const read = reads.get(data.index);
-        if (read) cards.push({ index: data.index, text, ...read });
-        else neverRead.push({ index: data.index, text });
+        texts.set(data.index, typeof data.dare === 'string' ? data.dare : '');
       }
+      // Without the pack's file every read card is listed, with no text to show.
+      const known = documents.faults.length === 0;
+      const cards = [...reads]
+        .filter(([index]) => !known || texts.has(index))
+        .map(([index, read]) => ({ index, text: texts.get(index) ?? '', ...read }));
+      const neverRead = [...texts]
+        .filter(([index]) => !reads.has(index))
+        .map(([index, text]) => ({ index, text }));
       cards.sort((a, b) => b.medianSeconds - a.medianSeconds || a.index - b.index);
       return {
         range,
@@ -199,9 +235,10 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
         pack,
         title: titles.get(pack) ?? pack,
         lang,
-        languages,
+        languages: languages.value,
         cards,
         neverRead,
+        contentFaults: [...documents.faults, ...languages.faults],
       };
     }),
   );
@@ -212,7 +249,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { now, since, sinceDay } = window(range);
-      return { range, since: sinceDay, ...records.sessions(since, now) };
+      return { range, since: sinceDay, ...(await records.sessions(since, now)) };
     }),
   );
 

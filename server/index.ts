@@ -4,12 +4,16 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
+import { checkContent, formatReport } from './contentCheck';
 import { telemetryReadToken } from './telemetryAccess';
+import { describeDatabaseUrl } from './store/postgresStore';
 import { TELEMETRY_FILE } from './telemetryStore';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
 
 function optionsOrExit(): CliOptions {
   try {
-    return parseCliOptions(process.argv.slice(2), process.env, path.resolve(__dirname, '..'));
+    return parseCliOptions(process.argv.slice(2), process.env, REPO_ROOT);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(2);
@@ -25,15 +29,40 @@ function readTokenOrExit(host: string): string | undefined {
   }
 }
 
+/**
+ * A tree with errors would lock every new player out at their first load, so the server does
+ * not start on one; warnings are printed and the server starts.
+ */
+function checkContentOrExit(contentDir: string): void {
+  const problems = checkContent(contentDir, {
+    englishTable: path.join(REPO_ROOT, 'src', 'i18n', 'tables', 'en.json'),
+  });
+  if (problems.length === 0) return;
+  const report = formatReport(contentDir, problems);
+  if (problems.some((problem) => problem.severity === 'error')) {
+    console.error(`${report}\nThe server does not start on content with errors; fix them first.`);
+    process.exit(1);
+  }
+  console.warn(report);
+}
+
 async function main(): Promise<void> {
   const options = optionsOrExit();
   const readToken = readTokenOrExit(options.host);
+  checkContentOrExit(options.contentDir);
 
   const app = buildServer({
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
-    telemetry: { dataDir: options.dataDir, readToken },
+    telemetry: {
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl,
+      retentionDays: options.retentionDays,
+      postsPerMinute: options.postsPerMinute,
+      readToken,
+      keepPlayerNames: options.keepPlayerNames,
+    },
   });
   await app.listen({ host: options.host, port: options.port });
 
@@ -44,7 +73,16 @@ async function main(): Promise<void> {
   for (const url of others) console.log(`  on this machine: ${url}`);
   console.log(`  content: ${options.contentDir}`);
   const reading = readToken === undefined ? 'open to read here' : 'read with TELEMETRY_TOKEN';
-  console.log(`  telemetry: ${path.join(options.dataDir, TELEMETRY_FILE)} (${reading})`);
+  const where =
+    options.databaseUrl === undefined
+      ? path.join(options.dataDir, TELEMETRY_FILE)
+      : describeDatabaseUrl(options.databaseUrl);
+  const kept = options.retentionDays === undefined ? '' : `, kept ${options.retentionDays} days`;
+  console.log(`  telemetry: ${where} (${reading}${kept})`);
+  const names = options.keepPlayerNames
+    ? 'kept (--keep-player-names)'
+    : 'dropped, their number and genders kept';
+  console.log(`  player names: ${names}`);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -2,7 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { isLoopbackHost, presentsToken, telemetryReadToken } from './telemetryAccess';
+import { buildServer } from './app';
+import {
+  hostHeaderName,
+  isLoopbackHost,
+  presentsToken,
+  telemetryReadToken,
+} from './telemetryAccess';
+import { portOf, rawGet } from './testing/http';
+import { makeTree } from './testing/tree';
 
 describe('who may read the telemetry', () => {
   test.each([
@@ -41,6 +49,51 @@ describe('who may read the telemetry', () => {
     [undefined, false],
   ])('the header %p presents the token: %p', (header, presents) => {
     expect(presentsToken(header, 'tok')).toBe(presents);
+  });
+});
+
+test.each([
+  ['127.0.0.1:8080', '127.0.0.1'],
+  ['localhost', 'localhost'],
+  ['[::1]:8080', '[::1]'],
+  ['attacker.example:8080', 'attacker.example'],
+  ['127.0.0.1:8080:9', undefined],
+  ['127.0.0.1:port', undefined],
+  ['', undefined],
+  [undefined, undefined],
+])('the Host header %p names %p', (header, name) => {
+  expect(hostHeaderName(header)).toBe(name);
+});
+
+describe('a page that rebinds its own name to this machine', () => {
+  const tree = makeTree({});
+  const app = buildServer({ contentDir: tree.dir });
+  const routes = [
+    '/api/telemetry/records',
+    '/api/telemetry/summary',
+    '/api/dashboard/packs',
+    '/api/dashboard/sessions',
+  ];
+
+  beforeAll(() => app.listen({ host: '127.0.0.1', port: 0 }));
+  afterAll(async () => {
+    await app.close();
+    tree.remove();
+  });
+
+  test.each([
+    ['a loopback address', (port: number) => `127.0.0.1:${port}`, 200],
+    ['localhost', (port: number) => `localhost:${port}`, 200],
+    ['the IPv6 loopback', (port: number) => `[::1]:${port}`, 200],
+    ['a foreign name', (port: number) => `attacker.example:${port}`, 403],
+    ['a name ending like a loopback one', () => 'evil.127.0.0.1', 403],
+  ])('reads under %s', async (_case, host, status) => {
+    const port = portOf(app);
+    for (const route of routes) {
+      const answer = await rawGet(port, route, { headers: { Host: host(port) } });
+      expect([route, answer.status]).toEqual([route, status]);
+      if (status === 403) expect(answer.text).not.toContain('installation');
+    }
   });
 });
 

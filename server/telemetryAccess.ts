@@ -1,6 +1,10 @@
-// Who may read the collected telemetry. On a loopback address only this machine can reach the
-// server, so reading is open; on any other address the whole network could, so readers must
-// present the operator's token, and the server will not start without one.
+// Who may read the collected telemetry. With the operator's token set (the server listens on
+// the network), every reader presents it. Without one, the server listens on loopback and a
+// request from this machine under a loopback name may read freely, nothing else. The name
+// matters as much as the peer: a web page the operator visits can point its own
+// host name at 127.0.0.1 (DNS rebinding), and its requests then come from a loopback peer but
+// carry the page's name in Host. On any address but loopback the server will not start
+// without a token.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 
@@ -16,9 +20,24 @@ export function isLoopbackHost(host: string): boolean {
   );
 }
 
+/** The host name of a Host header, without its port; undefined when it is not one. */
+export function hostHeaderName(header: string | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const match = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/.exec(header.trim());
+  return match?.[1];
+}
+
+/** Whether the request came from this machine and names the server by a loopback name. */
+export function isLoopbackRequest(request: FastifyRequest): boolean {
+  const name = hostHeaderName(request.headers.host);
+  const peer = request.socket.remoteAddress;
+  return name !== undefined && isLoopbackHost(name) && peer !== undefined && isLoopbackHost(peer);
+}
+
 /**
- * The token readers must send when listening on `host`, or undefined when reading is open.
- * Throws, with the message for the operator, when a token is needed and none is set.
+ * The token readers must send when listening on `host`, or undefined when reading is open to
+ * this machine. Throws, with the message for the operator, when a token is needed and none is
+ * set.
  */
 export function telemetryReadToken(host: string, token: string | undefined): string | undefined {
   if (isLoopbackHost(host)) return undefined;
@@ -39,20 +58,35 @@ export function presentsToken(header: string | undefined, token: string): boolea
   return timingSafeEqual(digest(header ?? ''), digest(`Bearer ${token}`));
 }
 
+export type ReadRefusal = { status: 401 | 403; error: string } | undefined;
+
+/** Why this request may not read, or undefined when it may. */
+export function readRefusal(request: FastifyRequest, readToken: string | undefined): ReadRefusal {
+  if (readToken !== undefined) {
+    if (presentsToken(request.headers.authorization, readToken)) return undefined;
+    return { status: 401, error: 'reading the telemetry needs the token' };
+  }
+  if (isLoopbackRequest(request)) return undefined;
+  return {
+    status: 403,
+    error:
+      'reading the telemetry is open only on this machine, at a loopback address such as ' +
+      '127.0.0.1; to read from elsewhere, start the server on the network with TELEMETRY_TOKEN',
+  };
+}
+
 /**
  * Route options for every reading route (the summary, the records, the dashboard's figures):
- * never cached, and refused with 401 when a token is needed and the request lacks it.
+ * never cached, and refused when the request may not read.
  */
 export function telemetryReaders(readToken: string | undefined) {
   return {
     onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
       reply.header('Cache-Control', 'no-store');
-      if (readToken !== undefined && !presentsToken(request.headers.authorization, readToken)) {
-        return reply
-          .code(401)
-          .header('WWW-Authenticate', 'Bearer')
-          .send({ error: 'reading the telemetry needs the token' });
-      }
+      const refusal = readRefusal(request, readToken);
+      if (refusal === undefined) return;
+      if (refusal.status === 401) reply.header('WWW-Authenticate', 'Bearer');
+      return reply.code(refusal.status).send({ error: refusal.error });
     },
   };
 }

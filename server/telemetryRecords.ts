@@ -3,6 +3,7 @@
 // reason, so that nothing half-checked ends up in the database.
 
 import {
+  BATCH_ID_LENGTH,
   RECORDING_ACTIONS,
   TELEMETRY_LIMITS,
   type TelemetryKind,
@@ -106,15 +107,30 @@ function recordFault(record: unknown): string | undefined {
   return unknown === undefined ? undefined : `has an unknown field ${JSON.stringify(unknown)}`;
 }
 
-export type BatchCheck = { ok: true; records: TelemetryRecord[] } | { ok: false; reason: string };
+export type BatchCheck =
+  | {
+      ok: true;
+      records: TelemetryRecord[];
+      /** The phone's id of the batch, when it sent one. */ batchId?: string;
+    }
+  | { ok: false; reason: string };
 
-/** Checks a parsed request body `{ records: [...] }`. */
+const batchIdFault: Check = (value) => {
+  if (typeof value !== 'string' || value === '') return 'must be a text';
+  if (value.length > BATCH_ID_LENGTH) return `is longer than ${BATCH_ID_LENGTH} characters`;
+  return undefined;
+};
+
+/** Checks a parsed request body `{ batchId?: "…", records: [...] }`. */
 export function checkTelemetryBatch(body: unknown): BatchCheck {
   if (!isObject(body) || !Array.isArray(body.records)) {
     return { ok: false, reason: 'the body must be an object with a "records" list' };
   }
-  const extra = Object.keys(body).find((key) => key !== 'records');
+  const extra = Object.keys(body).find((key) => key !== 'records' && key !== 'batchId');
   if (extra !== undefined) return { ok: false, reason: `unknown field ${JSON.stringify(extra)}` };
+  const { batchId } = body;
+  const idFault = batchId === undefined ? undefined : batchIdFault(batchId);
+  if (idFault) return { ok: false, reason: `batchId ${idFault}` };
   const records: unknown[] = body.records;
   if (records.length > TELEMETRY_LIMITS.recordsPerBatch) {
     return {
@@ -126,5 +142,8 @@ export function checkTelemetryBatch(body: unknown): BatchCheck {
     const fault = recordFault(record);
     if (fault) return { ok: false, reason: `records[${at}] ${fault}` };
   }
-  return { ok: true, records: records as TelemetryRecord[] };
+  const checked = records as TelemetryRecord[];
+  return batchId === undefined
+    ? { ok: true, records: checked }
+    : { ok: true, records: checked, batchId: batchId as string };
 }

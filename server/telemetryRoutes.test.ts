@@ -10,6 +10,7 @@ import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/tel
 import { buildServer } from './app';
 import type { TelemetryOptions } from './telemetryRoutes';
 import { portOf } from './testing/http';
+import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
 import { makeTree, type TempTree } from './testing/tree';
 
 const T0 = Date.UTC(2024, 5, 1, 20, 0, 0);
@@ -98,6 +99,14 @@ describe('POST /api/telemetry', () => {
     expect(body.records).toEqual(EVERY_KIND);
   });
 
+  test('takes a batch with the id the phone gave it', async () => {
+    const answer = await postBody(
+      collector.base,
+      JSON.stringify({ batchId: 'b'.repeat(64), records: EVERY_KIND.slice(0, 2) }),
+    );
+    expect(answer).toEqual({ status: 200, body: { stored: 2 } });
+  });
+
   test('keeps the records in <data>/telemetry.sqlite, in WAL mode, across a restart', async () => {
     await postRecords(collector.base, EVERY_KIND.slice(0, 2));
     await collector.close();
@@ -126,6 +135,18 @@ describe('POST /api/telemetry', () => {
     ],
     ['a body without records', JSON.stringify({ items: [] }), 400, /records/],
     ['a body with another field', JSON.stringify({ records: [], more: 1 }), 400, /more/],
+    [
+      'a batch id of 65 characters',
+      JSON.stringify({ batchId: long(65), records: [good] }),
+      400,
+      /batchId is longer than 64/,
+    ],
+    [
+      'a batch id that is a number',
+      JSON.stringify({ batchId: 7, records: [good] }),
+      400,
+      /batchId/,
+    ],
     ['501 records', JSON.stringify({ records: Array(501).fill(good) }), 400, /500 records/],
     [
       'a record that is not an object',
@@ -219,6 +240,19 @@ describe('POST /api/telemetry', () => {
       /unknown field "extra"/,
     ],
     [
+      'a batch id that is not a text',
+      JSON.stringify({ batchId: 7, records: [good] }),
+      400,
+      /batchId/,
+    ],
+    ['an empty batch id', JSON.stringify({ batchId: '', records: [good] }), 400, /batchId/],
+    [
+      'a batch id of 65 characters',
+      JSON.stringify({ batchId: long(65), records: [good] }),
+      400,
+      /batchId/,
+    ],
+    [
       'a null installation',
       JSON.stringify({ records: [{ ...good, installation: null }] }),
       400,
@@ -255,6 +289,96 @@ describe('POST /api/telemetry', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+  });
+});
+
+describe.each(STORE_KINDS)('a batch sent again, kept in %s', (kind) => {
+  let place: TestStorePlace;
+  let twice: Running;
+
+  beforeEach(async () => {
+    place = await testStorePlace(kind);
+    twice = await startCollector(place.choice);
+  });
+
+  afterEach(async () => {
+    await twice.close();
+    await place.remove();
+  });
+
+  test('is stored once under its id, and answered as stored each time', async () => {
+    const body = JSON.stringify({ batchId: 'x'.repeat(64), records: EVERY_KIND });
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      expect(await postBody(twice.base, body)).toEqual({
+        status: 200,
+        body: { stored: EVERY_KIND.length },
+      });
+    }
+    const { body: summary } = await read(twice.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(EVERY_KIND.length);
+  });
+});
+
+describe('posting too often', () => {
+  let limited: Running;
+
+  beforeEach(async () => {
+    limited = await startCollector({ postsPerMinute: 3 });
+  });
+
+  afterEach(async () => {
+    await limited.close();
+  });
+
+  const from = (installation: string | undefined) => [
+    stamped({ kind: 'crash_log', line: 'l' }, 's-1', installation),
+  ];
+
+  test('is refused with 429 and a time to come back, for that installation only', async () => {
+    for (let post = 0; post < 3; post += 1) {
+      expect((await postRecords(limited.base, from('i-1'))).status).toBe(200);
+    }
+    const response = await fetch(`${limited.base}/api/telemetry`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ records: from('i-1') }),
+    });
+    expect(response.status).toBe(429);
+    expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await response.json()).toEqual({ error: expect.stringMatching(/try again/) });
+    expect((await postRecords(limited.base, from('i-2'))).status).toBe(200);
+    const { body: summary } = await read(limited.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(4);
+  });
+
+  test('counts batches without an installation by their address', async () => {
+    const answers = [];
+    for (let post = 0; post < 4; post += 1) {
+      answers.push((await postRecords(limited.base, from(undefined))).status);
+    }
+    expect(answers).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('a retention of 30 days', () => {
+  test('drops the older records and their counts when the collector starts', async () => {
+    const now = Date.now();
+    const aged = (days: number) => ({
+      ...stamped({ kind: 'event', name: 'pack_clicked', params: { pack: '0' } }),
+      at: now - days * 86_400_000,
+    });
+    await postRecords(collector.base, [aged(45), aged(31), aged(29), aged(0)]);
+    await collector.close();
+
+    collector = await startCollector({ dataDir, retentionDays: 30 });
+    let summary: Record<string, unknown> = {};
+    for (let wait = 0; wait < 50 && summary.records !== 2; wait += 1) {
+      ({ body: summary } = await read(collector.base, '/api/telemetry/summary'));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(summary).toMatchObject({ records: 2, packsPlayed: { '0': 2 } });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    expect(body.records).toEqual([aged(29), aged(0)]);
   });
 });
 
@@ -305,6 +429,94 @@ describe('GET /api/telemetry/summary', () => {
       packsPlayed: { '0': 2, '3': 1 },
       cardSeconds: { 'pack-1': { '4': 3, '7': 2 }, 'pack-4': { '-1': 6 } },
     });
+  });
+});
+
+describe('records dated ahead of the server clock', () => {
+  const DAY = 86_400_000;
+  const good = () => stamped({ kind: 'event', name: 'pack_clicked', params: { pack: '0' } });
+
+  test.each([
+    ['an hour ahead', () => Date.now() + 3_600_000, 'kept'],
+    ['23 hours ahead', () => Date.now() + 23 * 3_600_000, 'kept'],
+    ['two days ahead', () => Date.now() + 2 * DAY, 'clamped'],
+    ['in the year 2100', () => Date.UTC(2100, 0, 1), 'clamped'],
+    ['in the year 10000', () => Date.UTC(10000, 0, 1), 'clamped'],
+    ['at 1e308', () => 1e308, 'clamped'],
+  ])('%s: %s', async (_case, at, outcome) => {
+    const sent = at();
+    const before = Date.now();
+    const answer = await postRecords(collector.base, [{ ...good(), at: sent }, good()]);
+    expect(answer).toEqual({ status: 200, body: { stored: 2 } });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    const [stored, other] = body.records as TelemetryRecord[];
+    if (outcome === 'kept') expect(stored.at).toBe(sent);
+    else expect(stored.at).toBeGreaterThanOrEqual(before);
+    expect(stored.at).toBeLessThanOrEqual(Date.now() + DAY);
+    expect(other.at).toBe(T0);
+  });
+
+  test('cannot fill the last 7 days of the dashboard', async () => {
+    await postRecords(collector.base, [{ ...good(), at: Date.UTC(2100, 0, 1) }]);
+    const { body } = await read(collector.base, '/api/dashboard/sessions?range=7d');
+    const days = body.days as { day: string }[];
+    expect(days).toHaveLength(7);
+    expect(days[6].day).toBe(new Date().toISOString().slice(0, 10));
+  });
+});
+
+describe('the names players type', () => {
+  const NAMES = ['Maria', 'John', 'Kim'];
+  const typed: TelemetryRecord[] = [
+    stamped({
+      kind: 'event',
+      name: 'player_names',
+      params: {
+        players: JSON.stringify(NAMES),
+        amount: 3,
+        genders: '["female","male","unisex"]',
+        lang: 'en',
+      },
+    }),
+    stamped({
+      kind: 'recording',
+      action: 'track',
+      name: 'player_names',
+      params: { players: JSON.stringify(NAMES), amount: 3, genders: '["female","male","unisex"]' },
+    }),
+    stamped({ kind: 'event', name: 'deleted_name', params: { button: 'Kim', lang: 'en' } }),
+    stamped({
+      kind: 'recording',
+      action: 'track',
+      name: 'deleted_name',
+      params: { button: 'Kim' },
+    }),
+  ];
+
+  test('are dropped by default; the count and the guesses are kept', async () => {
+    await postRecords(collector.base, typed);
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    const text = JSON.stringify(body.records);
+    for (const name of NAMES) expect(text).not.toContain(name);
+    expect(body.records).toEqual([
+      { ...typed[0], params: { amount: 3, genders: '["female","male","unisex"]', lang: 'en' } },
+      { ...typed[1], params: { amount: 3, genders: '["female","male","unisex"]' } },
+      { ...typed[2], params: { lang: 'en' } },
+      { ...typed[3], params: {} },
+    ]);
+    const figures = await read(collector.base, '/api/dashboard/sessions?range=all');
+    expect(figures.body.players).toContainEqual({ players: 3, games: 1 });
+  });
+
+  test('are kept when the operator says so', async () => {
+    const keeping = await startCollector({ keepPlayerNames: true });
+    try {
+      await postRecords(keeping.base, typed);
+      const { body } = await read(keeping.base, '/api/telemetry/records');
+      expect(body.records).toEqual(typed);
+    } finally {
+      await keeping.close();
+    }
   });
 });
 

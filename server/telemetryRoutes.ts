@@ -5,23 +5,29 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
 import { telemetryReaders } from './telemetryAccess';
+import { dropPlayerNames } from './playerNames';
+import { postRateLimit } from './postRateLimit';
+import { clampToServerClock } from './telemetryClock';
 import { checkTelemetryBatch } from './telemetryRecords';
-import type Database from 'better-sqlite3';
+import type { RecordFilter, StoreChoice, TelemetryStore } from './telemetryStore';
 
-import { openTelemetryStore, type RecordFilter } from './telemetryStore';
-
-export interface TelemetryOptions {
-  /** Where telemetry.sqlite lives; without it the records are kept in memory only. */
-  dataDir?: string;
+export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
+  /** Days a record is kept at least; without it, for ever. */
+  retentionDays?: number;
+  /** Batches one installation may post per minute; 0 for no limit. */
+  postsPerMinute?: number;
   /** When set, reading needs `Authorization: Bearer <readToken>`. */
   readToken?: string;
+  /** Keep the names the players typed; by default only their number and genders are kept. */
+  keepPlayerNames?: boolean;
 }
 
 interface CollectorOptions extends TelemetryOptions {
-  /** The database the server opened and shares with the dashboard; it outlives this plugin. */
-  db: Database.Database;
+  /** The store the server opened and shares with the dashboard; it outlives this plugin. */
+  store: TelemetryStore;
 }
 
+export const DEFAULT_POSTS_PER_MINUTE = 60;
 const DEFAULT_LIMIT = 100;
 const MAX_LIMIT = 1000;
 
@@ -52,8 +58,9 @@ function parseFilter(query: Record<string, unknown>): FilterCheck {
 }
 
 export async function telemetryRoutes(app: FastifyInstance, options: CollectorOptions) {
-  const store = openTelemetryStore(options.db);
-  app.addHook('onClose', async () => store.close());
+  const { store } = options;
+  const postsPerMinute = options.postsPerMinute ?? DEFAULT_POSTS_PER_MINUTE;
+  const rateLimit = postsPerMinute > 0 ? postRateLimit(postsPerMinute) : undefined;
 
   // Fastify's own refusals (not JSON, too large, wrong type) answer in the collector's form.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -76,7 +83,25 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
       }
       const batch = checkTelemetryBatch(request.body);
       if (!batch.ok) return reply.code(400).send({ error: batch.reason });
-      return { stored: store.insert(batch.records) };
+      // A batch without an installation id (the very first records of a run) counts for its
+      // address instead.
+      const sender = batch.records.find((record) => record.installation !== undefined);
+      const allowed = rateLimit?.take(sender?.installation ?? `address ${request.ip}`);
+      if (allowed && !allowed.ok) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(allowed.retryAfterSeconds))
+          .send({ error: 'too many batches from this installation: try again later' });
+      }
+      const dated = clampToServerClock(batch.records, Date.now());
+      if (dated.clamped > 0) {
+        request.log.warn(
+          { clamped: dated.clamped },
+          'records dated more than a day ahead are stored as made on arrival',
+        );
+      }
+      const records = options.keepPlayerNames ? dated.records : dropPlayerNames(dated.records);
+      return { stored: await store.insert(records, batch.batchId) };
     },
   );
 
@@ -97,6 +122,6 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
   app.get('/api/telemetry/records', readers, async (request, reply) => {
     const parsed = parseFilter(request.query as Record<string, unknown>);
     if (!parsed.ok) return reply.code(400).send({ error: parsed.reason });
-    return { records: store.latest(parsed.filter) };
+    return { records: await store.latest(parsed.filter) };
   });
 }

@@ -11,6 +11,11 @@ export interface QuillaryConfig {
   /** Longest wait of a start-up step before the loading gate gives up on it. */
   startupStepTimeoutMs: number;
   /**
+   * Longest wait for the very first load, which has nothing stored to fall back on. Its reads
+   * each end within `remoteTimeoutMs`; this only guards against one that never does.
+   */
+  firstLoadTimeoutMs: number;
+  /**
    * Descriptor of the content variant: text starting with "rank" keeps the full variant,
    * any other text switches to the review variant, undefined keeps the full variant.
    */
@@ -32,8 +37,15 @@ function defaultServerUrl(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
-  // The Android emulator reaches the development machine's loopback through this address.
-  return 'http://10.0.2.2:8080';
+  // A development build on the Android emulator reaches the development machine's loopback
+  // through this address. A release build is given its server at build time (app.config.js
+  // refuses an EAS release without one), so it never falls back to an address only an
+  // emulator knows.
+  if (__DEV__) return 'http://10.0.2.2:8080';
+  console.error(
+    'Quillary: this build has no companion server; build it with EXPO_PUBLIC_SERVER_URL set',
+  );
+  return '';
 }
 
 function variantFromPage(): string | undefined {
@@ -45,6 +57,7 @@ export const config: QuillaryConfig = {
   serverUrl: defaultServerUrl(),
   remoteTimeoutMs: 8000,
   startupStepTimeoutMs: 10000,
+  firstLoadTimeoutMs: 40000,
   contentVariant: variantFromPage(),
   sessionRecordingAppId: 'quillary/party01',
   appVersion: '1.0.0',

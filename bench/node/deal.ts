@@ -1,7 +1,7 @@
 // How long one deal takes as packs grow: the card screen deals while it opens, so a slow deal
 // is a slow screen transition.
 
-import { addNames } from '@/game/addNames';
+import { addNames } from '@/game/deck/addNames';
 import { setServices } from '@/platform';
 
 import { atMost, emit, info, median, round, type Row } from '../lib/report';

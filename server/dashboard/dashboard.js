@@ -190,6 +190,10 @@
   function renderCards(body) {
     const { cards, neverRead } = body;
     fillLanguagePicker(body.languages, body.lang);
+    const faults = body.contentFaults ?? [];
+    $('cards-faults').hidden = faults.length === 0;
+    $('cards-faults').textContent =
+      `Some texts could not be read, so they are left out: ${faults.join('; ')}`;
     $('cards-none').hidden = cards.length > 0;
     $('cards-box').hidden = cards.length === 0;
     $('cards-box').style.height = `${cards.length * BAR_HEIGHT + 70}px`;

@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, useTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { fakes } from '@/platform/fakes';
@@ -153,4 +154,46 @@ test('a change is still counted when its trace cannot start', async () => {
       .map((event) => event.screen_name),
   ).toEqual(['NameScreen', 'PackScreen']);
   expect(fakes().crashReporter.logs).toEqual(['screen_transition']);
+});
+
+test('a lobby whose tabs are still loading is not a screen of its own', async () => {
+  let loaded = false;
+  let finishLoading = () => undefined as void;
+  const loading = new Promise<void>((resolve) => {
+    finishLoading = resolve;
+  }).then(() => {
+    loaded = true;
+  });
+  function LobbyLoadingLate() {
+    if (!loaded) throw loading;
+    return <Lobby />;
+  }
+  function LoadingLobby() {
+    return (
+      <Suspense fallback={null}>
+        <LobbyLoadingLate />
+      </Suspense>
+    );
+  }
+  render(
+    <AnalyticsNavigationContainer initialRouteName="NameScreen" navigatorRoutes={['LobbyScreen']}>
+      <Stack.Navigator initialRouteName="NameScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NameScreen" component={Names} />
+        <Stack.Screen name="LobbyScreen" component={LoadingLobby} />
+      </Stack.Navigator>
+    </AnalyticsNavigationContainer>,
+  );
+  await act(settle);
+  await pressAfter(5, 'play');
+  jest.setSystemTime(START + 5330);
+  await act(async () => finishLoading());
+  await act(settle);
+
+  expect(fakes().analytics.screenViews.map((view) => view.screen_name)).toEqual([
+    'NameScreen',
+    'PackScreen',
+  ]);
+  expect(fakes().analytics.eventsNamed('screen_time')).toEqual([
+    { screen_name: 'NameScreen', duration: '00:00:05', timeSpentInSeconds: 5.33, lang: 'en' },
+  ]);
 });

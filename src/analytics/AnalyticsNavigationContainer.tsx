@@ -20,8 +20,16 @@ type ContainerProps = ComponentProps<typeof NavigationContainer>;
 
 export type AnalyticsNavigationContainerProps = Omit<ContainerProps, 'ref' | 'children'> & {
   initialRouteName: string;
+  /**
+   * Routes whose screen is a navigator of its own (the lobby and its tabs). The screen shown is
+   * the one inside, so a change that lands on such a route before its navigator is up (its
+   * code still loading) is no screen change yet: the one that follows names the real screen.
+   */
+  navigatorRoutes?: readonly string[];
   children: ReactNode;
 };
+
+const NO_NAVIGATOR_ROUTES: readonly string[] = [];
 
 async function startTransitionTrace(): Promise<Trace | undefined> {
   try {
@@ -35,6 +43,7 @@ async function startTransitionTrace(): Promise<Trace | undefined> {
 
 export function AnalyticsNavigationContainer({
   initialRouteName,
+  navigatorRoutes = NO_NAVIGATOR_ROUTES,
   children,
   onReady,
   onStateChange,
@@ -54,10 +63,11 @@ export function AnalyticsNavigationContainer({
   const handleStateChange = useCallback(
     (state: NavigationState | undefined) => {
       onStateChange?.(state);
+      // The innermost route: the lobby names the tab it shows, not itself.
+      const screen = navigation.getCurrentRoute()?.name ?? currentScreenRef.current;
+      if (navigatorRoutes.includes(screen)) return;
       void (async () => {
         const trace = await startTransitionTrace();
-        // The innermost route: the lobby names the tab it shows, not itself.
-        const screen = navigation.getCurrentRoute()?.name ?? currentScreenRef.current;
         logScreen(screen);
         const now = Date.now();
         const seconds = (now - lastChangeAtRef.current) / 1000;
@@ -67,7 +77,7 @@ export function AnalyticsNavigationContainer({
         await trace?.stop().catch((error: unknown) => reportError('screen_transition', error));
       })();
     },
-    [navigation, currentScreenRef, onStateChange],
+    [navigation, navigatorRoutes, currentScreenRef, onStateChange],
   );
 
   return (

@@ -3,7 +3,8 @@
 
 import { services } from '@/platform';
 
-import { detect } from './gender';
+import { guessGender, loadNameTables, type GenderGuess } from './gender';
+import { reportError } from './perf';
 import { sendEvent } from './sendEvent';
 import { updateNumberOfPlayers, updatePacksPlayed } from './userProperties';
 
@@ -14,9 +15,20 @@ export function logClickRate(eventName: string, button: string | number): Promis
   return sendEvent(eventName, { button });
 }
 
+/** One guess per name; without the name tables (a chunk that did not arrive) every one is "unknown". */
+async function guessGenders(names: readonly string[]): Promise<GenderGuess[]> {
+  try {
+    const tables = await loadNameTables();
+    return names.map((name) => guessGender(tables, name));
+  } catch (error) {
+    reportError('loadNameTables', error);
+    return names.map(() => 'unknown');
+  }
+}
+
 export async function logPlayerNames(names: readonly string[]): Promise<void> {
   await updateNumberOfPlayers(names.length);
-  const genders = await Promise.all(names.map((name) => detect(name)));
+  const genders = await guessGenders(names);
   await sendEvent('player_names', {
     players: cutJson(names),
     amount: names.length,

@@ -2,8 +2,8 @@
 // the session recorder gets its own copy, and the analytics service's limits on parameter names
 // and text values are enforced by cutting, never by refusing.
 
+import { lang } from '@/i18n/lang';
 import { services, type EventParams, type EventParamValue } from '@/platform';
-import { lang } from '@/ui/metrics';
 
 /** What a log operation may hand over: a structure is sent as its JSON text, undefined not at all. */
 export type EventParamInput =

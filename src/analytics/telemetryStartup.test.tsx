@@ -103,7 +103,13 @@ describe('a later run', () => {
         },
       },
     ]);
-    expect(fakes().telemetry.flushes).toBe(1);
+  });
+
+  test('does not wait for the collector: a backlog that never leaves holds nothing up', async () => {
+    seedLaterRun();
+    fakes().telemetry.switch.hangAlways();
+    await runTelemetryStartup(SETTINGS);
+    expect(fakes().sessionRecorder.identities).toHaveLength(1);
   });
 });
 
@@ -144,9 +150,12 @@ describe('a failed step', () => {
   test.each([
     ['the analytics user id', () => fakes().analytics.switch.failNext(failure), 'first'],
     ['the crash reporter user id', () => fakes().crashReporter.switch.failNext(failure), 'first'],
-    ['the recorder', () => (fakes().sessionRecorder.failInit = failure), 'later'],
-    ['the device properties', () => fakes().device.propertiesSwitch.failNext(failure), 'later'],
-    ['the final flush', () => fakes().telemetry.switch.failNext(failure), 'later'],
+    ['the recorder', () => fakes().sessionRecorder.initSwitch.failAlways(failure), 'later'],
+    [
+      'the device properties',
+      () => fakes().device.getDevicePropertiesSwitch.failNext(failure),
+      'later',
+    ],
   ] as const)(
     '%s ends the start-up, which still settles and reports it',
     async (_case, fail, run) => {
@@ -155,7 +164,6 @@ describe('a failed step', () => {
       await expect(runTelemetryStartup(SETTINGS)).resolves.toBeUndefined();
       expect(fakes().crashReporter.logs).toEqual(['useLoadStorageUserProperties']);
       expect(fakes().crashReporter.errors).toEqual([failure]);
-      expect(fakes().telemetry.flushes).toBe(0);
     },
   );
 
@@ -180,7 +188,7 @@ describe('a failed step', () => {
 describe('useLoadStorageUserProperties', () => {
   // The start-up runs once per process, so this file mounts the hook in this one test only.
   test('stays true until the recording is set up, once, however often it renders', async () => {
-    const releaseProperties = fakes().device.propertiesSwitch.holdNext();
+    const releaseProperties = fakes().device.getDevicePropertiesSwitch.holdNext();
     const first = renderHook(() => useLoadStorageUserProperties(SETTINGS));
     const second = renderHook(() => useLoadStorageUserProperties(SETTINGS));
     await act(settle);

@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from 'react';
 
+import { config } from '@/config';
 import { services } from '@/platform';
 
 import { logSessionRecordingUrl } from './events';
@@ -83,7 +84,8 @@ const loadStorageUserProperties = perfTimer(
   async (settings: TelemetrySettings) => {
     if (await isFirstLoad()) await loadFirstRunValues();
     await setUpServices(settings.sessionRecordingAppId);
-    await services.telemetry.flush();
+    // The records kept from earlier runs are not waited for here: a slow collector would hold
+    // the loading gate. The root sends them once the gate is open.
   },
 );
 
@@ -106,20 +108,35 @@ function startOnce(settings: TelemetrySettings): Promise<void> {
   return startup;
 }
 
-/** Telemetry start-up; yields true until it has finished, then false for good. */
-export function useLoadStorageUserProperties(settings: TelemetrySettings): boolean {
+/**
+ * Telemetry start-up; yields true until it has finished, then false for good. Like every
+ * start-up step it holds the loading gate for `timeoutMs` at most and then goes on behind it.
+ */
+export function useLoadStorageUserProperties(
+  settings: TelemetrySettings,
+  timeoutMs: number = config.startupStepTimeoutMs,
+): boolean {
   const [loading, setLoading] = useState(() => !finished);
   const { sessionRecordingAppId } = settings;
 
   useEffect(() => {
     let mounted = true;
-    void startOnce({ sessionRecordingAppId }).then(() => {
+    const stopWaiting = () => {
       if (mounted) setLoading(false);
+    };
+    const timer = setTimeout(() => {
+      console.warn(`The telemetry start-up took longer than ${timeoutMs} ms; going on without it`);
+      stopWaiting();
+    }, timeoutMs);
+    void startOnce({ sessionRecordingAppId }).then(() => {
+      clearTimeout(timer);
+      stopWaiting();
     });
     return () => {
       mounted = false;
+      clearTimeout(timer);
     };
-  }, [sessionRecordingAppId]);
+  }, [sessionRecordingAppId, timeoutMs]);
 
   return loading;
 }

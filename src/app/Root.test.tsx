@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { config } from '@/config';
 import { seedRemote } from '@/content/__fixtures__/remote';
 import { storeData } from '@/content/storage';
 import { fakes } from '@/platform/fakes';
@@ -21,6 +22,16 @@ async function settle() {
   await act(async () => {
     await Promise.resolve();
   });
+}
+
+/** Lets `ms` pass on the fake clock in small steps, with the promises of each step run. */
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 100) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(100, ms - passed));
+    });
+    await settle();
+  }
 }
 
 beforeEach(() => {
@@ -71,6 +82,19 @@ describe('the loading gate', () => {
     expect(screen.getByTestId('namescreen')).toBeTruthy();
   });
 
+  test('a slow collector does not hold the gate; what waits is sent once it is open', async () => {
+    const telemetry = fakes().telemetry;
+    telemetry.switch.delayMs = 7500;
+    const flush = jest.spyOn(telemetry, 'flush');
+    render(<Root />);
+    await advance(100);
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(telemetry.flushes).toBe(0);
+    await advance(7500);
+    expect(telemetry.flushes).toBe(1);
+  });
+
   test('a hanging content check opens the gate on the stored content', async () => {
     fakes().documentDatabase.switch.hangAlways();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -109,13 +133,35 @@ describe('the very first start without a connection', () => {
     expect(screen.getByTestId('namescreen')).toBeTruthy();
   });
 
-  test('a server that never answers gives the retry screen after the time-out', async () => {
+  test('a server that never answers gives the retry screen after the first-load time-out', async () => {
     fakes().documentDatabase.switch.hangAlways();
     render(<Root />);
-    await act(async () => {
-      jest.advanceTimersByTime(10000);
-    });
-    await settle();
+    await advance(config.startupStepTimeoutMs);
+    expect(screen.queryByTestId('app.load-failed')).toBeNull();
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+    await advance(config.firstLoadTimeoutMs - config.startupStepTimeoutMs);
     expect(screen.getByTestId('app.load-failed')).toBeTruthy();
+  });
+
+  test('a first load slower than the step time-out opens the game by itself', async () => {
+    seedRemote(fakes().documentDatabase);
+    fakes().documentDatabase.switch.delayMs = 5500;
+    render(<Root />);
+    for (let waited = 0; waited < 20000; waited += 500) {
+      await advance(500);
+      expect(screen.queryByTestId('app.load-failed')).toBeNull();
+    }
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+  });
+
+  test('a load still running behind the retry screen opens the game when it completes', async () => {
+    const db = seedRemote(fakes().documentDatabase);
+    const release = db.switch.holdNext();
+    render(<Root />);
+    await advance(config.firstLoadTimeoutMs);
+    expect(screen.getByTestId('app.load-failed')).toBeTruthy();
+    release();
+    await advance(100);
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
   });
 });

@@ -1,23 +1,24 @@
 // The spine of the game: five start-up steps side by side behind one loading gate, then the
 // shared context and the route table.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { reportError } from '@/analytics/perf';
 import { useLoadStorageUserProperties } from '@/analytics/telemetryStartup';
 import { config } from '@/config';
 import { useLoadData } from '@/content/useLoadData';
 import { services } from '@/platform';
+import { DataLayerProvider } from '@/state/DataLayerContext';
+import { startRemoteConfig } from '@/state/remoteConfig';
 
 import {
   applyContentVariant,
   initialOriginal,
   readContentVariantDescriptor,
 } from './contentVariant';
-import { DataLayerProvider } from './DataLayerContext';
 import { FONT_FACES } from './fonts';
 import { LoadFailedScreen } from './LoadFailedScreen';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import { startRemoteConfig } from './remoteConfig';
 import { RouteTable } from './RouteTable';
 import { useStartupStep } from './startupStep';
 import { useSplashScreen } from './useSplashScreen';
@@ -54,6 +55,12 @@ export function Root() {
 
   const [showSplashScreen, setShowSplashScreen] = useState(true);
   useSplashScreen(setShowSplashScreen, gateOpen);
+
+  // What earlier runs could not send goes out once the players can start, never before.
+  useEffect(() => {
+    if (!gateOpen) return;
+    services.telemetry.flush().catch((error: unknown) => reportError('telemetry_flush', error));
+  }, [gateOpen]);
 
   if (!gateOpen) return <LoadingPlaceholder />;
   if (!content.available) {

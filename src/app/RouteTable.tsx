@@ -8,9 +8,10 @@ import { services } from '@/platform';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
+import { INITIAL_ROUTE, type RootStackParamList } from '@/state/routes';
+
 import { LazyCardScreen, LazyLobbyScreen, preloadGameScreens } from './lazyScreens';
 import { pageTitle } from './pageTitle';
-import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -21,7 +22,17 @@ const DOCUMENT_TITLE = {
   formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
 };
 
-const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+/** The lobby shows its tabs; the tab in front is the screen. */
+const NAVIGATOR_ROUTES = ['LobbyScreen'] as const;
+
+// In a browser the stack's page mode gives a screen only a minimum height of the window, so it
+// grows with its content and nothing scrolls; every screen is exactly the window instead, and
+// its own lists do the scrolling.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' },
+} as const;
 // Where the system asks for less motion, screens fade in and out instead of sliding.
 const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'fade' } as const;
 
@@ -36,6 +47,7 @@ export function RouteTable() {
       initialRouteName={INITIAL_ROUTE}
       theme={navigationTheme}
       documentTitle={DOCUMENT_TITLE}
+      navigatorRoutes={NAVIGATOR_ROUTES}
     >
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}

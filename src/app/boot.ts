@@ -1,6 +1,6 @@
 // Process start: the real services and the translation store exist before any screen.
 import { installFocusRing } from '@/app/focusRing';
-import { startTranslations } from '@/i18n';
+import { startTranslations } from '@/content/language';
 import { setServices } from '@/platform';
 import { createRealServices } from '@/platform/real';
 

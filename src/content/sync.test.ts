@@ -214,16 +214,153 @@ describe('changing the language', () => {
     expect(storage.getBoolean('2-es')).toBe(true);
   });
 
-  test('a failed change rejects, leaves "isLoading" on and marks no snapshot', async () => {
+  const contentKeys = ['pack-1', 'pack-4', 'pack-9', 'translationText', 'chosenLangCode', 'isLoading'];
+  const storedContent = () => contentKeys.map((key) => fakes().storage.values.get(key));
+
+  test.each([
+    ['every read fails', () => fakes().documentDatabase.switch.failAlways(new Error('offline'))],
+    [
+      'the fourth pack read fails after three have arrived',
+      () => {
+        const db = fakes().documentDatabase;
+        const read = db.getCollection.bind(db);
+        let calls = 0;
+        db.getCollection = (path) => {
+          calls += 1;
+          return calls === 4 ? Promise.reject(new Error('offline')) : read(path);
+        };
+      },
+    ],
+  ])('when %s, the change rejects and texts and cards stay in the language before', async (_label, fault) => {
+    const before = storedContent();
+    fault();
+    await expect(loadChangedLanguage('de')).rejects.toThrow('offline');
+    expect(storedContent()).toEqual(before);
+    expect(getData('pack-4')).toEqual([expect.objectContaining({ dare: 'en card of pack 4' })]);
+    expect(i18n.locale).toBe('en');
+    expect(storage.getBoolean('isLoading')).toBe(false);
+    expect(storage.getBoolean('1-de')).toBeUndefined();
+  });
+
+  test('a snapshot with a copy missing restores nothing and keeps the language before', async () => {
+    await loadChangedLanguage('es');
+    await loadChangedLanguage('en');
+    const before = storedContent();
+    fakes().storage.values.delete('1-es-pack-7');
+    await expect(loadChangedLanguage('es')).rejects.toThrow('1-es-pack-7');
+    expect(storedContent()).toEqual(before);
+    expect(i18n.locale).toBe('en');
+  });
+
+  test('a failed change after a cut-short load leaves "isLoading" on for the next start', async () => {
+    storage.set('isLoading', true);
     fakes().documentDatabase.switch.failAlways(new Error('offline'));
     await expect(loadChangedLanguage('de')).rejects.toThrow('offline');
     expect(storage.getBoolean('isLoading')).toBe(true);
-    expect(storage.getBoolean('1-de')).toBeUndefined();
-    expect(getData('chosenLangCode')).toBe('de');
   });
 
   test.each(LANGUAGES.filter((language) => language !== 'en'))('%s gets its own marker', async (language) => {
     await loadChangedLanguage(language);
     expect(snapshotMarkers()).toEqual([`1-${language}`]);
+  });
+});
+
+type Held = 'version' | 'en' | 'es';
+
+/** Holds every read of one kind until the test lets it answer, or fail. */
+function holdReads() {
+  const db = fakes().documentDatabase;
+  const issued: string[] = [];
+  const gates = new Map<Held, { open: Promise<void>; release: () => void; fail: () => void }>();
+  for (const kind of ['version', 'en', 'es'] as const) {
+    let release = () => undefined as void;
+    let fail = () => undefined as void;
+    const open = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = () => reject(new Error(`${kind} reads failed`));
+    });
+    open.catch(() => undefined);
+    gates.set(kind, { open, release, fail });
+  }
+  const kindOf = (path: string): Held =>
+    path === 'Update/Update' ? 'version' : path.includes('/es') ? 'es' : 'en';
+  const getDocument = db.getDocument.bind(db);
+  const getCollection = db.getCollection.bind(db);
+  db.getDocument = async (path) => {
+    issued.push(path);
+    await gates.get(kindOf(path))?.open;
+    return getDocument(path);
+  };
+  db.getCollection = async (path) => {
+    issued.push(path);
+    await gates.get(kindOf(path))?.open;
+    return getCollection(path);
+  };
+  return { gates, issued };
+}
+
+const settleReads = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The store holds one language throughout, the chosen one, and so does the locale. */
+function expectOneLanguage(language: string) {
+  expect(getData('chosenLangCode')).toBe(language);
+  expect(i18n.locale).toBe(language);
+  for (let pack = 1; pack <= 9; pack += 1) {
+    expect(getData(`pack-${pack}`)).toEqual([
+      expect.objectContaining({ dare: `${language} card of pack ${pack}` }),
+    ]);
+  }
+  expect(Object.keys(getData<Record<string, unknown>>('translationText') ?? {})).toEqual([language]);
+  expect(storage.getBoolean('isLoading')).toBe(false);
+  for (const marker of snapshotMarkers()) {
+    if (storage.getBoolean(marker) !== true) continue;
+    const markedLanguage = marker.slice(marker.lastIndexOf('-') + 1);
+    expect(storage.getString(`${marker}-pack-5`)).toContain(`${markedLanguage} card of pack 5`);
+  }
+}
+
+describe('a language change while the start-up load still runs', () => {
+  type Step = 'pick' | Held | `${Held} fails`;
+  const orders: [string, Step[], string][] = [
+    ['the start-up load ends first', ['version', 'pick', 'en', 'es'], 'es'],
+    ['the change answers before the start-up load', ['version', 'pick', 'es', 'en'], 'es'],
+    ['the pick comes before the version, which answers next', ['pick', 'version', 'es', 'en'], 'es'],
+    ['the pick comes before the version, which answers last', ['pick', 'es', 'version', 'en'], 'es'],
+    ['the start-up reads answer before the change', ['pick', 'version', 'en', 'es'], 'es'],
+    ['the start-up load fails', ['version', 'pick', 'en fails', 'es'], 'es'],
+    ['the change fails behind the start-up load', ['version', 'pick', 'es fails', 'en'], 'en'],
+    ['the change fails before the version answers', ['pick', 'es fails', 'version', 'en'], 'en'],
+  ];
+
+  test.each(orders)('%s: the store ends in one language, the chosen one', async (_label, steps, ends) => {
+    await checkContent();
+    seedRemote(fakes().documentDatabase, 2);
+    const { gates } = holdReads();
+    const check = checkContent().catch(() => undefined);
+    let change: Promise<void> | undefined;
+    for (const step of steps) {
+      if (step === 'pick') change = loadChangedLanguage('es').catch(() => undefined);
+      else if (step.endsWith(' fails')) gates.get(step.split(' ')[0] as Held)?.fail();
+      else gates.get(step as Held)?.release();
+      await settleReads();
+    }
+    await Promise.all([check, change]);
+    expectOneLanguage(ends);
+  });
+
+  test('the change starts no read before the start-up load has ended', async () => {
+    await checkContent();
+    seedRemote(fakes().documentDatabase, 2);
+    const { gates, issued } = holdReads();
+    const check = checkContent();
+    gates.get('version')?.release();
+    await settleReads();
+    const change = loadChangedLanguage('es');
+    await settleReads();
+    expect(issued.filter((path) => path.includes('/es'))).toEqual([]);
+    gates.get('en')?.release();
+    gates.get('es')?.release();
+    await Promise.all([check, change]);
+    expect(issued.filter((path) => path.includes('/es'))).toHaveLength(10);
   });
 });

@@ -2,7 +2,7 @@
 // so the game plays entirely from the store.
 
 import { perfTimer } from '@/analytics/perf';
-import { mergeTranslations, setLangCode, setLocale } from '@/i18n';
+import { i18n, mergeTranslations, setLocale } from '@/i18n';
 import { services } from '@/platform';
 
 import {
@@ -16,6 +16,8 @@ import {
   snapshotMarkerKey,
   type ContentVersion,
 } from './keys';
+import { setLangCode } from './language';
+import { runContentLoad } from './loadQueue';
 import { getData, storage, storeData } from './storage';
 
 /** "pack-3" lives in document "2" of its language's "packs" collection. */
@@ -34,34 +36,50 @@ export const fetchVersion = perfTimer('load_version_number', async (): Promise<u
   return snapshot?.data.version;
 });
 
-export const loadPack = perfTimer(
+const fetchPack = perfTimer(
   'loading_pack_cards',
-  async (packId: string, language: string): Promise<void> => {
+  async (packId: string, language: string): Promise<unknown[]> => {
     const path = `p3_cards/${language}/packs/${packDocumentNumber(packId)}/content`;
     const cards = await services.documentDatabase.getCollection(path);
-    storeData(
-      packId,
-      cards.map((card) => card.data),
-    );
+    return cards.map((card) => card.data);
   },
 );
 
-export async function loadUxWritting(language: string): Promise<void> {
+/** The record stored under "translationText": one entry, the language and its UI texts. */
+async function fetchUxTexts(language: string): Promise<Record<string, unknown>> {
   const snapshot = await services.documentDatabase.getDocument(`p3_ux/${language}`);
   // A missing document keeps the record's one entry empty: stored as "{}", merged as nothing.
-  const record = { [language]: snapshot?.data };
+  return { [language]: snapshot?.data };
+}
+
+function storeUxTexts(record: Record<string, unknown>): void {
   storeData(TRANSLATION_TEXT_KEY, record);
   mergeTranslations(record);
 }
 
-/** The nine packs and the UI texts of one language, all ten reads in flight together. */
-async function loadLanguage(language: string): Promise<void> {
-  await Promise.all([
-    ...PACK_IDS.map((packId) => loadPack(packId, language)),
-    loadUxWritting(language),
-  ]);
+export async function loadPack(packId: string, language: string): Promise<void> {
+  storeData(packId, await fetchPack(packId, language));
 }
 
+export async function loadUxWritting(language: string): Promise<void> {
+  storeUxTexts(await fetchUxTexts(language));
+}
+
+/**
+ * The nine packs and the UI texts of one language. The ten reads are in flight together and
+ * nothing is stored until all have arrived, so a read that fails leaves the store in the one
+ * language it held, never half in each.
+ */
+async function loadLanguage(language: string): Promise<void> {
+  const [texts, ...packs] = await Promise.all([
+    fetchUxTexts(language),
+    ...PACK_IDS.map((packId) => fetchPack(packId, language)),
+  ]);
+  PACK_IDS.forEach((packId, at) => storeData(packId, packs[at]));
+  storeUxTexts(texts);
+}
+
+/** Runs inside a content-load turn (`runContentLoad`), never beside another load. */
 export const loadFirstOpen = perfTimer('loading_first_pack_and_pack_desc', async (): Promise<void> => {
   storage.set(IS_LOADING_KEY, true);
   const language = await setLangCode();
@@ -75,12 +93,14 @@ function storedVersion(): ContentVersion | undefined {
   return isContentVersion(version) ? version : undefined;
 }
 
+/** Every copy is read before the first is written back: a missing one changes nothing. */
 function restoreSnapshot(marker: string): void {
-  for (const key of CONTENT_KEYS) {
+  const values = CONTENT_KEYS.map((key) => {
     const copy = storage.getString(snapshotCopyKey(marker, key));
     if (copy === undefined) throw new Error(`snapshot copy ${snapshotCopyKey(marker, key)} is missing`);
-    storeData(key, JSON.parse(copy));
-  }
+    return [key, JSON.parse(copy) as unknown] as const;
+  });
+  for (const [key, value] of values) storeData(key, value);
 }
 
 /** Copies first, marker last: a marker is never true while one of its copies is missing. */
@@ -91,8 +111,7 @@ function saveSnapshot(marker: string): void {
   storage.set(marker, true);
 }
 
-/** Makes `language` the content language: from this version's snapshot, or fetched and kept. */
-export async function loadChangedLanguage(language: string): Promise<void> {
+async function switchContentLanguage(language: string): Promise<void> {
   storage.set(IS_LOADING_KEY, true);
   setLocale(language);
   storeData(CHOSEN_LANG_CODE_KEY, language);
@@ -106,4 +125,28 @@ export async function loadChangedLanguage(language: string): Promise<void> {
   await loadLanguage(language);
   if (marker !== undefined) saveSnapshot(marker);
   storage.set(IS_LOADING_KEY, false);
+}
+
+/**
+ * Makes `language` the content language: from this version's snapshot, or fetched and kept.
+ * A change that fails stores nothing of the new language, so the locale, the stored choice
+ * and the load flag go back to what they were: texts and cards stay in the language before.
+ */
+export function loadChangedLanguage(language: string): Promise<void> {
+  return runContentLoad(async () => {
+    const before = {
+      locale: i18n.locale,
+      chosen: storage.getString(CHOSEN_LANG_CODE_KEY),
+      loading: storage.getBoolean(IS_LOADING_KEY) === true,
+    };
+    try {
+      await switchContentLanguage(language);
+    } catch (error) {
+      setLocale(before.locale);
+      if (before.chosen !== undefined) storage.set(CHOSEN_LANG_CODE_KEY, before.chosen);
+      else storeData(CHOSEN_LANG_CODE_KEY, before.locale);
+      storage.set(IS_LOADING_KEY, before.loading);
+      throw error;
+    }
+  });
 }

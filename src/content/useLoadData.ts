@@ -5,9 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '@/analytics/perf';
 import { config } from '@/config';
-import { prefetchAvailableLanguages } from '@/i18n';
 
 import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, PACK_IDS, TRANSLATION_TEXT_KEY } from './keys';
+import { prefetchAvailableLanguages } from './language';
+import { runContentLoad } from './loadQueue';
 import { isUpdate, storage, updateVersion } from './storage';
 import { fetchVersion, isContentVersion, loadFirstOpen } from './sync';
 import { withTimeout } from './withTimeout';
@@ -31,26 +32,28 @@ export function storedContentIsReadable(): boolean {
   );
 }
 
-export async function checkContent(): Promise<void> {
-  // Without a chosen language a load would ask for the available languages next: ask now.
-  if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) prefetchAvailableLanguages();
-  const version = await fetchVersion();
+/** Whether the store must be (re)loaded for the remote `version`; stores a new version. */
+function needsLoad(version: unknown): boolean {
   // A version document without a usable version counts as "no change".
-  if (!isContentVersion(version)) {
-    if (storage.getBoolean(IS_LOADING_KEY) === true) await loadFirstOpen();
-    return;
-  }
+  if (!isContentVersion(version)) return storage.getBoolean(IS_LOADING_KEY) === true;
   const changed = isUpdate(version);
   // A stored version that cannot be read (changed undefined) would hide every later version;
   // damaged content would never be fetched again: both are repaired by a load.
   if (changed === undefined) updateVersion(version);
-  if (
-    changed !== false ||
-    storage.getBoolean(IS_LOADING_KEY) === true ||
-    !storedContentIsReadable()
-  ) {
-    await loadFirstOpen();
-  }
+  return (
+    changed !== false || storage.getBoolean(IS_LOADING_KEY) === true || !storedContentIsReadable()
+  );
+}
+
+export async function checkContent(): Promise<void> {
+  // Without a chosen language a load would ask for the available languages next: ask now.
+  if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) prefetchAvailableLanguages();
+  const version = await fetchVersion();
+  // Decided in the load's own turn: a language change running meanwhile has the last word on
+  // the store until it ends, and this load then follows the language it chose.
+  await runContentLoad(async () => {
+    if (needsLoad(version)) await loadFirstOpen();
+  });
 }
 
 /** True once every pack has a stored card list, so there is something to play. */
@@ -59,7 +62,11 @@ export function hasStoredContent(): boolean {
 }
 
 export interface ContentGate {
-  /** True until the first check (and load, if one was needed) has ended or been given up on. */
+  /**
+   * True until the first check (and load, if one was needed) has ended. With content from an
+   * earlier run stored, the gate gives up on it after `timeoutMs` and the load goes on behind
+   * the game; with nothing stored there is nothing to play, so it waits for the load itself.
+   */
   loading: boolean;
   /** Whether the store holds content to play. */
   available: boolean;
@@ -68,37 +75,53 @@ export interface ContentGate {
   retry: () => void;
 }
 
-export function useLoadData(timeoutMs: number = config.startupStepTimeoutMs): ContentGate {
+function report(error: unknown): void {
+  console.warn('The content could not be brought up to date', error);
+  reportError('useLoadData', error);
+}
+
+/** Settles with the check, or after `ms` with the check left running. */
+function waitAtMost(check: Promise<void>, ms: number, what: string): Promise<void> {
+  return withTimeout(check, ms, what).catch(report);
+}
+
+export function useLoadData(
+  timeoutMs: number = config.startupStepTimeoutMs,
+  firstLoadTimeoutMs: number = config.firstLoadTimeoutMs,
+): ContentGate {
   const [loading, setLoading] = useState(true);
   const [available, setAvailable] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const inFlight = useRef<Promise<void> | undefined>(undefined);
   const started = useRef(false);
 
-  const run = useCallback(async () => {
-    // A check given up on by the time-out may still be running: never start a second one.
-    inFlight.current ??= checkContent().finally(() => {
-      inFlight.current = undefined;
-    });
-    try {
-      await withTimeout(inFlight.current, timeoutMs, 'the content check');
-    } catch (error) {
-      console.warn('The content could not be brought up to date', error);
-      reportError('useLoadData', error);
-    }
-    setAvailable(hasStoredContent());
-  }, [timeoutMs]);
+  /** The running check, or a new one; whenever one ends, the game opens if it can. */
+  const check = useCallback(() => {
+    inFlight.current ??= checkContent()
+      .catch(report)
+      .finally(() => {
+        inFlight.current = undefined;
+        setAvailable(hasStoredContent());
+      });
+    return inFlight.current;
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void run().finally(() => setLoading(false));
-  }, [run]);
+    const wait = hasStoredContent() ? timeoutMs : firstLoadTimeoutMs;
+    void waitAtMost(check(), wait, 'the content check').finally(() => {
+      setAvailable(hasStoredContent());
+      setLoading(false);
+    });
+  }, [check, timeoutMs, firstLoadTimeoutMs]);
 
   const retry = useCallback(() => {
     setRetrying(true);
-    void run().finally(() => setRetrying(false));
-  }, [run]);
+    void waitAtMost(check(), firstLoadTimeoutMs, 'the content check').finally(() =>
+      setRetrying(false),
+    );
+  }, [check, firstLoadTimeoutMs]);
 
   return { loading, available, retrying, retry };
 }

@@ -1,4 +1,4 @@
 // The screens that follow the name screen, as one module: the app loads them together, after
 // start-up (two separate chunks would pull everything they share into the start-up bundle).
-export { CardScreen } from './CardScreen';
-export { LobbyScreen } from './LobbyScreen';
+export { CardScreen } from './cards/CardScreen';
+export { LobbyScreen } from './lobby/LobbyScreen';

@@ -1,72 +1,23 @@
-import { fakes } from '@/platform/fakes';
-import { getData, storeData } from '@/content/storage';
-
-import {
-  default_translations,
-  i18n,
-  mergeTranslations,
-  replaceTranslations,
-  setLangCode,
-  startTranslations,
-} from './index';
+import { default_translations, i18n, mergeTranslations, replaceTranslations } from './index';
+import { lang } from './lang';
 import { mergeTable } from './mergeTables';
 
-const AVAILABLE = {
-  en: { title: 'english' },
-  es: { title: 'español' },
-  pt: { title: 'português' },
-  de: { title: 'deutsch' },
-};
-
 beforeEach(() => {
-  fakes().documentDatabase.setDocument('p3_cards/available_languages', AVAILABLE);
   replaceTranslations(default_translations);
   i18n.locale = 'en';
 });
 
-describe('setLangCode', () => {
-  test.each([
-    [['fr', 'pt'], 'pt'],
-    [['fr'], 'en'],
-    [['de', 'es'], 'de'],
-    [[], 'en'],
-  ])('a device preferring %j gets "%s"', async (preferred, expected) => {
-    fakes().device.languages = preferred;
-    await expect(setLangCode()).resolves.toBe(expected);
-    expect(i18n.locale).toBe(expected);
-    expect(getData('chosenLangCode')).toBe(expected);
-    expect(getData('available_languages')).toEqual(AVAILABLE);
-  });
-
-  test('"en" is the pick even when the database does not offer it', async () => {
-    fakes().documentDatabase.setDocument('p3_cards/available_languages', {
-      es: { title: 'español' },
-    });
-    fakes().device.languages = ['fr'];
-    await expect(setLangCode()).resolves.toBe('en');
-  });
-
-  test('a stored choice is kept without any remote read, whatever the device says now', async () => {
-    storeData('chosenLangCode', 'de');
-    fakes().device.languages = ['pt'];
-    await expect(setLangCode()).resolves.toBe('de');
-    expect(fakes().documentDatabase.reads).toEqual([]);
-  });
-
-  test('a missing available-languages document fails and writes nothing', async () => {
-    fakes().documentDatabase.setDocument('p3_cards/available_languages', undefined as never);
-    const db = fakes().documentDatabase;
-    db.getDocument = async () => null;
-    await expect(setLangCode()).rejects.toThrow();
-    expect(fakes().storage.values.has('chosenLangCode')).toBe(false);
-    expect(fakes().storage.values.has('available_languages')).toBe(false);
-  });
-});
-
 describe('lookups', () => {
-  test('"Packscreen.num_players" with four players reads "4 players"', () => {
-    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: '4 players' })).toBe(
-      '4 players',
+  // The default differs from every answer, so a key missing from a table cannot pass.
+  test.each([
+    ['en', '4 players'],
+    ['es', '4 jugadores'],
+    ['pt', '4 jogadores'],
+    ['de', '4 spieler'],
+  ])('"Packscreen.num_players" with four players reads, in %s, "%s"', (language, expected) => {
+    i18n.locale = language;
+    expect(i18n.t('Packscreen.num_players', { length: 4, defaultValue: 'no table text' })).toBe(
+      expected,
     );
   });
 
@@ -119,18 +70,12 @@ describe('merging remote texts', () => {
   ])('%s', (_label, base, incoming, expected) => {
     expect(mergeTable(base, incoming)).toEqual(expected);
   });
+});
 
-  test('start-up takes the stored locale and merges the stored remote texts', () => {
-    storeData('chosenLangCode', 'pt');
-    storeData('translationText', { pt: { Namescreen: { add_btn: 'somar' } } });
-    startTranslations();
-    expect(i18n.locale).toBe('pt');
-    expect(i18n.t('Namescreen.add_btn')).toBe('somar');
-  });
-
-  test('the very first start has locale "en", no merged texts and two store reports', () => {
-    startTranslations();
-    expect(i18n.locale).toBe('en');
-    expect(fakes().crashReporter.logs).toEqual(['_getCardPack', '_getCardPack']);
+describe('the language of the start', () => {
+  test('lang keeps the language of the start after a change', () => {
+    const atStart = lang;
+    i18n.locale = 'de';
+    expect(lang).toBe(atStart);
   });
 });

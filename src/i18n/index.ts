@@ -3,14 +3,6 @@
 
 import { I18n } from 'i18n-js';
 
-import { getData, storeData } from '@/content/storage';
-import {
-  AVAILABLE_LANGUAGES_KEY,
-  CHOSEN_LANG_CODE_KEY,
-  TRANSLATION_TEXT_KEY,
-} from '@/content/keys';
-import { services, type DocumentSnapshot } from '@/platform';
-
 import { mergeTable, type TranslationTable } from './mergeTables';
 import constants from './tables/constants.json';
 import de from './tables/de.json';
@@ -64,60 +56,4 @@ export function replaceTranslations(set: TableSet): void {
 
 export function setLocale(language: string): void {
   i18n.locale = language;
-}
-
-/** Runs when the process starts, before any screen exists. */
-export function startTranslations(): void {
-  const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
-  setLocale(typeof chosen === 'string' && chosen.length > 0 ? chosen : DEFAULT_LOCALE);
-  const remoteTexts = getData<unknown>(TRANSLATION_TEXT_KEY);
-  if (typeof remoteTexts === 'object' && remoteTexts !== null) {
-    mergeTranslations(remoteTexts as Record<string, unknown>);
-  }
-}
-
-const AVAILABLE_LANGUAGES_PATH = 'p3_cards/available_languages';
-
-let availableLanguagesRead: Promise<DocumentSnapshot | null> | undefined;
-
-/**
- * Starts reading the available languages early, beside the version check, so that a first
- * load costs one round trip less. The read is used (and its failure seen) by setLangCode.
- */
-export function prefetchAvailableLanguages(): void {
-  if (availableLanguagesRead) return;
-  const read = services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
-  availableLanguagesRead = read;
-  // A failed early read is forgotten, so the next attempt asks again.
-  read.catch(() => {
-    if (availableLanguagesRead === read) availableLanguagesRead = undefined;
-  });
-}
-
-function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
-  const pending = availableLanguagesRead;
-  availableLanguagesRead = undefined;
-  return pending ?? services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
-}
-
-/** The language to load content in: the stored choice, else the device's best available one. */
-export async function setLangCode(): Promise<string> {
-  const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);
-  if (stored !== undefined) {
-    const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
-    if (typeof chosen === 'string' && chosen.length > 0) return chosen;
-  }
-  const snapshot = await readAvailableLanguages();
-  if (snapshot === null) throw new Error('the available-languages document is missing');
-  const available = snapshot.data;
-  storeData(AVAILABLE_LANGUAGES_KEY, available);
-  const preferred = services.device
-    .getPreferredLanguages()
-    .map((code) => code.toLowerCase().slice(0, 2));
-  const pick =
-    preferred.find((code) => Object.prototype.hasOwnProperty.call(available, code)) ??
-    DEFAULT_LOCALE;
-  setLocale(pick);
-  storeData(CHOSEN_LANG_CODE_KEY, pick);
-  return pick;
 }

@@ -68,15 +68,32 @@ test('fetchAndActivate tells whether the active values changed', async () => {
 });
 
 test('a failed fetch names /config and keeps the values already active', async () => {
-  const config = remoteConfig();
-  await config.setDefaults({ askForUserInterview: true });
-  publish({ askForUserInterview: false });
-  await config.fetchAndActivate();
-  publish('{ "askForUserInterview": tru');
-  await expect(config.fetchAndActivate()).rejects.toThrow(
-    /\/config.*status 500: content file is malformed/,
-  );
-  expect(config.getBoolean('askForUserInterview')).toBe(false);
+  // The server serves the last good copy of a file broken while it runs, so this one is
+  // broken from the start and has none.
+  const broken = makeTree({ 'remote-config.json': '{ "askForUserInterview": tru' });
+  const brokenApp = buildServer({ contentDir: broken.dir });
+  try {
+    await brokenApp.listen({ host: '127.0.0.1', port: 0 });
+    const brokenUrl = `http://127.0.0.1:${(brokenApp.server.address() as AddressInfo).port}`;
+    let base = baseUrl;
+    const config = createHttpRemoteConfig({
+      baseUrl: 'http://config.test',
+      timeoutMs: 2000,
+      fetchImpl: (input, init) =>
+        nodeFetch(String(input).replace('http://config.test', base), init),
+    });
+    await config.setDefaults({ askForUserInterview: true });
+    publish({ askForUserInterview: false });
+    await config.fetchAndActivate();
+    base = brokenUrl;
+    await expect(config.fetchAndActivate()).rejects.toThrow(
+      /\/config.*status 500: content file is malformed/,
+    );
+    expect(config.getBoolean('askForUserInterview')).toBe(false);
+  } finally {
+    await brokenApp.close();
+    broken.remove();
+  }
 });
 
 test.each([

@@ -28,6 +28,7 @@ export function createRealServices(): Services {
     sessionId: random.uuid(),
     onAppStateChange: (listener) => device.onAppStateChange(listener),
     timeoutMs: config.remoteTimeoutMs,
+    newBatchId: () => random.uuid(),
   });
   const telemetryClients = createTelemetryClients(telemetry, { serverUrl: config.serverUrl });
   return {

@@ -11,11 +11,19 @@ import {
 const SERVER = 'http://collector.test:8080/';
 const START = Date.UTC(2024, 5, 1, 9, 0, 0);
 
-type Answer = number | 'offline' | 'silent';
+/** A status (answered the collector's way), or an answer given word for word. */
+type Answer = number | 'offline' | 'silent' | { status: number; body: string };
+
+interface Request {
+  url: string;
+  body: string;
+  batchId: unknown;
+  records: TelemetryRecord[];
+}
 
 /** The collector as the queue sees it: answers as planned, else 200, and keeps every request. */
 class FakeCollector {
-  readonly requests: { url: string; body: string; records: TelemetryRecord[] }[] = [];
+  readonly requests: Request[] = [];
   private plan: Answer[] = [];
   always: Answer = 200;
 
@@ -26,11 +34,14 @@ class FakeCollector {
 
   readonly fetch: typeof fetch = async (input, init) => {
     const body = String(init?.body);
-    this.requests.push({ url: String(input), body, records: JSON.parse(body).records });
+    const { batchId, records } = JSON.parse(body);
+    this.requests.push({ url: String(input), body, batchId, records });
     const answer = this.plan.shift() ?? this.always;
     if (answer === 'offline') throw new TypeError('Network request failed');
     if (answer === 'silent') return new Promise<Response>(() => undefined);
-    return new Response(JSON.stringify(answer < 300 ? { stored: 0 } : { error: 'no' }), {
+    if (typeof answer === 'object') return new Response(answer.body, { status: answer.status });
+    const stored = { stored: records.length };
+    return new Response(JSON.stringify(answer < 300 ? stored : { error: 'no' }), {
       status: answer,
     });
   };
@@ -272,6 +283,86 @@ describe('when the collector refuses a batch', () => {
     addEvents(queue, 1, 2);
     await queue.flush();
     expect(collector.requests.map((request) => indexes(request.records))).toEqual([[0, 1], [2]]);
+  });
+});
+
+describe('what counts as stored', () => {
+  test.each([
+    ['a captive portal answering 200 with its page', 200, '<html>sign in to the wifi</html>'],
+    ['an empty 200', 200, ''],
+    ['a 200 in JSON that is not the collector’s', 200, '{"ok":true}'],
+    ['a stored count that is no count', 200, '{"stored":"all"}'],
+    ['too many requests', 429, '{"error":"slow down"}'],
+    ['a time-out of the request', 408, '{"error":"too slow"}'],
+    ['a proxy refusing with its page', 403, '<html>forbidden</html>'],
+    ['a server error', 503, '{"error":"down"}'],
+  ])(
+    '%s keeps the batch, which goes again whole under the same id',
+    async (_case, status, body) => {
+      const queue = startQueue();
+      addEvents(queue, 2);
+      collector.answerNext({ status, body });
+      await queue.flush();
+      expect(indexes(backlog()?.records ?? [])).toEqual([0, 1]);
+
+      addEvents(queue, 1, 2);
+      await queue.flush();
+      const [first, again, next] = collector.requests;
+      expect(again.body).toBe(first.body);
+      expect(indexes(next.records)).toEqual([2]);
+      expect(next.batchId).not.toBe(first.batchId);
+      expect(backlog()?.records).toEqual([]);
+    },
+  );
+
+  test('every batch carries a random id of at most 64 characters beside its records', async () => {
+    const ids = ['a'.repeat(80), 'second'];
+    const queue = createTelemetryQueue({
+      serverUrl: SERVER,
+      store,
+      sessionId: 's',
+      fetchImpl: collector.fetch,
+      newBatchId: () => ids.shift() ?? 'more',
+    });
+    addEvents(queue, 1);
+    await queue.flush();
+    addEvents(queue, 1, 1);
+    await queue.flush();
+    expect(collector.requests.map((request) => Object.keys(JSON.parse(request.body)))).toEqual([
+      ['batchId', 'records'],
+      ['batchId', 'records'],
+    ]);
+    expect(collector.requests.map((request) => request.batchId)).toEqual([
+      'a'.repeat(64),
+      'second',
+    ]);
+  });
+});
+
+describe('when the game is killed', () => {
+  /** What a kill may cost at most: the records of the last second. */
+  const AT_RISK_MS = 1000;
+
+  test('offline, records reach the store as they come: a kill loses the last second at most', async () => {
+    collector.always = 'offline';
+    const queue = startQueue('played');
+    // Ten card reads 300 ms apart; the game is killed 3 s after the first, before any send.
+    for (let read = 0; read < 10; read += 1) {
+      addEvents(queue, 1, read);
+      jest.advanceTimersByTime(300);
+      await settle();
+    }
+    expect(collector.requests).toEqual([]);
+    expect(store.writes.length).toBeLessThanOrEqual(3);
+
+    collector.always = 200;
+    await startQueue('restarted').flush();
+    const recovered = indexes(collector.posted());
+    const olderThanTheDelay = [...Array(10).keys()].filter(
+      (read) => 3000 - read * 300 > AT_RISK_MS,
+    );
+    expect(recovered.slice(0, olderThanTheDelay.length)).toEqual(olderThanTheDelay);
+    expect(recovered).toEqual([...Array(recovered.length).keys()]);
   });
 });
 

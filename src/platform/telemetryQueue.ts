@@ -49,6 +49,10 @@ export type TelemetryRecord = TelemetryRecordFields & RecordStamp;
 /** Outside the analytics keys, which all begin with "@". */
 export const BACKLOG_KEY = 'quillary.telemetry.backlog';
 export const FLUSH_INTERVAL_MS = 5000;
+/** Records reach the stored backlog this long after they arrive, at the latest. */
+export const SAVE_DELAY_MS = 1000;
+/** The collector keeps a batch id of at most this many characters. */
+export const BATCH_ID_LENGTH = 64;
 export const BATCH_SIZE = 50;
 export const MAX_BACKLOG = 2000;
 /** Android's AsyncStorage cannot read a value much above 2 MB back; the backlog stays below. */
@@ -107,7 +111,15 @@ function utf8Length(text: string): number {
   return bytes;
 }
 
-const ENVELOPE_BYTES = '{"records":[]}'.length;
+/** The request body, `{"batchId":"…","records":[…]}`, around the records' texts. */
+function batchBody(batchId: string, texts: readonly string[]): string {
+  return `{"batchId":${JSON.stringify(batchId)},"records":[${texts.join(',')}]}`;
+}
+
+function randomBatchId(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
 
 export interface TelemetryQueueOptions {
   /** Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. */
@@ -121,6 +133,8 @@ export interface TelemetryQueueOptions {
   now?: () => number;
   /** Longest wait for the collector's answer before the batch counts as not delivered. */
   timeoutMs?: number;
+  /** A new random batch id (at most 64 characters); the collector stores each id once. */
+  newBatchId?: () => string;
 }
 
 export interface TelemetryQueue extends Telemetry {
@@ -136,6 +150,8 @@ export interface TelemetryQueue extends Telemetry {
 type Delivery = 'stored' | 'refused' | 'undelivered';
 
 interface Batch {
+  /** Sent with every try of this batch, so that a batch the collector did store is not kept twice. */
+  id: string;
   records: TelemetryRecord[];
   body: string;
   bytes: number;
@@ -158,6 +174,35 @@ function warn(message: string, detail?: unknown): void {
   else console.warn(`Telemetry: ${message}`, detail);
 }
 
+/** What the collector answers when it kept a batch; anything else may come from a proxy. */
+function isStoredAnswer(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const stored = (answer as { stored?: unknown }).stored;
+  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 0;
+}
+
+/** The collector's own refusal of a batch: JSON with the reason under `error`. */
+function isRefusal(answer: unknown): boolean {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    typeof (answer as { error?: unknown }).error === 'string'
+  );
+}
+
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Statuses after which the same batch may well be accepted later. */
+function isRetryableStatus(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
 class BatchingQueue implements TelemetryQueue {
   readonly sessionId: string;
   private readonly url: string;
@@ -165,20 +210,31 @@ class BatchingQueue implements TelemetryQueue {
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
   private readonly timeoutMs: number;
+  private readonly newBatchId: () => string;
 
-  /** Oldest first. Records in flight are out of it, and come back at its head if undelivered. */
+  /** Oldest first; records not yet in a batch. */
   private waiting: TelemetryRecord[] = [];
-  /** Records lost to the backlog bound since the last successful batch told the collector. */
+  /**
+   * The batch sent and not yet answered, or not delivered: it is tried again as it is, under
+   * the same id, before anything newer goes.
+   */
+  private pending: Batch | undefined;
+  /** Whether the pending batch is on its way: the collector may be storing it right now. */
+  private sending = false;
+  /** Records lost to the backlog bound, not yet counted in any batch. */
   private dropped = 0;
   private installation: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
   /** The flushes run one after another on this chain; it starts with loading the backlog. */
   private chain: Promise<void>;
+  /** The backlog writes run one after another on this chain, so the last one written wins. */
+  private saving: Promise<void> = Promise.resolve();
   private queuedFlush: Promise<void> | undefined;
   /** After an undelivered batch, only the timer, the app state and explicit calls try again. */
   private unreachable = false;
   private backlogStored = false;
-  /** Whether the list changed since it was last written to the store. */
+  /** Whether the records changed since they were last written to the store. */
   private unsaved = false;
 
   constructor(options: TelemetryQueueOptions) {
@@ -189,6 +245,7 @@ class BatchingQueue implements TelemetryQueue {
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.newBatchId = options.newBatchId ?? randomBatchId;
     this.chain = this.loadBacklog();
     options.onAppStateChange?.((state) => {
       if (state !== 'active') void this.flush();
@@ -198,7 +255,7 @@ class BatchingQueue implements TelemetryQueue {
   add(fields: TelemetryRecordFields): void {
     try {
       this.waiting.push(this.stamp(fields));
-      this.unsaved = true;
+      this.changed();
       this.bound();
       if (this.waiting.length >= BATCH_SIZE && !this.unreachable) void this.flush();
       else this.arm();
@@ -213,7 +270,7 @@ class BatchingQueue implements TelemetryQueue {
     for (const record of this.waiting) {
       if (record.session === this.sessionId && record.installation === undefined) {
         record.installation = id;
-        this.unsaved = true;
+        this.changed();
       }
     }
   }
@@ -237,16 +294,53 @@ class BatchingQueue implements TelemetryQueue {
     return record;
   }
 
+  /** Records changed: a game killed a moment later must find them in the store. */
+  private changed(): void {
+    this.unsaved = true;
+    if (this.saveTimer !== undefined) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = undefined;
+      void this.saveBacklog();
+    }, SAVE_DELAY_MS);
+  }
+
+  /** The records kept, oldest first: those of the batch in flight, then those waiting. */
+  private keptRecords(): TelemetryRecord[] {
+    const sent = this.pending?.records.filter((record) => record.kind !== 'dropped') ?? [];
+    return [...sent, ...this.waiting];
+  }
+
+  private keptDropped(): number {
+    return this.dropped + (this.pending?.droppedCount ?? 0);
+  }
+
+  /**
+   * Keeps the newest records within the bound. A batch that failed to arrive and whose records
+   * must go is given up as a batch: its remaining records go again in later batches. A batch on
+   * its way is left whole until it is answered.
+   */
   private bound(): void {
-    const excess = this.waiting.length - MAX_BACKLOG;
-    if (excess <= 0) return;
+    const kept = (this.pending?.records.length ?? 0) + this.waiting.length;
+    if (kept <= MAX_BACKLOG) return;
+    this.cut(kept - MAX_BACKLOG);
+  }
+
+  /** Drops the oldest `count` records kept, and counts them. */
+  private cut(count: number): void {
+    if (this.pending !== undefined && !this.sending && count > 0) {
+      const { records, droppedCount } = this.pending;
+      this.pending = undefined;
+      this.waiting.unshift(...records.filter((record) => record.kind !== 'dropped'));
+      this.dropped += droppedCount;
+    }
+    const excess = Math.min(count, this.waiting.length);
     this.waiting.splice(0, excess);
     this.dropped += excess;
   }
 
   private arm(): void {
     if (this.timer !== undefined) return;
-    if (this.waiting.length === 0 && this.dropped === 0) return;
+    if (this.waiting.length === 0 && this.dropped === 0 && this.pending === undefined) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.flush();
@@ -278,11 +372,23 @@ class BatchingQueue implements TelemetryQueue {
     }
   }
 
-  private async saveBacklog(): Promise<void> {
+  /** Writes what is kept, unless the store already holds it; writes never overlap. */
+  private saveBacklog(): Promise<void> {
+    if (this.saveTimer !== undefined) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = undefined;
+    }
+    this.saving = this.saving.then(() => this.writeBacklog());
+    return this.saving;
+  }
+
+  private async writeBacklog(): Promise<void> {
     if (!this.unsaved) return;
+    const empty = this.keptRecords().length === 0 && this.keptDropped() === 0;
     this.unsaved = false;
+    // Nothing kept and nothing stored: there is nothing to clear either.
+    if (empty && !this.backlogStored) return;
     const text = this.backlogText();
-    const empty = this.waiting.length === 0 && this.dropped === 0;
     try {
       await this.store.setItem(BACKLOG_KEY, text);
       this.backlogStored = !empty;
@@ -296,7 +402,8 @@ class BatchingQueue implements TelemetryQueue {
 
   /** The list as stored: the newest records that fit, the older ones counted as dropped. */
   private backlogText(): string {
-    const texts = this.waiting.map((record) => JSON.stringify(record));
+    const kept = this.keptRecords();
+    const texts = kept.map((record) => JSON.stringify(record));
     // The envelope, with room for the count's digits.
     let chars = '{"records":[],"dropped":}'.length + 16;
     let first = texts.length;
@@ -304,51 +411,55 @@ class BatchingQueue implements TelemetryQueue {
       first -= 1;
       chars += texts[first].length + 1;
     }
-    if (first > 0) {
-      this.waiting.splice(0, first);
-      texts.splice(0, first);
-      this.dropped += first;
-    }
-    return `{"records":[${texts.join(',')}],"dropped":${this.dropped}}`;
+    this.cut(first);
+    // Records of a batch on its way stay kept, but a restart could only count them as lost.
+    const unstored = first - (kept.length - this.keptRecords().length);
+    return `{"records":[${texts.slice(first).join(',')}],"dropped":${this.keptDropped() + unstored}}`;
   }
 
   private async sendAll(): Promise<void> {
     this.disarm();
-    while (this.waiting.length > 0 || this.dropped > 0) {
-      const batch = this.takeBatch();
-      if (batch.records.length === 0) continue;
-      const delivery = await this.post(batch);
+    for (;;) {
+      const batch = this.pending ?? this.takeBatch();
+      if (batch === undefined) break;
+      this.pending = batch;
+      this.sending = true;
+      const delivery = await this.post(batch).finally(() => {
+        this.sending = false;
+      });
       if (delivery === 'undelivered') {
         this.unreachable = true;
-        const returned = batch.records.filter((record) => record.kind !== 'dropped');
-        this.waiting.unshift(...returned);
-        this.bound();
         await this.saveBacklog();
         this.arm();
         return;
       }
       this.unreachable = false;
-      this.unsaved = true;
-      // A refused batch is gone, its "dropped" record with it: resending it would only loop.
-      this.dropped -= batch.droppedCount;
+      this.pending = undefined;
+      this.changed();
       if (delivery === 'stored' && batch.droppedCount > 0) {
         warn(`${batch.droppedCount} records were dropped while the collector could not be reached`);
       }
     }
-    if (this.backlogStored) await this.saveBacklog();
+    await this.saveBacklog();
   }
 
-  /** Takes the oldest records that fit in one request, led by the "dropped" record if due. */
-  private takeBatch(): Batch {
+  /**
+   * Takes the oldest records that fit in one request, led by the "dropped" record if due;
+   * undefined when nothing waits.
+   */
+  private takeBatch(): Batch | undefined {
+    if (this.waiting.length === 0 && this.dropped === 0) return undefined;
+    const id = this.newBatchId().slice(0, BATCH_ID_LENGTH);
     const records: TelemetryRecord[] = [];
     const texts: string[] = [];
-    let bytes = ENVELOPE_BYTES;
+    let bytes = utf8Length(batchBody(id, []));
     const include = (record: TelemetryRecord, text: string) => {
       records.push(record);
       texts.push(text);
       bytes += utf8Length(text) + 1;
     };
     const droppedCount = this.dropped;
+    this.dropped = 0;
     if (droppedCount > 0) {
       const record = this.stamp({ kind: 'dropped', count: droppedCount });
       include(record, JSON.stringify(record));
@@ -366,7 +477,8 @@ class BatchingQueue implements TelemetryQueue {
       } else break;
     }
     this.waiting.splice(0, taken);
-    return { records, body: `{"records":[${texts.join(',')}]}`, bytes, droppedCount };
+    if (records.length === 0) return undefined;
+    return { id, records, body: batchBody(id, texts), bytes, droppedCount };
   }
 
   private post(batch: Batch): Promise<Delivery> {
@@ -387,15 +499,16 @@ class BatchingQueue implements TelemetryQueue {
         // Lets a browser finish the request while the page is being hidden or closed.
         keepalive: batch.bytes <= KEEPALIVE_BYTES,
       });
-      const answer = await response.text().catch(() => '');
-      if (response.ok) return 'stored';
-      // The collector may be down or busy; anything else it will never accept.
-      if (response.status >= 500 || response.status === 408 || response.status === 429) {
+      const text = await response.text().catch(() => '');
+      const answer = parseAnswer(text);
+      // A captive portal or a proxy answers 200 too: only the collector's own word counts.
+      if (response.ok && isStoredAnswer(answer)) return 'stored';
+      if (response.ok || isRetryableStatus(response.status) || !isRefusal(answer)) {
         return 'undelivered';
       }
       warn(
         `the collector refused ${batch.records.length} records (${response.status}); they were dropped`,
-        answer,
+        text,
       );
       return 'refused';
     };

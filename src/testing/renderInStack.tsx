@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { DataLayerProvider } from '@/app/DataLayerContext';
+import { DataLayerProvider } from '@/state/DataLayerContext';
 
 export interface StackScreen {
   name: string;

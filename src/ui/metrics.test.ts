@@ -1,6 +1,6 @@
 import { i18n, mergeTranslations } from '@/i18n';
 
-import { computeMetrics, fs, lang, readPercent } from './metrics';
+import { computeMetrics, fs, readPercent } from './metrics';
 
 const window = (width: number, height: number) =>
   computeMetrics({ width, height, isTablet: false, platform: 'android' });
@@ -8,6 +8,9 @@ const window = (width: number, height: number) =>
 describe('window metrics', () => {
   test.each([
     ['375 × 667 scales by height', 375, 667, 18, (18 * 667) / 926],
+    ['414 × 736 scales by height', 414, 736, 18, (18 * 736) / 926],
+    ['320 × 568 scales by height', 320, 568, 18, (18 * 568) / 926],
+    ['375 × 668 scales by width', 375, 668, 18, (18 * 375) / 428],
     ['390 × 844 scales by width', 390, 844, 18, (18 * 390) / 428],
     [
       'a fractional window scales by width',
@@ -92,14 +95,16 @@ describe('fs', () => {
     expect(fs('Probe.long', { key2: 'Probe.short' })).toBeCloseTo(Math.log(2) / Math.log(3), 10);
   });
 
+  test('a placeholder is measured as left out, not as the missing-value notice', () => {
+    withTexts({ count: '%{length} Spieler' }, { count: '%{length} players' });
+    expect(fs('Probe.count')).toBeCloseTo(Math.log(8) / Math.log(8), 10);
+    i18n.locale = 'es';
+    // " players" (8 units) against " jugadores" (10 units).
+    expect(fs('Packscreen.num_players')).toBeCloseTo(Math.log(8) / Math.log(10), 10);
+  });
+
   test('an empty text gives 1', () => {
     withTexts({ empty: '' }, { empty: 'something' });
     expect(fs('Probe.empty', { scale: { de: 2 } })).toBe(1);
-  });
-
-  test('lang keeps the language of the start after a change', () => {
-    const atStart = lang;
-    i18n.locale = 'de';
-    expect(lang).toBe(atStart);
   });
 });

@@ -74,9 +74,21 @@ export interface FontScaleOptions {
   key2?: string;
 }
 
+const PLACEHOLDER = /%\{[^}]*\}/g;
+
+/**
+ * The length of a label's own text, read from the table as written: a placeholder is left out,
+ * since a lookup without its value would measure the translator's "missing value" notice.
+ */
 function textLength(key: string, locale: string): number {
-  const text: unknown = i18n.t(key, { locale, defaultValue: '' });
-  return typeof text === 'string' ? text.length : 0;
+  let node: unknown = i18n.translations[locale];
+  for (const part of key.split('.')) {
+    node =
+      typeof node === 'object' && node !== null
+        ? (node as Record<string, unknown>)[part]
+        : undefined;
+  }
+  return typeof node === 'string' ? node.replace(PLACEHOLDER, '').length : 0;
 }
 
 /** Font-fit factor of a translated label: ln(English length) / ln(current length). */
@@ -124,10 +136,3 @@ export const {
   WscaleRatio,
   HscaleRatio,
 } = current;
-
-/** The language when the game started; it does not follow a change made during the run. */
-export const lang: string = i18n.locale;
-
-export const system_costants = structuredClone(i18n.translations.constants) as {
-  android_order: string[];
-};

@@ -1,7 +1,7 @@
 // The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
 // backdrop. The owner holds `show`; the sheet only ever asks it to close.
 import { BlurView } from 'expo-blur';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -40,6 +40,8 @@ export type ModalViewProps = {
   disable?: boolean;
   /** What the screen reader calls the sheet: the title of its content. */
   label?: string;
+  /** Called once the sheet has come all the way up; not when it is closed on its way. */
+  onShown?: () => void;
 };
 
 export function ModalView({
@@ -49,6 +51,7 @@ export function ModalView({
   setShow,
   disable = false,
   label,
+  onShown,
 }: ModalViewProps) {
   const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
   const opacity = useSharedValue(1);
@@ -60,9 +63,20 @@ export function ModalView({
   const sheetRef = useRef<View>(null);
   useSheetFocus({ show, disable, sheetRef, close: () => setShow(false) });
 
+  // The latest owner's callback, so a new one neither restarts the opening nor is missed.
+  const onShownRef = useRef(onShown);
+  useEffect(() => {
+    onShownRef.current = onShown;
+  }, [onShown]);
+  const tellShown = useCallback(() => onShownRef.current?.(), []);
+
   useEffect(() => {
     if (show) {
-      offset.set(withTiming(0));
+      offset.set(
+        withTiming(0, undefined, (finished) => {
+          if (finished) scheduleOnRN(tellShown);
+        }),
+      );
       opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
       done.set(false);
     } else {
@@ -70,7 +84,7 @@ export function ModalView({
       opacity.set(0);
       done.set(true);
     }
-  }, [show, offset, opacity, done]);
+  }, [show, offset, opacity, done, tellShown]);
 
   const pan = useMemo(
     () =>

@@ -2,11 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { logClickRate, logPlayerNames } from '@/analytics';
-import { useDataLayer } from '@/app/DataLayerContext';
-import type { RootStackParamList } from '@/app/routes';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
@@ -21,8 +26,32 @@ import {
   placeholderKey,
   playersForPlay,
 } from './nameRules';
+import { limitNameLength } from './nameLength';
 
 export const BUTTON_SLIDE_MS = 250;
+export const REFUSAL_SHAKE_MS = 240;
+
+/**
+ * A refused name shakes the field briefly: the warning haptic is all a phone needs, but a
+ * browser has no haptics and would otherwise give no sign at all.
+ */
+function useRefusalShake() {
+  const offset = useSharedValue(0);
+  const step = REFUSAL_SHAKE_MS / 6;
+  const shake = () => {
+    const swing = wp(2);
+    offset.set(
+      withSequence(
+        withTiming(-swing, { duration: step }),
+        withTiming(swing, { duration: 2 * step }),
+        withTiming(-swing / 2, { duration: 2 * step }),
+        withTiming(0, { duration: step }),
+      ),
+    );
+  };
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  return { shake, style };
+}
 
 /** The play button's font factor, with the language factors tied to each button's own label. */
 function buttonFontFactor(ownLabel: string): number {
@@ -45,6 +74,7 @@ export function InputBarView(props: {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { setNames: setPlayers } = useDataLayer();
   const [typed, setTyped] = useState('');
+  const refusal = useRefusalShake();
 
   const progress = useSharedValue(names.length > 1 ? 0 : 1);
   useEffect(() => {
@@ -68,6 +98,7 @@ export function InputBarView(props: {
     switch (outcome.kind) {
       case 'duplicate':
         services.haptics.trigger('notificationWarning');
+        refusal.shake();
         break;
       case 'full':
         void logClickRate('namescreen_more_than_12_alert', MAX_PLAYERS);
@@ -81,12 +112,16 @@ export function InputBarView(props: {
         break;
       case 'empty':
         services.haptics.trigger('notificationWarning');
+        refusal.shake();
         break;
       case 'added':
         setNames(outcome.names);
         break;
     }
     setTyped('');
+    // The next name follows at once: the keyboard stays up, also after the add button took
+    // the press (in a browser the button takes the focus from the field).
+    if (outcome.kind !== 'full') inputRef.current?.focus();
   };
 
   const play = () => {
@@ -105,28 +140,30 @@ export function InputBarView(props: {
 
   return (
     <View style={styles.bar}>
-      <View style={styles.inputSlot}>
+      <Animated.View style={[styles.inputSlot, refusal.style]} testID="namescreen.input-slot">
         <TextInput
           ref={inputRef}
           testID="namescreen.input"
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={(text) => setTyped(limitNameLength(text, MAX_NAME_LENGTH))}
           onSubmitEditing={add}
           submitBehavior="submit"
+          // react-native-web reads only this older form of the same wish and would otherwise
+          // take the focus away after every return; the phones follow submitBehavior.
+          blurOnSubmit={false}
           autoCorrect={false}
           spellCheck={false}
           autoCapitalize="sentences"
           returnKeyType="next"
           keyboardAppearance="dark"
-          maxLength={MAX_NAME_LENGTH}
           placeholder={i18n.t(placeholder, { defaultValue: PLACEHOLDER_DEFAULTS[placeholder] })}
           accessibilityLabel={i18n.t('Namescreen.labels.input', { defaultValue: 'player name' })}
           placeholderTextColor="#676767"
           selectionColor={Colors.DarkToneInk}
           style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
         />
-      </View>
-      <Animated.View style={[styles.buttonSlot, addSlotStyle]}>
+      </Animated.View>
+      <Animated.View style={[styles.buttonSlot, addSlotStyle]} testID="namescreen.add-slot">
         <BarButton
           testID="namescreen.add"
           label={addLabel}
@@ -136,7 +173,7 @@ export function InputBarView(props: {
           onPress={add}
         />
       </Animated.View>
-      <Animated.View style={[styles.buttonSlot, playSlotStyle]}>
+      <Animated.View style={[styles.buttonSlot, playSlotStyle]} testID="namescreen.play-slot">
         <BarButton
           testID="namescreen.play"
           label={playLabel}

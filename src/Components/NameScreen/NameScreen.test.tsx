@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { useDataLayer } from '@/app/DataLayerContext';
+import { useDataLayer } from '@/state/DataLayerContext';
 import { fakes } from '@/platform/fakes';
 import { renderInStack } from '@/testing/renderInStack';
 import { Text } from '@/ui/Text';
 
-import { NameScreen } from './NameScreen';
+import { BUTTON_SLIDE_MS, REFUSAL_SHAKE_MS } from './InputBarView';
+import { FIRST_FOCUS_MS, NameScreen, REFOCUS_MS } from './NameScreen';
+import { TILE_SHRINK_MS } from './NameTile';
 
 function LobbyProbe() {
   const { names } = useDataLayer();
@@ -33,10 +36,20 @@ const clickEvents = (name: string) =>
     .analytics.eventsNamed(name)
     .map((params) => params.button);
 
-async function flush() {
+async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(600);
+    jest.advanceTimersByTime(ms);
   });
+}
+
+const flush = () => advance(600);
+
+/** Where an animated slot of the bar stands now, in points to the right. */
+function shiftOf(testID: string): number {
+  const style = getAnimatedStyle(screen.getByTestId(testID)) as {
+    transform?: { translateX: number }[];
+  };
+  return style.transform?.[0]?.translateX ?? 0;
 }
 
 function type(text: string) {
@@ -73,6 +86,39 @@ describe('adding names', () => {
     expect(tiles()).toEqual(['Anna', 'anna']);
     await flush();
     expect(clickEvents('namescreen_add_btn')).toEqual([0, 1, 1]);
+  });
+
+  test.each([
+    ['only spaces', '   '],
+    ['a tab and a space', '\t '],
+  ])('a name of %s counts as empty: the warning, a shake, nothing added', async (_label, typed) => {
+    renderNameScreen();
+    add(typed);
+    expect(tiles()).toEqual([]);
+    expect(fakes().haptics.triggered).toEqual(['impactLight', 'notificationWarning']);
+    expect(input().props.value).toBe('');
+    await advance(REFUSAL_SHAKE_MS / 6);
+    expect(Math.abs(shiftOf('namescreen.input-slot'))).toBeGreaterThan(1);
+    await advance(REFUSAL_SHAKE_MS);
+    expect(shiftOf('namescreen.input-slot')).toBe(0);
+  });
+
+  test('a duplicate shakes the field too; an accepted name does not', async () => {
+    renderNameScreen();
+    add('Anna');
+    await advance(REFUSAL_SHAKE_MS / 6);
+    expect(shiftOf('namescreen.input-slot')).toBe(0);
+    add('Anna');
+    await advance(REFUSAL_SHAKE_MS / 6);
+    expect(Math.abs(shiftOf('namescreen.input-slot'))).toBeGreaterThan(1);
+  });
+
+  test('the field takes twelve units at most and never half a character', () => {
+    renderNameScreen();
+    type('👨‍👩‍👧‍👦👨‍👩‍👧‍👦');
+    expect(input().props.value).toBe('👨‍👩‍👧‍👦');
+    type('Maximiliane-Sophie');
+    expect(input().props.value).toBe('Maximiliane-');
   });
 
   test('the keyboard return key adds like the button', () => {
@@ -143,6 +189,23 @@ describe('starting play', () => {
     expect(screen.getByTestId('probe.names').props.children).toBe('["A","B","C"]');
     expect(clickEvents('namescreen_play_btn')).toEqual([2]);
     expect(fakes().haptics.triggered.at(-1)).toBe('impactMedium');
+    fireEvent.press(screen.getByTestId('probe.back'));
+    await flush();
+    expect(tiles()).toEqual(['A', 'B', 'C']);
+    expect(input().props.value).toBe('');
+  });
+
+  test('play slides in beyond the right edge with one name and into its slot from two', async () => {
+    renderNameScreen();
+    const { width } = fakes().device.getWindowSize();
+    add('A');
+    await advance(BUTTON_SLIDE_MS);
+    expect(shiftOf('namescreen.play-slot')).toBeCloseTo(0.3 * width, 5);
+    expect(shiftOf('namescreen.add-slot')).toBeCloseTo(0.1 * width, 5);
+    add('B');
+    await advance(BUTTON_SLIDE_MS);
+    expect(shiftOf('namescreen.play-slot')).toBeCloseTo(0, 5);
+    expect(shiftOf('namescreen.add-slot')).toBeCloseTo(0, 5);
   });
 
   test('with twelve names a typed name stays in the input', async () => {
@@ -176,13 +239,32 @@ describe('starting play', () => {
   });
 });
 
+describe('keyboard focus', () => {
+  test('the input asks for the keyboard at once, 100 ms later and at 1,200 ms', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderNameScreen();
+    await advance(0);
+    const atOpening = focus.mock.calls.length;
+    expect(atOpening).toBeGreaterThan(0);
+    await advance(REFOCUS_MS);
+    expect(focus.mock.calls.length).toBe(atOpening + 1);
+    await advance(FIRST_FOCUS_MS - REFOCUS_MS);
+    expect(focus.mock.calls.length).toBe(atOpening + 2);
+    focus.mockRestore();
+  });
+});
+
 describe('removing names', () => {
   test('the cross shrinks the tile, then logs and removes the name', async () => {
     renderNameScreen();
     add('A');
     add('B');
+    await flush();
     fireEvent.press(screen.getByTestId('namescreen.tile.A.remove'));
     expect(fakes().haptics.triggered.at(-1)).toBe('impactLight');
+    await advance(TILE_SHRINK_MS / 2);
+    expect(tiles()).toEqual(['A', 'B']);
+    expect(clickEvents('deleted_name')).toEqual([]);
     await flush();
     expect(tiles()).toEqual(['B']);
     expect(clickEvents('deleted_name')).toEqual(['A']);

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { useDataLayer } from '@/app/DataLayerContext';
+import { useDataLayer } from '@/state/DataLayerContext';
 import { Colors } from '@/ui/colors';
 
 import { BottomScreen } from './BottomScreen';

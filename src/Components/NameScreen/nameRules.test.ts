@@ -13,7 +13,14 @@ describe('adding a name', () => {
       { kind: 'added', names: ['Anna', 'anna'] },
     ],
     ['a leading space is kept as typed', [], ' Zoe', { kind: 'added', names: [' Zoe'] }],
-    ['only spaces are a name too', [], '   ', { kind: 'added', names: ['   '] }],
+    ['only spaces name nobody: empty', [], '   ', { kind: 'empty' }],
+    [
+      'a name with spaces around it is kept as typed',
+      [],
+      ' Zoe ',
+      { kind: 'added', names: [' Zoe '] },
+    ],
+    ['only spaces at twelve is full', twelve, '  ', { kind: 'full' }],
     ['nothing typed below twelve is empty', ['Anna'], '', { kind: 'empty' }],
     ['nothing typed at twelve is full', twelve, '', { kind: 'full' }],
     ['a new name at twelve is full', twelve, 'Max', { kind: 'full' }],
@@ -39,6 +46,7 @@ describe('starting play', () => {
       { players: twelve, tookTyped: false },
     ],
     ['a typed duplicate is left alone', ['A', 'B'], 'A', { players: ['A', 'B'], tookTyped: false }],
+    ['typed blanks are left alone', ['A', 'B'], '  ', { players: ['A', 'B'], tookTyped: false }],
     [
       'nothing typed starts with the list',
       ['A', 'B'],

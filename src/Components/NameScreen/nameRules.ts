@@ -7,10 +7,15 @@ export const MAX_NAME_LENGTH = 12;
 export type AddOutcome =
   { kind: 'duplicate' } | { kind: 'full' } | { kind: 'empty' } | { kind: 'added'; names: string[] };
 
+/** Nothing but blanks names nobody: such a name counts as empty. Any other is kept as typed. */
+export function isBlank(typed: string): boolean {
+  return typed.trim() === '';
+}
+
 export function addOutcome(names: readonly string[], typed: string): AddOutcome {
   if (names.includes(typed)) return { kind: 'duplicate' };
   if (names.length >= MAX_PLAYERS) return { kind: 'full' };
-  if (typed === '') return { kind: 'empty' };
+  if (isBlank(typed)) return { kind: 'empty' };
   return { kind: 'added', names: [...names, typed] };
 }
 
@@ -20,7 +25,7 @@ export function playersForPlay(
   typed: string,
 ): { players: string[]; tookTyped: boolean } | undefined {
   if (names.length < MIN_PLAYERS) return undefined;
-  const takesTyped = typed !== '' && !names.includes(typed) && names.length < MAX_PLAYERS;
+  const takesTyped = !isBlank(typed) && !names.includes(typed) && names.length < MAX_PLAYERS;
   return { players: takesTyped ? [...names, typed] : [...names], tookTyped: takesTyped };
 }
 

@@ -1,0 +1,128 @@
+// The running counts kept beside the records, one table each, and what one batch adds to
+// them. Both stores write these rows with the same upserts and read them with the same
+// queries; only the placeholders differ.
+
+import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+
+export interface RollupTable {
+  /** The columns that name a row. */
+  keys: readonly string[];
+  /** The column a batch adds to; without one, a row only says that the key was seen. */
+  sum?: string;
+}
+
+export const ROLLUPS = {
+  /** Records per day, kind and name (the event, screen, property or trace; "" for none). */
+  record_counts: { keys: ['day', 'kind', 'name'], sum: 'records' },
+  /** Events per day and name whose pack parameter is a text. */
+  pack_counts: { keys: ['day', 'name', 'pack'], sum: 'records' },
+  /** Events per day whose lang parameter is a text. */
+  language_counts: { keys: ['day', 'lang'], sum: 'records' },
+  /** Card reads per pack, card, exact seconds, language ("" when none) and day. */
+  card_seconds: { keys: ['pack', 'card', 'seconds', 'lang', 'day'], sum: 'reads' },
+  session_days: { keys: ['day', 'session'] },
+  installation_days: { keys: ['day', 'installation'] },
+  /** The seconds of the "session_time" events per day. */
+  session_seconds: { keys: ['day'], sum: 'seconds' },
+  /** "player_names" events per day and whole player count. */
+  game_sizes: { keys: ['day', 'players'], sum: 'games' },
+} as const satisfies Record<string, RollupTable>;
+
+export type RollupName = keyof typeof ROLLUPS;
+export const ROLLUP_NAMES = Object.keys(ROLLUPS) as RollupName[];
+
+type Value = string | number;
+/** Rows as column values: the keys in order, then the sum when the table has one. */
+export type RollupRows = Record<RollupName, Value[][]>;
+
+/** Dates past the year 9999 have no "YYYY-MM-DD"; their records count on its last day. */
+const LAST_DAY = '9999-12-31';
+const END_OF_DAYS = Date.UTC(10000, 0, 1);
+
+/** The UTC day of a record's time. */
+export function recordDay(at: number): string {
+  return at >= END_OF_DAYS ? LAST_DAY : new Date(at).toISOString().slice(0, 10);
+}
+
+/** The name a reader filters on: the event, property, trace or screen it is about. */
+export function nameOf(record: TelemetryRecord): string | null {
+  if (record.kind === 'screen_view') return record.screen_name;
+  return 'name' in record ? record.name : null;
+}
+
+class Tally {
+  private readonly rows = new Map<string, Value[]>();
+
+  constructor(private readonly summed: boolean) {}
+
+  add(key: Value[], amount = 1): void {
+    const id = JSON.stringify(key);
+    const row = this.rows.get(id);
+    if (!row) this.rows.set(id, this.summed ? [...key, amount] : key);
+    else if (this.summed) (row[row.length - 1] as number) += amount;
+  }
+
+  /** In key order, so that concurrent writers take the rows' locks in the same order. */
+  list(): Value[][] {
+    return [...this.rows.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, row]) => row);
+  }
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+
+/** What a batch adds to each running count. */
+export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
+  const tallies = Object.fromEntries(
+    ROLLUP_NAMES.map((name) => [name, new Tally('sum' in ROLLUPS[name])]),
+  ) as Record<RollupName, Tally>;
+
+  for (const record of records) {
+    const day = recordDay(record.at);
+    tallies.record_counts.add([day, record.kind, nameOf(record) ?? '']);
+    tallies.session_days.add([day, record.session]);
+    if (record.installation !== undefined) {
+      tallies.installation_days.add([day, record.installation]);
+    }
+    if (record.kind !== 'event') continue;
+
+    const { pack, lang, index, timeSpentInSeconds: seconds, amount } = record.params;
+    if (typeof pack === 'string') tallies.pack_counts.add([day, record.name, pack]);
+    if (typeof lang === 'string') tallies.language_counts.add([day, lang]);
+    if (
+      record.name === 'log_card_read' &&
+      typeof pack === 'string' &&
+      isNumber(index) &&
+      isNumber(seconds)
+    ) {
+      tallies.card_seconds.add([pack, index, seconds, typeof lang === 'string' ? lang : '', day]);
+    }
+    if (record.name === 'session_time' && isNumber(seconds)) {
+      tallies.session_seconds.add([day], seconds);
+    }
+    if (record.name === 'player_names' && Number.isSafeInteger(amount)) {
+      tallies.game_sizes.add([day, amount as number]);
+    }
+  }
+  return Object.fromEntries(ROLLUP_NAMES.map((name) => [name, tallies[name].list()])) as RollupRows;
+}
+
+/** The upsert of `count` rows into a table, with placeholders from `placeholder(n)`. */
+export function upsertSql(
+  name: RollupName,
+  count: number,
+  placeholder: (n: number) => string,
+): string {
+  const table: RollupTable = ROLLUPS[name];
+  const columns = table.sum === undefined ? [...table.keys] : [...table.keys, table.sum];
+  const rows = Array.from(
+    { length: count },
+    (_, row) =>
+      `(${columns.map((_column, at) => placeholder(row * columns.length + at + 1)).join(', ')})`,
+  );
+  const onConflict =
+    table.sum === undefined
+      ? 'DO NOTHING'
+      : `DO UPDATE SET ${table.sum} = ${name}.${table.sum} + excluded.${table.sum}`;
+  return `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${rows.join(', ')}
+    ON CONFLICT (${table.keys.join(', ')}) ${onConflict}`;
+}

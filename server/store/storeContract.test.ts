@@ -1,0 +1,317 @@
+/** @jest-environment node */
+// The store contract, run against both stores: what one keeps and counts, the other must too.
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
+import type { RecordParams, TelemetryRecord } from '../../src/platform/telemetryQueue';
+import { openTelemetryStore, TELEMETRY_FILE, type TelemetryStore } from '../telemetryStore';
+import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
+
+const DAY = 86_400_000;
+const TODAY = Date.UTC(2024, 5, 15);
+const dayText = (daysAgo: number) => new Date(TODAY - daysAgo * DAY).toISOString().slice(0, 10);
+
+function event(
+  name: string,
+  params: RecordParams,
+  { daysAgo = 0, session = 's-1', installation = 'i-1' as string | undefined } = {},
+): TelemetryRecord {
+  const record: TelemetryRecord = {
+    kind: 'event',
+    name,
+    params,
+    at: TODAY - daysAgo * DAY + 60_000,
+    session,
+  };
+  if (installation !== undefined) record.installation = installation;
+  return record;
+}
+
+const cardRead = (
+  pack: string,
+  index: number | string,
+  seconds: number,
+  lang: string | number = 'en',
+  daysAgo = 0,
+) => event('log_card_read', { pack, index, timeSpentInSeconds: seconds, lang }, { daysAgo });
+
+const EVERY_KIND: TelemetryRecord[] = [
+  event('pack_clicked', { pack: '0', lang: 'en' }),
+  { kind: 'screen_view', screen_name: 'Lobby', screen_class: 'Lobby', at: TODAY, session: 's-1' },
+  { kind: 'user_property', name: 'cards_played', value: '5', at: TODAY, session: 's-1' },
+  { kind: 'user_id', id: 'i-1', at: TODAY, session: 's-1', installation: 'i-1' },
+  { kind: 'crash_log', line: 'a NUL \u0000 and an emoji 🎴', at: TODAY, session: 's-1' },
+  { kind: 'crash_error', message: 'Error: offline', stack: 'at x', at: TODAY, session: 's-1' },
+  { kind: 'trace', name: 'is_first_load', ms: 3.5, at: TODAY, session: 's-1' },
+  {
+    kind: 'recording',
+    action: 'track',
+    name: 'pack_clicked',
+    params: { ok: true },
+    at: TODAY,
+    session: 's-1',
+  },
+  { kind: 'dropped', count: 12, at: TODAY, session: 's-1' },
+];
+
+/** Batches of `size` records from `sender`, every record distinct. */
+function batchesOf(sender: string, batches: number, size: number): TelemetryRecord[][] {
+  return Array.from({ length: batches }, (_, batch) =>
+    Array.from({ length: size }, (_n, at) =>
+      event(
+        at % 2 === 0 ? 'log_card_read' : 'pack_clicked',
+        at % 2 === 0
+          ? { pack: 'pack-1', index: at % 7, timeSpentInSeconds: at, lang: 'en' }
+          : { pack: String(at % 9), lang: 'de' },
+        { session: `${sender}-${batch}`, installation: sender },
+      ),
+    ),
+  );
+}
+
+async function appliedVersions(place: TestStorePlace): Promise<number[]> {
+  const { dataDir, databaseUrl } = place.choice;
+  const sql = 'SELECT version FROM schema_migrations ORDER BY version';
+  if (databaseUrl !== undefined) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query<{ version: number }>(sql)).rows.map((row) => row.version);
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(`${dataDir}/${TELEMETRY_FILE}`, { readonly: true });
+  try {
+    return db.prepare(sql).pluck().all() as number[];
+  } finally {
+    db.close();
+  }
+}
+
+describe.each(STORE_KINDS)('the %s store', (kind) => {
+  let place: TestStorePlace;
+  let store: TelemetryStore;
+  const others: TelemetryStore[] = [];
+
+  /** Another collector process on the same database. */
+  const another = async () => {
+    const other = openTelemetryStore(place.choice);
+    others.push(other);
+    await other.ready();
+    return other;
+  };
+
+  beforeEach(async () => {
+    place = await testStorePlace(kind);
+    store = openTelemetryStore(place.choice);
+    await store.ready();
+  });
+
+  afterEach(async () => {
+    await Promise.all([store, ...others.splice(0)].map((one) => one.close()));
+    await place.remove();
+  });
+
+  describe('keeping records', () => {
+    test('gives every kind back as sent, the latest of a filter oldest first', async () => {
+      expect(await store.insert(EVERY_KIND)).toBe(EVERY_KIND.length);
+      expect(await store.latest({ limit: 100 })).toEqual(EVERY_KIND);
+      expect(await store.latest({ limit: 2 })).toEqual(EVERY_KIND.slice(-2));
+      expect(await store.latest({ kind: 'recording', name: 'pack_clicked', limit: 5 })).toEqual([
+        EVERY_KIND[7],
+      ]);
+      expect(await store.latest({ kind: 'event', name: 'none', limit: 5 })).toEqual([]);
+    });
+
+    test('keeps a batch sent again under its id once, and answers with its size each time', async () => {
+      const batch = EVERY_KIND.slice(0, 3);
+      expect(await store.insert(batch, 'batch-1')).toBe(3);
+      // The phone never saw the answer and sends the batch again, to this or another collector.
+      expect(await store.insert(batch, 'batch-1')).toBe(3);
+      expect(await (await another()).insert(batch, 'batch-1')).toBe(3);
+      expect(await store.insert(batch.slice(0, 1), 'batch-2')).toBe(1);
+      expect((await store.summary()).records).toBe(4);
+      expect(await store.latest({ limit: 100 })).toHaveLength(4);
+    });
+
+    test('keeps a batch once when its tries arrive together at two collectors', async () => {
+      const other = await another();
+      const batch = EVERY_KIND.slice(0, 5);
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, n) => (n % 2 === 0 ? store : other).insert(batch, 'twice')),
+      );
+      expect(answers).toEqual(Array(8).fill(5));
+      const summary = await store.summary();
+      expect(summary.records).toBe(5);
+      expect(summary.events).toEqual({ pack_clicked: 1 });
+    });
+
+    test('keeps batches without an id every time: older phones send none', async () => {
+      await store.insert(EVERY_KIND.slice(0, 2));
+      await store.insert(EVERY_KIND.slice(0, 2));
+      expect((await store.summary()).records).toBe(4);
+    });
+
+    test('two collectors writing at once lose and double nothing, counts included', async () => {
+      const other = await another();
+      const fromA = batchesOf('a', 20, 50);
+      const fromB = batchesOf('b', 20, 50);
+      const answers = await Promise.all([
+        ...fromA.map((batch, n) => store.insert(batch, `a-${n}`)),
+        ...fromB.map((batch, n) => other.insert(batch, `b-${n}`)),
+      ]);
+      expect(answers.reduce((sum, stored) => sum + stored, 0)).toBe(2000);
+      const summary = await other.summary();
+      expect(summary).toMatchObject({
+        records: 2000,
+        installations: 2,
+        sessions: 40,
+        events: { log_card_read: 1000, pack_clicked: 1000 },
+      });
+      expect(Object.values(summary.packsPlayed).reduce((sum, n) => sum + n, 0)).toBe(1000);
+      const reads = await store.cardReads('pack-1', 'en', '');
+      expect([...reads.values()].reduce((sum, card) => sum + card.reads, 0)).toBe(1000);
+      expect(await store.latest({ limit: 1000 })).toHaveLength(1000);
+      expect(await store.eventsByLanguage('')).toEqual(
+        new Map([
+          ['en', 1000],
+          ['de', 1000],
+        ]),
+      );
+    });
+  });
+
+  describe('figures', () => {
+    const RECORDS: TelemetryRecord[] = [
+      // pack-1, card 4 in English: three reads today, one 10 days ago → median of 2, 3, 9, 40.
+      cardRead('pack-1', 4, 2),
+      cardRead('pack-1', 4, 9),
+      cardRead('pack-1', 4, 3),
+      cardRead('pack-1', 4, 40, 'en', 10),
+      // card 7: the same value twice, and an even count across languages.
+      cardRead('pack-1', 7, 1.5),
+      cardRead('pack-1', 7, 1.5),
+      cardRead('pack-1', 7, 2.5, 'de'),
+      cardRead('pack-1', 7, 8, 'de'),
+      cardRead('pack-4', -1, 6, 7),
+      // Not figures: a card without a number, a pack that is not a text.
+      cardRead('pack-1', 'x', 4),
+      event('log_card_read', { pack: 2, index: 1, timeSpentInSeconds: 1 }),
+      event('pack_clicked', { pack: '0', lang: 'en' }, { session: 's-2', installation: 'i-2' }),
+      event('pack_clicked', { pack: '0', lang: 'de' }, { daysAgo: 2, session: 's-3' }),
+      event('pack_clicked', { pack: 3 }),
+      event('player_names', { amount: 4 }, { daysAgo: 2, session: 's-3' }),
+      event('player_names', { amount: 4 }),
+      event('player_names', { amount: 4.5 }),
+      event('session_time', { timeSpentInSeconds: 120.5 }),
+      event('session_time', { timeSpentInSeconds: 60 }, { session: 's-2', installation: 'i-2' }),
+      event('session_time', { timeSpentInSeconds: 'long' }),
+      {
+        kind: 'screen_view',
+        screen_name: 'Lobby',
+        screen_class: 'Lobby',
+        at: TODAY - 2 * DAY,
+        session: 's-4',
+      },
+    ];
+
+    beforeEach(async () => {
+      // In three batches, so that the counts of one batch add to those of the one before.
+      await store.insert(RECORDS.slice(0, 5), 'one');
+      await store.insert(RECORDS.slice(5, 12), 'two');
+      await store.insert(RECORDS.slice(12));
+    });
+
+    test('the summary: totals, events, packs and each card’s median over every language', async () => {
+      expect(await store.summary()).toEqual({
+        records: RECORDS.length,
+        installations: 2,
+        sessions: 4,
+        events: { log_card_read: 11, pack_clicked: 3, player_names: 3, session_time: 3 },
+        packsPlayed: { '0': 2 },
+        cardSeconds: { 'pack-1': { '4': 6, '7': 2 }, 'pack-4': { '-1': 6 } },
+      });
+    });
+
+    test.each<[string, string, string, [number, { reads: number; medianSeconds: number }][]]>([
+      [
+        'English, every day',
+        'en',
+        '',
+        [
+          [4, { reads: 4, medianSeconds: 6 }],
+          [7, { reads: 2, medianSeconds: 1.5 }],
+        ],
+      ],
+      [
+        'English, the last 7 days',
+        'en',
+        dayText(6),
+        [
+          [4, { reads: 3, medianSeconds: 3 }],
+          [7, { reads: 2, medianSeconds: 1.5 }],
+        ],
+      ],
+      ['German', 'de', '', [[7, { reads: 2, medianSeconds: 5.25 }]]],
+      ['a language nobody read in', 'pt', '', []],
+    ])('card reads of a pack in %s', async (_case, lang, since, cards) => {
+      const reads = await store.cardReads('pack-1', lang, since);
+      expect([...reads].sort(([a], [b]) => a - b)).toEqual(cards);
+    });
+
+    test('counts per pack, day, game size and language from a first day on', async () => {
+      expect(await store.countsByPack('pack_clicked', '')).toEqual(new Map([['0', 2]]));
+      expect(await store.countsByPack('pack_clicked', dayText(0))).toEqual(new Map([['0', 1]]));
+      expect(await store.countsByPack('log_card_read', dayText(6))).toEqual(
+        new Map([
+          ['pack-1', 8],
+          ['pack-4', 1],
+        ]),
+      );
+      expect(await store.sessionsPerDay('')).toEqual(
+        new Map([
+          [dayText(10), 1],
+          [dayText(2), 2],
+          [dayText(0), 2],
+        ]),
+      );
+      expect(await store.secondsPerDay(dayText(0))).toEqual(new Map([[dayText(0), 180.5]]));
+      expect(await store.gamesBySize('')).toEqual(new Map([[4, 2]]));
+      expect(await store.gamesBySize(dayText(0))).toEqual(new Map([[4, 1]]));
+      expect(await store.eventsByLanguage('')).toEqual(
+        new Map([
+          ['en', 8],
+          ['de', 3],
+        ]),
+      );
+    });
+
+    test('drops the days before a retention day: records, counts and batch ids', async () => {
+      await store.dropBefore(dayText(1));
+      const summary = await store.summary();
+      expect(summary.records).toBe(RECORDS.length - 4);
+      expect(summary.sessions).toBe(2);
+      expect(summary.cardSeconds['pack-1']).toEqual({ '4': 3, '7': 2 });
+      expect(await store.sessionsPerDay('')).toEqual(new Map([[dayText(0), 2]]));
+      expect(await store.latest({ limit: 100 })).toHaveLength(RECORDS.length - 4);
+      expect(await store.gamesBySize('')).toEqual(new Map([[4, 1]]));
+    });
+  });
+
+  test('collectors starting together on an empty database bring its schema up once', async () => {
+    const fresh = await testStorePlace(kind);
+    const starting = Array.from({ length: 4 }, () => openTelemetryStore(fresh.choice));
+    try {
+      await Promise.all(starting.map((one) => one.ready()));
+      await Promise.all(starting.map((one, n) => one.insert(EVERY_KIND.slice(0, 1), `b-${n}`)));
+      expect((await starting[0].summary()).records).toBe(4);
+      const versions = await appliedVersions(fresh);
+      expect(versions.length).toBeGreaterThan(0);
+      expect(versions).toEqual(versions.map((_, n) => n + 1));
+    } finally {
+      await Promise.all(starting.map((one) => one.close()));
+      await fresh.remove();
+    }
+  });
+});

@@ -1,0 +1,38 @@
+// How long the collected records are kept: with a retention of N days, a record stays at least
+// N whole days; once an hour (and at start) the days before that are dropped, records and
+// counts alike.
+
+import type { FastifyInstance } from 'fastify';
+
+import { DAY_MS, utcDay } from './dashboardQueries';
+import type { TelemetryStore } from './telemetryStore';
+
+const EVERY_MS = 3_600_000;
+
+/** The first day a retention of `days` keeps at `now`. */
+export function firstKeptDay(days: number, now: number): string {
+  return utcDay(now - days * DAY_MS);
+}
+
+export function scheduleRetention(app: FastifyInstance, store: TelemetryStore, days: number): void {
+  let running: Promise<void> | undefined;
+  const drop = () => {
+    running ??= store
+      .dropBefore(firstKeptDay(days, Date.now()))
+      .catch((error: unknown) => app.log.error({ err: error }, 'telemetry retention failed'))
+      .finally(() => {
+        running = undefined;
+      });
+    return running;
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    void drop();
+    timer = setInterval(drop, EVERY_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}

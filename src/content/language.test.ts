@@ -1,0 +1,73 @@
+import { default_translations, i18n, replaceTranslations } from '@/i18n';
+import { fakes } from '@/platform/fakes';
+
+import { setLangCode, startTranslations } from './language';
+import { getData, storeData } from './storage';
+
+const AVAILABLE = {
+  en: { title: 'english' },
+  es: { title: 'español' },
+  pt: { title: 'português' },
+  de: { title: 'deutsch' },
+};
+
+beforeEach(() => {
+  fakes().documentDatabase.setDocument('p3_cards/available_languages', AVAILABLE);
+  replaceTranslations(default_translations);
+  i18n.locale = 'en';
+});
+
+describe('setLangCode', () => {
+  test.each([
+    [['fr', 'pt'], 'pt'],
+    [['fr'], 'en'],
+    [['de', 'es'], 'de'],
+    [[], 'en'],
+  ])('a device preferring %j gets "%s"', async (preferred, expected) => {
+    fakes().device.languages = preferred;
+    await expect(setLangCode()).resolves.toBe(expected);
+    expect(i18n.locale).toBe(expected);
+    expect(getData('chosenLangCode')).toBe(expected);
+    expect(getData('available_languages')).toEqual(AVAILABLE);
+  });
+
+  test('"en" is the pick even when the database does not offer it', async () => {
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', {
+      es: { title: 'español' },
+    });
+    fakes().device.languages = ['fr'];
+    await expect(setLangCode()).resolves.toBe('en');
+  });
+
+  test('a stored choice is kept without any remote read, whatever the device says now', async () => {
+    storeData('chosenLangCode', 'de');
+    fakes().device.languages = ['pt'];
+    await expect(setLangCode()).resolves.toBe('de');
+    expect(fakes().documentDatabase.reads).toEqual([]);
+  });
+
+  test('a missing available-languages document fails and writes nothing', async () => {
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', undefined as never);
+    const db = fakes().documentDatabase;
+    db.getDocument = async () => null;
+    await expect(setLangCode()).rejects.toThrow();
+    expect(fakes().storage.values.has('chosenLangCode')).toBe(false);
+    expect(fakes().storage.values.has('available_languages')).toBe(false);
+  });
+});
+
+describe('start-up of the translation store', () => {
+  test('start-up takes the stored locale and merges the stored remote texts', () => {
+    storeData('chosenLangCode', 'pt');
+    storeData('translationText', { pt: { Namescreen: { add_btn: 'somar' } } });
+    startTranslations();
+    expect(i18n.locale).toBe('pt');
+    expect(i18n.t('Namescreen.add_btn')).toBe('somar');
+  });
+
+  test('the very first start has locale "en", no merged texts and two store reports', () => {
+    startTranslations();
+    expect(i18n.locale).toBe('en');
+    expect(fakes().crashReporter.logs).toEqual(['_getCardPack', '_getCardPack']);
+  });
+});

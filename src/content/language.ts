@@ -1,0 +1,72 @@
+// The language the content is loaded in, and the translation store's start from the device's
+// own store: both read the key-value store and the document database, so they live with the
+// content code and hand the translation store only the outcome.
+
+import { DEFAULT_LOCALE, mergeTranslations, setLocale } from '@/i18n';
+import { services, type DocumentDatabase, type DocumentSnapshot } from '@/platform';
+
+import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
+import { getData, storeData } from './storage';
+
+/** Runs when the process starts, before any screen exists. */
+export function startTranslations(): void {
+  const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
+  setLocale(typeof chosen === 'string' && chosen.length > 0 ? chosen : DEFAULT_LOCALE);
+  const remoteTexts = getData<unknown>(TRANSLATION_TEXT_KEY);
+  if (typeof remoteTexts === 'object' && remoteTexts !== null) {
+    mergeTranslations(remoteTexts as Record<string, unknown>);
+  }
+}
+
+const AVAILABLE_LANGUAGES_PATH = 'p3_cards/available_languages';
+
+/** The early read, with the database it was asked of: another database's answer is not used. */
+let availableLanguagesRead:
+  | { database: DocumentDatabase; read: Promise<DocumentSnapshot | null> }
+  | undefined;
+
+/**
+ * Starts reading the available languages early, beside the version check, so that a first
+ * load costs one round trip less. The read is used (and its failure seen) by setLangCode.
+ */
+export function prefetchAvailableLanguages(): void {
+  const database = services.documentDatabase;
+  if (availableLanguagesRead?.database === database) return;
+  const early = { database, read: database.getDocument(AVAILABLE_LANGUAGES_PATH) };
+  availableLanguagesRead = early;
+  // A failed early read is forgotten, so the next attempt asks again.
+  early.read.catch(() => {
+    if (availableLanguagesRead === early) availableLanguagesRead = undefined;
+  });
+}
+
+function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
+  const database = services.documentDatabase;
+  const early = availableLanguagesRead;
+  availableLanguagesRead = undefined;
+  return early?.database === database
+    ? early.read
+    : database.getDocument(AVAILABLE_LANGUAGES_PATH);
+}
+
+/** The language to load content in: the stored choice, else the device's best available one. */
+export async function setLangCode(): Promise<string> {
+  const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);
+  if (stored !== undefined) {
+    const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
+    if (typeof chosen === 'string' && chosen.length > 0) return chosen;
+  }
+  const snapshot = await readAvailableLanguages();
+  if (snapshot === null) throw new Error('the available-languages document is missing');
+  const available = snapshot.data;
+  storeData(AVAILABLE_LANGUAGES_KEY, available);
+  const preferred = services.device
+    .getPreferredLanguages()
+    .map((code) => code.toLowerCase().slice(0, 2));
+  const pick =
+    preferred.find((code) => Object.prototype.hasOwnProperty.call(available, code)) ??
+    DEFAULT_LOCALE;
+  setLocale(pick);
+  storeData(CHOSEN_LANG_CODE_KEY, pick);
+  return pick;
+}

@@ -1,0 +1,217 @@
+// The four card faces. They share one drawing and differ in their five colours; the pack
+// decides which face a card wears and, in two details, how the face is laid out.
+import { useState, type ComponentType } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Colors } from '@/ui/colors';
+import { aspectRatio, HscaleRatio, hp, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+
+// Tall phones (twice as high as wide or more) size the card against the reference canvas
+// instead, so it keeps its proportions rather than stretching with the window.
+const TALL_WINDOW = aspectRatio >= 2;
+export const CARD_HEIGHT = TALL_WINDOW ? HscaleRatio(685.24) : hp('71%');
+export const CARD_WIDTH = TALL_WINDOW ? WscaleRatio(389.48) : wp('91%');
+
+const BORDER = 4;
+const LOGO_SCALE = wp(0.16) * 1.02;
+const LINE_SIZE = RFPercentage(4);
+/** Room under the name band for the main and the second line, their margins included. */
+export const LINES_ROOM = (0.92 - 0.31) * CARD_HEIGHT;
+const SMALLEST_FIT = 0.5;
+
+export interface FaceColors {
+  background: string;
+  tab: string;
+  outline: string;
+  /** The name and the main line. */
+  text: string;
+  secondLine: string;
+}
+
+export interface CardFaceProps {
+  pack: string;
+  name: string;
+  /** The card's main line. */
+  dare: string;
+  /** The alternative line, or "" where the content variant leaves it out. */
+  or: string;
+  /** Deck position, 0 for the first card dealt. */
+  position: number;
+  /** Only the card on top carries the text testIDs, so they name one card at a time. */
+  onTop: boolean;
+}
+
+// Reflective packs read as paragraphs; the party packs read as slogans.
+const LEFT_ALIGNED_PACKS = new Set(['pack-3', 'pack-6', 'pack-7', 'pack-8']);
+const CARD_ONE_PACKS = new Set(['pack-1', 'pack-2', 'pack-5', 'pack-9']);
+const CARD_TWO_PACKS = new Set(['pack-6', 'pack-7']);
+const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
+
+/**
+ * The two lines keep their full size unless they would run past the card (a long card in a
+ * wordy language): then they shrink until they fit. A smaller type takes fewer lines as well
+ * as shorter ones, so each pass shrinks by the square root of the overflow and measures again.
+ */
+function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
+  const [fit, setFit] = useState(1);
+  const measured = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height <= LINES_ROOM) return;
+    setFit((current) => Math.max(SMALLEST_FIT, current * Math.sqrt(LINES_ROOM / height) * 0.98));
+  };
+  return [fit, measured];
+}
+
+// The texts are not selectable: in a browser a drag that starts on a line would select it
+// instead of moving the card.
+export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
+  const { pack, name, dare, or, position, onTop, colors } = props;
+  const topID = (part: string) => (onTop ? `card.${part}` : undefined);
+  const [fit, measured] = useLinesFit();
+  const lineSize = { fontSize: LINE_SIZE * fit };
+  return (
+    <View
+      testID={`card.face.${position}`}
+      style={[styles.card, { backgroundColor: colors.background, borderColor: colors.outline }]}
+    >
+      <View style={styles.body}>
+        <View style={styles.nameBand}>
+          <Text
+            testID={topID('name')}
+            selectable={false}
+            style={[styles.name, { color: colors.text }]}
+          >
+            {name}
+          </Text>
+        </View>
+        <View testID={`card.face.${position}.lines`} onLayout={measured}>
+          <Text
+            testID={topID('dare')}
+            selectable={false}
+            style={[
+              styles.mainLine,
+              lineSize,
+              { color: colors.text, textAlign: LEFT_ALIGNED_PACKS.has(pack) ? 'left' : 'center' },
+            ]}
+          >
+            {dare}
+          </Text>
+          <Text
+            testID={topID('or')}
+            selectable={false}
+            style={[styles.secondLine, lineSize, { color: colors.secondLine }]}
+          >
+            {or}
+          </Text>
+        </View>
+      </View>
+      <View
+        testID={`card.face.${position}.tab`}
+        style={[
+          styles.tab,
+          { backgroundColor: colors.tab, borderBottomColor: colors.outline },
+          CARD_ONE_PACKS.has(pack) ? styles.widerTab : styles.fullTab,
+        ]}
+      >
+        <View style={styles.logoSlot}>
+          <Image
+            source={require('../../../assets/Logos/PackScreenLogo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function faceWith(colors: FaceColors): ComponentType<CardFaceProps> {
+  return function Face(props: CardFaceProps) {
+    return <CardFace {...props} colors={colors} />;
+  };
+}
+
+export const CardOne = faceWith({
+  background: Colors.MournMountainSnow,
+  tab: Colors.DarkToneInk,
+  outline: Colors.DarkToneInk,
+  text: Colors.DarkToneInk,
+  secondLine: Colors.BigBangPink,
+});
+
+export const CardTwo = faceWith({
+  background: Colors.RomanticEmbers,
+  tab: '#21272F',
+  outline: Colors.MorningShine,
+  text: Colors.MorningShine,
+  secondLine: Colors.MorningShine,
+});
+
+export const CardThree = faceWith({
+  background: Colors.SmokeBlue,
+  tab: '#21282F',
+  outline: Colors.Snowbank,
+  text: Colors.Snowbank,
+  secondLine: Colors.Snowbank,
+});
+
+export const CardFour = faceWith({
+  background: Colors.ClearStone,
+  tab: '#21282F',
+  outline: Colors.DarkToneInk,
+  text: Colors.DarkToneInk,
+  secondLine: Colors.BigBangPink,
+});
+
+/** The face a pack's cards wear; a pack the game does not know wears the fourth. */
+export function faceForPack(pack: string): ComponentType<CardFaceProps> {
+  if (CARD_ONE_PACKS.has(pack)) return CardOne;
+  if (CARD_TWO_PACKS.has(pack)) return CardTwo;
+  if (CARD_THREE_PACKS.has(pack)) return CardThree;
+  return CardFour;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: 15,
+    borderWidth: BORDER,
+  },
+  body: { height: 0.92 * CARD_HEIGHT },
+  nameBand: {
+    height: 0.31 * CARD_HEIGHT,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  name: {
+    fontFamily: 'CalibreSemibold',
+    fontSize: RFPercentage(6),
+    textAlign: 'center',
+  },
+  mainLine: {
+    fontFamily: 'CalibreMedium',
+    marginHorizontal: 0.04 * CARD_WIDTH,
+    marginTop: 0.04 * CARD_HEIGHT,
+  },
+  secondLine: {
+    fontFamily: 'CalibreMedium',
+    textAlign: 'center',
+    marginHorizontal: 0.08 * CARD_WIDTH,
+    marginTop: 0.03 * CARD_HEIGHT,
+  },
+  // The tab runs into the card's own bottom border, and its border lies over it.
+  tab: {
+    height: 0.08 * CARD_HEIGHT - BORDER,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    borderBottomWidth: BORDER,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  fullTab: { width: '100%' },
+  widerTab: { width: '101%', marginLeft: -1 },
+  logoSlot: { width: 0.4 * width, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 116 * LOGO_SCALE, height: 26.94 * LOGO_SCALE },
+});

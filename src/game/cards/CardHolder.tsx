@@ -1,0 +1,93 @@
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CardRecord } from '@/game/deck/addNames';
+import { useTranslations } from '@/i18n/useTranslations';
+import { Colors } from '@/ui/colors';
+import { height, RFPercentage, width, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+import { TopNavViewHeight } from '@/ui/TopBar';
+
+import { BottomButtonViewHeight } from './ButtonsView';
+import { CARD_HEIGHT, CARD_WIDTH, faceForPack } from './CardFaces';
+import { CardStack, type CardStackHandle } from './CardStack';
+
+export const CardViewHeight = height - TopNavViewHeight - BottomButtonViewHeight;
+
+// The cards behind the top one peek out above it, so the top card sits low enough in the
+// area for them to stay clear of the top bar.
+const CARD_TOP = Math.max(0, CardViewHeight - CARD_HEIGHT);
+const CARD_PLACE = {
+  top: CARD_TOP,
+  left: (width - CARD_WIDTH) / 2,
+  width: CARD_WIDTH,
+  height: CARD_HEIGHT,
+};
+
+export interface CardHolderProps {
+  pack: string;
+  deck: CardRecord[];
+  /** The full content variant shows each card's alternative line. */
+  original: boolean;
+  /** The system asks for less motion: cards leave without flying off. */
+  reduceMotion: boolean;
+  swipeRef: Ref<CardStackHandle>;
+  onStep: (position: number) => void;
+  onStepBack: (position: number) => void;
+  onEnd: () => void;
+}
+
+/** The card area between the top bar and the buttons: the stack, or word that it is empty. */
+export function CardHolder(props: CardHolderProps) {
+  const { pack, deck, original, reduceMotion, swipeRef, onStep, onStepBack, onEnd } = props;
+  const i18n = useTranslations();
+  const Face = faceForPack(pack);
+
+  if (deck.length === 0) {
+    return (
+      <View style={[styles.area, styles.empty]} testID="card.empty">
+        <Text style={styles.emptyText}>
+          {i18n.t('Cardscreen.empty_pack', {
+            defaultValue: 'there are no cards in this pack yet.\ngo back and pick another one',
+          })}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.area}>
+      <CardStack
+        ref={swipeRef}
+        testID="card.stack"
+        cards={deck}
+        cardStyle={CARD_PLACE}
+        reduceMotion={reduceMotion}
+        renderCard={(card, position, onTop) => (
+          <Face
+            pack={pack}
+            name={card.name}
+            dare={card.dare}
+            or={original ? card.or : ''}
+            position={position}
+            onTop={onTop}
+          />
+        )}
+        onStep={onStep}
+        onStepBack={onStepBack}
+        onEnd={onEnd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: CardViewHeight, backgroundColor: Colors.BlackPearl },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(8) },
+  emptyText: {
+    color: Colors.Snowbank,
+    fontFamily: 'CalibreMedium',
+    fontSize: RFPercentage(2.8),
+    textAlign: 'center',
+  },
+});

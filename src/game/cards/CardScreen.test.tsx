@@ -1,0 +1,447 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Suspense, useCallback, useEffect, type ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
+import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { default_translations, replaceTranslations } from '@/i18n';
+import { fakes } from '@/platform/fakes';
+import { renderInStack } from '@/testing/renderInStack';
+import { Colors } from '@/ui/colors';
+import { Text } from '@/ui/Text';
+
+import { CardScreen } from './CardScreen';
+import { dragCard, settleStack } from './CardStack.testing';
+
+const PACK = 'pack-3';
+const NAMES = ['Ann', 'Bo'];
+// Stored indexes differ from deck positions, so a report of the wrong one shows.
+const FIRST_INDEX = 100;
+/** Longer than the sheet takes to come up. */
+const SHEET_RISE_MS = 1000;
+
+/** A pack dealt in stored order: one card per `order` group, every card a turn card. */
+function storedPack(count: number, minPlayers = 2) {
+  return Array.from({ length: count }, (_, position) => ({
+    name: 'name',
+    dare: `dare ${position}`,
+    or: `or ${position}`,
+    order: position,
+    min_num_players: minPlayers,
+    index: FIRST_INDEX + position,
+  }));
+}
+
+function storePack(pack: string, cards: unknown[]) {
+  fakes().storage.set(pack, JSON.stringify(cards));
+}
+
+/** Stands in for the lobby: puts the names in the context and opens the pack, as a tap does. */
+function Lobby(props: { route: { params: { pack: string } } }) {
+  const { setNames } = useDataLayer();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { pack } = props.route.params;
+  const play = useCallback(
+    () => navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack }),
+    [navigation, pack],
+  );
+  useEffect(() => {
+    setNames(NAMES);
+    play();
+  }, [play, setNames]);
+  return (
+    <Pressable testID="probe.play" onPress={play}>
+      <Text>lobby</Text>
+    </Pressable>
+  );
+}
+
+function openGame(options: { pack?: string; original?: boolean } = {}) {
+  const { pack = PACK, original = true } = options;
+  renderInStack(
+    [
+      { name: 'LobbyScreen', component: Lobby as never, initialParams: { pack } },
+      { name: 'CardScreen', component: CardScreen as never },
+    ],
+    { original },
+  );
+}
+
+function setInterviewSwitch(on: boolean) {
+  Object.assign(fakes().remoteConfig.defaults, { askForUserInterview: on });
+}
+
+const clicks = (event: string) =>
+  fakes()
+    .analytics.eventsNamed(event)
+    .map((p) => p.button);
+const stepKinds = () => clicks('swiped_or_pressed');
+const invitations = () => clicks('interviewModalOnPress');
+/** Deck positions the card-read tracker was fed, recovered from the indexes it reported. */
+const readPositions = () =>
+  fakes()
+    .analytics.eventsNamed('log_card_read')
+    .map((params) => Number(params.index) - FIRST_INDEX);
+const deals = () => fakes().analytics.eventsNamed('pack_cards_order');
+
+const topDare = () => screen.getByTestId('card.dare').props.children as string;
+const sheetUp = () =>
+  screen.queryByTestId('modal.backdrop', { includeHiddenElements: true }) !== null;
+const onCardScreen = () => screen.queryByTestId('card') !== null;
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const answerDialog = (button: string) => act(() => fakes().dialogs.press(button));
+const next = () => {
+  press('card.next');
+  settleStack();
+};
+const back = () => press('card.back');
+const drag = () => {
+  dragCard(screen.getByTestId('card.dare'), -300);
+  settleStack();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replaceTranslations(default_translations);
+  setInterviewSwitch(true);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening a pack', () => {
+  test('a first render that is thrown away before it shows reports no deal of its own', async () => {
+    storePack(PACK, storedPack(3));
+    // A part of the screen that is still loading suspends the first render, as the lazily
+    // loaded pieces of the card screen do on the first visit of a run.
+    let loaded = false;
+    let finishLoading = () => undefined as void;
+    const loading = new Promise<void>((resolve) => {
+      finishLoading = resolve;
+    }).then(() => {
+      loaded = true;
+    });
+    function LatePiece() {
+      if (!loaded) throw loading;
+      return null;
+    }
+    function CardScreenWithLatePiece(props: ComponentProps<typeof CardScreen>) {
+      return (
+        <Suspense fallback={null}>
+          <CardScreen {...props} />
+          <LatePiece />
+        </Suspense>
+      );
+    }
+    renderInStack([
+      { name: 'LobbyScreen', component: Lobby as never, initialParams: { pack: PACK } },
+      { name: 'CardScreen', component: CardScreenWithLatePiece as never },
+    ]);
+    expect(deals()).toEqual([]);
+    await act(async () => finishLoading());
+    expect(topDare()).toBe('dare 0');
+    expect(deals()).toEqual([expect.objectContaining({ cardOrder: '[100,101,102]' })]);
+  });
+
+  test('deals once, reports the deal and shows the first card with the sheet down', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    expect(deals()).toEqual([expect.objectContaining({ pack: PACK, cardOrder: '[100,101,102]' })]);
+    expect(screen.getByTestId('card.name').props.children).toBe('Ann');
+    expect(topDare()).toBe('dare 0');
+    expect(sheetUp()).toBe(false);
+
+    press('card.topbar.info');
+    press('modal.info.okay');
+    next();
+    expect(deals()).toHaveLength(1);
+    expect(screen.getByTestId('card.name').props.children).toBe('Bo');
+    expect(topDare()).toBe('dare 1');
+  });
+
+  test.each([
+    [true, 'or 0'],
+    [false, ''],
+  ])('with the full content variant %s the second line reads "%s"', (original, second) => {
+    storePack(PACK, storedPack(3));
+    openGame({ original });
+    expect(screen.getByTestId('card.or').props.children).toBe(second);
+  });
+
+  test.each([
+    ['pack-3', Colors.SmokeBlue],
+    ['pack-4', Colors.ClearStone],
+    ['pack-42', Colors.ClearStone],
+  ])('%s cards are drawn on %s', (pack, background) => {
+    storePack(pack, storedPack(3));
+    openGame({ pack });
+    const face = StyleSheet.flatten(screen.getByTestId('card.face.0').props.style);
+    expect(face.backgroundColor).toBe(background);
+  });
+});
+
+describe('steps', () => {
+  test('each step feeds the tracker its position and logs the kind of step', () => {
+    storePack(PACK, storedPack(6));
+    setInterviewSwitch(false);
+    openGame();
+    drag();
+    next();
+    back();
+    next();
+    expect(readPositions()).toEqual([0, 1, 2, 1]);
+    expect(stepKinds()).toEqual(['swiped', 'next_pressed', 'back_pressed', 'next_pressed']);
+    expect(topDare()).toBe('dare 2');
+  });
+
+  test('a button press the stack does not act on leaves its kind for the next step', () => {
+    storePack(PACK, storedPack(6));
+    openGame();
+    back();
+    expect(stepKinds()).toEqual([]);
+    drag();
+    drag();
+    expect(stepKinds()).toEqual(['back_pressed', 'swiped']);
+  });
+
+  test('after the last card the game goes back to the lobby, once the step is reported', () => {
+    storePack(PACK, storedPack(2));
+    setInterviewSwitch(false);
+    openGame();
+    next();
+    expect(onCardScreen()).toBe(true);
+    next();
+    expect(readPositions()).toEqual([0, 1]);
+    expect(onCardScreen()).toBe(false);
+    expect(screen.getByTestId('probe.play')).toBeTruthy();
+  });
+});
+
+describe('the interview invitation', () => {
+  /** Presses next through the whole deck; answers which steps brought up the invitation. */
+  function playThrough(length: number): number[] {
+    const shownAt: number[] = [];
+    for (let step = 0; step < length; step += 1) {
+      const before = invitations().length;
+      next();
+      if (invitations().length > before) {
+        shownAt.push(step);
+        press('interview.maybe-later');
+      }
+    }
+    return shownAt;
+  }
+
+  test.each([
+    [1, []],
+    [2, [0]],
+    [5, [3]],
+  ])('a deck of %i cards invites on the steps %j', (length, shownAt) => {
+    storePack(PACK, storedPack(length));
+    openGame();
+    expect(playThrough(length)).toEqual(shownAt);
+    expect(onCardScreen()).toBe(false);
+  });
+
+  test('shows the invitation sheet, logs it and remembers it once it is all the way up', () => {
+    storePack(PACK, storedPack(2));
+    openGame();
+    next();
+    expect(sheetUp()).toBe(true);
+    expect(screen.getByTestId('interview')).toBeTruthy();
+    expect(invitations()).toEqual(['$35']);
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('a screen closed before the sheet is up keeps the invitation for a later game', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    press('card.next');
+    act(() => jest.advanceTimersByTime(400));
+    expect(invitations()).toEqual(['$35']);
+    // The screen is hidden from the screen reader behind the rising sheet, not yet gone.
+    fireEvent.press(screen.getByTestId('card.topbar.back', { includeHiddenElements: true }));
+    answerDialog('Yes');
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(onCardScreen()).toBe(false);
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+
+    press('probe.play');
+    next();
+    next();
+    expect(invitations()).toEqual(['$35', '$35']);
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('an answer remembers the invitation even before the sheet is all the way up', () => {
+    storePack(PACK, storedPack(2));
+    openGame();
+    next();
+    press('interview.maybe-later');
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('a step back runs the check only from the second-to-last card', () => {
+    storePack(PACK, storedPack(4));
+    setInterviewSwitch(false);
+    openGame();
+    next();
+    next();
+    next();
+    setInterviewSwitch(true);
+
+    back();
+    expect(readPositions().at(-1)).toBe(3);
+    expect(invitations()).toEqual([]);
+
+    back();
+    expect(readPositions().at(-1)).toBe(2);
+    expect(invitations()).toEqual(['$35']);
+    expect(stepKinds()).toEqual([
+      'next_pressed',
+      'next_pressed',
+      'next_pressed',
+      'back_pressed',
+      'back_pressed',
+    ]);
+  });
+
+  test('comes once per installation, and not while the switch is off', () => {
+    storePack(PACK, storedPack(3));
+    setInterviewSwitch(false);
+    openGame();
+    expect(playThrough(3)).toEqual([]);
+    expect(fakes().storage.writes.map(([key]) => key)).not.toContain(TRIGGER_INTERVIEW_MODAL_KEY);
+
+    setInterviewSwitch(true);
+    press('probe.play');
+    next();
+    next();
+    expect(invitations()).toHaveLength(1);
+    press('interview.maybe-later');
+    back();
+    next();
+    next();
+    expect(onCardScreen()).toBe(false);
+
+    press('probe.play');
+    expect(playThrough(3)).toEqual([]);
+    expect(invitations()).toHaveLength(1);
+  });
+
+  test('once it has been shown, the info icon opens the info sheet', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    next();
+    press('interview.maybe-later');
+    expect(sheetUp()).toBe(false);
+
+    press('card.topbar.info');
+    expect(sheetUp()).toBe(true);
+    expect(screen.getByTestId('modal.info')).toBeTruthy();
+    expect(screen.queryByTestId('interview')).toBeNull();
+    expect(clicks('card_screen_topbar')).toEqual(['info']);
+  });
+
+  test('"let\'s do it" opens the message and closes the sheet', () => {
+    storePack(PACK, storedPack(2));
+    openGame();
+    next();
+    press('interview.lets-do-it');
+    expect(sheetUp()).toBe(false);
+    expect(fakes().links.opened).toHaveLength(1);
+    expect(invitations()).toEqual(['$35', '$35']);
+  });
+});
+
+describe('leaving by the back arrow', () => {
+  function askToLeave() {
+    press('card.topbar.back');
+    const dialog = fakes().dialogs.shown.at(-1);
+    return {
+      title: dialog?.title,
+      message: dialog?.message,
+      buttons: dialog?.buttons.map(({ text, style }) => ({ text, style })),
+    };
+  }
+
+  test('asks first', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    expect(askToLeave()).toEqual({
+      title: 'Are you sure you want to quit the game?',
+      message: '',
+      buttons: [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes', style: undefined },
+      ],
+    });
+    expect(clicks('card_screen_topbar')).toEqual(['back_arrow']);
+  });
+
+  test('"No" leaves the deck, the top card and the pending step kind as they were', () => {
+    storePack(PACK, storedPack(4));
+    openGame();
+    next();
+    back();
+    back();
+    askToLeave();
+    answerDialog('No');
+    expect(onCardScreen()).toBe(true);
+    expect(topDare()).toBe('dare 0');
+    drag();
+    expect(stepKinds()).toEqual(['next_pressed', 'back_pressed', 'back_pressed']);
+    expect(topDare()).toBe('dare 1');
+    expect(deals()).toHaveLength(1);
+  });
+
+  test('"Yes" goes back, and the next visit deals afresh from the first player', () => {
+    storePack(PACK, storedPack(4));
+    openGame();
+    next();
+    askToLeave();
+    answerDialog('Yes');
+    expect(onCardScreen()).toBe(false);
+
+    press('probe.play');
+    expect(deals()).toHaveLength(2);
+    expect(topDare()).toBe('dare 0');
+    expect(screen.getByTestId('card.name').props.children).toBe('Ann');
+  });
+});
+
+describe('a pack without cards to deal', () => {
+  test.each([
+    ['missing from the store', () => undefined],
+    ['with no card for two players', () => storePack(PACK, storedPack(3, 5))],
+  ])('%s shows a calm message and is reported', (_, store) => {
+    store();
+    openGame();
+    expect(screen.getByTestId('card.empty')).toHaveTextContent(
+      'there are no cards in this pack yet. go back and pick another one',
+    );
+    expect(screen.queryByTestId('card.stack')).toBeNull();
+    expect(fakes().crashReporter.logs.some((line) => line.includes(PACK))).toBe(true);
+    expect(fakes().crashReporter.errors.length).toBeGreaterThan(0);
+
+    next();
+    back();
+    expect(stepKinds()).toEqual([]);
+    expect(readPositions()).toEqual([]);
+
+    press('card.topbar.info');
+    expect(sheetUp()).toBe(true);
+    press('modal.info.okay');
+    press('card.topbar.back');
+    answerDialog('Yes');
+    expect(onCardScreen()).toBe(false);
+  });
+});

@@ -1,0 +1,265 @@
+// The route on which the game is played: one deck dealt per visit, swiped or stepped through,
+// with a way out, an info sheet and, once per installation, the interview invitation.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
+import { InfoModal, ModalView } from '@/Components/Modal';
+import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { getData, storage } from '@/content/storage';
+import { addNames, type CardRecord } from '@/game/deck/addNames';
+import { useTranslations } from '@/i18n/useTranslations';
+import { services } from '@/platform';
+import { useDataLayer } from '@/state/DataLayerContext';
+import { getAskForUserInterview } from '@/state/remoteConfig';
+import type { RootStackParamList } from '@/state/routes';
+import { Colors } from '@/ui/colors';
+import { useReduceMotion } from '@/ui/useReduceMotion';
+import { TopBar } from '@/ui/TopBar';
+
+import { ButtonsView } from './ButtonsView';
+import { CardHolder } from './CardHolder';
+import type { CardStackHandle } from './CardStack';
+import { InterviewModal, interviewTitle } from './InterviewModal';
+import { useArrowKeys } from './useArrowKeys';
+
+export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
+type SheetVariant = 'info' | 'interview';
+
+/** What the trackers report for a card whose stored record has no usable `index`. */
+const UNKNOWN_INDEX = -1;
+
+interface Deal {
+  deck: CardRecord[];
+  /** The deck as the card-read tracker sees it: one `index` per card. */
+  tracked: { index: number }[];
+  /** Whether the store held a list of cards for the pack at all. */
+  storedIsList: boolean;
+}
+
+function report(line: string, error: unknown): void {
+  services.crashReporter.log(line);
+  services.crashReporter.recordError(error);
+}
+
+/** Builds the deck of this visit; the deal is reported once the screen is really shown. */
+function dealDeck(pack: string, names: readonly string[]): Deal {
+  const stored = getData<unknown>(pack);
+  const deck = addNames(Array.isArray(stored) ? stored : [], names);
+  const tracked = deck.map((card) => ({
+    index: typeof card.index === 'number' ? card.index : UNKNOWN_INDEX,
+  }));
+  return { deck, tracked, storedIsList: Array.isArray(stored) };
+}
+
+/**
+ * A render can be thrown away before it is shown (a lazily loaded part of the screen suspends
+ * it, and the deal is made again), so only the deal that was committed is reported, once.
+ */
+function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): void {
+  useEffect(() => {
+    if (deck.length === 0) {
+      const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
+      report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
+    }
+    void logCardPackOrder(
+      pack,
+      tracked.map((card) => card.index),
+    );
+  }, [pack, deck, tracked, storedIsList]);
+}
+
+/** What a screen reader says of a card when it comes on top: who, then the lines shown. */
+export function cardAnnouncement(card: CardRecord, original: boolean): string {
+  const lines = [card.name, card.dare, original ? card.or : ''];
+  return lines.filter((line) => typeof line === 'string' && line.length > 0).join('. ');
+}
+
+/**
+ * The invitation is due once the last card is about to be on top: the remote switch must be
+ * on and the invitation never shown on this installation.
+ */
+function invitationDue(): boolean {
+  try {
+    return (
+      getAskForUserInterview() && storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === undefined
+    );
+  } catch (error) {
+    report('CardScreen: interview check failed', error);
+    return false;
+  }
+}
+
+function rememberInvitation(): void {
+  try {
+    storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
+  } catch (error) {
+    report('CardScreen: interview flag not stored', error);
+  }
+}
+
+export function CardScreen({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'CardScreen'>) {
+  const translations = useTranslations();
+  const { names, original } = useDataLayer();
+  const { pack } = route.params;
+  const [deal] = useState(() => dealDeck(pack, names));
+  useReportDeal(pack, deal);
+  const { deck, tracked } = deal;
+  const cardRead = useCardRead(pack, tracked);
+  const [show, setShow] = useState(false);
+  const [variant, setVariant] = useState<SheetVariant>('info');
+  const typeSwipeRef = useRef<StepKind>('swiped');
+  const swipeRef = useRef<CardStackHandle>(null);
+  const focused = useIsFocused();
+  const reduceMotion = useReduceMotion();
+
+  const announce = (position: number) => {
+    const card = deck[position];
+    if (card) services.accessibility.announce(cardAnnouncement(card, original));
+  };
+  // The first card, once, when the screen opens.
+  const [firstCard] = useState(() => deck[0]);
+  useEffect(() => {
+    if (firstCard) services.accessibility.announce(cardAnnouncement(firstCard, original));
+  }, [firstCard, original]);
+
+  const offerInterview = () => {
+    if (!invitationDue()) return;
+    void logClickRate(
+      'interviewModalOnPress',
+      translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
+    );
+    setVariant('interview');
+    setShow(true);
+  };
+
+  // The invitation counts as used only once the players have seen it: all the way up, or
+  // answered. A deck pressed through quickly can close the screen while it is still rising.
+  const invitationSeen = () => {
+    if (variant === 'interview') rememberInvitation();
+  };
+
+  const answerInvitation = () => {
+    rememberInvitation();
+    hide();
+  };
+
+  // Steps forward and back are reported alike: both change the card on top.
+  const stepped = (position: number) => {
+    cardRead(position);
+    void logClickRate('swiped_or_pressed', typeSwipeRef.current);
+    typeSwipeRef.current = 'swiped';
+    if (position === deck.length - 2) offerInterview();
+  };
+
+  const steppedOn = (position: number) => {
+    stepped(position);
+    announce(position + 1);
+  };
+  const steppedBack = (position: number) => {
+    stepped(position);
+    announce(position - 1);
+  };
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const askToLeave = () => {
+    void logClickRate('card_screen_topbar', 'back_arrow');
+    services.dialogs.alert(
+      translations.t('Cardscreen.exit_title', {
+        defaultValue: 'Are you sure you want to quit the game?',
+      }),
+      '',
+      [
+        { text: translations.t('Cardscreen.no', { defaultValue: 'No' }), style: 'cancel' },
+        { text: translations.t('Cardscreen.yes', { defaultValue: 'Yes' }), onPress: leave },
+      ],
+    );
+  };
+
+  const openInfo = () => {
+    void logClickRate('card_screen_topbar', 'info');
+    setVariant('info');
+    setShow(true);
+  };
+
+  const back = () => {
+    const stack = swipeRef.current;
+    if (!stack) return;
+    typeSwipeRef.current = 'back_pressed';
+    stack.back();
+  };
+
+  const next = () => {
+    const stack = swipeRef.current;
+    if (!stack) return;
+    typeSwipeRef.current = 'next_pressed';
+    stack.swipeRight();
+  };
+
+  const hide = () => setShow(false);
+  useArrowKeys({ onLeft: back, onRight: next, enabled: focused && !show });
+
+  const infoTitle = translations.t('Cardscreen.modal.title', {
+    defaultValue: 'swipe or press next for\nnew questions and dares',
+  });
+  const sheet =
+    variant === 'info' ? (
+      <InfoModal
+        source={require('../../../assets/Icons/Swipe.png')}
+        title={infoTitle}
+        description={translations.t('Cardscreen.modal.description', {
+          defaultValue:
+            'you have a choice: complete the challenge,\nanswer the question, or take a drink',
+        })}
+        onPress={hide}
+      />
+    ) : (
+      <InterviewModal hide={answerInvitation} />
+    );
+
+  return (
+    <ModalView
+      label={variant === 'info' ? infoTitle : interviewTitle(translations)}
+      show={show}
+      setShow={setShow}
+      onShown={invitationSeen}
+      modal={sheet}
+      screen={
+        <View style={styles.screen} testID="card">
+          <TopBar
+            testID="card.topbar"
+            arrowOnPress={askToLeave}
+            infoOnPress={openInfo}
+            labels={{
+              back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
+              info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
+          <CardHolder
+            pack={pack}
+            deck={deck}
+            original={original}
+            swipeRef={swipeRef}
+            reduceMotion={reduceMotion}
+            onStep={steppedOn}
+            onStepBack={steppedBack}
+            onEnd={leave}
+          />
+          <ButtonsView onBack={back} onNext={next} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BlackPearl },
+});

@@ -1,0 +1,193 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
+import { logClickRate } from '@/analytics';
+import { InfoModal, LoadingModal, ModalView } from '@/Components/Modal';
+import { SettingsScreen } from '@/game/settings/SettingsScreen';
+import { useTranslations } from '@/i18n/useTranslations';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
+import { Colors } from '@/ui/colors';
+import { fs, height, hp, scaleRatio, width, WscaleRatio, wp } from '@/ui/metrics';
+import { RouteLayer } from '@/ui/RouteLayer';
+import { Text } from '@/ui/Text';
+import { TopBar } from '@/ui/TopBar';
+
+import { PackScreen } from './PackScreen';
+
+export type LobbyTabParamList = {
+  PackScreen: undefined;
+  SettingsScreen: undefined;
+};
+
+const Tabs = createMaterialTopTabNavigator<LobbyTabParamList>();
+
+const INDICATOR_WIDTH = scaleRatio(90);
+const INDICATOR_LEFT = width / 4 - INDICATOR_WIDTH / 2 - (0.24 * width) / 3.9;
+
+function LobbyTabs() {
+  const i18n = useTranslations();
+  const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
+  const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
+  const settingsLabel = i18n.t('Packscreen.settings', { defaultValue: 'settings' });
+  return (
+    <Tabs.Navigator
+      initialRouteName="PackScreen"
+      initialLayout={{ width }}
+      screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
+      screenOptions={{
+        swipeEnabled: false,
+        // A tab switch that slides can stop a hair short of the tab, which leaves the other
+        // tab's label faintly drawn over the chosen one; without the slide it lands exactly.
+        animationEnabled: false,
+        tabBarStyle: styles.tabBar,
+        // The tab library draws these labels itself, outside the game's own Text.
+        tabBarAllowFontScaling: false,
+        tabBarLabelStyle: [styles.tabLabel, { fontSize: labelSize }],
+        tabBarIndicatorStyle: styles.indicator,
+        tabBarActiveTintColor: 'white',
+        tabBarInactiveTintColor: 'white',
+        tabBarPressColor: 'transparent',
+        sceneStyle: styles.scene,
+      }}
+    >
+      <Tabs.Screen
+        name="PackScreen"
+        component={PackScreen}
+        options={{
+          tabBarLabel: packsLabel,
+          // The tab's role already says that it is a tab, and which of the two is chosen.
+          tabBarAccessibilityLabel: packsLabel,
+          tabBarButtonTestID: 'lobby.tab.packs',
+        }}
+      />
+      <Tabs.Screen
+        name="SettingsScreen"
+        component={SettingsScreen}
+        options={{
+          tabBarLabel: settingsLabel,
+          tabBarAccessibilityLabel: settingsLabel,
+          tabBarButtonTestID: 'lobby.tab.settings',
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function PlayerCount() {
+  const i18n = useTranslations();
+  const { names } = useDataLayer();
+  const count = names.length;
+  return (
+    <View style={styles.countBand}>
+      <Text
+        testID="lobby.player-count"
+        style={[styles.countText, { fontSize: WscaleRatio(22) * fs('Packscreen.num_players') }]}
+      >
+        {' ' +
+          i18n.t('Packscreen.num_players', { length: count, defaultValue: `${count} players` })}
+      </Text>
+    </View>
+  );
+}
+
+export function LobbyScreen({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'LobbyScreen'>) {
+  const i18n = useTranslations();
+  const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
+
+  const back = () => {
+    void logClickRate('pack_screen_topbar', 'back_arrow');
+    if (route.params?.screen === 'NameScreen' && navigation.canGoBack()) navigation.goBack();
+  };
+  const info = () => {
+    void logClickRate('pack_screen_topbar', 'info');
+    setShow(true);
+  };
+
+  const panelTitle = showLanguageLoadingModal
+    ? i18n.t('Settingscreen.changlangmodal.title', {
+        language,
+        defaultValue: `you have now selected to\nchange the language to ${language}`,
+      })
+    : i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' });
+  const panel = showLanguageLoadingModal ? (
+    <LoadingModal
+      source={require('../../../assets/Icons/LightBulb.png')}
+      title={panelTitle}
+      description={i18n.t('Settingscreen.changlangmodal.description', {
+        defaultValue: 'this may take a moment to load\nbut this will close when it’s done',
+      })}
+    />
+  ) : (
+    <InfoModal
+      source={require('../../../assets/Icons/Info.png')}
+      title={panelTitle}
+      description={i18n.t('Packscreen.modal.description_paid', {
+        defaultValue: 'simply select the desired pack from\nthe game menu and start playing!',
+      })}
+      onPress={() => setShow(false)}
+    />
+  );
+
+  return (
+    <ModalView
+      label={panelTitle}
+      show={show}
+      setShow={setShow}
+      disable={showLanguageLoadingModal}
+      modal={panel}
+      screen={
+        <View style={styles.screen} testID="lobby">
+          <TopBar
+            testID="lobby.topbar"
+            arrowOnPress={back}
+            infoOnPress={info}
+            labels={{
+              back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+              info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
+          <View style={styles.tabs}>
+            <LobbyTabs />
+          </View>
+          <PlayerCount />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BlackPearl },
+  tabs: { flex: 1, marginTop: hp(2.5) },
+  scene: { backgroundColor: Colors.BlackPearl },
+  tabBar: {
+    backgroundColor: Colors.BlackPearl,
+    elevation: 0,
+    shadowOpacity: 0,
+    marginLeft: wp(2),
+    marginRight: wp(24),
+  },
+  tabLabel: { fontFamily: 'CalibreBold', textTransform: 'none', color: 'white' },
+  indicator: {
+    backgroundColor: Colors.WetAsphalt,
+    height: 2,
+    width: INDICATOR_WIDTH,
+    borderRadius: 2,
+    left: INDICATOR_LEFT,
+    bottom: 0.009 * height,
+  },
+  countBand: {
+    height: 0.07 * height,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: scaleRatio(1),
+    borderBottomColor: 'black',
+  },
+  countText: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold' },
+});

@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { logPackClickRate } from '@/analytics';
+import {
+  DEFAULT_PACK_RECORDS,
+  listPacks,
+  packNumberText,
+  type ListedPack,
+} from '@/game/deck/packs';
+import { system_costants } from '@/i18n/lang';
+import { useTranslations } from '@/i18n/useTranslations';
+import { services } from '@/platform';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
+import { Colors } from '@/ui/colors';
+import { height, hp, scaleRatio, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+import { useReduceMotion } from '@/ui/useReduceMotion';
+
+export const SCROLL_HINT_DOWN_MS = 700;
+export const SCROLL_HINT_UP_MS = 1600;
+export const SCROLL_HINT_DONE_MS = 1800;
+
+const GAP = scaleRatio(0.027 * height);
+
+/**
+ * The first lobby of a run shows that the list scrolls: down to the end, back to the top,
+ * and only then lets the players scroll themselves.
+ */
+function useScrollHint(scrollRef: React.RefObject<ScrollView | null>) {
+  const { hasScrolled, setHasScrolled } = useDataLayer();
+  const [scrollAllowed, setScrollAllowed] = useState(hasScrolled);
+  const hintRuns = useRef(!hasScrolled);
+  // Without motion the list still shows its end and its top, but jumps there. The setting
+  // is read as each timer fires: it is known only shortly after the list first shows.
+  const reduceMotion = useReduceMotion();
+  const reduceMotionRef = useRef(reduceMotion);
+  useEffect(() => {
+    reduceMotionRef.current = reduceMotion;
+  }, [reduceMotion]);
+
+  useEffect(() => {
+    if (!hintRuns.current) return;
+    setHasScrolled(true);
+    const timers = [
+      setTimeout(
+        () => scrollRef.current?.scrollToEnd({ animated: !reduceMotionRef.current }),
+        SCROLL_HINT_DOWN_MS,
+      ),
+      setTimeout(
+        () => scrollRef.current?.scrollTo({ y: 0, animated: !reduceMotionRef.current }),
+        SCROLL_HINT_UP_MS,
+      ),
+      setTimeout(() => setScrollAllowed(true), SCROLL_HINT_DONE_MS),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [scrollRef, setHasScrolled]);
+
+  return scrollAllowed;
+}
+
+export function PackScreen() {
+  const i18n = useTranslations();
+  const { original } = useDataLayer();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollAllowed = useScrollHint(scrollRef);
+
+  const packs = listPacks(
+    i18n.t('Packscreen.pack_desc', { defaultValue: DEFAULT_PACK_RECORDS }),
+    system_costants.android_order,
+    original,
+  );
+
+  const open = (pack: ListedPack) => {
+    services.haptics.trigger('impactMedium');
+    void logPackClickRate(packNumberText(pack.id));
+    navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack: pack.id });
+  };
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="lobby.packs"
+      style={styles.list}
+      scrollEnabled={scrollAllowed}
+      overScrollMode="never"
+      bounces={false}
+    >
+      <View testID="lobby.packs.top" />
+      {packs.map((pack, position) => (
+        <PackTile key={`${pack.id}-${position}`} pack={pack} onPress={() => open(pack)} />
+      ))}
+      <View style={{ height: GAP }} testID="lobby.packs.bottom" />
+    </ScrollView>
+  );
+}
+
+function PackTile(props: { pack: ListedPack; onPress: () => void }) {
+  const { pack, onPress } = props;
+  return (
+    <View style={{ paddingTop: GAP }}>
+      <Pressable
+        testID={`lobby.pack.${pack.id}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <View style={styles.pictureColumn}>
+          <Image
+            accessible={false}
+            source={pack.picture}
+            style={styles.picture}
+            testID={`lobby.pack.${pack.id}.picture`}
+          />
+        </View>
+        <View style={styles.textColumn}>
+          <View style={[styles.band, styles.titleBand]}>
+            <Text style={styles.title}>{pack.title}</Text>
+          </View>
+          <View style={[styles.band, styles.descriptionBand]}>
+            <Text style={styles.description}>{pack.description}</Text>
+          </View>
+          <View style={styles.emptyBand} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.BlackPearl },
+  tile: { flexDirection: 'row', width: '100%', height: wp(28) },
+  pressed: { opacity: 0.4 },
+  pictureColumn: { width: '46%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: wp(28), height: wp(28), borderRadius: wp(3) },
+  textColumn: { width: '53%' },
+  band: { flex: 3 },
+  titleBand: { justifyContent: 'flex-end' },
+  descriptionBand: { justifyContent: 'center' },
+  emptyBand: { flex: 4 },
+  title: {
+    color: 'white',
+    fontFamily: 'CalibreSemibold',
+    fontSize: scaleRatio(24),
+    marginBottom: hp(0.4),
+  },
+  description: {
+    color: '#E7E7E7',
+    fontFamily: 'CalibreSemibold',
+    fontSize: scaleRatio(12),
+    marginRight: wp(2),
+    marginBottom: hp(0.2),
+  },
+});

@@ -1,0 +1,128 @@
+// The rows of the settings tab and what each one does. The ids are what analytics has always
+// received, so they no longer run in step with the label keys.
+
+import type { ComponentType } from 'react';
+
+import { logClickRate } from '@/analytics';
+import { config } from '@/config';
+import { i18n } from '@/i18n';
+import { services } from '@/platform';
+import { ShareUnavailableError } from '@/platform/shareUnavailable';
+import {
+  EnvelopeIcon,
+  GlobeIcon,
+  InstagramIcon,
+  ShareIcon,
+  TikTokIcon,
+  type IconProps,
+} from '@/ui/icons';
+import { scaleRatio } from '@/ui/metrics';
+
+/** What a row's action may ask of the tab it sits in. */
+export interface SettingsRowContext {
+  openLanguages: () => void;
+}
+
+export interface SettingsRowSpec {
+  id: string;
+  Icon: ComponentType<IconProps>;
+  iconSize: number;
+  iconColor?: string;
+  labelKey: string;
+  labelDefault: string;
+  action: (context: SettingsRowContext) => void | Promise<void>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Without a share sheet the players get the address itself, to copy where they can. */
+function offerAddress(address: string, copy: ((text: string) => Promise<void>) | undefined): void {
+  const close = { text: i18n.t('Settingscreen.share_close', { defaultValue: 'close' }) };
+  const copyButton = copy && {
+    text: i18n.t('Settingscreen.share_copy', { defaultValue: 'copy the address' }),
+    onPress: () => void copy(address).catch(() => undefined),
+  };
+  services.dialogs.alert(
+    i18n.t('Settingscreen.share_unavailable', {
+      defaultValue: 'Sharing is not available in this browser',
+    }),
+    address,
+    copyButton ? [copyButton, close] : [close],
+  );
+}
+
+async function shareGame(): Promise<void> {
+  const address = config.storePageUrl;
+  try {
+    await services.links.share({ message: address });
+  } catch (error) {
+    if (error instanceof ShareUnavailableError) offerAddress(address, error.copy);
+    else services.dialogs.alert(messageOf(error), '');
+  }
+}
+
+/** A phone without a mail app or browser just does nothing; the players asked for nothing else. */
+async function openQuietly(url: string): Promise<void> {
+  try {
+    await services.links.openURL(url);
+  } catch {
+    // Ignored on purpose, see above.
+  }
+}
+
+export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
+  {
+    id: 'setting-0',
+    Icon: GlobeIcon,
+    iconSize: scaleRatio(37),
+    iconColor: 'white',
+    labelKey: 'Settingscreen.setting_0',
+    labelDefault: 'change the language',
+    action: ({ openLanguages }) => openLanguages(),
+  },
+  {
+    id: 'setting-1',
+    Icon: ShareIcon,
+    iconSize: scaleRatio(37),
+    labelKey: 'Settingscreen.setting_1',
+    labelDefault: 'share app with friends',
+    action: shareGame,
+  },
+  {
+    id: 'setting-2',
+    Icon: EnvelopeIcon,
+    iconSize: scaleRatio(37),
+    labelKey: 'Settingscreen.setting_2',
+    labelDefault: 'send us a message',
+    action: () =>
+      openQuietly('mailto:' + i18n.t('Settingscreen.email', { defaultValue: config.supportEmail })),
+  },
+  {
+    id: 'setting-5',
+    Icon: TikTokIcon,
+    iconSize: scaleRatio(32),
+    labelKey: 'Settingscreen.setting_4',
+    labelDefault: 'visit us on tiktok',
+    action: () => openQuietly(i18n.t('Settingscreen.tiktok', { defaultValue: config.tiktokUrl })),
+  },
+  {
+    id: 'setting-6',
+    Icon: InstagramIcon,
+    iconSize: scaleRatio(29),
+    labelKey: 'Settingscreen.setting_5',
+    labelDefault: 'visit us on instagram',
+    action: () =>
+      openQuietly(i18n.t('Settingscreen.instagram', { defaultValue: config.instagramUrl })),
+  },
+];
+
+/** The click is logged before the action, so it counts even when the action then fails. */
+export async function runSettingsRow(
+  row: SettingsRowSpec,
+  context: SettingsRowContext,
+): Promise<void> {
+  void logClickRate('setting_rows_clicked', row.id);
+  await row.action(context);
+}
