@@ -27,20 +27,18 @@ test('a group plays a whole game from the keyboard alone', async () => {
   await page.goto(server.url);
   await page.getByTestId('namescreen').waitFor({ timeout: 30000 });
 
-  // The name field takes the focus by itself; return adds the first name, "add" the second.
+  // The name field takes the focus by itself and keeps it; return adds each name.
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'namescreen.input',
   );
-  await page.keyboard.type('Ana');
-  await page.keyboard.press('Enter');
-  await page.getByTestId('namescreen.tile.Ana').waitFor();
-  if ((await focused(page)) !== 'namescreen.input') await tabTo(page, 'namescreen.input');
-  await page.keyboard.type('Ben');
-  await tabTo(page, 'namescreen.add');
-  await page.keyboard.press('Enter');
-  await page.getByTestId('namescreen.tile.Ben').waitFor();
-  // Play follows add in reading order.
-  assert.deepEqual(await tabTo(page, 'namescreen.play'), []);
+  for (const name of ['Ana', 'Ben']) {
+    await page.keyboard.type(name);
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`namescreen.tile.${name}`).waitFor();
+  }
+  assert.equal(await focused(page), 'namescreen.input');
+  // Reading order: after the field come add, then play.
+  assert.deepEqual(await tabTo(page, 'namescreen.play'), ['namescreen.add']);
   await page.keyboard.press('Enter');
   await page.getByTestId('lobby').waitFor();
 
@@ -99,5 +97,59 @@ test('a group plays a whole game from the keyboard alone', async () => {
   await page.getByTestId('lobby').waitFor();
 
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Every control drawn now that is smaller than a finger's 44 × 44, with its size. */
+async function smallTargets(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button, a[href], input, [role="tab"], [role="radio"]')]
+      .filter((element) => element.checkVisibility() && !element.closest('[inert]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(
+        ({ element, box }) =>
+          `${element.closest('[data-testid]')?.dataset.testid ?? element.outerHTML.slice(0, 60)} ` +
+          `${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
+  );
+}
+
+test('every control takes a finger: at least 44 × 44 on a small phone', async () => {
+  const { browser, server } = session;
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const small = [];
+  const check = async (where) =>
+    small.push(...(await smallTargets(page)).map((s) => `${where}: ${s}`));
+  await page.goto(server.url);
+  await page.getByTestId('namescreen').waitFor({ timeout: 30000 });
+  const input = page.getByTestId('namescreen.input');
+  for (const name of ['Ana', 'Ben']) {
+    await input.fill(name);
+    await page.getByTestId('namescreen.add').click();
+    await page.getByTestId(`namescreen.tile.${name}`).waitFor();
+  }
+  await page.waitForTimeout(600);
+  await check('name screen');
+  await page.getByTestId('namescreen.play').click();
+  await page.getByTestId('lobby').waitFor();
+  await check('lobby');
+  await page.getByTestId('lobby.tab.settings').click();
+  await page.getByTestId('settings').waitFor();
+  await check('settings');
+  await page.getByTestId('settings.row.setting-0').click();
+  await page.getByTestId('settings.languages').waitFor();
+  await check('language list');
+  await page.getByTestId('settings.languages.back').click();
+  await page.getByTestId('lobby.tab.packs').click();
+  await page.getByTestId(`lobby.pack.${SHORT_PACK}`).click();
+  await page.getByTestId('card.next').waitFor();
+  await check('card screen');
+  await page.getByTestId('card.topbar.info').click();
+  await page.getByTestId('modal.backdrop').waitFor();
+  await page.waitForTimeout(600);
+  await check('info sheet');
+  assert.deepEqual(small, []);
   await context.close();
 });

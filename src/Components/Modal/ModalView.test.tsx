@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -38,6 +44,7 @@ function Owner(props: { initialShow: boolean; disable?: boolean }) {
         setShow(next);
       }}
       disable={props.disable}
+      label="what the sheet holds"
     />
   );
 }
@@ -297,5 +304,29 @@ describe('while disabled', () => {
     fireEvent.press(screen.getByTestId('demo.screen'));
 
     expect(screenTouches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('for the screen reader', () => {
+  const hidden = (testID: string) => isHiddenFromAccessibility(screen.getByTestId(testID, ALL));
+
+  test('only one of the screen and the sheet is there at a time', () => {
+    renderOwner({ initialShow: false });
+    expect([hidden('demo.screen'), hidden('modal.sheet')]).toEqual([false, true]);
+
+    fireEvent.press(screen.getByTestId('demo.open'));
+    settle();
+    expect([hidden('demo.screen'), hidden('modal.sheet')]).toEqual([true, false]);
+    expect(screen.getByTestId('modal.sheet').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'what the sheet holds',
+    });
+    // The backdrop only repeats the sheet's own way out, for a finger.
+    expect(hidden('modal.backdrop')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('modal.backdrop', ALL));
+    settle();
+    expect([hidden('demo.screen'), hidden('modal.sheet')]).toEqual([false, true]);
   });
 });

@@ -21,17 +21,17 @@ export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): v
     if (!show || !sheet) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = sheet.querySelector<HTMLElement>(FOCUSABLE);
-    if (first) first.focus();
+    if (first) first.focus({ preventScroll: true });
     else {
       // A sheet without a control (the wait for a language) still takes the focus itself.
       sheet.tabIndex = -1;
-      sheet.focus();
+      sheet.focus({ preventScroll: true });
     }
     const listener = (event: KeyboardEvent) => escape(event);
     document.addEventListener('keydown', listener);
     return () => {
       document.removeEventListener('keydown', listener);
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     };
   }, [show, sheetRef]);
 }

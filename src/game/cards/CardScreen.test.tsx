@@ -220,6 +220,35 @@ describe('steps', () => {
   });
 });
 
+describe('the screen reader', () => {
+  /** The card on top as the screen reader should hear it: who, then the lines shown. */
+  const onTop = () =>
+    ['card.name', 'card.dare', 'card.or']
+      .map((id) => screen.getByTestId(id).props.children as string)
+      .filter((line) => line !== '')
+      .join('. ');
+
+  test.each([
+    ['full variant, with the second line', true, /^\w+\. dare \d\. or \d$/],
+    ['review variant, without it', false, /^\w+\. dare \d$/],
+  ])('hears every card that comes on top, %s', (_variant, original, form) => {
+    storePack(PACK, storedPack(3));
+    setInterviewSwitch(false);
+    openGame({ original });
+    settleStack();
+    const heard = [onTop()];
+    next();
+    heard.push(onTop());
+    back();
+    settleStack();
+    heard.push(onTop());
+    expect(fakes().accessibility.announced).toEqual(heard);
+    expect(heard[0]).toMatch(form);
+    expect(heard[1]).not.toBe(heard[0]);
+    expect(heard[2]).toBe(heard[0]);
+  });
+});
+
 describe('the interview invitation', () => {
   /** Presses next through the whole deck; answers which steps brought up the invitation. */
   function playThrough(length: number): number[] {
