@@ -28,6 +28,15 @@ const BENCHES = [
     figures: ['content: first load ÷ 100 ms delay'],
   },
   {
+    name: 'collector',
+    file: 'node/collector.ts',
+    timeoutS: 600,
+    figures: [
+      'collector: a session timeline at 5,000,000 records',
+      'collector: a stalled upload is cut off after',
+    ],
+  },
+  {
     name: 'android',
     file: 'node/androidBundle.ts',
     timeoutS: 240,
@@ -47,6 +56,18 @@ const BENCHES = [
     web: true,
     browser: true,
     figures: ['start-up, warm ÷ blank app'],
+  },
+  {
+    name: 'telemetry',
+    file: 'web/telemetryStream.mjs',
+    timeoutS: 120,
+    web: true,
+    browser: true,
+    figures: [
+      'telemetry: records per 50-card game',
+      'telemetry: bytes per 50-card game, sent / as JSON',
+      'telemetry: card steps per batch while playing',
+    ],
   },
   {
     name: 'playing',

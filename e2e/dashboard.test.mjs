@@ -111,6 +111,20 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   const neverRead = await page.getByTestId('dashboard.neverRead').locator('li').count();
   assert.equal(neverRead, PACK_8_CARDS.length - readIndexes.length);
 
+  // The game's session heads the latest sessions, and so does it for a card it read.
+  const played = reads[0].session;
+  const latest = page.getByTestId('dashboard.latestSessions').locator('tbody tr');
+  assert.equal(await latest.first().getAttribute('data-testid'), `dashboard.session.${played}`);
+  await page.getByTestId('dashboard.cards.card').selectOption(String(readIndexes[0]));
+  const readers = page.getByTestId('dashboard.cardSessions').locator('tbody tr');
+  await readers.first().waitFor();
+  assert.equal(await readers.count(), 1);
+  assert.equal(await readers.first().getAttribute('data-testid'), `dashboard.session.${played}`);
+  assert.equal(
+    await readers.first().locator('a').getAttribute('href'),
+    `/replay/quillary/party01/s/${played}`,
+  );
+
   // The range switch: the older tap of "pack-9" leaves the last 7 days and comes back with all time.
   await page.getByTestId('dashboard.range.7d').click();
   await page.waitForFunction(() =>
@@ -129,6 +143,17 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   );
   rows = await tableRows(page, 'packs-rows');
   assert.equal(rows.find((row) => row.pack === 'pack-9').openings, '1');
+
+  // The latest sessions by day: the older phone's day lists only that one.
+  const olderDay = new Date(Date.now() - 10 * DAY).toISOString().slice(0, 10);
+  await page.getByTestId('dashboard.latest.day').selectOption(olderDay);
+  await page.waitForFunction(() => document.querySelectorAll('#latest-rows tr').length === 1);
+  assert.equal(await latest.first().getAttribute('data-testid'), 'dashboard.session.older-10');
+
+  await latest.first().locator('a').click();
+  await page.waitForURL(/\/replay\/-\/-\/s\/older-10$/);
+  await settled(page, 'ready');
+  assert.equal(await page.locator('#entries li').count(), 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

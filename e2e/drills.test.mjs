@@ -253,7 +253,11 @@ test('drill: telemetry refused for a whole game', async (t) => {
   const cards = await playThrough(page);
   assert.equal(cards.length > 0, true);
   await page.unroute('**/api/telemetry');
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  // Leaving the foreground sends what waits.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
   const session = await page.evaluate(() =>
     window.localStorage.getItem('quillary.kv:chosenLangCode'),
   );

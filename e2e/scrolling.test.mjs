@@ -10,6 +10,7 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
 ];
 
 function boxOf(page, testId) {
@@ -66,3 +67,58 @@ for (const size of SIZES) {
     await context.close();
   });
 }
+
+/** Where the game's column sits in the window. */
+function columnOf(page) {
+  return page.getByTestId('app.column').evaluate((element) => {
+    const { left, right, width, height } = element.getBoundingClientRect();
+    return { left, right, width, height };
+  });
+}
+
+test('a wide window shows a centred phone column, laid out again on every resize', async (t) => {
+  const { page, context, errors } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  await startGame(page, ['Ana', 'Ben']);
+  const figures = [];
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 360, height: 640 },
+    { width: 1024, height: 768 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const expectedWidth = Math.min(size.width, Math.floor((size.height * 9) / 16));
+    await page.waitForFunction(
+      (width) => document.querySelector('[data-testid="app.column"]').clientWidth === width,
+      expectedWidth,
+    );
+    const column = await columnOf(page);
+    assert.equal(column.height, size.height);
+    assert.ok(Math.abs(column.left - (size.width - column.width) / 2) <= 1, 'centred');
+    const tile = await boxOf(page, 'lobby.pack.pack-8');
+    const band = await boxOf(page, 'lobby.player-count');
+    const tileWidth = await page
+      .locator('[data-testid="lobby.pack.pack-8"]:visible')
+      .evaluate((element) => element.getBoundingClientRect().width);
+    assert.ok(Math.abs(tileWidth - column.width) <= 1, 'the tiles span the column');
+    assert.ok(band.bottom <= size.height && tile.top > 0, 'the lobby fits the window');
+    assert.equal(await pageOverflow(page), 0);
+    assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 2 players');
+    figures.push(`${size.width}×${size.height}: column ${column.width}×${column.height}`);
+  }
+  await openPack(page, 'pack-8');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="app.column"]').clientWidth === 450,
+  );
+  const card = await page
+    .locator('[data-testid="card.face.0"]')
+    .evaluate((element) => element.getBoundingClientRect().toJSON());
+  const column = await columnOf(page);
+  assert.ok(card.left >= column.left && card.right <= column.right, 'the card keeps to the column');
+  assert.ok((await boxOf(page, 'card.next')).bottom <= 800);
+  t.diagnostic(figures.join('; '));
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -25,14 +25,24 @@ async function nextCard(page) {
   );
 }
 
+/** Records one 50-card game sent before traces were packed and copies folded into events. */
+const RECORDS_PER_GAME_BEFORE = 709;
+
 test('one played game reaches the collector whole', async () => {
   const { page, context } = await newPhone(browser);
+  const posts = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/telemetry'))
+      posts.push(request);
+  });
   await openNameScreen(page, server.url);
   await startGame(page, ['Maria', 'John', 'Kim']);
   await openPack(page, 'pack-8');
+  const postsBefore = posts.length;
   const cards = await playThrough(page);
+  const postsWhilePlaying = posts.length - postsBefore;
   // Leaving the foreground sends what is still queued.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await hide(page);
 
   const records = await waitForTelemetry(
     server.url,
@@ -59,6 +69,19 @@ test('one played game reaches the collector whole', async () => {
   assert.ok(senderEvents.length > 0);
   for (const event of senderEvents)
     assert.equal(event.params.lang, 'en', `${event.name} carries lang`);
+
+  // A light stream: a batch per twenty steps at most, a quarter of the records it once took.
+  assert.equal(cards.length, 50);
+  assert.ok(postsWhilePlaying <= cards.length / 20, `${postsWhilePlaying} batches while playing`);
+  const fromThisPhone = records.filter((record) => record.installation === players.installation);
+  assert.ok(
+    fromThisPhone.length <= RECORDS_PER_GAME_BEFORE / 4,
+    `${fromThisPhone.length} records for one game`,
+  );
+  assert.ok(
+    posts.some((request) => request.headers()['content-encoding'] === 'gzip'),
+    'large batches go gzip-compressed',
+  );
   await context.close();
 });
 

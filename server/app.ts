@@ -6,6 +6,7 @@ import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { contentRoutes } from './contentRoutes';
 import { openContentReader } from './contentTree';
 import { dashboardRoutes } from './dashboardRoutes';
+import { replayRoutes } from './replayRoutes';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { scheduleRetention } from './telemetryRetention';
@@ -68,6 +69,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
   app.register(telemetryRoutes, { ...telemetry, store });
   app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, store });
+  app.register(replayRoutes, {
+    contentDir: options.contentDir,
+    reader,
+    readToken: telemetry.readToken,
+    store,
+  });
   setUpStaticPages(app, options.distDir);
 
   return app;

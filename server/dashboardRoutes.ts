@@ -7,7 +7,6 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import builtInEnglish from '../src/i18n/tables/en.json';
 import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
 import {
   dashboardQueries,
@@ -17,7 +16,10 @@ import {
   type DashboardQueries,
   type Range,
 } from './dashboardQueries';
+import { packTitles } from './packTitles';
+import { PAGE_DIR, serverPageHeaders } from './serverPages';
 import { telemetryReaders } from './telemetryAccess';
+import type { LatestSessionsFilter, SessionSummary } from './store/contract';
 import type { TelemetryStore } from './telemetryStore';
 
 export interface DashboardOptions {
@@ -33,9 +35,11 @@ export interface DashboardOptions {
 export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
 /** Language codes as the content tree names its folders. */
 const LANG_CODE = /^[A-Za-z0-9_-]{1,20}$/;
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+/** How many sessions a list shows. */
+export const SESSIONS_LISTED = 50;
 const DEFAULT_RANGE: Range = '30d';
 
-const PAGE_DIR = path.join(__dirname, 'dashboard');
 // chart.js exports no path to its browser build, so it is found beside its main file.
 const CHART_FILE = path.join(path.dirname(require.resolve('chart.js')), 'chart.umd.js');
 const PAGE_FILES: Record<string, { file: string; type: string }> = {
@@ -48,12 +52,12 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
     file: path.join(PAGE_DIR, 'dashboard.css'),
     type: 'text/css; charset=utf-8',
   },
+  '/dashboard/timeline.js': {
+    file: path.join(PAGE_DIR, 'timeline.js'),
+    type: 'text/javascript; charset=utf-8',
+  },
   '/dashboard/vendor/chart.umd.js': { file: CHART_FILE, type: 'text/javascript; charset=utf-8' },
 };
-// The page shows texts from the content tree and holds the reading token: nothing but its own
-// files may run or be fetched on it.
-const PAGE_POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 class BadQueryError extends Error {}
 
@@ -70,39 +74,30 @@ function readQuery(request: FastifyRequest, names: readonly string[]): Query {
   return query;
 }
 
+function readPack(pack: string | undefined): string {
+  if (pack === undefined || !PACK_IDS.includes(pack)) {
+    throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
+  }
+  return pack;
+}
+
+function readLang(lang: string): string {
+  if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
+  return lang;
+}
+
+/** Where a session's timeline is; a session that never named its application has none. */
+function timelineAddress(summary: SessionSummary): string {
+  const app = (summary.app ?? '-/-').split('/').map(encodeURIComponent);
+  return `/replay/${app[0]}/${app[1] ?? '-'}/s/${encodeURIComponent(summary.session)}`;
+}
+
 function readRange(query: Query): Range {
   const range = query.range ?? DEFAULT_RANGE;
   if (!(RANGES as readonly string[]).includes(range)) {
     throw new BadQueryError(`range must be one of ${RANGES.join(', ')}`);
   }
   return range as Range;
-}
-
-/** Adds pack id → title from a "pack_desc" list to `into`, over what is there already. */
-function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<string, string> {
-  if (!Array.isArray(packDescriptions)) return into;
-  for (const entry of packDescriptions) {
-    if (isFields(entry) && typeof entry.id === 'string' && typeof entry.title === 'string') {
-      into.set(entry.id, entry.title);
-    }
-  }
-  return into;
-}
-
-async function packTitles(contentDir: string, reader: ContentReader, request: FastifyRequest) {
-  const titles = titlesFrom(builtInEnglish.Packscreen.pack_desc, new Map());
-  try {
-    const texts = await reader.readDocument(path.join(contentDir, 'p3_ux', 'en.json'));
-    const packScreen = texts?.Packscreen;
-    return isFields(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
-  } catch (error) {
-    // The figures matter more than the titles: a broken text file costs only the latter.
-    request.log.warn(
-      { err: error },
-      'dashboard: English UI texts unreadable, built-in titles used',
-    );
-    return titles;
-  }
 }
 
 async function availableLanguages(contentDir: string, reader: ContentReader) {
@@ -145,8 +140,8 @@ async function whatCanBeRead<T>(
 
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
   const contentDir = path.resolve(options.contentDir);
-  const { readToken, reader } = options;
-  const queries = dashboardQueries(options.store);
+  const { readToken, reader, store } = options;
+  const queries = dashboardQueries(store);
 
   const readers = telemetryReaders(readToken);
 
@@ -194,11 +189,9 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const query = readQuery(request, ['range', 'pack', 'lang']);
       const range = readRange(query);
-      const pack = query.pack;
+      const pack = readPack(query.pack);
       const number = PACK_IDS.indexOf(pack);
-      if (number === -1) throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
-      const lang = query.lang ?? 'en';
-      if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
+      const lang = readLang(query.lang ?? 'en');
 
       const { since, sinceDay } = window(range);
       const packFile = path.join(
@@ -253,14 +246,56 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     }),
   );
 
+  /** The sessions with the address of each one's timeline. */
+  const withAddresses = (sessions: SessionSummary[]) => ({
+    sessions: sessions.map((summary) => ({ ...summary, timeline: timelineAddress(summary) })),
+  });
+
+  app.get(
+    '/api/dashboard/latest-sessions',
+    readers,
+    figures(async (request) => {
+      const query = readQuery(request, ['range', 'day', 'lang']);
+      const range = readRange(query);
+      const { sinceDay } = window(range);
+      const filter: LatestSessionsFilter = { sinceDay: sinceDay ?? '', limit: SESSIONS_LISTED };
+      if (query.day !== undefined) {
+        if (!DAY_TEXT.test(query.day)) throw new BadQueryError('day must read YYYY-MM-DD');
+        filter.day = query.day;
+      }
+      if (query.lang !== undefined) filter.lang = readLang(query.lang);
+      return { range, since: sinceDay, ...withAddresses(await store.latestSessions(filter)) };
+    }),
+  );
+
+  app.get(
+    '/api/dashboard/card-sessions',
+    readers,
+    figures(async (request) => {
+      const query = readQuery(request, ['range', 'pack', 'index', 'lang']);
+      const range = readRange(query);
+      const pack = readPack(query.pack);
+      const index = Number(query.index);
+      if (!/^-?\d{1,9}$/.test(query.index ?? '')) {
+        throw new BadQueryError('index must be a whole number');
+      }
+      const lang = readLang(query.lang ?? 'en');
+      const { since, sinceDay } = window(range);
+      const sessions = await store.cardSessions({
+        pack,
+        index,
+        lang,
+        since,
+        limit: SESSIONS_LISTED,
+      });
+      return { range, since: sinceDay, pack, index, lang, ...withAddresses(sessions) };
+    }),
+  );
+
   for (const [route, { file, type }] of Object.entries(PAGE_FILES)) {
     app.get(route, async (_request, reply) =>
-      reply
+      serverPageHeaders(reply)
         .type(type)
-        .header('Cache-Control', 'no-cache')
-        .header('Content-Security-Policy', PAGE_POLICY)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Referrer-Policy', 'no-referrer')
         .send(await readFile(file)),
     );
   }

@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/api'];
 
 /** Pages of the server's own, outside the app: a mistyped address under them is not the game. */
-export const SERVER_PAGE_PREFIXES = ['/dashboard'];
+export const SERVER_PAGE_PREFIXES = ['/dashboard', '/replay'];
 
 function underPrefix(url: string, prefixes: readonly string[]): boolean {
   const [pathname] = url.split('?', 1);

@@ -42,6 +42,11 @@ const nonNegative: Check = (value) =>
 const count: Check = (value) =>
   Number.isInteger(value) && (value as number) >= 0 ? undefined : 'must be a whole number ≥ 0';
 
+const positiveCount: Check = (value) =>
+  Number.isInteger(value) && (value as number) >= 1 ? undefined : 'must be a whole number ≥ 1';
+
+const isTrue: Check = (value) => (value === true ? undefined : 'must be true when given');
+
 const action: Check = (value) =>
   (RECORDING_ACTIONS as readonly unknown[]).includes(value)
     ? undefined
@@ -76,13 +81,23 @@ const STAMP: Record<string, Field> = {
 };
 
 const FIELDS: Record<TelemetryKind, Record<string, Field>> = {
-  event: { name: { check: name }, params: { check: params } },
+  event: {
+    name: { check: name },
+    params: { check: params },
+    tracked: { check: isTrue, optional: true },
+  },
   screen_view: { screen_name: { check: name }, screen_class: { check: name } },
   user_property: { name: { check: name }, value: { check: text } },
   user_id: { id: { check: name } },
   crash_log: { line: { check: text } },
   crash_error: { message: { check: text }, stack: { check: text, optional: true } },
   trace: { name: { check: name }, ms: { check: nonNegative } },
+  traces: {
+    name: { check: name },
+    count: { check: positiveCount },
+    ms: { check: nonNegative },
+    slowestMs: { check: nonNegative },
+  },
   recording: { action: { check: action }, name: { check: name }, params: { check: params } },
   dropped: { count: { check: count } },
 };

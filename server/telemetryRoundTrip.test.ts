@@ -79,7 +79,8 @@ test('every client operation, cut to size, is accepted and stored', async () => 
     ['user_id', 1],
     ['crash_log', 1],
     ['crash_error', 2],
-    ['trace', 1],
+    // Traces travel packed per name and batch, so one trace arrives as one "traces" record.
+    ['traces', 1],
     ['recording', 4],
   ] as const;
   for (const [kind, count] of kinds) {

@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -35,6 +36,13 @@ const EVERY_KIND: TelemetryRecord[] = [
   stamped({ kind: 'crash_error', message: 'Error: offline', stack: 'Error: offline\n  at x' }),
   stamped({ kind: 'crash_error', message: 'plain' }),
   stamped({ kind: 'trace', name: 'is_first_load', ms: 3.5 }),
+  stamped({ kind: 'traces', name: 'set_user_property', count: 3, ms: 9.5, slowestMs: 5 }),
+  stamped({
+    kind: 'event',
+    name: 'swiped_or_pressed',
+    params: { button: 'swiped' },
+    tracked: true,
+  }),
   stamped({ kind: 'recording', action: 'track', name: 'pack_clicked', params: { ok: true } }),
   stamped({ kind: 'dropped', count: 12 }, 's-1', undefined),
 ];
@@ -179,6 +187,20 @@ describe('POST /api/telemetry', () => {
       /ms must be/,
     ],
     [
+      'traces counted as none',
+      JSON.stringify({
+        records: [stamped({ kind: 'traces', name: 't', count: 0, ms: 0, slowestMs: 0 })],
+      }),
+      400,
+      /count must be a whole number ≥ 1/,
+    ],
+    [
+      'an event whose copy flag is false',
+      JSON.stringify({ records: [{ ...good, tracked: false }] }),
+      400,
+      /tracked must be true/,
+    ],
+    [
       'a negative count',
       JSON.stringify({ records: [stamped({ kind: 'dropped', count: -1 })] }),
       400,
@@ -289,6 +311,46 @@ describe('POST /api/telemetry', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/content-encoding/i);
+  });
+});
+
+describe('a compressed batch', () => {
+  async function postEncoded(body: Buffer, encoding: string) {
+    const response = await fetch(`${collector.base}/api/telemetry`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Encoding': encoding },
+      body: new Uint8Array(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+  const batch = JSON.stringify({ batchId: 'gz-1', records: EVERY_KIND });
+
+  test('sent with Content-Encoding gzip is unpacked and stored as sent', async () => {
+    expect(await postEncoded(gzipSync(batch), 'gzip')).toEqual({
+      status: 200,
+      body: { stored: EVERY_KIND.length },
+    });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    expect(body.records).toEqual(EVERY_KIND);
+  });
+
+  test.each<[string, Buffer, string, number, RegExp]>([
+    ['a body that is no gzip', Buffer.from(batch), 'gzip', 400, /./],
+    [
+      'a small body that unpacks past 256 KiB',
+      gzipSync(JSON.stringify({ records: [], pad: 'x'.repeat(4 * 1024 * 1024) })),
+      'gzip',
+      413,
+      /large/i,
+    ],
+    ['another encoding', Buffer.from(batch), 'br', 415, /gzip/],
+  ])('refuses %s and stores nothing', async (_case, body, encoding, status, reason) => {
+    const answer = await postEncoded(body, encoding);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toMatch(reason);
+    const { body: summary } = await read(collector.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(0);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
+import { acceptGzip } from './requestEncoding';
 import { telemetryReaders } from './telemetryAccess';
 import { dropPlayerNames } from './playerNames';
 import { postRateLimit } from './postRateLimit';
@@ -74,7 +75,7 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
 
   app.post(
     '/api/telemetry',
-    { bodyLimit: TELEMETRY_LIMITS.batchBytes },
+    { bodyLimit: TELEMETRY_LIMITS.batchBytes, preParsing: acceptGzip },
     async (request: FastifyRequest, reply: FastifyReply) => {
       collectorHeaders(reply);
       // Fastify reads plain text too; a batch is only ever JSON.
@@ -108,7 +109,7 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
   app.options('/api/telemetry', async (_request, reply) =>
     collectorHeaders(reply)
       .header('Access-Control-Allow-Methods', 'POST')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Content-Encoding')
       .header('Access-Control-Max-Age', '86400')
       .code(204)
       .send(),

@@ -28,6 +28,10 @@
     lang: null,
     charts: {},
     packTitles: new Map(),
+    /** The latest sessions' filters ("" for any) and the card whose sessions are listed. */
+    day: '',
+    latestLang: '',
+    card: '',
   };
 
   const $ = (id) => document.getElementById(id);
@@ -75,6 +79,34 @@
   const oneDecimal = (value) => String(Math.round(value * 10) / 10);
   const shorten = (text) =>
     text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1).trimEnd()}…` : text;
+
+  function duration(seconds) {
+    if (seconds < 60) return `${Math.round(seconds)} s`;
+    return `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
+  }
+
+  /** One session of a list, with the link to its timeline. */
+  function sessionRow(summary) {
+    const tr = element('tr', undefined, { 'data-testid': `dashboard.session.${summary.session}` });
+    tr.append(
+      element('td', new Date(summary.startedAt).toLocaleString(), {
+        title: new Date(summary.startedAt).toISOString(),
+      }),
+      element('td', duration((summary.endedAt - summary.startedAt) / 1000)),
+      element('td', summary.lang ?? '—'),
+      element('td', summary.cardsRead),
+    );
+    const cell = element('td');
+    cell.append(element('a', 'timeline', { href: summary.timeline, 'data-field': 'timeline' }));
+    tr.append(cell);
+    return tr;
+  }
+
+  function options(picker, entries, current) {
+    picker.replaceChildren(...entries.map(([value, label]) => element('option', label, { value })));
+    picker.value = entries.some(([value]) => value === current) ? current : entries[0][0];
+    return picker.value;
+  }
 
   function setState(name) {
     document.body.dataset.state = name;
@@ -241,6 +273,17 @@
         ]),
       ),
     );
+    state.card = options(
+      $('card-picker'),
+      [
+        ['', cards.length > 0 ? 'pick a card' : 'no card read yet'],
+        ...cards
+          .slice()
+          .sort((a, b) => a.index - b.index)
+          .map((card) => [String(card.index), `${card.index} · ${shorten(card.text || 'card')}`]),
+      ],
+      state.card,
+    );
     $('never-count').textContent = `(${neverRead.length})`;
     $('never-none').hidden = neverRead.length > 0 || cards.length === 0;
     $('never-read').replaceChildren(
@@ -405,6 +448,8 @@
   // Answers can overtake each other; only the latest request of each kind is drawn.
   let loads = 0;
   let cardLoads = 0;
+  let cardSessionLoads = 0;
+  let latestLoads = 0;
 
   async function loadCards() {
     const mine = ++cardLoads;
@@ -414,6 +459,50 @@
     if (mine !== cardLoads) return;
     state.lang = body.lang;
     renderCards(body);
+  }
+
+  async function loadCardSessions() {
+    const table = $('card-sessions');
+    $('card-sessions-none').hidden = state.card !== '';
+    table.hidden = state.card === '';
+    if (state.card === '') return;
+    const mine = ++cardSessionLoads;
+    const body = await getJson('/api/dashboard/card-sessions', {
+      range: state.range,
+      pack: state.pack,
+      index: state.card,
+      lang: state.lang,
+    });
+    if (mine !== cardSessionLoads) return;
+    $('card-sessions-rows').replaceChildren(...body.sessions.map(sessionRow));
+  }
+
+  function fillLatestPickers(sessions) {
+    const days = sessions.days
+      .filter((day) => day.sessions > 0)
+      .map((day) => day.day)
+      .reverse();
+    state.day = options(
+      $('day-picker'),
+      [['', 'any day'], ...days.map((day) => [day, day])],
+      state.day,
+    );
+    state.latestLang = options(
+      $('latest-lang-picker'),
+      [['', 'any language'], ...sessions.languages.map((entry) => [entry.lang, entry.lang])],
+      state.latestLang,
+    );
+  }
+
+  async function loadLatest() {
+    const mine = ++latestLoads;
+    const params = { range: state.range };
+    if (state.day) params.day = state.day;
+    if (state.latestLang) params.lang = state.latestLang;
+    const body = await getJson('/api/dashboard/latest-sessions', params);
+    if (mine !== latestLoads) return;
+    $('latest-none').hidden = body.sessions.length > 0;
+    $('latest-rows').replaceChildren(...body.sessions.map(sessionRow));
   }
 
   async function load() {
@@ -442,7 +531,8 @@
       // The most opened pack is the first one worth a look.
       state.pack = state.pack ?? packs.packs[0].pack;
       fillPackPicker();
-      await loadCards();
+      fillLatestPickers(sessions);
+      await Promise.all([loadCards().then(loadCardSessions), loadLatest()]);
       if (mine !== loads) return;
       const quiet = sessions.days.every((day) => day.sessions === 0);
       setStatus(`${describeRange(sessions.since)}${quiet ? ' · nothing recorded in it' : ''}`);
@@ -468,11 +558,25 @@
     }
     $('pack-picker').addEventListener('change', (event) => {
       state.pack = event.target.value;
-      loadCards().catch(fail);
+      state.card = '';
+      loadCards().then(loadCardSessions).catch(fail);
     });
     $('lang-picker').addEventListener('change', (event) => {
       state.lang = event.target.value;
-      loadCards().catch(fail);
+      state.card = '';
+      loadCards().then(loadCardSessions).catch(fail);
+    });
+    $('card-picker').addEventListener('change', (event) => {
+      state.card = event.target.value;
+      loadCardSessions().catch(fail);
+    });
+    $('day-picker').addEventListener('change', (event) => {
+      state.day = event.target.value;
+      loadLatest().catch(fail);
+    });
+    $('latest-lang-picker').addEventListener('change', (event) => {
+      state.latestLang = event.target.value;
+      loadLatest().catch(fail);
     });
     $('token-form').addEventListener('submit', (event) => {
       event.preventDefault();

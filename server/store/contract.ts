@@ -53,7 +53,48 @@ export interface DayFigureReads {
   eventsByLanguage(sinceDay: string): Promise<Map<string, number>>;
 }
 
-export interface TelemetryStore extends DayFigureReads {
+export interface SessionSummary {
+  session: string;
+  installation: string | null;
+  /** The recording's application id, "organisation/application", when the session sent it. */
+  app: string | null;
+  startedAt: number;
+  endedAt: number;
+  records: number;
+  /** The language its events carry, or null when it sent none. */
+  lang: string | null;
+  cardsRead: number;
+}
+
+export interface LatestSessionsFilter {
+  /** The first UTC day ("YYYY-MM-DD") to look at, or "" for every day there is. */
+  sinceDay: string;
+  /** Only the sessions with records on this UTC day. */
+  day?: string;
+  lang?: string;
+  limit: number;
+}
+
+export interface CardSessionsFilter {
+  pack: string;
+  index: number;
+  lang: string;
+  /** Reads from this moment on (milliseconds). */
+  since: number;
+  limit: number;
+}
+
+/** The reads behind a session's timeline and the dashboard's lists of sessions. */
+export interface SessionReads {
+  /** The records of one session, oldest first; at most `limit`. */
+  sessionRecords(session: string, limit: number): Promise<TelemetryRecord[]>;
+  /** The sessions that started last, latest first. */
+  latestSessions(filter: LatestSessionsFilter): Promise<SessionSummary[]>;
+  /** The sessions that read one card of a pack in one language, latest read first. */
+  cardSessions(filter: CardSessionsFilter): Promise<SessionSummary[]>;
+}
+
+export interface TelemetryStore extends DayFigureReads, SessionReads {
   /** Where the records are kept, for the operator: a file, or a database without its password. */
   readonly location: string;
   /** Brings the schema up to date; every other operation waits for it. */

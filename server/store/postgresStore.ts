@@ -10,6 +10,7 @@ import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
 import { nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
 import type { SqlValue } from './sqliteReader';
+import { sessionReads } from './sessionReads';
 import { storeReads } from './storeReads';
 
 export interface PostgresStoreOptions {
@@ -132,6 +133,7 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
   return {
     location: describeDatabaseUrl(url),
     ...storeReads(run),
+    ...sessionReads(run),
     ready,
 
     async insert(records: readonly TelemetryRecord[], batchId?: string) {

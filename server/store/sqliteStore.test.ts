@@ -121,8 +121,12 @@ test.each(OLD_SCHEMAS)(
         .prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'records'`)
         .pluck()
         .all();
-      expect(indexes.sort()).toEqual(['records_by_at', 'records_by_kind_name_at']);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+      expect(indexes.sort()).toEqual([
+        'records_by_at',
+        'records_by_kind_name_at',
+        'records_by_session_at',
+      ]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
     } finally {
       db.close();
     }

@@ -12,6 +12,7 @@ import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
 import { nameOf, ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
 import { inPlaceReader, workerReader, type SqlReader } from './sqliteReader';
+import { sessionReads } from './sessionReads';
 import { storeReads } from './storeReads';
 
 export const TELEMETRY_FILE = 'telemetry.sqlite';
@@ -102,6 +103,7 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
   return {
     location: file ?? 'memory',
     ...storeReads((sql, params) => reader.all(sql, params)),
+    ...sessionReads((sql, params) => reader.all(sql, params)),
 
     async ready() {},
 

@@ -299,6 +299,75 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
     });
   });
 
+  describe('sessions', () => {
+    const NOW = Date.now();
+    const stamp = (session: string, ms: number, fields: Record<string, unknown>) =>
+      ({ ...fields, at: NOW - ms, session, installation: `i-${session}` }) as TelemetryRecord;
+    const read = (session: string, ms: number, index: number, lang: string) =>
+      stamp(session, ms, {
+        kind: 'event',
+        name: 'log_card_read',
+        params: { pack: 'pack-1', index, timeSpentInSeconds: 1, lang },
+      });
+    const init = (session: string, ms: number) =>
+      stamp(session, ms, { kind: 'recording', action: 'init', name: 'org/app', params: {} });
+    // Sent out of order: the store gives a session back in the order it happened.
+    const SESSIONS = [
+      read('early', 50_000, 2, 'en'),
+      init('early', 60_000),
+      read('early', 55_000, 1, 'en'),
+      init('late', 20_000),
+      read('late', 10_000, 2, 'de'),
+      read('old', 3 * DAY, 2, 'en'),
+    ];
+
+    beforeEach(async () => {
+      await store.insert(SESSIONS);
+    });
+
+    test('one session’s records, oldest first, up to a limit', async () => {
+      const records = await store.sessionRecords('early', 10);
+      expect(records.map((record) => record.at)).toEqual([
+        NOW - 60_000,
+        NOW - 55_000,
+        NOW - 50_000,
+      ]);
+      expect(await store.sessionRecords('early', 2)).toHaveLength(2);
+      expect(await store.sessionRecords('nobody', 10)).toEqual([]);
+    });
+
+    test.each([
+      ['every day', {}, ['late', 'early', 'old']],
+      ['in English', { lang: 'en' }, ['early', 'old']],
+      ['of one day', { day: new Date(NOW - 3 * DAY).toISOString().slice(0, 10) }, ['old']],
+      ['with a limit', { limit: 1 }, ['late']],
+    ])('the latest sessions %s', async (_case, filter, sessions) => {
+      const found = await store.latestSessions({ sinceDay: '', limit: 50, ...filter });
+      expect(found.map((summary) => summary.session)).toEqual(sessions);
+    });
+
+    test('a session’s summary and the sessions that read a card', async () => {
+      const [late] = await store.latestSessions({ sinceDay: '', limit: 1 });
+      expect(late).toEqual({
+        session: 'late',
+        installation: 'i-late',
+        app: 'org/app',
+        startedAt: NOW - 20_000,
+        endedAt: NOW - 10_000,
+        records: 2,
+        lang: 'de',
+        cardsRead: 1,
+      });
+      const readers = (lang: string, since = 0) =>
+        store
+          .cardSessions({ pack: 'pack-1', index: 2, lang, since, limit: 50 })
+          .then((found) => found.map((summary) => summary.session));
+      expect(await readers('en')).toEqual(['early', 'old']);
+      expect(await readers('en', NOW - DAY)).toEqual(['early']);
+      expect(await readers('de')).toEqual(['late']);
+    });
+  });
+
   test('collectors starting together on an empty database bring its schema up once', async () => {
     const fresh = await testStorePlace(kind);
     const starting = Array.from({ length: 4 }, () => openTelemetryStore(fresh.choice));

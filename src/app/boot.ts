@@ -2,8 +2,10 @@
 import { installFocusRing } from '@/app/focusRing';
 import { startTranslations } from '@/content/language';
 import { setServices } from '@/platform';
+import { claimPageGestures } from '@/platform/pageGestures';
 import { createRealServices } from '@/platform/real';
 
 setServices(createRealServices());
 startTranslations();
 installFocusRing();
+claimPageGestures();

@@ -16,6 +16,10 @@ export function createDeviceInfo(): DeviceInfo {
       const { width, height } = Dimensions.get('window');
       return { width, height };
     },
+    onWindowResize(listener) {
+      const subscription = Dimensions.addEventListener('change', () => listener());
+      return () => subscription.remove();
+    },
     isTablet: deviceModel.isTablet,
     getPreferredLanguages: () =>
       Localization.getLocales()

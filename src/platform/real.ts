@@ -4,9 +4,11 @@ import { config } from '@/config';
 
 import { createAccessibility } from './accessibility';
 import { createAsyncKeyValueStore } from './asyncKeyValueStore';
+import { createBackButton } from './backButton';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
 import { createFontLoader } from './fonts';
+import { gzipText } from './gzip';
 import { createHaptics } from './haptics';
 import { createHttpDocumentDatabase } from './httpDocumentDatabase';
 import { createHttpRemoteConfig } from './httpRemoteConfig';
@@ -29,6 +31,7 @@ export function createRealServices(): Services {
     onAppStateChange: (listener) => device.onAppStateChange(listener),
     timeoutMs: config.remoteTimeoutMs,
     newBatchId: () => random.uuid(),
+    gzip: gzipText,
   });
   const telemetryClients = createTelemetryClients(telemetry, { serverUrl: config.serverUrl });
   return {
@@ -45,5 +48,6 @@ export function createRealServices(): Services {
     telemetry,
     fonts: createFontLoader(),
     accessibility: createAccessibility(),
+    backButton: createBackButton(),
   };
 }

@@ -1,7 +1,12 @@
+import { gzipSync, gunzipSync } from 'node:zlib';
+
 import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
 import {
   BACKLOG_KEY,
+  BATCH_SIZE,
   createTelemetryQueue,
+  FLUSH_INTERVAL_MS,
+  GZIP_FROM_BYTES,
   MAX_STORED_CHARS,
   TELEMETRY_LIMITS,
   type TelemetryQueue,
@@ -16,7 +21,9 @@ type Answer = number | 'offline' | 'silent' | { status: number; body: string };
 
 interface Request {
   url: string;
+  /** The JSON text, unpacked when it came gzip-compressed. */
   body: string;
+  encoding: string | null;
   batchId: unknown;
   records: TelemetryRecord[];
 }
@@ -27,15 +34,31 @@ class FakeCollector {
   private plan: Answer[] = [];
   always: Answer = 200;
 
+  private held: Promise<void> | undefined;
+
+  /** The next answer waits until the returned function is called. */
+  holdNext(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   answerNext(...answers: Answer[]): this {
     this.plan.push(...answers);
     return this;
   }
 
   readonly fetch: typeof fetch = async (input, init) => {
-    const body = String(init?.body);
+    const encoding = new Headers(init?.headers).get('content-encoding');
+    const body =
+      encoding === 'gzip' ? gunzipSync(init?.body as Uint8Array).toString() : String(init?.body);
     const { batchId, records } = JSON.parse(body);
-    this.requests.push({ url: String(input), body, batchId, records });
+    this.requests.push({ url: String(input), body, encoding, batchId, records });
+    const held = this.held;
+    this.held = undefined;
+    await held;
     const answer = this.plan.shift() ?? this.always;
     if (answer === 'offline') throw new TypeError('Network request failed');
     if (answer === 'silent') return new Promise<Response>(() => undefined);
@@ -101,18 +124,19 @@ afterEach(() => {
 });
 
 describe('when records go out', () => {
-  test('the fiftieth waiting record sends all fifty at once, stamped, in order', async () => {
+  test('the 300th waiting record sends all of them at once, stamped, in order', async () => {
+    expect(BATCH_SIZE).toBe(300);
     const queue = startQueue();
-    addEvents(queue, 49);
+    addEvents(queue, 299);
     await settle();
     expect(collector.requests).toEqual([]);
 
-    addEvents(queue, 1, 49);
+    addEvents(queue, 1, 299);
     await settle();
     expect(collector.requests).toHaveLength(1);
     const [request] = collector.requests;
     expect(request.url).toBe('http://collector.test:8080/api/telemetry');
-    expect(indexes(request.records)).toEqual([...Array(50).keys()]);
+    expect(indexes(request.records)).toEqual([...Array(300).keys()]);
     expect(request.records[0]).toEqual({
       kind: 'event',
       name: 'log_card_read',
@@ -122,10 +146,25 @@ describe('when records go out', () => {
     });
   });
 
-  test('a few records wait five seconds at most', async () => {
+  test('records made while a full batch is on its way wait for the next one', async () => {
+    const queue = startQueue();
+    const release = collector.holdNext();
+    addEvents(queue, BATCH_SIZE);
+    await settle();
+    addEvents(queue, 4, BATCH_SIZE);
+    release();
+    await settle();
+    expect(collector.requests.map((request) => request.records.length)).toEqual([BATCH_SIZE]);
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS);
+    await settle();
+    expect(collector.requests.map((request) => request.records.length)).toEqual([BATCH_SIZE, 4]);
+  });
+
+  test('a few records wait ten minutes at most', async () => {
+    expect(FLUSH_INTERVAL_MS).toBe(600_000);
     const queue = startQueue();
     addEvents(queue, 3);
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS - 1);
     await settle();
     expect(collector.requests).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -177,6 +216,39 @@ describe('when records go out', () => {
   });
 });
 
+describe('compression', () => {
+  test.each([
+    [
+      'gzip where the platform compresses',
+      async (text: string) => new Uint8Array(gzipSync(text)),
+      'gzip',
+    ],
+    ['plain where it cannot', async () => undefined, null],
+    [
+      'plain when compressing fails',
+      async () => {
+        throw new Error('no CompressionStream');
+      },
+      null,
+    ],
+  ])('a large batch goes %s; a small one always plain', async (_case, gzip, encoding) => {
+    const queue = createTelemetryQueue({
+      serverUrl: SERVER,
+      store,
+      sessionId: 's',
+      fetchImpl: collector.fetch,
+      gzip,
+    });
+    addEvents(queue, 2);
+    await queue.flush();
+    queue.add({ kind: 'crash_log', line: 'x'.repeat(GZIP_FROM_BYTES) });
+    addEvents(queue, 1, 2);
+    await queue.flush();
+    expect(collector.requests.map((request) => request.encoding)).toEqual([null, encoding]);
+    expect(indexes(collector.posted())).toEqual([0, 1, 'crash_log', 2]);
+  });
+});
+
 describe('when the collector cannot be reached', () => {
   test.each([
     ['no network', 'offline' as const],
@@ -208,13 +280,13 @@ describe('when the collector cannot be reached', () => {
   test('the timer keeps trying, but new records do not add requests in between', async () => {
     collector.always = 'offline';
     const queue = startQueue();
-    addEvents(queue, 50);
+    addEvents(queue, BATCH_SIZE);
     await settle();
     expect(collector.requests).toHaveLength(1);
-    addEvents(queue, 60, 50);
+    addEvents(queue, BATCH_SIZE + 10, BATCH_SIZE);
     await settle();
     expect(collector.requests).toHaveLength(1);
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS);
     await settle();
     expect(collector.requests).toHaveLength(2);
   });
@@ -224,7 +296,7 @@ describe('when the collector cannot be reached', () => {
     const queue = startQueue();
     addEvents(queue, 3);
     await queue.flush();
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS);
     await settle();
     expect(collector.requests).toHaveLength(2);
     expect(store.writes).toHaveLength(1);
@@ -379,7 +451,7 @@ describe('never in the way', () => {
     store.switch.failAlways(new Error('disk full'));
     expect(() => addEvents(queue, 60)).not.toThrow();
     await expect(queue.flush()).resolves.toBeUndefined();
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(FLUSH_INTERVAL_MS);
     await expect(queue.flush()).resolves.toBeUndefined();
   });
 

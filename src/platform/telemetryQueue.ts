@@ -4,6 +4,8 @@
 // could not be sent waits in the asynchronous store and goes with a later flush, also after a
 // restart. Nothing here may hold up or fail a caller: reporting is never worth a broken screen.
 
+import type { Gzip } from './gzip';
+import { BatchBuilder, utf8Length } from './telemetryBatch';
 import type { AppStateName, AsyncKeyValueStore, Telemetry } from './types';
 
 /** What the collector accepts; the clients cut their records to fit before queueing them. */
@@ -23,13 +25,16 @@ export type RecordParams = Record<string, RecordParamValue>;
 
 /** A record as a client hands it over, before the queue stamps it. */
 export type TelemetryRecordFields =
-  | { kind: 'event'; name: string; params: RecordParams }
+  /** `tracked`: the session recorder was handed the same event, its params without `lang`. */
+  | { kind: 'event'; name: string; params: RecordParams; tracked?: true }
   | { kind: 'screen_view'; screen_name: string; screen_class: string }
   | { kind: 'user_property'; name: string; value: string }
   | { kind: 'user_id'; id: string }
   | { kind: 'crash_log'; line: string }
   | { kind: 'crash_error'; message: string; stack?: string }
   | { kind: 'trace'; name: string; ms: number }
+  /** Traces of one name within one batch: how many, their total and the slowest, in ms. */
+  | { kind: 'traces'; name: string; count: number; ms: number; slowestMs: number }
   | { kind: 'recording'; action: RecordingAction; name: string; params: RecordParams }
   | { kind: 'dropped'; count: number };
 
@@ -48,16 +53,23 @@ export type TelemetryRecord = TelemetryRecordFields & RecordStamp;
 
 /** Outside the analytics keys, which all begin with "@". */
 export const BACKLOG_KEY = 'quillary.telemetry.backlog';
-export const FLUSH_INTERVAL_MS = 5000;
+/**
+ * Records are kept on the device as they come, so waiting costs nothing but freshness: a batch
+ * goes once this many records wait (some twenty-five card steps), when the app leaves the
+ * foreground, and otherwise after this long.
+ */
+export const FLUSH_INTERVAL_MS = 10 * 60 * 1000;
 /** Records reach the stored backlog this long after they arrive, at the latest. */
 export const SAVE_DELAY_MS = 1000;
 /** The collector keeps a batch id of at most this many characters. */
 export const BATCH_ID_LENGTH = 64;
-export const BATCH_SIZE = 50;
+export const BATCH_SIZE = 300;
 export const MAX_BACKLOG = 2000;
 /** Android's AsyncStorage cannot read a value much above 2 MB back; the backlog stays below. */
 export const MAX_STORED_CHARS = 1_000_000;
 const DEFAULT_TIMEOUT_MS = 8000;
+/** A batch at least this large goes gzip-compressed where the platform can compress. */
+export const GZIP_FROM_BYTES = 8 * 1024;
 /** Browsers refuse keepalive requests above 64 KiB; larger batches go without it. */
 const KEEPALIVE_BYTES = 60 * 1024;
 
@@ -96,21 +108,6 @@ export function toRecordParams(params: Record<string, unknown>): RecordParams {
   return result;
 }
 
-/** Bytes of the text in UTF-8; JSON text never holds a lone surrogate, so pairs are whole. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let at = 0; at < text.length; at += 1) {
-    const code = text.charCodeAt(at);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff) {
-      bytes += 4;
-      at += 1;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
 /** The request body, `{"batchId":"…","records":[…]}`, around the records' texts. */
 function batchBody(batchId: string, texts: readonly string[]): string {
   return `{"batchId":${JSON.stringify(batchId)},"records":[${texts.join(',')}]}`;
@@ -135,6 +132,8 @@ export interface TelemetryQueueOptions {
   timeoutMs?: number;
   /** A new random batch id (at most 64 characters); the collector stores each id once. */
   newBatchId?: () => string;
+  /** Compresses large batches; without it, or where it gives nothing, they go as they are. */
+  gzip?: Gzip;
 }
 
 export interface TelemetryQueue extends Telemetry {
@@ -211,6 +210,7 @@ class BatchingQueue implements TelemetryQueue {
   private readonly now: () => number;
   private readonly timeoutMs: number;
   private readonly newBatchId: () => string;
+  private readonly gzip: Gzip | undefined;
 
   /** Oldest first; records not yet in a batch. */
   private waiting: TelemetryRecord[] = [];
@@ -231,6 +231,8 @@ class BatchingQueue implements TelemetryQueue {
   /** The backlog writes run one after another on this chain, so the last one written wins. */
   private saving: Promise<void> = Promise.resolve();
   private queuedFlush: Promise<void> | undefined;
+  /** Whether the queued send is to empty the queue, not only to send full batches. */
+  private sendEverything = false;
   /** After an undelivered batch, only the timer, the app state and explicit calls try again. */
   private unreachable = false;
   private backlogStored = false;
@@ -246,6 +248,7 @@ class BatchingQueue implements TelemetryQueue {
     this.now = options.now ?? Date.now;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.newBatchId = options.newBatchId ?? randomBatchId;
+    this.gzip = options.gzip;
     this.chain = this.loadBacklog();
     options.onAppStateChange?.((state) => {
       if (state !== 'active') void this.flush();
@@ -257,7 +260,7 @@ class BatchingQueue implements TelemetryQueue {
       this.waiting.push(this.stamp(fields));
       this.changed();
       this.bound();
-      if (this.waiting.length >= BATCH_SIZE && !this.unreachable) void this.flush();
+      if (this.waiting.length >= BATCH_SIZE && !this.unreachable) void this.send(false);
       else this.arm();
     } catch (error) {
       warn('a record could not be queued', error);
@@ -276,11 +279,22 @@ class BatchingQueue implements TelemetryQueue {
   }
 
   flush(): Promise<void> {
+    return this.send(true);
+  }
+
+  /**
+   * Queues a send; `everything` sends all that waits, else only full batches, so that the few
+   * records made while a batch was on its way wait for the next one.
+   */
+  private send(everything: boolean): Promise<void> {
+    if (everything) this.sendEverything = true;
     if (this.queuedFlush) return this.queuedFlush;
     const next = this.chain
       .then(() => {
         this.queuedFlush = undefined;
-        return this.sendAll();
+        const all = this.sendEverything;
+        this.sendEverything = false;
+        return this.sendAll(all);
       })
       .catch((error: unknown) => warn('sending failed', error));
     this.queuedFlush = next;
@@ -417,9 +431,10 @@ class BatchingQueue implements TelemetryQueue {
     return `{"records":[${texts.slice(first).join(',')}],"dropped":${this.keptDropped() + unstored}}`;
   }
 
-  private async sendAll(): Promise<void> {
+  private async sendAll(everything: boolean): Promise<void> {
     this.disarm();
-    for (;;) {
+    for (let first = true; ; first = false) {
+      if (!first && !everything && this.waiting.length < BATCH_SIZE && this.dropped === 0) break;
       const batch = this.pending ?? this.takeBatch();
       if (batch === undefined) break;
       this.pending = batch;
@@ -441,6 +456,7 @@ class BatchingQueue implements TelemetryQueue {
       }
     }
     await this.saveBacklog();
+    this.arm();
   }
 
   /**
@@ -450,35 +466,42 @@ class BatchingQueue implements TelemetryQueue {
   private takeBatch(): Batch | undefined {
     if (this.waiting.length === 0 && this.dropped === 0) return undefined;
     const id = this.newBatchId().slice(0, BATCH_ID_LENGTH);
-    const records: TelemetryRecord[] = [];
-    const texts: string[] = [];
-    let bytes = utf8Length(batchBody(id, []));
-    const include = (record: TelemetryRecord, text: string) => {
-      records.push(record);
-      texts.push(text);
-      bytes += utf8Length(text) + 1;
-    };
+    const builder = new BatchBuilder(
+      utf8Length(batchBody(id, [])),
+      TELEMETRY_LIMITS.batchBytes,
+      TELEMETRY_LIMITS.recordsPerBatch,
+    );
     const droppedCount = this.dropped;
     this.dropped = 0;
-    if (droppedCount > 0) {
-      const record = this.stamp({ kind: 'dropped', count: droppedCount });
-      include(record, JSON.stringify(record));
-    }
+    if (droppedCount > 0) builder.take(this.stamp({ kind: 'dropped', count: droppedCount }));
     let taken = 0;
-    while (taken < this.waiting.length && records.length < TELEMETRY_LIMITS.recordsPerBatch) {
-      const text = JSON.stringify(this.waiting[taken]);
-      if (bytes + utf8Length(text) + 1 <= TELEMETRY_LIMITS.batchBytes) {
-        include(this.waiting[taken], text);
-        taken += 1;
-      } else if (records.length === 0) {
+    while (taken < this.waiting.length) {
+      if (builder.take(this.waiting[taken]) === 'taken') taken += 1;
+      else if (builder.records.length === 0) {
         // Too big for any request: it would block the queue for good.
         warn(`a ${this.waiting[taken].kind} record is too large to send and was dropped`);
         this.waiting.splice(taken, 1);
       } else break;
     }
     this.waiting.splice(0, taken);
+    const { records } = builder;
     if (records.length === 0) return undefined;
-    return { id, records, body: batchBody(id, texts), bytes, droppedCount };
+    const body = batchBody(
+      id,
+      records.map((record) => JSON.stringify(record)),
+    );
+    return { id, records, body, bytes: utf8Length(body), droppedCount };
+  }
+
+  /** The batch gzip-compressed, when it is large and the platform can; else undefined. */
+  private async compress(batch: Batch): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    if (this.gzip === undefined || batch.bytes < GZIP_FROM_BYTES) return undefined;
+    try {
+      return await this.gzip(batch.body);
+    } catch (error) {
+      warn('a batch could not be compressed and goes as it is', error);
+      return undefined;
+    }
   }
 
   private post(batch: Batch): Promise<Delivery> {
@@ -491,13 +514,16 @@ class BatchingQueue implements TelemetryQueue {
       }, this.timeoutMs);
     });
     const attempt = async (): Promise<Delivery> => {
+      const packed = await this.compress(batch);
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (packed !== undefined) headers['Content-Encoding'] = 'gzip';
       const response = await this.fetchImpl(this.url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: batch.body,
+        headers,
+        body: packed ?? batch.body,
         signal: controller.signal,
         // Lets a browser finish the request while the page is being hidden or closed.
-        keepalive: batch.bytes <= KEEPALIVE_BYTES,
+        keepalive: (packed?.byteLength ?? batch.bytes) <= KEEPALIVE_BYTES,
       });
       const text = await response.text().catch(() => '');
       const answer = parseAnswer(text);

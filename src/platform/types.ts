@@ -85,6 +85,8 @@ export type AppStateName = 'active' | 'inactive' | 'background' | 'unknown' | 'e
 export interface DeviceInfo {
   readonly platform: 'android' | 'ios' | 'web';
   getWindowSize(): { width: number; height: number };
+  /** Subscribes to changes of the window size (a browser resized or turned); returns the unsubscribe function. */
+  onWindowResize(listener: () => void): () => void;
   isTablet(): boolean;
   /** Two-letter language codes in the device's order of preference. */
   getPreferredLanguages(): string[];
@@ -141,6 +143,15 @@ export interface Accessibility {
   setDocumentLanguage(code: string): void;
 }
 
+/**
+ * The browser's back button (and the back swipe that stands for it). A phone's own back action
+ * stays with the navigator; this is for a page, where back would otherwise leave the game.
+ */
+export interface BackButton {
+  /** Until released, a back press calls `onBack` instead of leaving; the latest claim wins. */
+  claim(onBack: () => void): () => void;
+}
+
 /** The transport behind analytics, crash reports, traces and recordings. */
 export interface Telemetry {
   flush(): Promise<void>;
@@ -163,4 +174,5 @@ export interface Services {
   telemetry: Telemetry;
   fonts: FontLoader;
   accessibility: Accessibility;
+  backButton: BackButton;
 }

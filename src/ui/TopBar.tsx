@@ -1,11 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { GAME_NAME } from '@/app/pageTitle';
 import { BackCircleIcon, InfoCircleIcon } from '@/ui/icons';
-import { height, hp, MIN_TARGET, RFPercentage, width, wp } from '@/ui/metrics';
+import { height, hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 
-export const TopNavViewHeight = 0.12 * height;
-const ICON_SLOT = 0.13 * width;
+export const topNavViewHeight = () => 0.12 * height;
+const iconSlot = () => 0.13 * width;
 
 /** The bar over the lobby and the card screen: back on the left, the logo, info on the right. */
 export function TopBar(props: {
@@ -16,6 +16,7 @@ export function TopBar(props: {
   testID: string;
 }) {
   const { arrowOnPress, infoOnPress, labels, testID } = props;
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.iconSlot}>
@@ -52,10 +53,10 @@ export function TopBar(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { height: TopNavViewHeight, paddingBottom: wp(1), flexDirection: 'row' },
-  iconSlot: { width: ICON_SLOT, justifyContent: 'flex-end', alignItems: 'center' },
-  logoSlot: { width: width - 2 * ICON_SLOT, justifyContent: 'flex-end', alignItems: 'center' },
+const useStyles = stylesForWindow(() => ({
+  bar: { height: topNavViewHeight(), paddingBottom: wp(1), flexDirection: 'row' },
+  iconSlot: { width: iconSlot(), justifyContent: 'flex-end', alignItems: 'center' },
+  logoSlot: { width: width - 2 * iconSlot(), justifyContent: 'flex-end', alignItems: 'center' },
   target: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
     minHeight: MIN_TARGET,
   },
   logo: { width: hp(23.517), height: hp(5.46) },
-});
+}));

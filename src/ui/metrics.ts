@@ -2,6 +2,9 @@
 // the window, a scale against the 428 × 926 reference canvas, and the font-fit factor that
 // lets longer translations draw smaller.
 
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
 import { i18n } from '@/i18n';
 import { services } from '@/platform';
 
@@ -108,31 +111,94 @@ export function fs(translationKey: string, options?: FontScaleOptions): number {
   return (Math.log(lengthOf(english)) / Math.log(lengthOf(current))) * factor;
 }
 
-function readWindow(): Metrics {
-  const { width, height } = services.device.getWindowSize();
-  return computeMetrics({
-    width,
-    height,
-    isTablet: services.device.isTablet(),
-    platform: services.device.platform,
-  });
+/** A phone held upright is at most this wide for its height (9 : 16). */
+export const PHONE_COLUMN_RATIO = 9 / 16;
+
+/**
+ * The part of the window the game is laid out in. A phone uses its whole window; in a browser
+ * wider than a phone the game keeps to a centred, phone-shaped column of the window's height.
+ */
+export function layoutArea(
+  window: { width: number; height: number },
+  platform: MetricsInput['platform'],
+): { width: number; height: number } {
+  if (platform !== 'web') return window;
+  return {
+    width: Math.min(window.width, Math.floor(window.height * PHONE_COLUMN_RATIO)),
+    height: window.height,
+  };
 }
 
-const current = readWindow();
+function readWindow(): Metrics {
+  const { platform } = services.device;
+  const { width, height } = layoutArea(services.device.getWindowSize(), platform);
+  return computeMetrics({ width, height, isTablet: services.device.isTablet(), platform });
+}
 
-export const {
-  width,
-  height,
-  key,
-  aspectRatio,
-  isSqaure,
-  isTablet,
-  isAndroid,
-  ModalHeight,
-  wp,
-  hp,
-  RFPercentage,
-  scaleRatio,
-  WscaleRatio,
-  HscaleRatio,
-} = current;
+let current = readWindow();
+let version = 0;
+const listeners = new Set<() => void>();
+
+// The window values follow the current metrics; they change only in a browser, on a resize.
+export let width = current.width;
+export let height = current.height;
+export let key = current.key;
+export let aspectRatio = current.aspectRatio;
+export let isSqaure = current.isSqaure;
+export let isTablet = current.isTablet;
+export let isAndroid = current.isAndroid;
+export let ModalHeight = current.ModalHeight;
+
+export const wp: Metrics['wp'] = (percent) => current.wp(percent);
+export const hp: Metrics['hp'] = (percent) => current.hp(percent);
+export const RFPercentage: Metrics['RFPercentage'] = (percent) => current.RFPercentage(percent);
+export const scaleRatio: Metrics['scaleRatio'] = (value) => current.scaleRatio(value);
+export const WscaleRatio: Metrics['WscaleRatio'] = (value) => current.WscaleRatio(value);
+export const HscaleRatio: Metrics['HscaleRatio'] = (value) => current.HscaleRatio(value);
+
+/** Lays the game out again for the window as it is now. */
+export function relayout(): void {
+  const next = readWindow();
+  if (next.key === current.key) return;
+  current = next;
+  width = next.width;
+  height = next.height;
+  key = next.key;
+  aspectRatio = next.aspectRatio;
+  isSqaure = next.isSqaure;
+  isTablet = next.isTablet;
+  isAndroid = next.isAndroid;
+  ModalHeight = next.ModalHeight;
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentVersion = () => version;
+
+/** The metrics now, redrawing the calling component whenever they change. */
+export function useLayout(): Metrics {
+  useSyncExternalStore(subscribe, currentVersion, currentVersion);
+  return current;
+}
+
+/**
+ * A style sheet drawn from the metrics: the returned hook gives the sheet for the current
+ * window, made again (once) after the window changed.
+ */
+export function stylesForWindow<T extends StyleSheet.NamedStyles<T>>(make: () => T): () => T {
+  let made: { version: number; sheet: T } | undefined;
+  return function useWindowStyles() {
+    const at = useSyncExternalStore(subscribe, currentVersion, currentVersion);
+    if (made?.version !== at) made = { version: at, sheet: StyleSheet.create(make()) };
+    return made.sheet;
+  };
+}
+
+// Phones keep the metrics of the start (the game runs in one orientation); a browser window
+// can be resized or turned at any time.
+if (services.device.platform === 'web') services.device.onWindowResize(relayout);

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { hp, MIN_TARGET, RFPercentage, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import { SheetBody, SheetHeading } from './SheetContent';
@@ -19,6 +19,7 @@ export type InfoModalProps = {
 
 /** A sheet content that tells the players something and lets them acknowledge it. */
 export function InfoModal({ source, title, description, onPress }: InfoModalProps) {
+  const styles = useStyles();
   const i18n = useTranslations();
   return (
     <View testID="modal.info">
@@ -37,7 +38,7 @@ export function InfoModal({ source, title, description, onPress }: InfoModalProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   button: {
     marginTop: hp('1.8%'),
     width: wp('85%'),
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
     fontSize: RFPercentage(2.5),
     color: 'white',
   },
-});
+}));

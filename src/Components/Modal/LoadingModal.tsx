@@ -1,7 +1,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { View, type ImageSourcePropType } from 'react-native';
 
-import { WscaleRatio } from '@/ui/metrics';
+import { stylesForWindow, WscaleRatio } from '@/ui/metrics';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import './animationPlayer';
@@ -10,8 +10,6 @@ import { SheetBody, SheetHeading } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */
 const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
-
-const ANIMATION_SCALE = WscaleRatio(0.5);
 
 export type LoadingModalProps = {
   source: ImageSourcePropType;
@@ -25,6 +23,7 @@ export type LoadingModalProps = {
 export function LoadingModal({ source, title, description }: LoadingModalProps) {
   // Where the system asks for less motion the animation stands still on its first frame.
   const reduceMotion = useReduceMotion();
+  const styles = useStyles();
   return (
     <View testID="modal.loading">
       <SheetHeading source={source} title={title} />
@@ -36,16 +35,16 @@ export function LoadingModal({ source, title, description }: LoadingModalProps) 
           autoPlay={!reduceMotion}
           loop
           style={styles.animation}
-          webStyle={animationSize}
+          webStyle={styles.animation}
         />
       </SheetBody>
     </View>
   );
 }
 
-const animationSize = {
-  width: LOADING_ANIMATION.w * ANIMATION_SCALE,
-  height: LOADING_ANIMATION.h * ANIMATION_SCALE,
-};
-
-const styles = StyleSheet.create({ animation: animationSize });
+const useStyles = stylesForWindow(() => ({
+  animation: {
+    width: LOADING_ANIMATION.w * WscaleRatio(0.5),
+    height: LOADING_ANIMATION.h * WscaleRatio(0.5),
+  },
+}));

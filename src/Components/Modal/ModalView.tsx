@@ -13,7 +13,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { hiddenLayer } from '@/ui/hiddenLayer';
-import { height, ModalHeight, width } from '@/ui/metrics';
+import { height, ModalHeight, stylesForWindow, width } from '@/ui/metrics';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
 import { useReduceTransparency } from './useReduceTransparency';
@@ -53,7 +53,10 @@ export function ModalView({
   label,
   onShown,
 }: ModalViewProps) {
-  const offset = useSharedValue(UNSHOWN_SHARE * ModalHeight);
+  const styles = useStyles();
+  // Read at each drawing: a browser window can change size while the sheet is in use.
+  const sheetHeight = ModalHeight;
+  const offset = useSharedValue(UNSHOWN_SHARE * sheetHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
   const done = useSharedValue(false);
@@ -80,11 +83,11 @@ export function ModalView({
       opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
       done.set(false);
     } else {
-      offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+      offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
       opacity.set(0);
       done.set(true);
     }
-  }, [show, offset, opacity, done, tellShown]);
+  }, [show, sheetHeight, offset, opacity, done, tellShown]);
 
   const pan = useMemo(
     () =>
@@ -98,7 +101,7 @@ export function ModalView({
         .onUpdate((event) => {
           if (done.get()) return;
           if (isFling(event.velocityY)) {
-            offset.set(withSpring(closedOffset(ModalHeight), QUICK_CLOSE_SPRING));
+            offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
             done.set(true);
             scheduleOnRN(setShow, false);
             return;
@@ -107,15 +110,15 @@ export function ModalView({
         })
         .onEnd((event) => {
           if (done.get()) return;
-          if (releaseCloses(dragStart.get(), event.translationY, ModalHeight)) {
-            offset.set(withSpring(closedOffset(ModalHeight), DRAGGED_CLOSE_SPRING));
+          if (releaseCloses(dragStart.get(), event.translationY, sheetHeight)) {
+            offset.set(withSpring(closedOffset(sheetHeight), DRAGGED_CLOSE_SPRING));
             done.set(true);
             scheduleOnRN(setShow, false);
           } else {
             offset.set(withTiming(0));
           }
         }),
-    [disable, done, dragStart, offset, setShow],
+    [disable, done, dragStart, offset, setShow, sheetHeight],
   );
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -163,7 +166,7 @@ export function ModalView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   area: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },
@@ -178,4 +181,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 8,
   },
-});
+}));

@@ -1,15 +1,16 @@
 // The parts the info and loading sheets share: the icon and title of the upper half, and
 // the description that opens the lower half.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 
-import { hp, isSqaure, ModalHeight, RFPercentage, wp } from '@/ui/metrics';
+import { hp, isSqaure, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 /** The icon's drawn size in design units; each is multiplied by wp(0.15). */
 const ICON_UNITS = { width: 83, height: 84 };
 
 export function SheetHeading(props: { source: ImageSourcePropType; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.upper}>
       <Image source={props.source} style={styles.icon} resizeMode="contain" />
@@ -20,6 +21,7 @@ export function SheetHeading(props: { source: ImageSourcePropType; title: string
 
 /** The lower half: the description, then whatever the sheet offers beneath it. */
 export function SheetBody(props: { description: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.lower}>
       <Text style={styles.description}>{props.description}</Text>
@@ -28,7 +30,7 @@ export function SheetBody(props: { description: string; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   upper: {
     height: 0.5 * ModalHeight,
     alignItems: 'center',
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
     color: 'black',
     textAlign: 'center',
   },
-});
+}));

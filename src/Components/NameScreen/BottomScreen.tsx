@@ -1,10 +1,10 @@
 import { useCallback, useState, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import { hp, wp } from '@/ui/metrics';
+import { hp, stylesForWindow, wp } from '@/ui/metrics';
 
 import { InputBarView } from './InputBarView';
 import { NameTile } from './NameTile';
@@ -12,6 +12,7 @@ import { NameTile } from './NameTile';
 /** Owns the player list for the whole run: the tiles above the input bar. */
 export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const i18n = useTranslations();
+  const styles = useStyles();
   const [names, setNames] = useState<string[]>([]);
 
   const removeName = useCallback((name: string) => {
@@ -40,7 +41,7 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   // wrap-reverse lays the first row lowest and wraps full rows upwards.
   tiles: {
     flexDirection: 'row',
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     paddingLeft: wp(5),
     paddingBottom: hp(3),
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -15,7 +15,16 @@ import type { RootStackParamList } from '@/state/routes';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import { fs, hp, MIN_TARGET, RFPercentage, scaleRatio, width, wp } from '@/ui/metrics';
+import {
+  fs,
+  hp,
+  MIN_TARGET,
+  RFPercentage,
+  scaleRatio,
+  stylesForWindow,
+  width,
+  wp,
+} from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import {
@@ -69,6 +78,7 @@ export function InputBarView(props: {
   setNames: (names: string[]) => void;
   inputRef: RefObject<TextInput | null>;
 }) {
+  const styles = useStyles();
   const { names, setNames, inputRef } = props;
   const i18n = useTranslations();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -196,6 +206,7 @@ function BarButton(props: {
   labelColor: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const { testID, label, accessibilityLabel, color, labelColor, onPress } = props;
   return (
     <Pressable
@@ -221,7 +232,7 @@ function BarButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   bar: {
     height: hp(7),
     width: '100%',
@@ -258,4 +269,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonLabel: { fontFamily: 'CalibreBold' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import Animated, {
   LinearTransition,
   useAnimatedStyle,
@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { hp, MIN_TARGET, RFPercentage, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 export const TILE_GROW_MS = 500;
@@ -24,6 +24,7 @@ export function NameTile(props: {
   onCross: () => void;
   onShrunk: () => void;
 }) {
+  const styles = useStyles();
   const { name, removeLabel, onCross, onShrunk } = props;
   const scale = useSharedValue(0);
 
@@ -64,7 +65,7 @@ export function NameTile(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   tile: {
     height: hp(3.8),
     backgroundColor: Colors.WetAsphalt,
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

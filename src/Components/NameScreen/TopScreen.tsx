@@ -1,11 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
-import { fs, hp, scaleRatio } from '@/ui/metrics';
+import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 /** The logo and the caption above the player tiles. */
 export function TopScreen() {
+  const styles = useStyles();
   const i18n = useTranslations();
   return (
     <View style={styles.area}>
@@ -33,7 +34,7 @@ export function TopScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   area: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   block: { height: hp(17), width: '100%', alignItems: 'center' },
   picture: {
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: scaleRatio(8),
   },
-});
+}));

@@ -1,14 +1,25 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { fs, height, hp, MIN_TARGET, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
+import {
+  fs,
+  height,
+  hp,
+  MIN_TARGET,
+  RFPercentage,
+  stylesForWindow,
+  width,
+  wp,
+  WscaleRatio,
+} from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
-export const BottomButtonViewHeight = 0.11 * height;
+export const bottomButtonViewHeight = () => 0.11 * height;
 
 /** The back and next buttons under the card stack; both always take a press. */
 export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
+  const styles = useStyles();
   const i18n = useTranslations();
   // Both labels share one size, fitted to whichever of the two is shorter in this language.
   const labelSize = RFPercentage(4) * fs('Cardscreen.back', { key2: 'Cardscreen.next' });
@@ -40,9 +51,9 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   row: {
-    height: BottomButtonViewHeight,
+    height: bottomButtonViewHeight(),
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
@@ -60,4 +71,4 @@ const styles = StyleSheet.create({
   backLabel: { color: Colors.BlackPearl },
   next: { backgroundColor: Colors.HemoglobinRed },
   label: { color: 'white', fontFamily: 'CalibreBold' },
-});
+}));

@@ -5,7 +5,7 @@ import type { FakeServices } from '@/platform/fakes';
 import { Colors } from '@/ui/colors';
 import { RFPercentage } from '@/ui/metrics';
 
-import { CardFour, CardOne, CardThree, CardTwo, faceForPack, LINES_ROOM } from './CardFaces';
+import { CardFour, CardOne, CardThree, CardTwo, faceForPack, linesRoom } from './CardFaces';
 
 describe('the face a pack wears', () => {
   test.each([
@@ -118,18 +118,18 @@ describe('long lines', () => {
 
   test('that fit keep their full size', () => {
     renderFace('pack-8');
-    linesMeasure(LINES_ROOM);
+    linesMeasure(linesRoom());
     expect(lineSizes()).toEqual([RFPercentage(4), RFPercentage(4)]);
   });
 
   test('that would run past the card shrink, both alike, and never below half', () => {
     renderFace('pack-8');
-    linesMeasure(LINES_ROOM * 1.5);
+    linesMeasure(linesRoom() * 1.5);
     const [main, second] = lineSizes();
     expect(main).toBeLessThan(RFPercentage(4));
     expect(main).toBeGreaterThan(RFPercentage(4) / 1.5);
     expect(second).toBe(main);
-    for (let pass = 0; pass < 20; pass += 1) linesMeasure(LINES_ROOM * 3);
+    for (let pass = 0; pass < 20; pass += 1) linesMeasure(linesRoom() * 3);
     expect(lineSizes()).toEqual([RFPercentage(4) / 2, RFPercentage(4) / 2]);
   });
 });
@@ -146,7 +146,7 @@ describe('the card size', () => {
       services.device.windowSize = window;
       setServices(services);
       const faces = jest.requireActual<typeof import('./CardFaces')>('./CardFaces');
-      size = { width: faces.CARD_WIDTH, height: faces.CARD_HEIGHT };
+      size = faces.cardSize();
     });
     return size;
   }

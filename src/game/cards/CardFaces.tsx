@@ -1,23 +1,36 @@
 // The four card faces. They share one drawing and differ in their five colours; the pack
 // decides which face a card wears and, in two details, how the face is laid out.
 import { useState, type ComponentType } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors } from '@/ui/colors';
-import { aspectRatio, HscaleRatio, hp, RFPercentage, width, WscaleRatio, wp } from '@/ui/metrics';
+import {
+  aspectRatio,
+  HscaleRatio,
+  hp,
+  RFPercentage,
+  stylesForWindow,
+  useLayout,
+  width,
+  WscaleRatio,
+  wp,
+} from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
-// Tall phones (twice as high as wide or more) size the card against the reference canvas
-// instead, so it keeps its proportions rather than stretching with the window.
-const TALL_WINDOW = aspectRatio >= 2;
-export const CARD_HEIGHT = TALL_WINDOW ? HscaleRatio(685.24) : hp('71%');
-export const CARD_WIDTH = TALL_WINDOW ? WscaleRatio(389.48) : wp('91%');
+/**
+ * The size of a card in the current window. Tall phones (twice as high as wide or more) size
+ * it against the reference canvas instead, so it keeps its proportions rather than stretching
+ * with the window.
+ */
+export function cardSize(): { width: number; height: number } {
+  return aspectRatio >= 2
+    ? { width: WscaleRatio(389.48), height: HscaleRatio(685.24) }
+    : { width: wp('91%'), height: hp('71%') };
+}
 
 const BORDER = 4;
-const LOGO_SCALE = wp(0.16) * 1.02;
-const LINE_SIZE = RFPercentage(4);
 /** Room under the name band for the main and the second line, their margins included. */
-export const LINES_ROOM = (0.92 - 0.31) * CARD_HEIGHT;
+export const linesRoom = () => (0.92 - 0.31) * cardSize().height;
 const SMALLEST_FIT = 0.5;
 
 export interface FaceColors {
@@ -57,8 +70,9 @@ function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
   const [fit, setFit] = useState(1);
   const measured = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    if (height <= LINES_ROOM) return;
-    setFit((current) => Math.max(SMALLEST_FIT, current * Math.sqrt(LINES_ROOM / height) * 0.98));
+    const room = linesRoom();
+    if (height <= room) return;
+    setFit((current) => Math.max(SMALLEST_FIT, current * Math.sqrt(room / height) * 0.98));
   };
   return [fit, measured];
 }
@@ -67,9 +81,11 @@ function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
 // instead of moving the card.
 export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const { pack, name, dare, or, position, onTop, colors } = props;
+  const { RFPercentage: lineScale } = useLayout();
+  const styles = useStyles();
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
   const [fit, measured] = useLinesFit();
-  const lineSize = { fontSize: LINE_SIZE * fit };
+  const lineSize = { fontSize: lineScale(4) * fit };
   return (
     <View
       testID={`card.face.${position}`}
@@ -172,16 +188,15 @@ export function faceForPack(pack: string): ComponentType<CardFaceProps> {
   return CardFour;
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   card: {
-    width: CARD_WIDTH,
-    height: CARD_HEIGHT,
+    ...cardSize(),
     borderRadius: 15,
     borderWidth: BORDER,
   },
-  body: { height: 0.92 * CARD_HEIGHT },
+  body: { height: 0.92 * cardSize().height },
   nameBand: {
-    height: 0.31 * CARD_HEIGHT,
+    height: 0.31 * cardSize().height,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
@@ -192,18 +207,18 @@ const styles = StyleSheet.create({
   },
   mainLine: {
     fontFamily: 'CalibreMedium',
-    marginHorizontal: 0.04 * CARD_WIDTH,
-    marginTop: 0.04 * CARD_HEIGHT,
+    marginHorizontal: 0.04 * cardSize().width,
+    marginTop: 0.04 * cardSize().height,
   },
   secondLine: {
     fontFamily: 'CalibreMedium',
     textAlign: 'center',
-    marginHorizontal: 0.08 * CARD_WIDTH,
-    marginTop: 0.03 * CARD_HEIGHT,
+    marginHorizontal: 0.08 * cardSize().width,
+    marginTop: 0.03 * cardSize().height,
   },
   // The tab runs into the card's own bottom border, and its border lies over it.
   tab: {
-    height: 0.08 * CARD_HEIGHT - BORDER,
+    height: 0.08 * cardSize().height - BORDER,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
     borderBottomWidth: BORDER,
@@ -213,5 +228,5 @@ const styles = StyleSheet.create({
   fullTab: { width: '100%' },
   widerTab: { width: '101%', marginLeft: -1 },
   logoSlot: { width: 0.4 * width, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 116 * LOGO_SCALE, height: 26.94 * LOGO_SCALE },
-});
+  logo: { width: 116 * wp(0.16) * 1.02, height: 26.94 * wp(0.16) * 1.02 },
+}));

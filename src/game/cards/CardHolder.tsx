@@ -1,28 +1,30 @@
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { height, RFPercentage, width, wp } from '@/ui/metrics';
+import { height, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
-import { TopNavViewHeight } from '@/ui/TopBar';
+import { topNavViewHeight } from '@/ui/TopBar';
 
-import { BottomButtonViewHeight } from './ButtonsView';
-import { CARD_HEIGHT, CARD_WIDTH, faceForPack } from './CardFaces';
+import { bottomButtonViewHeight } from './ButtonsView';
+import { cardSize, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
+import { CLAIMED_TOUCH } from './claimedTouch';
 
-export const CardViewHeight = height - TopNavViewHeight - BottomButtonViewHeight;
+export const cardViewHeight = () => height - topNavViewHeight() - bottomButtonViewHeight();
 
 // The cards behind the top one peek out above it, so the top card sits low enough in the
 // area for them to stay clear of the top bar.
-const CARD_TOP = Math.max(0, CardViewHeight - CARD_HEIGHT);
-const CARD_PLACE = {
-  top: CARD_TOP,
-  left: (width - CARD_WIDTH) / 2,
-  width: CARD_WIDTH,
-  height: CARD_HEIGHT,
-};
+function cardPlace() {
+  const card = cardSize();
+  return {
+    top: Math.max(0, cardViewHeight() - card.height),
+    left: (width - card.width) / 2,
+    ...card,
+  };
+}
 
 export interface CardHolderProps {
   pack: string;
@@ -41,6 +43,7 @@ export interface CardHolderProps {
 export function CardHolder(props: CardHolderProps) {
   const { pack, deck, original, reduceMotion, swipeRef, onStep, onStepBack, onEnd } = props;
   const i18n = useTranslations();
+  const styles = useStyles();
   const Face = faceForPack(pack);
 
   if (deck.length === 0) {
@@ -56,12 +59,12 @@ export function CardHolder(props: CardHolderProps) {
   }
 
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, CLAIMED_TOUCH]} testID="card.area">
       <CardStack
         ref={swipeRef}
         testID="card.stack"
         cards={deck}
-        cardStyle={CARD_PLACE}
+        cardStyle={styles.card}
         reduceMotion={reduceMotion}
         renderCard={(card, position, onTop) => (
           <Face
@@ -81,8 +84,9 @@ export function CardHolder(props: CardHolderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { height: CardViewHeight, backgroundColor: Colors.BlackPearl },
+const useStyles = stylesForWindow(() => ({
+  area: { height: cardViewHeight(), backgroundColor: Colors.BlackPearl },
+  card: cardPlace(),
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(8) },
   emptyText: {
     color: Colors.Snowbank,
@@ -90,4 +94,4 @@ const styles = StyleSheet.create({
     fontSize: RFPercentage(2.8),
     textAlign: 'center',
   },
-});
+}));

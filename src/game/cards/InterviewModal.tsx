@@ -1,12 +1,12 @@
 // The once-per-installation invitation to a paid user interview, arranged by text message.
 import type { I18n } from 'i18n-js';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import { fs, hp, MIN_TARGET, ModalHeight, RFPercentage, wp } from '@/ui/metrics';
+import { fs, hp, MIN_TARGET, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 // Shades dark enough for white labels on the green and for both on the white sheet.
@@ -32,6 +32,7 @@ export function interviewTitle(i18n: I18n): string {
 
 /** The sheet's content for the invitation; `hide` closes the sheet. */
 export function InterviewModal(props: { hide: () => void }) {
+  const styles = useStyles();
   const { hide } = props;
   const i18n = useTranslations();
   const dollar = i18n.t('Interview_modal.dollar', { defaultValue: '$35' });
@@ -101,7 +102,7 @@ export function InterviewModal(props: { hide: () => void }) {
 
 // The two halves share the sheet by what they hold, so that a description that runs to a
 // third line still leaves both buttons above the window's bottom edge.
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   sheet: { height: ModalHeight },
   upper: {
     flexGrow: 1,
@@ -153,4 +154,4 @@ const styles = StyleSheet.create({
     color: GREY,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { InfoModal, LoadingModal, ModalView } from '@/Components/Modal';
@@ -9,10 +9,11 @@ import { useTranslations } from '@/i18n/useTranslations';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { fs, height, hp, scaleRatio, width, WscaleRatio, wp } from '@/ui/metrics';
+import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
+import { useBackButton } from '@/ui/useBackButton';
 
 import { PackScreen } from './PackScreen';
 
@@ -23,10 +24,11 @@ export type LobbyTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LobbyTabParamList>();
 
-const INDICATOR_WIDTH = scaleRatio(90);
-const INDICATOR_LEFT = width / 4 - INDICATOR_WIDTH / 2 - (0.24 * width) / 3.9;
+const indicatorWidth = () => scaleRatio(90);
+const indicatorLeft = () => width / 4 - indicatorWidth() / 2 - (0.24 * width) / 3.9;
 
 function LobbyTabs() {
+  const styles = useStyles();
   const i18n = useTranslations();
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
   const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
@@ -76,6 +78,7 @@ function LobbyTabs() {
 }
 
 function PlayerCount() {
+  const styles = useStyles();
   const i18n = useTranslations();
   const { names } = useDataLayer();
   const count = names.length;
@@ -96,13 +99,21 @@ export function LobbyScreen({
   navigation,
   route,
 }: StackScreenProps<RootStackParamList, 'LobbyScreen'>) {
+  const styles = useStyles();
   const i18n = useTranslations();
   const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
 
-  const back = () => {
-    void logClickRate('pack_screen_topbar', 'back_arrow');
+  const backToNames = () => {
     if (route.params?.screen === 'NameScreen' && navigation.canGoBack()) navigation.goBack();
   };
+  const back = () => {
+    void logClickRate('pack_screen_topbar', 'back_arrow');
+    backToNames();
+  };
+  // The browser's back goes where the arrow goes, except while a language change holds the lobby.
+  useBackButton(() => {
+    if (!showLanguageLoadingModal) backToNames();
+  });
   const info = () => {
     void logClickRate('pack_screen_topbar', 'info');
     setShow(true);
@@ -161,7 +172,7 @@ export function LobbyScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl },
   tabs: { flex: 1, marginTop: hp(2.5) },
   scene: { backgroundColor: Colors.BlackPearl },
@@ -176,9 +187,9 @@ const styles = StyleSheet.create({
   indicator: {
     backgroundColor: Colors.WetAsphalt,
     height: 2,
-    width: INDICATOR_WIDTH,
+    width: indicatorWidth(),
     borderRadius: 2,
-    left: INDICATOR_LEFT,
+    left: indicatorLeft(),
     bottom: 0.009 * height,
   },
   countBand: {
@@ -190,4 +201,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'black',
   },
   countText: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold' },
-});
+}));

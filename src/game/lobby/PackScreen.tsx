@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { logPackClickRate } from '@/analytics';
 import {
@@ -16,7 +16,7 @@ import { services } from '@/platform';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { height, hp, scaleRatio, wp } from '@/ui/metrics';
+import { height, hp, scaleRatio, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
@@ -24,7 +24,7 @@ export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;
 export const SCROLL_HINT_DONE_MS = 1800;
 
-const GAP = scaleRatio(0.027 * height);
+const gap = () => scaleRatio(0.027 * height);
 
 /**
  * The first lobby of a run shows that the list scrolls: down to the end, back to the top,
@@ -63,6 +63,7 @@ function useScrollHint(scrollRef: React.RefObject<ScrollView | null>) {
 }
 
 export function PackScreen() {
+  const styles = useStyles();
   const i18n = useTranslations();
   const { original } = useDataLayer();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -94,15 +95,16 @@ export function PackScreen() {
       {packs.map((pack, position) => (
         <PackTile key={`${pack.id}-${position}`} pack={pack} onPress={() => open(pack)} />
       ))}
-      <View style={{ height: GAP }} testID="lobby.packs.bottom" />
+      <View style={{ height: gap() }} testID="lobby.packs.bottom" />
     </ScrollView>
   );
 }
 
 function PackTile(props: { pack: ListedPack; onPress: () => void }) {
+  const styles = useStyles();
   const { pack, onPress } = props;
   return (
-    <View style={{ paddingTop: GAP }}>
+    <View style={{ paddingTop: gap() }}>
       <Pressable
         testID={`lobby.pack.${pack.id}`}
         accessibilityRole="button"
@@ -131,7 +133,7 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   list: { flex: 1, backgroundColor: Colors.BlackPearl },
   tile: { flexDirection: 'row', width: '100%', height: wp(28) },
   pressed: { opacity: 0.4 },
@@ -155,4 +157,4 @@ const styles = StyleSheet.create({
     marginRight: wp(2),
     marginBottom: hp(0.2),
   },
-});
+}));

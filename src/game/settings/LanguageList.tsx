@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Circle, Svg } from 'react-native-svg';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { ChevronLeftIcon } from '@/ui/icons';
-import { hp, MIN_TARGET, RFPercentage, width, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import { currentLanguageChoices, type LanguageChoice } from './languageChoices';
@@ -30,6 +30,7 @@ function Marker(props: { code: string; selected: boolean }) {
 }
 
 function LanguageRow(props: { choice: LanguageChoice; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
   const { choice, selected, onPress } = props;
   return (
     <Pressable
@@ -54,6 +55,7 @@ export function LanguageList(props: {
   onPick: (choice: LanguageChoice) => void;
   onBack: () => void;
 }) {
+  const styles = useStyles();
   const { chosenLanguage, onPick, onBack } = props;
   const i18n = useTranslations();
   const choices = currentLanguageChoices();
@@ -71,6 +73,7 @@ export function LanguageList(props: {
         </Text>
       </Pressable>
       <ScrollView
+        testID="settings.languages.list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         role="radiogroup"
@@ -89,7 +92,7 @@ export function LanguageList(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl, paddingTop: hp(6.37) },
   back: {
     width: 0.8 * width,
@@ -115,4 +118,4 @@ const styles = StyleSheet.create({
   titleCell: { width: '90%' },
   markerCell: { width: '10%', alignItems: 'flex-end', justifyContent: 'center' },
   text: { color: 'white', fontFamily: 'CalibreSemiboldNameScreen', fontSize: RFPercentage(2.5) },
-});
+}));

@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Colors } from '@/ui/colors';
 import { ChevronRightIcon } from '@/ui/icons';
-import { height, scaleRatio, width } from '@/ui/metrics';
+import { height, scaleRatio, stylesForWindow, width } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import type { SettingsRowSpec } from './settingsRows';
 
-const ROW_HEIGHT = 0.104 * height;
+const rowHeight = () => 0.104 * height;
 
 export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPress: () => void }) {
+  const styles = useStyles();
   const { row, label, onPress } = props;
   const { Icon } = row;
   return (
@@ -20,7 +21,7 @@ export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPres
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <Icon size={row.iconSize} color={row.iconColor} />
+        <Icon size={scaleRatio(row.iconUnits)} color={row.iconColor} />
       </View>
       <View style={styles.labelCell}>
         <Text style={styles.label}>{label}</Text>
@@ -32,10 +33,10 @@ export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPres
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = stylesForWindow(() => ({
   row: {
     width: 0.8 * width,
-    height: ROW_HEIGHT,
+    height: rowHeight(),
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.4 },
   icon: { width: '18%', alignItems: 'flex-start', justifyContent: 'center' },
-  labelCell: { width: '78%', justifyContent: 'center', paddingTop: 0.04 * ROW_HEIGHT },
+  labelCell: { width: '78%', justifyContent: 'center', paddingTop: 0.04 * rowHeight() },
   label: { color: 'white', fontFamily: 'CalibreSemibold', fontSize: scaleRatio(18) },
   chevron: { width: '4%', alignItems: 'flex-end', justifyContent: 'center' },
-});
+}));

@@ -16,7 +16,6 @@ import {
   TikTokIcon,
   type IconProps,
 } from '@/ui/icons';
-import { scaleRatio } from '@/ui/metrics';
 
 /** What a row's action may ask of the tab it sits in. */
 export interface SettingsRowContext {
@@ -26,7 +25,8 @@ export interface SettingsRowContext {
 export interface SettingsRowSpec {
   id: string;
   Icon: ComponentType<IconProps>;
-  iconSize: number;
+  /** The icon's size on the reference canvas. */
+  iconUnits: number;
   iconColor?: string;
   labelKey: string;
   labelDefault: string;
@@ -76,7 +76,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
   {
     id: 'setting-0',
     Icon: GlobeIcon,
-    iconSize: scaleRatio(37),
+    iconUnits: 37,
     iconColor: 'white',
     labelKey: 'Settingscreen.setting_0',
     labelDefault: 'change the language',
@@ -85,7 +85,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
   {
     id: 'setting-1',
     Icon: ShareIcon,
-    iconSize: scaleRatio(37),
+    iconUnits: 37,
     labelKey: 'Settingscreen.setting_1',
     labelDefault: 'share app with friends',
     action: shareGame,
@@ -93,7 +93,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
   {
     id: 'setting-2',
     Icon: EnvelopeIcon,
-    iconSize: scaleRatio(37),
+    iconUnits: 37,
     labelKey: 'Settingscreen.setting_2',
     labelDefault: 'send us a message',
     action: () =>
@@ -102,7 +102,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
   {
     id: 'setting-5',
     Icon: TikTokIcon,
-    iconSize: scaleRatio(32),
+    iconUnits: 32,
     labelKey: 'Settingscreen.setting_4',
     labelDefault: 'visit us on tiktok',
     action: () => openQuietly(i18n.t('Settingscreen.tiktok', { defaultValue: config.tiktokUrl })),
@@ -110,7 +110,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
   {
     id: 'setting-6',
     Icon: InstagramIcon,
-    iconSize: scaleRatio(29),
+    iconUnits: 29,
     labelKey: 'Settingscreen.setting_5',
     labelDefault: 'visit us on instagram',
     action: () =>

@@ -12,9 +12,21 @@ export class FakeDevice implements DeviceInfo {
   readonly getDevicePropertiesSwitch = new FakeSwitch();
   private appState: AppStateName = 'active';
   private readonly listeners = new Set<(state: AppStateName) => void>();
+  private readonly resizeListeners = new Set<() => void>();
 
   getWindowSize() {
     return { ...this.windowSize };
+  }
+
+  onWindowResize(listener: () => void): () => void {
+    this.resizeListeners.add(listener);
+    return () => this.resizeListeners.delete(listener);
+  }
+
+  /** Gives the window another size and tells every subscriber, as a resized browser would. */
+  resizeWindow(size: { width: number; height: number }): void {
+    this.windowSize = { ...size };
+    for (const listener of [...this.resizeListeners]) listener();
   }
 
   isTablet(): boolean {

@@ -21,6 +21,7 @@ import { FakeRandomness } from './random';
 import { FakeAccessibility } from './accessibility';
 import { FakeTelemetry } from './telemetry';
 import { FakeFontLoader } from './fonts';
+import { FakeBackButton } from './backButton';
 
 export { FakeSwitch } from './switch';
 export { FakeAccessibility } from './accessibility';
@@ -39,6 +40,7 @@ export { FakeLinks } from './links';
 export { FakeRandomness } from './random';
 export { FakeTelemetry } from './telemetry';
 export { FakeFontLoader } from './fonts';
+export { FakeBackButton } from './backButton';
 
 export interface FakeServices extends Services {
   storage: FakeKeyValueStore;
@@ -57,6 +59,7 @@ export interface FakeServices extends Services {
   telemetry: FakeTelemetry;
   fonts: FakeFontLoader;
   accessibility: FakeAccessibility;
+  backButton: FakeBackButton;
 }
 
 export function createFakeServices(): FakeServices {
@@ -77,6 +80,7 @@ export function createFakeServices(): FakeServices {
     telemetry: new FakeTelemetry(),
     fonts: new FakeFontLoader(),
     accessibility: new FakeAccessibility(),
+    backButton: new FakeBackButton(),
   };
 }
 

@@ -1,6 +1,21 @@
 import { i18n, mergeTranslations } from '@/i18n';
 
-import { computeMetrics, fs, readPercent } from './metrics';
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fakes } from '@/platform/fakes';
+
+import {
+  computeMetrics,
+  fs,
+  layoutArea,
+  readPercent,
+  relayout,
+  stylesForWindow,
+  useLayout,
+  width,
+  wp,
+} from './metrics';
 
 const window = (width: number, height: number) =>
   computeMetrics({ width, height, isTablet: false, platform: 'android' });
@@ -106,5 +121,66 @@ describe('fs', () => {
   test('an empty text gives 1', () => {
     withTexts({ empty: '' }, { empty: 'something' });
     expect(fs('Probe.empty', { scale: { de: 2 } })).toBe(1);
+  });
+});
+
+describe('the area the game is laid out in', () => {
+  test.each([
+    ['a phone keeps its whole window', 'android', 800, 1280, 800, 1280],
+    ['a phone-sized browser window is used whole', 'web', 390, 844, 390, 844],
+    ['a small browser window is used whole', 'web', 360, 640, 360, 640],
+    ['a tablet-sized browser window gets a column', 'web', 768, 1024, 576, 1024],
+    ['a desktop window gets a column of its height', 'web', 1280, 800, 450, 800],
+  ] as const)('%s', (_label, platform, windowWidth, windowHeight, areaWidth, areaHeight) => {
+    expect(layoutArea({ width: windowWidth, height: windowHeight }, platform)).toEqual({
+      width: areaWidth,
+      height: areaHeight,
+    });
+  });
+});
+
+describe('a resized browser window', () => {
+  const useProbeStyles = stylesForWindow(() => ({ box: { width: wp(50) } }));
+  function Probe() {
+    const styles = useProbeStyles();
+    const { height } = useLayout();
+    return <View testID="probe" style={[styles.box, { height }]} />;
+  }
+  const start = { width, height: 844 };
+
+  afterEach(() => {
+    fakes().device.windowSize = start;
+    relayout();
+  });
+
+  test('lays the screens out again for the new column', () => {
+    fakes().device.platform = 'web';
+    render(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveStyle({ width: start.width / 2, height: 844 });
+    fakes().device.windowSize = { width: 1280, height: 800 };
+    act(() => relayout());
+    expect(screen.getByTestId('probe')).toHaveStyle({ width: 225, height: 800 });
+  });
+
+  /** The width the metrics hold after the window was resized to 1280 × 800 from 390 × 844. */
+  function widthAfterResize(platform: 'android' | 'web'): number {
+    let after = 0;
+    jest.isolateModules(() => {
+      const { setServices } = jest.requireActual<typeof import('@/platform')>('@/platform');
+      const { createFakeServices } =
+        jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes');
+      const services = createFakeServices();
+      services.device.platform = platform;
+      setServices(services);
+      const metrics = jest.requireActual<typeof import('./metrics')>('./metrics');
+      services.device.resizeWindow({ width: 1280, height: 800 });
+      after = metrics.width;
+    });
+    return after;
+  }
+
+  test('is followed in a browser; a phone keeps the metrics of the start', () => {
+    expect(widthAfterResize('web')).toBe(450);
+    expect(widthAfterResize('android')).toBe(390);
   });
 });

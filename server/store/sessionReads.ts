@@ -1,0 +1,137 @@
+// The reads behind the session timeline and the dashboard's lists of sessions, the same for
+// both stores. One session's records come through the index on (session, at); the sessions of
+// a day from the running list of sessions per day.
+
+import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { SessionReads, SessionSummary } from './contract';
+import type { RunSql } from './storeReads';
+
+/** The most records a summary reads of one session. */
+const SUMMARY_RECORDS = 5000;
+/** The most sessions of one day looked at for a list: enough for any filter of one screen. */
+const SESSIONS_PER_DAY = 500;
+/** Card reads read per step, and in all, when looking for the sessions that read a card. */
+const READS_STEP = 2000;
+const MAX_READS = 50_000;
+const DAY_MS = 86_400_000;
+
+export const SESSION_SQL = {
+  records: `SELECT record FROM records WHERE session = ? ORDER BY at, id LIMIT ?`,
+  // The start of each session with a record on a day, latest first.
+  startsOfDay: `SELECT day_sessions.session AS session,
+       (SELECT MIN(own.at) FROM records own WHERE own.session = day_sessions.session) AS started
+     FROM session_days day_sessions WHERE day_sessions.day = ?
+     ORDER BY started DESC LIMIT ?`,
+  firstDay: `SELECT MIN(day) AS day FROM session_days`,
+  cardReads: `SELECT at, record FROM records
+     WHERE kind = 'event' AND name = 'log_card_read' AND at >= ? AND at < ?
+     ORDER BY at DESC LIMIT ?`,
+};
+
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+export function summariseSession(
+  session: string,
+  records: readonly TelemetryRecord[],
+): SessionSummary | undefined {
+  if (records.length === 0) return undefined;
+  let lang: string | null = null;
+  let app: string | null = null;
+  let installation: string | null = null;
+  let cardsRead = 0;
+  for (const record of records) {
+    installation ??= record.installation ?? null;
+    if (record.kind === 'event') {
+      if (lang === null && typeof record.params.lang === 'string') lang = record.params.lang;
+      if (record.name === 'log_card_read') cardsRead += 1;
+    }
+    if (record.kind === 'recording' && record.action === 'init') app = record.name;
+  }
+  return {
+    session,
+    installation,
+    app,
+    startedAt: records[0].at,
+    endedAt: records.reduce((latest, record) => Math.max(latest, record.at), records[0].at),
+    records: records.length,
+    lang,
+    cardsRead,
+  };
+}
+
+export function sessionReads(run: RunSql): SessionReads {
+  const sessionRecords = async (session: string, limit: number) => {
+    const rows = await run<{ record: string }>(SESSION_SQL.records, [session, limit]);
+    return rows.map((row) => JSON.parse(row.record) as TelemetryRecord);
+  };
+  const summary = async (session: string) =>
+    summariseSession(session, await sessionRecords(session, SUMMARY_RECORDS));
+
+  return {
+    sessionRecords,
+
+    async latestSessions(filter) {
+      let days: string[];
+      if (filter.day !== undefined) {
+        days = [filter.day];
+      } else {
+        const [{ day: first }] = await run<{ day: string | null }>(SESSION_SQL.firstDay);
+        const from = filter.sinceDay > (first ?? '') ? filter.sinceDay : first;
+        days = [];
+        // A record may be dated up to a day ahead of the server's clock.
+        for (let at = Date.now() + DAY_MS; from !== null && utcDay(at) >= from; at -= DAY_MS) {
+          days.push(utcDay(at));
+        }
+      }
+      const found = new Map<string, SessionSummary>();
+      let filledBefore = false;
+      for (const day of days) {
+        const starts = await run<{ session: string; started: number | null }>(
+          SESSION_SQL.startsOfDay,
+          [day, SESSIONS_PER_DAY],
+        );
+        for (const { session, started } of starts) {
+          if (started === null || found.has(session)) continue;
+          const summarised = await summary(session);
+          if (summarised === undefined) continue;
+          if (filter.lang !== undefined && summarised.lang !== filter.lang) continue;
+          found.set(session, summarised);
+        }
+        // The days come latest first. A session that ran past midnight shows under both days,
+        // so one more day is read after the list is full: one that started late on that day
+        // may have begun after another that ran on into the next.
+        if (found.size >= filter.limit) {
+          if (filledBefore) break;
+          filledBefore = true;
+        }
+      }
+      return [...found.values()].sort((a, b) => b.startedAt - a.startedAt).slice(0, filter.limit);
+    },
+
+    async cardSessions({ pack, index, lang, since, limit }) {
+      const sessions: string[] = [];
+      let before = Number.MAX_VALUE;
+      for (let read = 0; read < MAX_READS && sessions.length < limit; read += READS_STEP) {
+        const rows = await run<{ at: number; record: string }>(SESSION_SQL.cardReads, [
+          since,
+          before,
+          READS_STEP,
+        ]);
+        for (const row of rows) {
+          const record = JSON.parse(row.record) as TelemetryRecord;
+          if (record.kind !== 'event' || sessions.includes(record.session)) continue;
+          const { params } = record;
+          if (params.pack === pack && params.index === index && params.lang === lang) {
+            sessions.push(record.session);
+          }
+        }
+        if (rows.length < READS_STEP) break;
+        // The next step starts below the last read's moment: a read at that very moment may
+        // be missed, which a list of sessions (not a count) can bear.
+        before = rows[rows.length - 1].at;
+      }
+      const summaries = await Promise.all(sessions.slice(0, limit).map(summary));
+      return summaries.filter((entry): entry is SessionSummary => entry !== undefined);
+    },
+  };
+}
