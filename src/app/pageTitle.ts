@@ -1,7 +1,6 @@
 // What the browser's tab says: the game's name and, in the current language, the screen's.
 import { i18n } from '@/i18n';
-
-export const GAME_NAME = 'Quillary';
+import { GAME_NAME } from '@/ui/gameName';
 
 /** Each route (the lobby by the tab it shows) with the key of its name and that name's default. */
 const SCREEN_NAMES: Record<string, [key: string, fallback: string]> = {

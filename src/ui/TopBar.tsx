@@ -1,6 +1,6 @@
 import { Image, Pressable, View } from 'react-native';
 
-import { GAME_NAME } from '@/app/pageTitle';
+import { GAME_NAME } from '@/ui/gameName';
 import { BackCircleIcon, InfoCircleIcon } from '@/ui/icons';
 import { height, hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 
