@@ -25,7 +25,7 @@ export function createRealServices(): Services {
   const device = createDeviceInfo();
   const random = createRandomness();
   const telemetry = createTelemetryQueue({
-    serverUrl: config.serverUrl,
+    serverUrl: config.telemetryUrl,
     store: asyncStorage,
     sessionId: random.uuid(),
     onAppStateChange: (listener) => device.onAppStateChange(listener),
