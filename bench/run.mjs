@@ -28,6 +28,24 @@ const BENCHES = [
     figures: ['content: first load ÷ 100 ms delay'],
   },
   {
+    name: 'telemetry reads',
+    file: 'node/telemetryReads.ts',
+    timeoutS: 900,
+    figures: [
+      'telemetry SQLite: summary, 5 M records',
+      'telemetry PostgreSQL: summary, 5 M records',
+    ],
+  },
+  {
+    name: 'telemetry load',
+    file: 'node/telemetryLoad.ts',
+    timeoutS: 300,
+    figures: [
+      'telemetry load, 1 collector, SQLite: records stored per second',
+      'telemetry load, 2 collectors, one PostgreSQL: records stored per second',
+    ],
+  },
+  {
     name: 'collector',
     file: 'node/collector.ts',
     timeoutS: 600,

@@ -416,7 +416,7 @@ describe('leaving by the back arrow', () => {
   });
 });
 
-describe('the browser\'s back button', () => {
+describe("the browser's back button", () => {
   test('asks first, as the arrow does, without counting an arrow press', () => {
     storePack(PACK, storedPack(3));
     openGame();

@@ -239,7 +239,7 @@ describe('the lobby', () => {
     expect(screen.getByTestId('modal.loading')).toBeTruthy();
   });
 
-  test('the browser\'s back leads to the names, as the arrow does, without counting a press', async () => {
+  test("the browser's back leads to the names, as the arrow does, without counting a press", async () => {
     renderLobby();
     await advance(2000);
     await act(async () => fakes().backButton.press());
