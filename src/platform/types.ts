@@ -1,6 +1,10 @@
 // One contract per outside service the game talks to. Game code only ever sees these
 // types (through `services`), so a vendor SDK can be swapped or faked without touching it.
 
+import type { RemoteConfigValue } from '@/protocol';
+
+export type { RemoteConfigValue };
+
 export type StoredValue = string | boolean;
 
 /** Persistent, synchronous key-value store of texts and booleans. */
@@ -33,8 +37,6 @@ export interface DocumentDatabase {
   /** Every document of the collection in listing order; empty when it does not exist. */
   getCollection(path: string): Promise<DocumentSnapshot[]>;
 }
-
-export type RemoteConfigValue = boolean | number | string;
 
 export interface RemoteConfig {
   setDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void>;

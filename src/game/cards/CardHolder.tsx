@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import type { CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
+import type { CardRecord } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import { height, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';

@@ -8,9 +8,10 @@ import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { getData, storage } from '@/content/storage';
-import { addNames, type CardRecord } from '@/game/deck/addNames';
+import { addNames } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { EVENTS, type CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
@@ -25,9 +26,6 @@ import { InterviewModal } from './InterviewModal';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
-
-/** What the trackers report for a card whose stored record has no usable `index`. */
-const UNKNOWN_INDEX = -1;
 
 interface Deal {
   deck: CardRecord[];
@@ -46,9 +44,7 @@ function report(line: string, error: unknown): void {
 function dealDeck(pack: string, names: readonly string[]): Deal {
   const stored = getData<unknown>(pack);
   const deck = addNames(Array.isArray(stored) ? stored : [], names);
-  const tracked = deck.map((card) => ({
-    index: typeof card.index === 'number' ? card.index : UNKNOWN_INDEX,
-  }));
+  const tracked = deck.map((card) => ({ index: card.index }));
   return { deck, tracked, storedIsList: Array.isArray(stored) };
 }
 
@@ -111,7 +107,7 @@ export function CardScreen({
   const offerInterview = () => {
     if (!invitationDue()) return;
     void logClickRate(
-      'interviewModalOnPress',
+      EVENTS.interviewPressed,
       translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
     );
     setVariant('interview');
@@ -132,7 +128,7 @@ export function CardScreen({
   // Steps forward and back are reported alike: both change the card on top.
   const stepped = (position: number) => {
     cardRead(position);
-    void logClickRate('swiped_or_pressed', typeSwipeRef.current);
+    void logClickRate(EVENTS.cardStep, typeSwipeRef.current);
     typeSwipeRef.current = 'swiped';
     if (position === deck.length - 2) offerInterview();
   };

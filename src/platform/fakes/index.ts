@@ -3,6 +3,7 @@
 // A fake's `switch` governs all of its calls that can fail; `<method>Switch` governs one call.
 
 import { setServices } from '../index';
+import { forgetProcessState } from '../processState';
 import type { Services } from '../types';
 
 import { FakeKeyValueStore } from './keyValueStore';
@@ -82,8 +83,12 @@ export function createFakeServices(): FakeServices {
 
 let installed: FakeServices | undefined;
 
-/** Installs a fresh set of fakes as the live services and returns it. */
+/**
+ * Installs a fresh set of fakes as the live services and returns it; the caches and flags the
+ * modules keep for the life of the process are forgotten with the old set.
+ */
 export function installFakeServices(): FakeServices {
+  forgetProcessState();
   installed = createFakeServices();
   setServices(installed);
   return installed;
