@@ -1,8 +1,8 @@
 // The group that played last on this device. It lives under a key of its own, beside the
 // content: no content version, language change or snapshot touches it.
 
-import { isBlank, MAX_PLAYERS, MIN_PLAYERS } from '@/Components/NameScreen/nameRules';
 import { services } from '@/platform';
+import { isPlayableGroup } from '@/protocol';
 
 import { LAST_GROUP_KEY } from './keys';
 import { storage } from './storage';
@@ -10,14 +10,6 @@ import { storage } from './storage';
 function report(line: string, error: unknown): void {
   services.crashReporter.log(line);
   services.crashReporter.recordError(error);
-}
-
-/** A group the name screen could start a game with: 2 to 12 distinct names, none blank. */
-export function isPlayableGroup(value: unknown): value is string[] {
-  if (!Array.isArray(value)) return false;
-  if (value.length < MIN_PLAYERS || value.length > MAX_PLAYERS) return false;
-  if (!value.every((name) => typeof name === 'string' && !isBlank(name))) return false;
-  return new Set(value).size === value.length;
 }
 
 /** The last group, or undefined when there is none; damaged stored data is reported, never thrown. */
