@@ -23,8 +23,9 @@ const CONFIG_FILE = 'remote-config.json';
 const LOGGED_PATH_CHARACTERS = 200;
 
 function contentHeaders(reply: FastifyReply): FastifyReply {
-  // Operators edit the tree while the game runs; nobody may keep an old copy.
-  return reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
+  // Operators edit the tree while the game runs: a kept copy is reused only once the server
+  // has said it is still the current one.
+  return reply.header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*');
 }
 
 /** The path after /db/ exactly as sent, still percent-encoded. */

@@ -32,6 +32,23 @@ describe('the start-up check', () => {
     expect(snapshotMarkers()).toEqual([]);
   });
 
+  test('the loads run in traces named for the step: the version, the first open, each pack', async () => {
+    fakes().device.languages = ['en'];
+    await checkContent();
+    const count = (names: string[]) =>
+      names.reduce<Record<string, number>>(
+        (counts, name) => ({ ...counts, [name]: (counts[name] ?? 0) + 1 }),
+        {},
+      );
+    const expected = {
+      load_version_number: 1,
+      loading_first_pack_and_pack_desc: 1,
+      loading_pack_cards: 9,
+    };
+    expect(count(fakes().traces.started)).toEqual(expected);
+    expect(count(fakes().traces.stopped)).toEqual(expected);
+  });
+
   test('a first start reads the version and the available languages side by side', async () => {
     const db = fakes().documentDatabase;
     const release = db.switch.holdNext();
@@ -257,6 +274,29 @@ describe('changing the language', () => {
     fakes().documentDatabase.switch.failAlways(new Error('offline'));
     await expect(loadChangedLanguage('de')).rejects.toThrow('offline');
     expect(storage.getBoolean('isLoading')).toBe(true);
+  });
+
+  test('a snapshot is marked only after all ten of its copies are written', async () => {
+    const writesBefore = fakes().storage.writes.length;
+    await loadChangedLanguage('es');
+    const keys = fakes().storage.writes.slice(writesBefore).map(([key]) => key);
+    const copies = keys.filter((key) => key.startsWith('1-es-'));
+    expect(copies).toHaveLength(10);
+    expect(keys.indexOf('1-es')).toBeGreaterThan(keys.lastIndexOf(copies[copies.length - 1]));
+  });
+
+  test('a content key the store could not keep leaves no snapshot to restore later', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = fakes().storage;
+    store.values.delete('pack-4');
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (key === 'pack-4') throw new Error('disk full');
+      set(key, value);
+    };
+    await loadChangedLanguage('es');
+    expect(storage.getBoolean('1-es')).toBeUndefined();
+    expect([...store.values.keys()].filter((key) => key.startsWith('1-es'))).toEqual([]);
   });
 
   test.each(LANGUAGES.filter((language) => language !== 'en'))('%s gets its own marker', async (language) => {

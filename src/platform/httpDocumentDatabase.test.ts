@@ -204,6 +204,51 @@ describe('with a stand-in transport', () => {
     await expect(read).rejects.toThrow(/"Update\/Update"/);
   });
 
+  test.each([
+    ['a document', 'getDocument', null],
+    ['a collection', 'getCollection', []],
+  ] as const)(
+    "a static host's own 404 page for %s means it is absent",
+    async (_case, method, absent) => {
+      await expect(answering(404, '<h1>Not Found</h1>')[method]('p3_ux/de')).resolves.toEqual(
+        absent,
+      );
+    },
+  );
+
+  test('reads of one turn fall back to single reads on a static host without the batch route', async () => {
+    const urls: string[] = [];
+    const db = createHttpDocumentDatabase({
+      baseUrl: 'http://content.test/games',
+      timeoutMs: 1000,
+      fetchImpl: async (url) => {
+        urls.push(String(url));
+        if (String(url).endsWith('/db/Update/Update')) {
+          return new Response(JSON.stringify({ id: 'Update', data: { version: 2 } }));
+        }
+        return new Response('Not Found', { status: 404 });
+      },
+    });
+    const reads = [
+      db.getDocument('Update/Update'),
+      db.getCollection('p3_cards/en/packs/0/content'),
+    ];
+    await expect(Promise.all(reads)).resolves.toEqual([{ id: 'Update', data: { version: 2 } }, []]);
+    expect(urls.map((url) => url.replace(/\?.*/, ''))).toEqual([
+      'http://content.test/games/batch',
+      'http://content.test/games/db/Update/Update',
+      'http://content.test/games/db/p3_cards/en/packs/0/content',
+    ]);
+  });
+
+  test.each([
+    ['a page', '<html>Bad Gateway</html>'],
+    ['a JSON reason', JSON.stringify({ error: 'disk on fire' })],
+  ])('any other failed answer with %s is an error naming its status', async (_case, body) => {
+    const read = answering(502, body).getCollection('p3_cards/en/packs/0/content');
+    await expect(read).rejects.toThrow(/status 502/);
+  });
+
   test('times out even when the transport ignores the abort', async () => {
     const db = createHttpDocumentDatabase({
       baseUrl: 'http://content.test',

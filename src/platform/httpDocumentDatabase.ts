@@ -1,7 +1,8 @@
 // The document database over HTTP: `GET /db/<path>` of the companion server. Reads asked for
 // in the same turn travel together as one `GET /batch`, because phones and browsers open only
 // a few connections to one host and a content load asks for ten things at once. A host
-// without the batch route (a static copy of the tree) gets single reads.
+// without the batch route (a static copy of the tree) gets single reads, and its 404 for a
+// collection it holds no file of means the same as the server's empty list.
 
 import {
   getJson,
@@ -39,6 +40,7 @@ function interpret(read: PendingRead, status: number, body: unknown) {
     if (!isSnapshot(body)) throw new Error(`${what} answered a body that is not a document`);
     return body;
   }
+  if (status === 404) return [];
   if (status !== 200) throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
   if (!isRecord(body) || !Array.isArray(body.documents) || !body.documents.every(isSnapshot)) {
     throw new Error(`${what} answered a body that is not a collection`);

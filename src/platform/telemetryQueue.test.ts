@@ -484,3 +484,24 @@ test('the user id, once known, is stamped on every waiting record of this run', 
     ['now', 'user-1'],
   ]);
 });
+
+test('without a collector nothing is sent: records wait on the device, within the bounds', async () => {
+  const queue = createTelemetryQueue({
+    serverUrl: undefined,
+    store,
+    sessionId: 'static',
+    onAppStateChange: (listener) => device.onAppStateChange(listener),
+    fetchImpl: collector.fetch,
+  });
+  addEvents(queue, 3);
+  jest.advanceTimersByTime(5000);
+  await settle();
+  expect(indexes(backlog()?.records ?? [])).toEqual([0, 1, 2]);
+
+  addEvents(queue, 2002, 3);
+  device.emitAppState('background');
+  await queue.flush();
+  expect(backlog()?.records).toHaveLength(2000);
+  expect(backlog()?.dropped).toBe(5);
+  expect(collector.requests).toEqual([]);
+});

@@ -119,8 +119,12 @@ function randomBatchId(): string {
 }
 
 export interface TelemetryQueueOptions {
-  /** Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. */
-  serverUrl: string;
+  /**
+   * Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. Without
+   * one (a static build given no collector) nothing is sent: the records wait on the device,
+   * within the backlog's bounds.
+   */
+  serverUrl: string | undefined;
   /** Where unsent records wait across restarts. */
   store: AsyncKeyValueStore;
   sessionId: string;
@@ -204,7 +208,7 @@ function isRetryableStatus(status: number): boolean {
 
 class BatchingQueue implements TelemetryQueue {
   readonly sessionId: string;
-  private readonly url: string;
+  private readonly url: string | undefined;
   private readonly store: AsyncKeyValueStore;
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
@@ -241,7 +245,10 @@ class BatchingQueue implements TelemetryQueue {
 
   constructor(options: TelemetryQueueOptions) {
     this.sessionId = options.sessionId;
-    this.url = `${options.serverUrl.replace(/\/+$/, '')}/api/telemetry`;
+    this.url =
+      options.serverUrl === undefined
+        ? undefined
+        : `${options.serverUrl.replace(/\/+$/, '')}/api/telemetry`;
     this.store = options.store;
     // Looked up per call, so a test or a polyfill installed later is the one used.
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -433,13 +440,18 @@ class BatchingQueue implements TelemetryQueue {
 
   private async sendAll(everything: boolean): Promise<void> {
     this.disarm();
+    if (this.url === undefined) {
+      await this.saveBacklog();
+      return;
+    }
+    const url = this.url;
     for (let first = true; ; first = false) {
       if (!first && !everything && this.waiting.length < BATCH_SIZE && this.dropped === 0) break;
       const batch = this.pending ?? this.takeBatch();
       if (batch === undefined) break;
       this.pending = batch;
       this.sending = true;
-      const delivery = await this.post(batch).finally(() => {
+      const delivery = await this.post(batch, url).finally(() => {
         this.sending = false;
       });
       if (delivery === 'undelivered') {
@@ -504,7 +516,7 @@ class BatchingQueue implements TelemetryQueue {
     }
   }
 
-  private post(batch: Batch): Promise<Delivery> {
+  private post(batch: Batch, url: string): Promise<Delivery> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<Delivery>((resolve) => {
@@ -517,7 +529,7 @@ class BatchingQueue implements TelemetryQueue {
       const packed = await this.compress(batch);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (packed !== undefined) headers['Content-Encoding'] = 'gzip';
-      const response = await this.fetchImpl(this.url, {
+      const response = await this.fetchImpl(url, {
         method: 'POST',
         headers,
         body: packed ?? batch.body,

@@ -131,6 +131,15 @@ export interface FontLoader {
   load(faces: Record<string, number>): Promise<void>;
 }
 
+/**
+ * The browser's back button (and the back swipe that stands for it). A phone's own back action
+ * stays with the navigator; this is for a page, where back would otherwise leave the game.
+ */
+export interface BackButton {
+  /** Until released, a back press calls `onBack` instead of leaving; the latest claim wins. */
+  claim(onBack: () => void): () => void;
+}
+
 /** The transport behind analytics, crash reports, traces and recordings. */
 export interface Telemetry {
   flush(): Promise<void>;
@@ -152,4 +161,5 @@ export interface Services {
   random: Randomness;
   telemetry: Telemetry;
   fonts: FontLoader;
+  backButton: BackButton;
 }

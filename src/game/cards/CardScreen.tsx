@@ -16,6 +16,7 @@ import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { TopBar } from '@/ui/TopBar';
+import { useBackButton } from '@/ui/useBackButton';
 
 import { ButtonsView } from './ButtonsView';
 import { CardHolder } from './CardHolder';
@@ -140,8 +141,7 @@ export function CardScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const askToLeave = () => {
-    void logClickRate('card_screen_topbar', 'back_arrow');
+  const confirmLeaving = () => {
     services.dialogs.alert(
       translations.t('Cardscreen.exit_title', {
         defaultValue: 'Are you sure you want to quit the game?',
@@ -153,6 +153,13 @@ export function CardScreen({
       ],
     );
   };
+
+  const askToLeave = () => {
+    void logClickRate('card_screen_topbar', 'back_arrow');
+    confirmLeaving();
+  };
+  // In a browser, back (or the back swipe) asks first, as the arrow does.
+  useBackButton(confirmLeaving);
 
   const openInfo = () => {
     void logClickRate('card_screen_topbar', 'info');

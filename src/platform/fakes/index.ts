@@ -20,6 +20,7 @@ import { FakeLinks } from './links';
 import { FakeRandomness } from './random';
 import { FakeTelemetry } from './telemetry';
 import { FakeFontLoader } from './fonts';
+import { FakeBackButton } from './backButton';
 
 export { FakeSwitch } from './switch';
 export { FakeKeyValueStore } from './keyValueStore';
@@ -37,6 +38,7 @@ export { FakeLinks } from './links';
 export { FakeRandomness } from './random';
 export { FakeTelemetry } from './telemetry';
 export { FakeFontLoader } from './fonts';
+export { FakeBackButton } from './backButton';
 
 export interface FakeServices extends Services {
   storage: FakeKeyValueStore;
@@ -54,6 +56,7 @@ export interface FakeServices extends Services {
   random: FakeRandomness;
   telemetry: FakeTelemetry;
   fonts: FakeFontLoader;
+  backButton: FakeBackButton;
 }
 
 export function createFakeServices(): FakeServices {
@@ -73,6 +76,7 @@ export function createFakeServices(): FakeServices {
     random: new FakeRandomness(),
     telemetry: new FakeTelemetry(),
     fonts: new FakeFontLoader(),
+    backButton: new FakeBackButton(),
   };
 }
 
