@@ -3,7 +3,7 @@
 // four languages, the lobby's packs and some thousands of installations. Seeded: every run
 // makes the same records.
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord, TelemetryRecordFields } from '../../src/protocol';
 
 export const DAY_MS = 86_400_000;
 const LANGS = ['en', 'es', 'pt', 'de'];

@@ -5,7 +5,7 @@
 
 import pg from 'pg';
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
 import { DROP_DAYS_SQL, nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';

@@ -2,7 +2,7 @@
 // them. Both stores write these rows with the same upserts and read them with the same
 // queries; only the placeholders differ.
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import { EVENTS, type TelemetryRecord } from '../../src/protocol';
 
 export interface RollupTable {
   /** The columns that name a row. */
@@ -108,7 +108,7 @@ export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
     if (typeof pack === 'string') tallies.pack_counts.add([day, record.name, pack]);
     if (typeof lang === 'string') tallies.language_counts.add([day, lang]);
     if (
-      record.name === 'log_card_read' &&
+      record.name === EVENTS.cardRead &&
       typeof pack === 'string' &&
       isNumber(index) &&
       isNumber(seconds)
@@ -124,10 +124,10 @@ export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
       ]);
       tallies.card_buckets.add([pack, index, bucket]);
     }
-    if (record.name === 'session_time' && isNumber(seconds)) {
+    if (record.name === EVENTS.sessionTime && isNumber(seconds)) {
       tallies.session_seconds.add([day], seconds);
     }
-    if (record.name === 'player_names' && Number.isSafeInteger(amount)) {
+    if (record.name === EVENTS.playerNames && Number.isSafeInteger(amount)) {
       tallies.game_sizes.add([day, amount as number]);
     }
   }

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { openSqliteStore, TELEMETRY_FILE } from './sqliteStore';
 

@@ -7,7 +7,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
 import {

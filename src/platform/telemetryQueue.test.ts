@@ -1,5 +1,7 @@
 import { gzipSync, gunzipSync } from 'node:zlib';
 
+import { TELEMETRY_LIMITS, type TelemetryRecord } from '@/protocol';
+
 import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
 import {
   BACKLOG_KEY,
@@ -8,9 +10,7 @@ import {
   FLUSH_INTERVAL_MS,
   GZIP_FROM_BYTES,
   MAX_STORED_CHARS,
-  TELEMETRY_LIMITS,
   type TelemetryQueue,
-  type TelemetryRecord,
 } from './telemetryQueue';
 
 const SERVER = 'http://collector.test:8080/';
