@@ -5,7 +5,7 @@ import { stylesForWindow, WscaleRatio } from '@/ui/metrics';
 
 import './animationPlayer';
 
-import { SheetBody, SheetHeading } from './SheetContent';
+import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */
 const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
@@ -21,10 +21,11 @@ export type LoadingModalProps = {
 /** A sheet content for a wait the players cannot cut short: no button, only an animation. */
 export function LoadingModal({ source, title, description }: LoadingModalProps) {
   const styles = useStyles();
+  const [fit, measured] = useSheetFit();
   return (
-    <View testID="modal.loading">
-      <SheetHeading source={source} title={title} />
-      <SheetBody description={description}>
+    <View testID="modal.loading" onLayout={measured}>
+      <SheetHeading source={source} title={title} fit={fit} />
+      <SheetBody description={description} fit={fit}>
         <LottieView
           testID="modal.loading.animation"
           source={LOADING_ANIMATION}

@@ -10,6 +10,7 @@ import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
+import { FitText } from '@/ui/FitText';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
 
@@ -29,6 +30,18 @@ function LobbyTabs() {
   const styles = useStyles();
   const i18n = useTranslations();
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
+  const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
+  const settingsLabel = i18n.t('Packscreen.settings', { defaultValue: 'settings' });
+  // The labels are the game's own, not the tab library's: they ignore the phone's font
+  // size like every label, and a long translation draws smaller instead of wrapping.
+  const label = (text: string) =>
+    function TabLabel() {
+      return (
+        <FitText style={styles.tabLabel} fontSize={labelSize}>
+          {text}
+        </FitText>
+      );
+    };
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
@@ -36,9 +49,6 @@ function LobbyTabs() {
       screenOptions={{
         swipeEnabled: false,
         tabBarStyle: styles.tabBar,
-        // The tab library draws these labels itself, outside the game's own Text.
-        tabBarAllowFontScaling: false,
-        tabBarLabelStyle: [styles.tabLabel, { fontSize: labelSize }],
         tabBarIndicatorStyle: styles.indicator,
         tabBarActiveTintColor: 'white',
         tabBarInactiveTintColor: 'white',
@@ -50,7 +60,8 @@ function LobbyTabs() {
         name="PackScreen"
         component={PackScreen}
         options={{
-          tabBarLabel: i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' }),
+          tabBarLabel: label(packsLabel),
+          tabBarAccessibilityLabel: packsLabel,
           tabBarButtonTestID: 'lobby.tab.packs',
         }}
       />
@@ -58,7 +69,8 @@ function LobbyTabs() {
         name="SettingsScreen"
         component={SettingsScreen}
         options={{
-          tabBarLabel: i18n.t('Packscreen.settings', { defaultValue: 'settings' }),
+          tabBarLabel: label(settingsLabel),
+          tabBarAccessibilityLabel: settingsLabel,
           tabBarButtonTestID: 'lobby.tab.settings',
         }}
       />

@@ -98,7 +98,8 @@ const useStyles = stylesForWindow(() => ({
   listContent: { alignItems: 'center', paddingTop: hp(3.5) },
   languageRow: {
     width: 0.8 * width,
-    height: hp(3.6),
+    // The title's line is a little taller than the row leaves it; the row makes room.
+    minHeight: hp(3.6),
     marginBottom: hp(2.75),
     flexDirection: 'row',
     alignItems: 'flex-end',
