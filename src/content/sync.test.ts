@@ -3,7 +3,7 @@ import { fakes } from '@/platform/fakes';
 
 import { LANGUAGES, seedRemote } from './__fixtures__/remote';
 import { getData, storeData, storage } from './storage';
-import { loadChangedLanguage, loadPack, loadUxWritting, packDocumentNumber } from './sync';
+import { loadChangedLanguage, loadPack, loadUxWritting } from './sync';
 import { checkContent } from './useLoadData';
 
 const remoteReads = () => fakes().documentDatabase.reads.length;
@@ -30,6 +30,23 @@ describe('the start-up check', () => {
     const loadingWrites = fakes().storage.writes.filter(([key]) => key === 'isLoading').map(([, v]) => v);
     expect(loadingWrites).toEqual([true, false]);
     expect(snapshotMarkers()).toEqual([]);
+  });
+
+  test('the loads run in traces named for the step: the version, the first open, each pack', async () => {
+    fakes().device.languages = ['en'];
+    await checkContent();
+    const count = (names: string[]) =>
+      names.reduce<Record<string, number>>(
+        (counts, name) => ({ ...counts, [name]: (counts[name] ?? 0) + 1 }),
+        {},
+      );
+    const expected = {
+      load_version_number: 1,
+      loading_first_pack_and_pack_desc: 1,
+      loading_pack_cards: 9,
+    };
+    expect(count(fakes().traces.started)).toEqual(expected);
+    expect(count(fakes().traces.stopped)).toEqual(expected);
   });
 
   test('a first start reads the version and the available languages side by side', async () => {
@@ -123,14 +140,6 @@ describe('the start-up check', () => {
 });
 
 describe('loading pieces of content', () => {
-  test.each([
-    ['pack-1', '0'],
-    ['pack-8', '7'],
-    ['pack-9', '8'],
-  ])('%s lives in document %s', (packId, number) => {
-    expect(packDocumentNumber(packId)).toBe(number);
-  });
-
   test('an empty pack collection is stored as an empty list', async () => {
     fakes().documentDatabase.setCollection('p3_cards/en/packs/2/content', []);
     await loadPack('pack-3', 'en');
@@ -257,6 +266,29 @@ describe('changing the language', () => {
     fakes().documentDatabase.switch.failAlways(new Error('offline'));
     await expect(loadChangedLanguage('de')).rejects.toThrow('offline');
     expect(storage.getBoolean('isLoading')).toBe(true);
+  });
+
+  test('a snapshot is marked only after all ten of its copies are written', async () => {
+    const writesBefore = fakes().storage.writes.length;
+    await loadChangedLanguage('es');
+    const keys = fakes().storage.writes.slice(writesBefore).map(([key]) => key);
+    const copies = keys.filter((key) => key.startsWith('1-es-'));
+    expect(copies).toHaveLength(10);
+    expect(keys.indexOf('1-es')).toBeGreaterThan(keys.lastIndexOf(copies[copies.length - 1]));
+  });
+
+  test('a content key the store could not keep leaves no snapshot to restore later', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = fakes().storage;
+    store.values.delete('pack-4');
+    const set = store.set.bind(store);
+    store.set = (key, value) => {
+      if (key === 'pack-4') throw new Error('disk full');
+      set(key, value);
+    };
+    await loadChangedLanguage('es');
+    expect(storage.getBoolean('1-es')).toBeUndefined();
+    expect([...store.values.keys()].filter((key) => key.startsWith('1-es'))).toEqual([]);
   });
 
   test.each(LANGUAGES.filter((language) => language !== 'en'))('%s gets its own marker', async (language) => {

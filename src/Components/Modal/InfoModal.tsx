@@ -2,7 +2,7 @@ import { Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { hp, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
@@ -43,7 +43,7 @@ const useStyles = stylesForWindow(() => ({
   button: {
     marginTop: hp('1.8%'),
     width: wp('85%'),
-    height: hp('6%'),
+    height: Math.max(hp('6%'), MIN_TARGET),
     borderRadius: 50,
     backgroundColor: Colors.BlackWash,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { View, type ImageSourcePropType } from 'react-native';
 
 import { stylesForWindow, WscaleRatio } from '@/ui/metrics';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import './animationPlayer';
 
@@ -20,6 +21,8 @@ export type LoadingModalProps = {
 
 /** A sheet content for a wait the players cannot cut short: no button, only an animation. */
 export function LoadingModal({ source, title, description }: LoadingModalProps) {
+  // Where the system asks for less motion the animation stands still on its first frame.
+  const reduceMotion = useReduceMotion();
   const styles = useStyles();
   const [fit, measured] = useSheetFit();
   return (
@@ -29,7 +32,8 @@ export function LoadingModal({ source, title, description }: LoadingModalProps) 
         <LottieView
           testID="modal.loading.animation"
           source={LOADING_ANIMATION}
-          autoPlay
+          key={reduceMotion ? 'still' : 'playing'}
+          autoPlay={!reduceMotion}
           loop
           style={styles.animation}
           webStyle={styles.animation}

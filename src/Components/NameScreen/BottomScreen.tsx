@@ -2,6 +2,7 @@ import { useCallback, useState, type RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { logClickRate } from '@/analytics';
+import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { hp, stylesForWindow, wp } from '@/ui/metrics';
 
@@ -10,6 +11,7 @@ import { NameTile } from './NameTile';
 
 /** Owns the player list for the whole run: the tiles above the input bar. */
 export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
+  const i18n = useTranslations();
   const styles = useStyles();
   const [names, setNames] = useState<string[]>([]);
 
@@ -25,6 +27,10 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
           <NameTile
             key={name}
             name={name}
+            removeLabel={i18n.t('Namescreen.labels.remove', {
+              name,
+              defaultValue: `remove ${name}`,
+            })}
             onCross={() => services.haptics.trigger('impactLight')}
             onShrunk={() => removeName(name)}
           />

@@ -33,6 +33,8 @@ export function TopScreen() {
           />
           <Text
             testID="namescreen.caption"
+            role="heading"
+            aria-level={1}
             style={[
               styles.caption,
               { fontSize: scaleRatio(18) * fs('Namescreen.add_between', { scale: { de: 0.9 } }) },
@@ -56,7 +58,7 @@ const useStyles = stylesForWindow(() => ({
   },
   logo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   caption: {
-    color: '#798AA1',
+    color: '#7F8FA5',
     fontFamily: 'CalibreSemibold',
     textAlign: 'center',
     marginBottom: scaleRatio(8),

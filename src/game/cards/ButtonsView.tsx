@@ -6,6 +6,7 @@ import {
   fs,
   height,
   hp,
+  MIN_TARGET,
   RFPercentage,
   stylesForWindow,
   width,
@@ -32,7 +33,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
         style={[styles.button, styles.back]}
         onPress={props.onBack}
       >
-        <Text style={[styles.label, { fontSize: labelSize }]}>
+        <Text style={[styles.label, styles.backLabel, { fontSize: labelSize }]}>
           {label('Cardscreen.back', 'back')}
         </Text>
       </Pressable>
@@ -60,12 +61,14 @@ const useStyles = stylesForWindow(() => ({
   },
   button: {
     width: wp('31%'),
-    height: hp('5%'),
+    height: Math.max(hp('5%'), MIN_TARGET),
     borderRadius: WscaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The grey is too light for a white label; the screen's own dark reads on it.
   back: { backgroundColor: Colors.WetAsphalt },
+  backLabel: { color: Colors.BlackPearl },
   next: { backgroundColor: Colors.HemoglobinRed },
   label: { color: 'white', fontFamily: 'CalibreBold' },
 }));

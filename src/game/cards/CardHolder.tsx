@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import type { CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
+import type { CardRecord } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import { height, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
@@ -11,6 +11,7 @@ import { topNavViewHeight } from '@/ui/TopBar';
 import { bottomButtonViewHeight } from './ButtonsView';
 import { cardSize, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
+import { CLAIMED_TOUCH } from './claimedTouch';
 
 export const cardViewHeight = () => height - topNavViewHeight() - bottomButtonViewHeight();
 
@@ -30,6 +31,8 @@ export interface CardHolderProps {
   deck: CardRecord[];
   /** The full content variant shows each card's alternative line. */
   original: boolean;
+  /** The system asks for less motion: cards leave without flying off. */
+  reduceMotion: boolean;
   swipeRef: Ref<CardStackHandle>;
   onStep: (position: number) => void;
   onStepBack: (position: number) => void;
@@ -38,7 +41,7 @@ export interface CardHolderProps {
 
 /** The card area between the top bar and the buttons: the stack, or word that it is empty. */
 export function CardHolder(props: CardHolderProps) {
-  const { pack, deck, original, swipeRef, onStep, onStepBack, onEnd } = props;
+  const { pack, deck, original, reduceMotion, swipeRef, onStep, onStepBack, onEnd } = props;
   const i18n = useTranslations();
   const styles = useStyles();
   const Face = faceForPack(pack);
@@ -56,12 +59,13 @@ export function CardHolder(props: CardHolderProps) {
   }
 
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, CLAIMED_TOUCH]} testID="card.area">
       <CardStack
         ref={swipeRef}
         testID="card.stack"
         cards={deck}
         cardStyle={styles.card}
+        reduceMotion={reduceMotion}
         renderCard={(card, position, onTop) => (
           <Face
             pack={pack}

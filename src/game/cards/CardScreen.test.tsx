@@ -88,7 +88,8 @@ const readPositions = () =>
 const deals = () => fakes().analytics.eventsNamed('pack_cards_order');
 
 const topDare = () => screen.getByTestId('card.dare').props.children as string;
-const sheetUp = () => screen.queryByTestId('modal.backdrop') !== null;
+const sheetUp = () =>
+  screen.queryByTestId('modal.backdrop', { includeHiddenElements: true }) !== null;
 const onCardScreen = () => screen.queryByTestId('card') !== null;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const answerDialog = (button: string) => act(() => fakes().dialogs.press(button));
@@ -219,6 +220,35 @@ describe('steps', () => {
   });
 });
 
+describe('the screen reader', () => {
+  /** The card on top as the screen reader should hear it: who, then the lines shown. */
+  const onTop = () =>
+    ['card.name', 'card.dare', 'card.or']
+      .map((id) => screen.getByTestId(id).props.children as string)
+      .filter((line) => line !== '')
+      .join('. ');
+
+  test.each([
+    ['full variant, with the second line', true, /^\w+\. dare \d\. or \d$/],
+    ['review variant, without it', false, /^\w+\. dare \d$/],
+  ])('hears every card that comes on top, %s', (_variant, original, form) => {
+    storePack(PACK, storedPack(3));
+    setInterviewSwitch(false);
+    openGame({ original });
+    settleStack();
+    const heard = [onTop()];
+    next();
+    heard.push(onTop());
+    back();
+    settleStack();
+    heard.push(onTop());
+    expect(fakes().accessibility.announced).toEqual(heard);
+    expect(heard[0]).toMatch(form);
+    expect(heard[1]).not.toBe(heard[0]);
+    expect(heard[2]).toBe(heard[0]);
+  });
+});
+
 describe('the interview invitation', () => {
   /** Presses next through the whole deck; answers which steps brought up the invitation. */
   function playThrough(length: number): number[] {
@@ -264,7 +294,8 @@ describe('the interview invitation', () => {
     press('card.next');
     act(() => jest.advanceTimersByTime(400));
     expect(invitations()).toEqual(['$35']);
-    press('card.topbar.back');
+    // The screen is hidden from the screen reader behind the rising sheet, not yet gone.
+    fireEvent.press(screen.getByTestId('card.topbar.back', { includeHiddenElements: true }));
     answerDialog('Yes');
     act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
     expect(onCardScreen()).toBe(false);
@@ -413,6 +444,26 @@ describe('leaving by the back arrow', () => {
     expect(deals()).toHaveLength(2);
     expect(topDare()).toBe('dare 0');
     expect(screen.getByTestId('card.name').props.children).toBe('Ann');
+  });
+});
+
+describe("the browser's back button", () => {
+  test('asks first, as the arrow does, without counting an arrow press', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    expect(fakes().backButton.press()).toBe(true);
+    expect(fakes().dialogs.shown.at(-1)?.title).toBe('Are you sure you want to quit the game?');
+    answerDialog('No');
+    expect(onCardScreen()).toBe(true);
+    expect(topDare()).toBe('dare 1');
+
+    fakes().backButton.press();
+    answerDialog('Yes');
+    expect(onCardScreen()).toBe(false);
+    expect(clicks('card_screen_topbar')).toEqual([]);
+    // Back in the lobby stand-in, which claims nothing: the card screen let go of the button.
+    expect(fakes().backButton.claimed).toBe(false);
   });
 });
 

@@ -1,16 +1,19 @@
 // The once-per-installation invitation to a paid user interview, arranged by text message.
+import type { I18n } from 'i18n-js';
 import { Pressable, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import { fs, hp, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { EVENTS } from '@/protocol';
+import { fs, hp, MIN_TARGET, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 import { useSheetFit } from '@/Components/Modal/SheetContent';
 
-const GREEN = '#2BAB30';
-const GREY = '#7E8490';
+// Shades dark enough for white labels on the green and for both on the white sheet.
+const GREEN = '#228626';
+const GREY = '#6F7581';
 
 /**
  * The message link to the interview line. The body is encoded as one URI component, so an
@@ -18,6 +21,15 @@ const GREY = '#7E8490';
  */
 export function interviewLink(message: string): string {
   return `sms:${config.interviewPhoneNumber}&body=${encodeURIComponent(message)}`;
+}
+
+/** The invitation's headline as one line of text. */
+export function interviewTitle(i18n: I18n): string {
+  return [
+    i18n.t('Interview_modal.first_title', { defaultValue: 'We value your feedback\nearn ' }),
+    i18n.t('Interview_modal.dollar', { defaultValue: '$35' }),
+    i18n.t('Interview_modal.second_title', { defaultValue: ' for sharing' }),
+  ].join('');
 }
 
 /** The sheet's content for the invitation; `hide` closes the sheet. */
@@ -29,7 +41,7 @@ export function InterviewModal(props: { hide: () => void }) {
   const [fit, measured] = useSheetFit();
 
   const letsDoIt = () => {
-    void logClickRate('interviewModalOnPress', dollar);
+    void logClickRate(EVENTS.interviewPressed, dollar);
     const link = interviewLink(
       i18n.t('Interview_modal.txt_message', { defaultValue: "Let's do a user interview for 35$" }),
     );
@@ -119,7 +131,7 @@ const useStyles = stylesForWindow(() => ({
   button: {
     marginTop: hp('1%'),
     width: wp('85%'),
-    height: hp('6%'),
+    height: Math.max(hp('6%'), MIN_TARGET),
     borderRadius: hp('3%'),
     backgroundColor: GREEN,
     alignItems: 'center',
@@ -130,7 +142,13 @@ const useStyles = stylesForWindow(() => ({
     fontSize: RFPercentage(2.5),
     color: 'white',
   },
-  later: { marginTop: hp('0.5%'), alignItems: 'center' },
+  later: {
+    marginTop: hp('0.5%'),
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   laterLabel: {
     fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.5),

@@ -11,8 +11,10 @@ import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
 import { FitText } from '@/ui/FitText';
+import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
+import { useBackButton } from '@/ui/useBackButton';
 
 import { PackScreen } from './PackScreen';
 
@@ -46,8 +48,12 @@ function LobbyTabs() {
     <Tabs.Navigator
       initialRouteName="PackScreen"
       initialLayout={{ width }}
+      screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
       screenOptions={{
         swipeEnabled: false,
+        // A tab switch that slides can stop a hair short of the tab, which leaves the other
+        // tab's label faintly drawn over the chosen one; without the slide it lands exactly.
+        animationEnabled: false,
         tabBarStyle: styles.tabBar,
         tabBarIndicatorStyle: styles.indicator,
         tabBarActiveTintColor: 'white',
@@ -61,6 +67,7 @@ function LobbyTabs() {
         component={PackScreen}
         options={{
           tabBarLabel: label(packsLabel),
+          // The tab's role already says that it is a tab, and which of the two is chosen.
           tabBarAccessibilityLabel: packsLabel,
           tabBarButtonTestID: 'lobby.tab.packs',
         }}
@@ -104,22 +111,32 @@ export function LobbyScreen({
   const i18n = useTranslations();
   const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
 
-  const back = () => {
-    void logClickRate('pack_screen_topbar', 'back_arrow');
+  const backToNames = () => {
     if (route.params?.screen === 'NameScreen' && navigation.canGoBack()) navigation.goBack();
   };
+  const back = () => {
+    void logClickRate('pack_screen_topbar', 'back_arrow');
+    backToNames();
+  };
+  // The browser's back goes where the arrow goes, except while a language change holds the lobby.
+  useBackButton(() => {
+    if (!showLanguageLoadingModal) backToNames();
+  });
   const info = () => {
     void logClickRate('pack_screen_topbar', 'info');
     setShow(true);
   };
 
+  const panelTitle = showLanguageLoadingModal
+    ? i18n.t('Settingscreen.changlangmodal.title', {
+        language,
+        defaultValue: `you have now selected to\nchange the language to ${language}`,
+      })
+    : i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' });
   const panel = showLanguageLoadingModal ? (
     <LoadingModal
       source={require('../../../assets/Icons/LightBulb.png')}
-      title={i18n.t('Settingscreen.changlangmodal.title', {
-        language,
-        defaultValue: `you have now selected to\nchange the language to ${language}`,
-      })}
+      title={panelTitle}
       description={i18n.t('Settingscreen.changlangmodal.description', {
         defaultValue: 'this may take a moment to load\nbut this will close when it’s done',
       })}
@@ -127,7 +144,7 @@ export function LobbyScreen({
   ) : (
     <InfoModal
       source={require('../../../assets/Icons/Info.png')}
-      title={i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' })}
+      title={panelTitle}
       description={i18n.t('Packscreen.modal.description_paid', {
         defaultValue: 'simply select the desired pack from\nthe game menu and start playing!',
       })}
@@ -137,13 +154,22 @@ export function LobbyScreen({
 
   return (
     <ModalView
+      label={panelTitle}
       show={show}
       setShow={setShow}
       disable={showLanguageLoadingModal}
       modal={panel}
       screen={
         <View style={styles.screen} testID="lobby">
-          <TopBar testID="lobby.topbar" arrowOnPress={back} infoOnPress={info} />
+          <TopBar
+            testID="lobby.topbar"
+            arrowOnPress={back}
+            infoOnPress={info}
+            labels={{
+              back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+              info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
           <View style={styles.tabs}>
             <LobbyTabs />
           </View>

@@ -4,20 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { logPackClickRate } from '@/analytics';
-import {
-  DEFAULT_PACK_RECORDS,
-  listPacks,
-  packNumberText,
-  type ListedPack,
-} from '@/game/deck/packs';
+import { DEFAULT_PACK_RECORDS, listPacks, type ListedPack } from '@/game/deck/packs';
 import { system_costants } from '@/i18n/lang';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { packNumberText } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { height, hp, scaleRatio, stylesForWindow, wp } from '@/ui/metrics';
 import { FitText } from '@/ui/FitText';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;
@@ -35,13 +32,26 @@ function useScrollHint(scrollRef: React.RefObject<ScrollView | null>) {
   const { hasScrolled, setHasScrolled } = useDataLayer();
   const [scrollAllowed, setScrollAllowed] = useState(hasScrolled);
   const hintRuns = useRef(!hasScrolled);
+  // Without motion the list still shows its end and its top, but jumps there. The setting
+  // is read as each timer fires: it is known only shortly after the list first shows.
+  const reduceMotion = useReduceMotion();
+  const reduceMotionRef = useRef(reduceMotion);
+  useEffect(() => {
+    reduceMotionRef.current = reduceMotion;
+  }, [reduceMotion]);
 
   useEffect(() => {
     if (!hintRuns.current) return;
     setHasScrolled(true);
     const timers = [
-      setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_HINT_DOWN_MS),
-      setTimeout(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), SCROLL_HINT_UP_MS),
+      setTimeout(
+        () => scrollRef.current?.scrollToEnd({ animated: !reduceMotionRef.current }),
+        SCROLL_HINT_DOWN_MS,
+      ),
+      setTimeout(
+        () => scrollRef.current?.scrollTo({ y: 0, animated: !reduceMotionRef.current }),
+        SCROLL_HINT_UP_MS,
+      ),
       setTimeout(() => setScrollAllowed(true), SCROLL_HINT_DONE_MS),
     ];
     return () => timers.forEach(clearTimeout);
@@ -101,6 +111,7 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
       >
         <View style={styles.pictureColumn}>
           <Image
+            accessible={false}
             source={pack.picture}
             style={styles.picture}
             testID={`lobby.pack.${pack.id}.picture`}
