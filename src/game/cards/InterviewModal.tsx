@@ -1,9 +1,9 @@
 // The once-per-installation invitation to a paid user interview, arranged by text message.
-import type { I18n } from 'i18n-js';
 import { Pressable, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
+import type { Translations } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { EVENTS } from '@/protocol';
@@ -24,7 +24,7 @@ export function interviewLink(message: string): string {
 }
 
 /** The invitation's headline as one line of text. */
-export function interviewTitle(i18n: I18n): string {
+export function interviewTitle(i18n: Translations): string {
   return [
     i18n.t('Interview_modal.first_title', { defaultValue: 'We value your feedback\nearn ' }),
     i18n.t('Interview_modal.dollar', { defaultValue: '$35' }),
