@@ -254,9 +254,11 @@ const useStyles = stylesForWindow(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A label longer than the button ("adicionar") widens it rather than spilling out.
   button: {
     height: hp(4),
-    width: wp(12),
+    minWidth: wp(12),
+    paddingHorizontal: wp(1),
     borderRadius: scaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',
