@@ -126,6 +126,17 @@ export async function restoreContent(page) {
   await page.unroute(CONTENT_ROUTES);
 }
 
+/**
+ * Hides the page, as a phone does when the players leave the game: the telemetry queue sends
+ * what waits at once instead of at its next timed send.
+ */
+export async function hidePage(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
 /** The latest telemetry records the collector holds, oldest first. */
 export async function telemetryRecords(serverUrl, query = {}) {
   const search = new URLSearchParams({ limit: '1000', ...query });

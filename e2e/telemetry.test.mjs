@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhone, waitForTelemetry } from './harness.mjs';
+import { hidePage, newPhone, waitForTelemetry } from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
 const events = (records, name) =>
   records.filter((record) => record.kind === 'event' && record.name === name);
-
-/** Hides the page, as leaving the game does: the queue sends what waits at once. */
-async function hide(page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 async function nextCard(page) {
   const before = await page.getByTestId('card.dare').first().textContent();
@@ -42,7 +34,7 @@ test('one played game reaches the collector whole', async () => {
   const cards = await playThrough(page);
   const postsWhilePlaying = posts.length - postsBefore;
   // Leaving the foreground sends what is still queued.
-  await hide(page);
+  await hidePage(page);
 
   const records = await waitForTelemetry(
     server.url,
@@ -97,7 +89,7 @@ test('each visit of the card screen is one deal, and the lobby opens on its pack
     await page.getByTestId('dialog.button.Yes').click();
     await page.getByTestId('lobby').waitFor();
   }
-  await hide(page);
+  await hidePage(page);
 
   const mine = (records) => records.filter((record) => record.at >= session);
   const records = mine(
@@ -124,5 +116,34 @@ test('each visit of the card screen is one deal, and the lobby opens on its pack
     events(records, 'screen_time').map((event) => event.params.screen_name),
     ['NameScreen', 'PackScreen', 'CardScreen', 'PackScreen', 'CardScreen'],
   );
+  await context.close();
+});
+
+test('a game killed offline a moment after play sends its card reads at the next start', async () => {
+  const { page, context } = await newPhone(browser);
+  await openNameScreen(page, server.url);
+  const since = await page.evaluate(() => performance.timeOrigin);
+  await startGame(page, ['Ana', 'Ben']);
+  await openPack(page, 'pack-3');
+  await context.setOffline(true);
+  for (let card = 0; card < 10; card += 1) await nextCard(page);
+  // A second and a half after the last card the game is killed: no page-hide, no unload.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  // The renderer dies at once and never answers the command itself.
+  cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close();
+
+  await context.setOffline(false);
+  const restarted = await context.newPage();
+  await openNameScreen(restarted, server.url);
+  const reads = (all) =>
+    events(all, 'log_card_read').filter(
+      (record) => record.at >= since && record.params.pack === 'pack-3',
+    );
+  const records = await waitForTelemetry(server.url, (all) => reads(all).length >= 10);
+  assert.equal(reads(records).length, 10, 'every card read older than a second arrived');
   await context.close();
 });
