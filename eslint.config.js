@@ -1,7 +1,44 @@
-// Lint rules of the game: Expo's rules, Prettier's formatting, and one house rule.
+// Lint rules of the game: Expo's rules, Prettier's formatting and the house rules (the
+// game's own Text, the layers, no floating promises).
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const LAYERS_MESSAGE = 'The layers import downwards only; see the layout in the README.';
+
+const SCREENS = ['./src/app', './src/Components/NameScreen'];
+const FEATURES = ['./src/game'];
+const SHARED = [
+  './src/state',
+  './src/content',
+  './src/i18n',
+  './src/analytics',
+  './src/ui',
+  './src/Components/Modal',
+];
+const PLATFORM = ['./src/platform', './src/config.ts'];
+const ALL_OF_SRC = [...SCREENS, ...FEATURES, ...SHARED, ...PLATFORM, './src/testing'];
+
+const zone = (target, from) => ({ target, from, message: LAYERS_MESSAGE });
+
+const LAYER_ZONES = [
+  zone(FEATURES, SCREENS),
+  zone(SHARED, [...SCREENS, ...FEATURES]),
+  zone(PLATFORM, [...SCREENS, ...FEATURES, ...SHARED]),
+  zone('./src/protocol', ALL_OF_SRC),
+  // The server's tests may drive the game's own clients against it; the server itself may not.
+  zone(
+    './server',
+    ALL_OF_SRC.filter((folder) => folder !== './src/platform'),
+  ),
+  {
+    target: './server/!(*.test).ts',
+    from: './src/platform',
+    message: LAYERS_MESSAGE,
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,6 +57,17 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // A promise nobody awaits loses its failure: each one is awaited, caught or marked `void`.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: path.dirname(require.resolve('./tsconfig.json')),
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     rules: {
@@ -41,6 +89,36 @@ module.exports = defineConfig([
   {
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The protocol is what the server imports too: plain data and functions, no UI toolkit.
+    files: ['src/protocol/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo', 'expo-*', '@react-*/*'],
+              message: LAYERS_MESSAGE,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers, each importing only from those below it:
+    // screens (app, the name screen) → features (game/*) → shared (state, content, i18n,
+    // analytics, ui, the sheet modal) → platform → protocol. The server speaks only the protocol.
+    files: ['src/**', 'server/**', 'scripts/**', 'bench/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],

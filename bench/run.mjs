@@ -28,6 +28,24 @@ const BENCHES = [
     figures: ['content: first load ÷ 100 ms delay'],
   },
   {
+    name: 'telemetry reads',
+    file: 'node/telemetryReads.ts',
+    timeoutS: 900,
+    figures: [
+      'telemetry SQLite: summary, 5 M records',
+      'telemetry PostgreSQL: summary, 5 M records',
+    ],
+  },
+  {
+    name: 'telemetry load',
+    file: 'node/telemetryLoad.ts',
+    timeoutS: 300,
+    figures: [
+      'telemetry load, 1 collector, SQLite: records stored per second',
+      'telemetry load, 2 collectors, one PostgreSQL: records stored per second',
+    ],
+  },
+  {
     name: 'collector',
     file: 'node/collector.ts',
     timeoutS: 600,
@@ -52,7 +70,7 @@ const BENCHES = [
   {
     name: 'startup',
     file: 'web/startup.mjs',
-    timeoutS: 90,
+    timeoutS: 150,
     web: true,
     browser: true,
     figures: ['start-up, warm ÷ blank app'],
@@ -155,7 +173,7 @@ async function main() {
   const started = Date.now();
   let webProblem;
   try {
-    ensureWebBuild();
+    await ensureWebBuild();
     ensureBlankBuild();
   } catch (error) {
     webProblem = `no web build: ${error.message}`;

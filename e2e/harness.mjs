@@ -20,10 +20,11 @@ export function copyContent() {
 }
 
 /**
- * Starts the companion server. `requests` lists every content request (/db and /config);
- * `delayMs` delays the answer to each of them; `collectorDelayMs` delays every telemetry
- * post the collector receives; `port` reuses an address; `telemetry` sets the collector (a
- * reading token, say).
+ * Starts the companion server. `requests` lists every content request (/db and /config),
+ * `everyRequest` every request as "METHOD /path"; `delayMs` delays the answer to each content
+ * request; `collectorDelayMs` delays every telemetry post the collector receives; `port`
+ * reuses an address; `telemetry` sets the collector (a reading token, say); `distDir` serves
+ * another web build.
  */
 export async function startServer({
   contentDir,
@@ -31,15 +32,17 @@ export async function startServer({
   delayMs = 0,
   collectorDelayMs = 0,
   telemetry,
+  distDir = path.join(root, 'dist'),
 } = {}) {
-  const state = { delayMs, requests: [], posts: [] };
+  const state = { delayMs, requests: [], posts: [], everyRequest: [] };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
-    distDir: path.join(root, 'dist'),
+    distDir,
     logger: false,
     telemetry,
   });
   app.addHook('onRequest', async (request) => {
+    state.everyRequest.push(`${request.method} ${request.url}`);
     if (request.method === 'POST' && request.url.startsWith('/api/telemetry')) {
       if (collectorDelayMs > 0)
         await new Promise((resolve) => setTimeout(resolve, collectorDelayMs));
@@ -58,6 +61,7 @@ export async function startServer({
     url,
     port: address.port,
     requests: state.requests,
+    everyRequest: state.everyRequest,
     /** When each telemetry post was let through to the collector, in milliseconds. */
     collectorPosts: state.posts,
     setDelay: (ms) => {
@@ -126,17 +130,6 @@ export async function restoreContent(page) {
   await page.unroute(CONTENT_ROUTES);
 }
 
-/**
- * Hides the page, as a phone does when the players leave the game: the telemetry queue sends
- * what waits at once instead of at its next timed send.
- */
-export async function hidePage(page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
 /** The latest telemetry records the collector holds, oldest first. */
 export async function telemetryRecords(serverUrl, query = {}) {
   const search = new URLSearchParams({ limit: '1000', ...query });
@@ -155,4 +148,12 @@ export async function waitForTelemetry(serverUrl, check, { timeoutMs = 15000 } =
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   return records;
+}
+
+/** Hides the page, as leaving the game does: the telemetry queue sends what waits at once. */
+export async function hidePage(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 }

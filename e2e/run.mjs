@@ -14,7 +14,7 @@ try {
   process.exit(1);
 }
 
-ensureWebBuild();
+await ensureWebBuild();
 
 /** Each file starts its own server and browser, so files run side by side. */
 const concurrency = Number(process.env.E2E_CONCURRENCY) || 3;

@@ -40,6 +40,10 @@ const jobs = [
   },
   { src: 'splash-icon.svg', out: 'splash-icon.png', width: 512, height: 512 },
   { src: 'favicon.svg', out: 'favicon.png', width: 48, height: 48 },
+  // The web app's home-screen icons; the maskable one leaves the launcher its own shape.
+  { src: 'icon.svg', out: 'web/icon-192.png', width: 192, height: 192 },
+  { src: 'icon.svg', out: 'web/icon-512.png', width: 512, height: 512 },
+  { src: 'maskable-icon.svg', out: 'web/icon-maskable-512.png', width: 512, height: 512 },
 ];
 
 for (const job of jobs) {

@@ -13,7 +13,7 @@ const sizes = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['390x8
 const out = path.join(root, 'e2e', '.artifacts', 'screens');
 mkdirSync(out, { recursive: true });
 
-ensureWebBuild();
+await ensureWebBuild();
 const server = await startServer();
 const browser = await launchBrowser();
 try {

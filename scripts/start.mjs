@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { ensureWebBuild, root } from './web-build.mjs';
 
 try {
-  ensureWebBuild();
+  await ensureWebBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import path from 'node:path';
 import { writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
-import { portOf, rawGet } from './testing/http';
+import { portOf, rawBytes, rawGet } from './testing/http';
 import { makeTree, writeFiles, type TempTree } from './testing/tree';
 
 const CARDS = [
@@ -173,11 +174,34 @@ describe('content API', () => {
   });
 
   test.each(['/db/Update/Update', '/db/Update/Nothing', '/db/a..b', '/config'])(
-    '%s may be read from any origin and never cached',
+    '%s may be read from any origin and is checked with the server before each use',
     async (url) => {
       const answer = await get(url);
-      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['cache-control']).toBe('no-cache');
       expect(answer.headers['access-control-allow-origin']).toBe('*');
+    },
+  );
+
+  test.each(['/db/Update/Update', '/config'])(
+    'a kept copy of %s is reused while unchanged and replaced once edited',
+    async (url) => {
+      const first = await get(url);
+      const tag = String(first.headers.etag);
+      const again = await rawGet(port, url, { headers: { 'If-None-Match': tag } });
+      expect(again.status).toBe(304);
+      expect(again.text).toBe('');
+
+      const file = url === '/config' ? 'remote-config.json' : 'Update/Update.json';
+      writeFiles(path.join(tree.dir, 'content'), { [file]: { version: 9 } });
+      try {
+        const edited = await rawGet(port, url, { headers: { 'If-None-Match': tag } });
+        expect(edited.status).toBe(200);
+        expect(JSON.stringify(edited.json())).toContain('9');
+      } finally {
+        writeFiles(path.join(tree.dir, 'content'), {
+          [file]: url === '/config' ? FILES['content/remote-config.json'] : { version: 3 },
+        });
+      }
     },
   );
 
@@ -275,6 +299,8 @@ describe('remote configuration file', () => {
 describe('web build', () => {
   const PAGE = '<!doctype html><title>Quillary</title>';
   const SCRIPT = 'console.log("game")';
+  const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const BUNDLE_TEXT = `/* the start-up bundle */ ${'var game = "quillary";\n'.repeat(2000)}`;
   let tree: TempTree;
   let app: FastifyInstance;
   let port: number;
@@ -283,7 +309,13 @@ describe('web build', () => {
     tree = makeTree({
       'content/Update/Update.json': { version: 1 },
       'dist/index.html': PAGE,
+      'dist/sw.js': SCRIPT,
       'dist/_expo/static/js/web/entry-abc.js': SCRIPT,
+      [`dist${BUNDLE}`]: BUNDLE_TEXT,
+      // The build writes these copies beside each text file.
+      [`dist${BUNDLE}.br`]: brotliCompressSync(BUNDLE_TEXT),
+      [`dist${BUNDLE}.gz`]: gzipSync(BUNDLE_TEXT),
+      'dist/index.html.gz': gzipSync(PAGE),
     });
     app = buildServer({
       contentDir: path.join(tree.dir, 'content'),
@@ -307,6 +339,46 @@ describe('web build', () => {
     const answer = await rawGet(port, url);
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(text);
+  });
+
+  test.each([
+    ['brotli first', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip when brotli is not taken', 'gzip', 'gzip', gunzipSync],
+  ])('sends the start-up bundle compressed, %s', async (_case, accepted, encoding, decode) => {
+    const answer = await rawBytes(port, BUNDLE, { 'Accept-Encoding': accepted });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    expect(answer.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(decode(answer.body).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test('sends the bundle whole to a browser that takes no compression', async () => {
+    const answer = await rawBytes(port, BUNDLE, {});
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test.each([
+    ['a hashed bundle', BUNDLE, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['a route of the app', '/lobby', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['a file without a hash in its name', '/_expo/static/js/web/entry-abc.js', 'no-cache'],
+  ])('%s (%s) is cached as "%s"', async (_case, url, cacheControl) => {
+    for (const accepted of ['', 'gzip, br']) {
+      const answer = await rawGet(port, url, { headers: { 'Accept-Encoding': accepted } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  test('the page is reused once the server says it is unchanged', async () => {
+    const first = await rawGet(port, '/');
+    const again = await rawGet(port, '/', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
   });
 
   test('serves a file added to the build after start', async () => {

@@ -7,6 +7,7 @@ import { contentRoutes } from './contentRoutes';
 import { openContentReader } from './contentTree';
 import { dashboardRoutes } from './dashboardRoutes';
 import { replayRoutes } from './replayRoutes';
+import { addRevalidation } from './revalidation';
 import { setUpStaticPages } from './staticPages';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { scheduleRetention } from './telemetryRetention';
@@ -46,6 +47,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('Cache-Control', 'no-store');
     return { ok: true };
   });
+  addRevalidation(app);
   // One reader for the content API and the dashboard, so both keep the same last good copies.
   const reader = openContentReader(options.contentDir, (error) =>
     app.log.error(

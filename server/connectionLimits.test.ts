@@ -1,11 +1,8 @@
 /** @jest-environment node */
 import { connect, type Socket } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from './app';
-import { portOf, rawGet } from './testing/http';
-import { makeTree, type TempTree } from './testing/tree';
+import { rawGet } from './testing/http';
+import { serverForSuite } from './testing/testServer';
 
 // Short limits, so that each cut-off happens within the test's time.
 const LIMITS = {
@@ -17,21 +14,10 @@ const LIMITS = {
   maxConnections: 3,
 };
 
-let tree: TempTree;
-let app: FastifyInstance;
-let port: number;
-
-beforeAll(async () => {
-  tree = makeTree({ 'Update/Update.json': { version: 1 } });
-  app = buildServer({ contentDir: tree.dir, limits: LIMITS });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  port = portOf(app);
-});
-
-afterAll(async () => {
-  await app.close();
-  tree.remove();
-});
+const server = serverForSuite(
+  { 'Update/Update.json': { version: 1 } },
+  { options: () => ({ limits: LIMITS }) },
+);
 
 interface Stalled {
   socket: Socket;
@@ -41,7 +27,7 @@ interface Stalled {
 
 function open(): Promise<Stalled> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(server.port, '127.0.0.1');
     let received = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {
@@ -67,7 +53,7 @@ test.each([
   const { socket, closed } = await open();
   for (const chunk of chunks) socket.write(chunk);
   await closed;
-  const summary = await rawGet(port, '/api/telemetry/summary');
+  const summary = await rawGet(server.port, '/api/telemetry/summary');
   expect(summary.json()).toMatchObject({ records: 0 });
 });
 
@@ -92,5 +78,5 @@ test('connections beyond the bound are refused until stalled ones are cut off', 
   extra.socket.write('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
   expect(await extra.closed).toBe('');
   await Promise.all(stalled.map(({ closed }) => closed));
-  expect((await rawGet(port, '/healthz')).status).toBe(200);
+  expect((await rawGet(server.port, '/healthz')).status).toBe(200);
 });

@@ -4,6 +4,22 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  AVAILABLE_LANGUAGES_PATH,
+  cardFieldFaults,
+  contentFile,
+  isContentVersion,
+  OTHER_PLAYER_PLACEHOLDER as PLACEHOLDER,
+  PACK_COUNT,
+  PACK_IDS,
+  packCollectionPath,
+  readConfigFlag,
+  REMOTE_CONFIG_FILE,
+  uiTextsDocumentPath,
+  VERSION_DOCUMENT_PATH,
+  writtenPlaceholders,
+} from '../src/protocol';
+
 export type Severity = 'error' | 'warning';
 
 export interface Problem {
@@ -19,14 +35,8 @@ export interface CheckOptions {
   englishTable?: string;
 }
 
-const PACK_COUNT = 9;
-const PLACEHOLDER = '__other__';
-const ANY_CASE_PLACEHOLDER = /__other__/gi;
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
-const TEXT_FIELDS = ['name', 'dare', 'or'] as const;
-const NUMBER_FIELDS = ['order', 'min_num_players', 'index'] as const;
 const PLACEHOLDER_FIELDS = ['dare', 'or'] as const;
-const READABLE_FLAGS: unknown[] = [true, false, 'true', 'false'];
 
 type Fields = Record<string, unknown>;
 
@@ -40,7 +50,9 @@ function typeName(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-const packFile = (lang: string, pack: number) => `p3_cards/${lang}/packs/${pack}/content.json`;
+const packFile = (lang: string, pack: number) =>
+  contentFile(packCollectionPath(lang, PACK_IDS[pack]));
+const LANGUAGES_FILE = contentFile(AVAILABLE_LANGUAGES_PATH);
 
 /** Every key path of a nested table that ends in a value rather than in another table. */
 function leafPaths(table: Fields, prefix = ''): string[] {
@@ -91,7 +103,7 @@ class Checker {
   }
 
   checkVersion(): void {
-    const file = 'Update/Update.json';
+    const file = contentFile(VERSION_DOCUMENT_PATH);
     const fields = this.readObject(file, [
       'error',
       'installations cannot tell whether to load content',
@@ -100,7 +112,7 @@ class Checker {
     const { version } = fields;
     if (version === undefined) {
       this.report('error', file, 'has no "version"');
-    } else if (!(typeof version === 'number' || (typeof version === 'string' && version !== ''))) {
+    } else if (!isContentVersion(version)) {
       this.report(
         'error',
         file,
@@ -110,9 +122,9 @@ class Checker {
   }
 
   checkRemoteConfig(): void {
-    const file = 'remote-config.json';
+    const file = REMOTE_CONFIG_FILE;
     const flag = this.readObject(file)?.askForUserInterview;
-    if (flag !== undefined && !READABLE_FLAGS.includes(flag)) {
+    if (flag !== undefined && readConfigFlag(flag) === undefined) {
       this.report(
         'warning',
         file,
@@ -123,7 +135,7 @@ class Checker {
 
   /** The language codes that the players can pick; undefined when the list is unreadable. */
   checkLanguages(): string[] | undefined {
-    const file = 'p3_cards/available_languages.json';
+    const file = LANGUAGES_FILE;
     const list = this.readObject(file, ['error', 'no language can be loaded']);
     if (list === undefined) return undefined;
     const languages = Object.entries(list);
@@ -184,22 +196,17 @@ class Checker {
   }
 
   checkCard(file: string, id: string, card: Fields): void {
-    for (const field of TEXT_FIELDS) {
-      if (card[field] === undefined) this.report('error', file, `"${field}" is missing`, id);
-      else if (typeof card[field] !== 'string') {
-        this.report('error', file, `"${field}" must be a text, not ${typeName(card[field])}`, id);
-      }
-    }
-    for (const field of NUMBER_FIELDS) {
-      if (card[field] === undefined) this.report('error', file, `"${field}" is missing`, id);
-      else if (typeof card[field] !== 'number') {
-        this.report('error', file, `"${field}" must be a number, not ${typeName(card[field])}`, id);
-      }
+    // The same rule the deck builder applies: a card reported here is never dealt.
+    for (const { field, expected, missing } of cardFieldFaults(card)) {
+      const fault = missing
+        ? `"${field}" is missing`
+        : `"${field}" must be a ${expected}, not ${typeName(card[field])}`;
+      this.report('error', file, fault, id);
     }
     for (const field of PLACEHOLDER_FIELDS) {
       const text = card[field];
       if (typeof text !== 'string') continue;
-      const written = text.match(ANY_CASE_PLACEHOLDER) ?? [];
+      const written = writtenPlaceholders(text);
       for (const placeholder of new Set(written.filter((form) => form !== PLACEHOLDER))) {
         this.report(
           'error',
@@ -241,7 +248,7 @@ class Checker {
       }
     }
     for (const lang of languages) {
-      const file = `p3_ux/${lang}.json`;
+      const file = contentFile(uiTextsDocumentPath(lang));
       const texts = this.readObject(file, ['warning', `"${lang}" shows only the built-in texts`]);
       if (texts === undefined || english === undefined) continue;
       for (const key of leafPaths(texts)) {
@@ -289,7 +296,7 @@ export function checkContent(dir: string, options: CheckOptions = {}): Problem[]
   for (const lang of onDisk.filter((code) => listed !== undefined && !listed.includes(code))) {
     checker.report(
       'warning',
-      'p3_cards/available_languages.json',
+      LANGUAGES_FILE,
       `p3_cards/${lang} has packs but the language is not listed, so nobody can pick it`,
     );
   }

@@ -6,6 +6,15 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  BATCH_ROUTE,
+  CONFIG_ROUTE,
+  DB_ROUTE_PREFIX,
+  MAX_BATCH_PATHS,
+  REMOTE_CONFIG_FILE,
+  type BatchAnswer,
+  type BatchResult,
+} from '../src/protocol';
 import { BadContentPathError, NotContentError, resolveContentPath } from './contentPath';
 import { MalformedContentError, type ContentReader } from './contentTree';
 
@@ -15,28 +24,23 @@ export interface ContentRoutesOptions {
   reader: ContentReader;
 }
 
-const DB_PREFIX = '/db/';
-/** Most paths one batched read may ask for: a content load asks for eleven at most. */
-export const MAX_BATCH_PATHS = 20;
-const CONFIG_FILE = 'remote-config.json';
 /** A refused path is logged only this long: the path itself may be the attack. */
 const LOGGED_PATH_CHARACTERS = 200;
 
 function contentHeaders(reply: FastifyReply): FastifyReply {
-  // Operators edit the tree while the game runs; nobody may keep an old copy.
-  return reply.header('Cache-Control', 'no-store').header('Access-Control-Allow-Origin', '*');
+  // Operators edit the tree while the game runs: a kept copy is reused only once the server
+  // has said it is still the current one.
+  return reply.header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*');
 }
 
 /** The path after /db/ exactly as sent, still percent-encoded. */
 function rawDbPath(request: FastifyRequest): string {
   const [pathname] = request.url.split('?', 1);
-  return pathname.slice(DB_PREFIX.length);
+  return pathname.slice(DB_ROUTE_PREFIX.length);
 }
 
-interface Answer {
-  status: number;
-  body: { documents: unknown[] } | { id: string; data: unknown } | { error: string };
-}
+/** What `GET /db/<path>` answers, and what a batch holds for each of its paths. */
+type Answer = Omit<BatchResult, 'path'>;
 
 /** The answer to a read that failed; a client's mistake is a warning, a broken file an error. */
 function failure(request: FastifyRequest, contentPath: string, error: unknown): Answer {
@@ -91,7 +95,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
     }
   };
 
-  app.get('/db/*', async (request, reply) => {
+  app.get(`${DB_ROUTE_PREFIX}*`, async (request, reply) => {
     contentHeaders(reply);
     const answer = await answerRead(request, rawDbPath(request));
     return reply.code(answer.status).send(answer.body);
@@ -99,7 +103,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
 
   // Several reads in one request: phones and browsers open only a handful of connections to
   // one host, so ten separate reads would queue behind each other.
-  app.get('/batch', async (request, reply) => {
+  app.get(BATCH_ROUTE, async (request, reply) => {
     contentHeaders(reply);
     const paths = batchPaths(request);
     if (paths.length === 0 || paths.length > MAX_BATCH_PATHS) {
@@ -113,15 +117,16 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
         ...(await answerRead(request, contentPath)),
       })),
     );
-    return { results };
+    const answer: BatchAnswer = { results };
+    return answer;
   });
 
-  app.get('/config', async (request, reply) => {
+  app.get(CONFIG_ROUTE, async (request, reply) => {
     contentHeaders(reply);
     try {
-      return (await reader.readDocument(path.join(contentDir, CONFIG_FILE))) ?? {};
+      return (await reader.readDocument(path.join(contentDir, REMOTE_CONFIG_FILE))) ?? {};
     } catch (error) {
-      const answer = failure(request, '/config', error);
+      const answer = failure(request, CONFIG_ROUTE, error);
       return reply.code(answer.status).send(answer.body);
     }
   });
@@ -133,7 +138,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
       .header('Access-Control-Max-Age', '86400')
       .code(204)
       .send();
-  app.options('/db/*', preflight);
-  app.options('/batch', preflight);
-  app.options('/config', preflight);
+  app.options(`${DB_ROUTE_PREFIX}*`, preflight);
+  app.options(BATCH_ROUTE, preflight);
+  app.options(CONFIG_ROUTE, preflight);
 }

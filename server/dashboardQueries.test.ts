@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { TelemetryRecord } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../src/protocol';
 import { DAY_MS, dashboardQueries, rangeStart, type Range } from './dashboardQueries';
 import { openTelemetryStore } from './telemetryStore';
 

@@ -1,6 +1,7 @@
 // The operator dashboard's figures, read from the store's running counts; the ranges, the
 // filling of empty days and the bounds of a game's size are decided here.
 
+import { EVENTS } from '../src/protocol';
 import type { CardReads, TelemetryStore } from './telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
@@ -93,8 +94,8 @@ export function dashboardQueries(store: TelemetryStore): DashboardQueries {
   return {
     async packCounts(since) {
       const [openings, reads] = await Promise.all([
-        store.countsByPack('pack_clicked', sinceDay(since)),
-        store.countsByPack('log_card_read', sinceDay(since)),
+        store.countsByPack(EVENTS.packClicked, sinceDay(since)),
+        store.countsByPack(EVENTS.cardRead, sinceDay(since)),
       ]);
       return { openings, reads };
     },

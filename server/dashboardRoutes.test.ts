@@ -4,12 +4,10 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import type { RecordParams, TelemetryRecord } from '../src/platform/telemetryQueue';
-import { buildServer, type ServerOptions } from './app';
+import type { RecordParams, TelemetryRecord } from '../src/protocol';
+import type { ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
-import { portOf } from './testing/http';
+import { startTestServer, type TestServer } from './testing/testServer';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
 import { makeTree, type TempTree, type TreeFiles } from './testing/tree';
 
@@ -135,28 +133,8 @@ const BATCH: TelemetryRecord[] = [
   players('s-a', 0, 13),
 ];
 
-interface Running {
-  app: FastifyInstance;
-  base: string;
-  close(): Promise<void>;
-}
-
-async function start(
-  options: Partial<ServerOptions> = {},
-  content: TreeFiles = CONTENT,
-): Promise<Running> {
-  const tree = makeTree(content);
-  const app = buildServer({ contentDir: tree.dir, ...options });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    app,
-    base: `http://127.0.0.1:${portOf(app)}`,
-    close: async () => {
-      await app.close();
-      tree.remove();
-    },
-  };
-}
+const start = (options: Partial<ServerOptions> = {}, content: TreeFiles = CONTENT) =>
+  startTestServer(content, { options: () => options });
 
 async function get(base: string, route: string, headers: Record<string, string> = {}) {
   const response = await fetch(`${base}${route}`, { headers });
@@ -180,7 +158,7 @@ async function post(base: string, records: TelemetryRecord[]) {
 }
 
 let dataDir: string;
-let server: Running;
+let server: TestServer;
 
 beforeAll(() => {
   jest.useFakeTimers({

@@ -7,6 +7,16 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  AVAILABLE_LANGUAGES_PATH,
+  contentFile,
+  isPackId,
+  PACK_IDS,
+  packCollectionPath,
+  packNumber,
+  packNumberText,
+  type PackId,
+} from '../src/protocol';
 import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
 import {
   dashboardQueries,
@@ -32,7 +42,6 @@ export interface DashboardOptions {
   store: TelemetryStore;
 }
 
-export const PACK_IDS = Array.from({ length: 9 }, (_, n) => `pack-${n + 1}`);
 /** Language codes as the content tree names its folders. */
 const LANG_CODE = /^[A-Za-z0-9_-]{1,20}$/;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -74,8 +83,8 @@ function readQuery(request: FastifyRequest, names: readonly string[]): Query {
   return query;
 }
 
-function readPack(pack: string | undefined): string {
-  if (pack === undefined || !PACK_IDS.includes(pack)) {
+function readPack(pack: string | undefined): PackId {
+  if (!isPackId(pack)) {
     throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
   }
   return pack;
@@ -102,7 +111,7 @@ function readRange(query: Query): Range {
 
 async function availableLanguages(contentDir: string, reader: ContentReader) {
   const languages = await reader.readDocument(
-    path.join(contentDir, 'p3_cards', 'available_languages.json'),
+    path.join(contentDir, contentFile(AVAILABLE_LANGUAGES_PATH)),
   );
   return Object.entries(languages ?? {}).map(([code, entry]) => ({
     code,
@@ -171,10 +180,12 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       const { since, sinceDay } = window(range);
       const { openings, reads } = await records.packCounts(since);
       const titles = await packTitles(contentDir, reader, request);
-      const packs = PACK_IDS.map((pack, number) => ({
+      const packs = PACK_IDS.map((pack) => ({
         pack,
+        number: packNumber(pack),
         title: titles.get(pack) ?? pack,
-        openings: openings.get(String(number)) ?? 0,
+        // The pack-tap event names the pack by its number text, the card events by its id.
+        openings: openings.get(packNumberText(pack)) ?? 0,
         cardsRead: reads.get(pack) ?? 0,
       }));
       // Array sort is stable: equal openings keep the packs' own order.
@@ -190,18 +201,10 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       const query = readQuery(request, ['range', 'pack', 'lang']);
       const range = readRange(query);
       const pack = readPack(query.pack);
-      const number = PACK_IDS.indexOf(pack);
       const lang = readLang(query.lang ?? 'en');
 
       const { since, sinceDay } = window(range);
-      const packFile = path.join(
-        contentDir,
-        'p3_cards',
-        lang,
-        'packs',
-        String(number),
-        'content.json',
-      );
+      const packFile = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
       const [documents, languages, titles, reads] = await Promise.all([
         whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),
         whatCanBeRead(contentDir, request, () => availableLanguages(contentDir, reader), []),

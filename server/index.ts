@@ -2,6 +2,7 @@
 
 import path from 'node:path';
 
+import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
 import { checkContent, formatReport } from './contentCheck';
@@ -35,7 +36,7 @@ function readTokenOrExit(host: string): string | undefined {
  */
 function checkContentOrExit(contentDir: string): void {
   const problems = checkContent(contentDir, {
-    englishTable: path.join(REPO_ROOT, 'src', 'i18n', 'tables', 'en.json'),
+    englishTable: path.join(REPO_ROOT, BUILT_IN_ENGLISH_TABLE),
   });
   if (problems.length === 0) return;
   const report = formatReport(contentDir, problems);

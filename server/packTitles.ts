@@ -1,12 +1,18 @@
 // The packs' English titles for the operator's pages: the game's built-in ones, over which the
 // content tree's own texts win where they are readable.
 
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import builtInEnglish from '../src/i18n/tables/en.json';
+import { BUILT_IN_ENGLISH_TABLE, contentFile, uiTextsDocumentPath } from '../src/protocol';
 import { isFields, type ContentReader } from './contentTree';
+
+/** The game's own English texts, read once: the titles of packs the content tree leaves out. */
+const builtInEnglish = JSON.parse(
+  readFileSync(path.join(__dirname, '..', BUILT_IN_ENGLISH_TABLE), 'utf8'),
+) as { Packscreen: { pack_desc: unknown } };
 
 /** Adds pack id → title from a "pack_desc" list to `into`, over what is there already. */
 function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<string, string> {
@@ -26,7 +32,9 @@ export async function packTitles(
 ) {
   const titles = titlesFrom(builtInEnglish.Packscreen.pack_desc, new Map());
   try {
-    const texts = await reader.readDocument(path.join(contentDir, 'p3_ux', 'en.json'));
+    const texts = await reader.readDocument(
+      path.join(contentDir, contentFile(uiTextsDocumentPath('en'))),
+    );
     const packScreen = texts?.Packscreen;
     return isFields(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
   } catch (error) {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
 import { recordingUrl } from '../src/platform/telemetryClients';
 import { buildServer, type ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { contentFile, isPackId, packCollectionPath } from '../src/protocol';
 import type { ContentReader, Snapshot } from './contentTree';
 import { packTitles } from './packTitles';
 import { PAGE_DIR, messagePage, serverPageHeaders } from './serverPages';
@@ -73,16 +74,8 @@ export async function replayRoutes(app: FastifyInstance, options: ReplayOptions)
     const cards = new Map<string, Map<number, string>>();
     await Promise.all(
       cardFilesOf(shown).map(async ({ lang, pack }) => {
-        const number = Number(pack.slice('pack-'.length)) - 1;
-        if (!/^pack-[1-9]$/.test(pack) || !/^[A-Za-z0-9_-]{1,20}$/.test(lang)) return;
-        const file = path.join(
-          contentDir,
-          'p3_cards',
-          lang,
-          'packs',
-          String(number),
-          'content.json',
-        );
+        if (!isPackId(pack) || !/^[A-Za-z0-9_-]{1,20}$/.test(lang)) return;
+        const file = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
         let documents: Snapshot[] = [];
         try {
           documents = await reader.readCollection(file);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
 import { buildServer } from './app';
 import { portOf, rawGet } from './testing/http';
 import { makeTree, type TempTree } from './testing/tree';

@@ -2,7 +2,12 @@
 // with the times relative to the session's start. Built from the records the collector keeps;
 // the texts of the cards and packs come from the content, looked up by the caller.
 
-import type { RecordParams, TelemetryRecord } from '../src/platform/telemetryQueue';
+import {
+  EVENTS,
+  packIdOfNumberText,
+  type RecordParams,
+  type TelemetryRecord,
+} from '../src/protocol';
 
 export type EntryKind =
   | 'screen'
@@ -59,9 +64,7 @@ const number = (value: unknown) =>
 
 /** The pack id of a pack number text: "7" is "pack-8". */
 export function packOfNumber(numberText: unknown): string | undefined {
-  return typeof numberText === 'string' && /^[0-8]$/.test(numberText)
-    ? `pack-${Number(numberText) + 1}`
-    : undefined;
+  return packIdOfNumberText(numberText);
 }
 
 type Event = Extract<TelemetryRecord, { kind: 'event' }>;
@@ -78,7 +81,7 @@ function exceptionTags(params: RecordParams): Record<string, string> {
 export function cardFilesOf(records: readonly TelemetryRecord[]): { lang: string; pack: string }[] {
   const pairs = new Map<string, { lang: string; pack: string }>();
   for (const record of records) {
-    if (record.kind !== 'event' || record.name !== 'log_card_read') continue;
+    if (record.kind !== 'event' || record.name !== EVENTS.cardRead) continue;
     const lang = text(record.params.lang);
     const pack = text(record.params.pack);
     if (lang !== undefined && pack !== undefined) pairs.set(`${lang} ${pack}`, { lang, pack });
@@ -110,13 +113,13 @@ export function buildTimeline(
   const onEvent = (record: Event) => {
     const { params } = record;
     switch (record.name) {
-      case 'pack_clicked': {
+      case EVENTS.packClicked: {
         const pack = packOfNumber(params.pack);
         if (pack === undefined) return;
         entry(record, { kind: 'pack', title: texts.packTitle(pack) ?? pack, pack });
         return;
       }
-      case 'log_card_read': {
+      case EVENTS.cardRead: {
         const pack = text(params.pack);
         const index = number(params.index);
         const lang = text(params.lang);
@@ -134,12 +137,12 @@ export function buildTimeline(
         });
         return;
       }
-      case 'swiped_or_pressed':
+      case EVENTS.cardStep:
         if (params.button === 'back_pressed')
           entry(record, { kind: 'step_back', title: 'back_pressed' });
         else entry(record, { kind: 'step', title: text(params.button) ?? 'step' });
         return;
-      case 'interviewModalOnPress':
+      case EVENTS.interviewPressed:
         invitations += 1;
         entry(
           record,
@@ -148,7 +151,7 @@ export function buildTimeline(
             : { kind: 'interview_answer', title: 'accepted: opened the message' },
         );
         return;
-      case 'session_time': {
+      case EVENTS.sessionTime: {
         const state = text(params.currState);
         if (state === undefined || state === 'active') return;
         inBackground = true;
@@ -162,7 +165,7 @@ export function buildTimeline(
         });
         return;
       }
-      case 'session_start_date':
+      case EVENTS.sessionStart:
         if (!inBackground) return;
         inBackground = false;
         entry(record, { kind: 'foreground', title: 'back', detail: text(params.screen) });
@@ -174,7 +177,7 @@ export function buildTimeline(
   const screenSeconds = (at: number, position: number, screen: string): number => {
     for (let next = position + 1; next < records.length; next += 1) {
       const later = records[next];
-      if (later.kind === 'event' && later.name === 'screen_time') {
+      if (later.kind === 'event' && later.name === EVENTS.screenTime) {
         if (later.params.screen_name === screen) {
           return number(later.params.timeSpentInSeconds) ?? (later.at - at) / 1000;
         }

@@ -1,5 +1,7 @@
 // The exported web build. Any GET that is neither a file of the build nor an API route gets
-// the app's page, so an address such as /lobby opened directly still starts the game.
+// the app's page, so an address such as /lobby opened directly still starts the game. Files
+// go out in the build's brotli or gzip copy when the browser takes it; a file whose name
+// carries its content's hash is kept for a year, everything else is checked again each time.
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +14,17 @@ export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/api'];
 
 /** Pages of the server's own, outside the app: a mistyped address under them is not the game. */
 export const SERVER_PAGE_PREFIXES = ['/dashboard', '/replay'];
+
+/** Expo's bundles and assets: a hash of 20 or more hex digits just before the extension. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/;
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** The page, the service worker, the manifest: reused only once the server says unchanged. */
+export const CACHE_REVALIDATE = 'no-cache';
+
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? CACHE_HASHED : CACHE_REVALIDATE;
+}
 
 function underPrefix(url: string, prefixes: readonly string[]): boolean {
   const [pathname] = url.split('?', 1);
@@ -37,7 +50,17 @@ function wantsPage(request: FastifyRequest): boolean {
 export function setUpStaticPages(app: FastifyInstance, distDir: string | undefined): void {
   const root = distDir === undefined ? undefined : path.resolve(distDir);
   const hasBuild = root !== undefined && existsSync(path.join(root, 'index.html'));
-  if (hasBuild) app.register(fastifyStatic, { root });
+  if (hasBuild) {
+    app.register(fastifyStatic, {
+      root,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(response, file) {
+        response.setHeader('Cache-Control', cacheControlFor(file));
+        response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (!wantsPage(request)) return reply.code(404).send({ error: 'not found' });

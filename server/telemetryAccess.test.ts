@@ -2,15 +2,14 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { buildServer } from './app';
 import {
   hostHeaderName,
   isLoopbackHost,
   presentsToken,
   telemetryReadToken,
 } from './telemetryAccess';
-import { portOf, rawGet } from './testing/http';
-import { makeTree } from './testing/tree';
+import { rawGet } from './testing/http';
+import { serverForSuite } from './testing/testServer';
 
 describe('who may read the telemetry', () => {
   test.each([
@@ -66,20 +65,13 @@ test.each([
 });
 
 describe('a page that rebinds its own name to this machine', () => {
-  const tree = makeTree({});
-  const app = buildServer({ contentDir: tree.dir });
+  const server = serverForSuite();
   const routes = [
     '/api/telemetry/records',
     '/api/telemetry/summary',
     '/api/dashboard/packs',
     '/api/dashboard/sessions',
   ];
-
-  beforeAll(() => app.listen({ host: '127.0.0.1', port: 0 }));
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
 
   test.each([
     ['a loopback address', (port: number) => `127.0.0.1:${port}`, 200],
@@ -88,7 +80,7 @@ describe('a page that rebinds its own name to this machine', () => {
     ['a foreign name', (port: number) => `attacker.example:${port}`, 403],
     ['a name ending like a loopback one', () => 'evil.127.0.0.1', 403],
   ])('reads under %s', async (_case, host, status) => {
-    const port = portOf(app);
+    const { port } = server;
     for (const route of routes) {
       const answer = await rawGet(port, route, { headers: { Host: host(port) } });
       expect([route, answer.status]).toEqual([route, status]);

@@ -8,7 +8,7 @@ import {
   TELEMETRY_LIMITS,
   type TelemetryKind,
   type TelemetryRecord,
-} from '../src/platform/telemetryQueue';
+} from '../src/protocol';
 
 /** The fault of a value, or undefined when it is acceptable. */
 type Check = (value: unknown) => string | undefined;

@@ -1,33 +1,16 @@
 /** @jest-environment node */
 // The game's own clients against the real collector: whatever they make of what they are
 // handed, however odd, must be a record the collector accepts.
-import type { FastifyInstance } from 'fastify';
-
 import { FakeAsyncKeyValueStore } from '../src/platform/fakes';
 import { createTelemetryClients } from '../src/platform/telemetryClients';
-import { createTelemetryQueue, type TelemetryRecord } from '../src/platform/telemetryQueue';
-import { buildServer } from './app';
-import { portOf } from './testing/http';
-import { makeTree, type TempTree } from './testing/tree';
+import { createTelemetryQueue } from '../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../src/protocol';
+import { serverForSuite } from './testing/testServer';
 
-let tree: TempTree;
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  tree = makeTree({});
-  app = buildServer({ contentDir: tree.dir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${portOf(app)}`;
-});
-
-afterAll(async () => {
-  await app.close();
-  tree.remove();
-});
+const server = serverForSuite();
 
 async function readJson(route: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}${route}`);
+  const response = await fetch(`${server.base}${route}`);
   return (await response.json()) as Record<string, unknown>;
 }
 
@@ -35,14 +18,14 @@ test('every client operation, cut to size, is accepted and stored', async () => 
   let online = false;
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const queue = createTelemetryQueue({
-    serverUrl: base,
+    serverUrl: server.base,
     store: new FakeAsyncKeyValueStore(),
     sessionId: 'round-trip',
     fetchImpl: (input, init) =>
       online ? fetch(input, init) : Promise.reject(new TypeError('offline')),
   });
   const { analytics, crashReporter, traces, sessionRecorder } = createTelemetryClients(queue, {
-    serverUrl: base,
+    serverUrl: server.base,
   });
   const long = 'ü'.repeat(5000);
   const many = Object.fromEntries(

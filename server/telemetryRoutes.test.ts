@@ -5,14 +5,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/platform/telemetryQueue';
-import { buildServer } from './app';
+import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
 import type { TelemetryOptions } from './telemetryRoutes';
-import { portOf } from './testing/http';
+import { startTestServer, type TestServer } from './testing/testServer';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
-import { makeTree, type TempTree } from './testing/tree';
 
 const T0 = Date.UTC(2024, 5, 1, 20, 0, 0);
 
@@ -47,25 +44,8 @@ const EVERY_KIND: TelemetryRecord[] = [
   stamped({ kind: 'dropped', count: 12 }, 's-1', undefined),
 ];
 
-interface Running {
-  app: FastifyInstance;
-  base: string;
-  close(): Promise<void>;
-}
-
-async function startCollector(telemetry: TelemetryOptions): Promise<Running> {
-  const tree = makeTree({});
-  const app = buildServer({ contentDir: tree.dir, telemetry });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    app,
-    base: `http://127.0.0.1:${portOf(app)}`,
-    close: async () => {
-      await app.close();
-      tree.remove();
-    },
-  };
-}
+const startCollector = (telemetry: TelemetryOptions) =>
+  startTestServer({}, { options: () => ({ telemetry }) });
 
 async function postBody(base: string, body: string, contentType = 'application/json') {
   const response = await fetch(`${base}/api/telemetry`, {
@@ -85,7 +65,7 @@ async function read(base: string, route: string, headers: Record<string, string>
 }
 
 let dataDir: string;
-let collector: Running;
+let collector: TestServer;
 
 beforeEach(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-telemetry-'));
@@ -356,7 +336,7 @@ describe('a compressed batch', () => {
 
 describe.each(STORE_KINDS)('a batch sent again, kept in %s', (kind) => {
   let place: TestStorePlace;
-  let twice: Running;
+  let twice: TestServer;
 
   beforeEach(async () => {
     place = await testStorePlace(kind);
@@ -382,7 +362,7 @@ describe.each(STORE_KINDS)('a batch sent again, kept in %s', (kind) => {
 });
 
 describe('posting too often', () => {
-  let limited: Running;
+  let limited: TestServer;
 
   beforeEach(async () => {
     limited = await startCollector({ postsPerMinute: 3 });
@@ -617,7 +597,7 @@ describe('GET /api/telemetry/records', () => {
 });
 
 describe('reading with a token', () => {
-  let guarded: Running;
+  let guarded: TestServer;
 
   beforeEach(async () => {
     // Bound to loopback here, but configured as a server that listens on the network.
@@ -645,19 +625,16 @@ describe('reading with a token', () => {
 });
 
 describe('the page fallback', () => {
-  let tree: TempTree;
-
-  afterEach(() => tree.remove());
-
   test('never answers a telemetry route with the app page', async () => {
-    tree = makeTree({ 'dist/index.html': '<!doctype html>' });
-    const app = buildServer({ contentDir: tree.dir, distDir: path.join(tree.dir, 'dist') });
-    await app.listen({ host: '127.0.0.1', port: 0 });
+    const server = await startTestServer(
+      { 'dist/index.html': '<!doctype html>' },
+      { options: (dir) => ({ distDir: path.join(dir, 'dist') }) },
+    );
     try {
-      const answer = await read(`http://127.0.0.1:${portOf(app)}`, '/api/telemetry/nothing');
+      const answer = await read(server.base, '/api/telemetry/nothing');
       expect(answer).toEqual({ status: 404, body: { error: 'not found' } });
     } finally {
-      await app.close();
+      await server.close();
     }
   });
 });

@@ -3,7 +3,7 @@
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { TELEMETRY_LIMITS } from '../src/platform/telemetryQueue';
+import { TELEMETRY_LIMITS, TELEMETRY_ROUTE } from '../src/protocol';
 import { acceptGzip } from './requestEncoding';
 import { telemetryReaders } from './telemetryAccess';
 import { dropPlayerNames } from './playerNames';
@@ -74,7 +74,7 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
   });
 
   app.post(
-    '/api/telemetry',
+    TELEMETRY_ROUTE,
     { bodyLimit: TELEMETRY_LIMITS.batchBytes, preParsing: acceptGzip },
     async (request: FastifyRequest, reply: FastifyReply) => {
       collectorHeaders(reply);
@@ -106,7 +106,7 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
     },
   );
 
-  app.options('/api/telemetry', async (_request, reply) =>
+  app.options(TELEMETRY_ROUTE, async (_request, reply) =>
     collectorHeaders(reply)
       .header('Access-Control-Allow-Methods', 'POST')
       .header('Access-Control-Allow-Headers', 'Content-Type, Content-Encoding')
@@ -118,9 +118,9 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
   const { readToken } = options;
   const readers = telemetryReaders(readToken);
 
-  app.get('/api/telemetry/summary', readers, async () => store.summary());
+  app.get(`${TELEMETRY_ROUTE}/summary`, readers, async () => store.summary());
 
-  app.get('/api/telemetry/records', readers, async (request, reply) => {
+  app.get(`${TELEMETRY_ROUTE}/records`, readers, async (request, reply) => {
     const parsed = parseFilter(request.query as Record<string, unknown>);
     if (!parsed.ok) return reply.code(400).send({ error: parsed.reason });
     return { records: await store.latest(parsed.filter) };

@@ -4,8 +4,12 @@
 import { Platform } from 'react-native';
 
 export interface QuillaryConfig {
-  /** Origin of the companion server (documents, remote configuration, telemetry). */
+  /** Address of the content (documents, remote configuration): the companion server or a static host. */
   serverUrl: string;
+  /** Address of the telemetry collector; undefined keeps the records on the device, unsent. */
+  telemetryUrl: string | undefined;
+  /** Path the web build is served under: "" at a site's root, else such as "/games/quillary". */
+  webBasePath: string;
   /** Time-out of every remote read, in milliseconds. */
   remoteTimeoutMs: number;
   /** Longest wait of a start-up step before the loading gate gives up on it. */
@@ -31,11 +35,16 @@ export interface QuillaryConfig {
   interviewPhoneNumber: string;
 }
 
+/** Set by the export from the web build's base path; absent in native builds and tests. */
+function webBasePath(): string {
+  return (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+}
+
 function defaultServerUrl(): string {
   const fromBuild = process.env.EXPO_PUBLIC_SERVER_URL;
   if (fromBuild) return fromBuild;
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
+    return window.location.origin + webBasePath();
   }
   // A development build on the Android emulator reaches the development machine's loopback
   // through this address. A release build is given its server at build time (app.config.js
@@ -48,13 +57,28 @@ function defaultServerUrl(): string {
   return '';
 }
 
+/** The page of a static build names its collector, or "none" to keep telemetry on the device. */
+const TELEMETRY_SETTING = 'meta[name="quillary-telemetry"]';
+const NO_COLLECTOR = 'none';
+
+function defaultTelemetryUrl(serverUrl: string): string | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return serverUrl;
+  const named = document.querySelector(TELEMETRY_SETTING)?.getAttribute('content');
+  if (named === NO_COLLECTOR) return undefined;
+  return named || serverUrl;
+}
+
 function variantFromPage(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
   return new URLSearchParams(window.location.search).get('variant') ?? undefined;
 }
 
+const serverUrl = defaultServerUrl();
+
 export const config: QuillaryConfig = {
-  serverUrl: defaultServerUrl(),
+  serverUrl,
+  telemetryUrl: defaultTelemetryUrl(serverUrl),
+  webBasePath: webBasePath(),
   remoteTimeoutMs: 8000,
   startupStepTimeoutMs: 10000,
   firstLoadTimeoutMs: 40000,

@@ -46,8 +46,14 @@ export function launchBrowser(extraArgs = []) {
   });
 }
 
-export function newPhone(browser) {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'en-US' });
+/** `serviceWorkers: 'block'` keeps the game's offline copy out of a measurement. */
+export function newPhone(browser, { serviceWorkers = 'block' } = {}) {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    serviceWorkers,
+  });
 }
 
 /**

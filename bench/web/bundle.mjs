@@ -1,12 +1,13 @@
 // The web build's JavaScript: what a phone downloads before the first screen (the index bundle)
 // against what it fetches later on demand (the lazy chunks), and against the blank app.
 import { readdirSync, readFileSync } from 'node:fs';
+import { get } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureBlankBuild } from '../lib/blankApp.mjs';
 import { atMost, emit, info, round } from '../lib/report.ts';
-import { APP_DIST } from '../lib/web.mjs';
+import { APP_DIST, startServer } from '../lib/web.mjs';
 
 const BUDGET_GZIP_KB = 700;
 /** The end of one name-table line ("…|en,it" and a line break, escaped or not). */
@@ -41,7 +42,35 @@ function startupBundle(files, where) {
   return entries[0];
 }
 
-function main() {
+/** Bytes on the wire for one GET from the companion server, and the encoding it chose. */
+function transfer(url, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': acceptEncoding } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk) => {
+        bytes += chunk.length;
+      });
+      response.on('end', () =>
+        resolve({ kb: bytes / 1024, encoding: response.headers['content-encoding'] ?? 'none' }),
+      );
+    }).on('error', reject);
+  });
+}
+
+async function servedSizes(file) {
+  const server = await startServer();
+  try {
+    const url = new URL(`_expo/static/js/web/${file}`, server.url).href;
+    return {
+      brotli: await transfer(url, 'gzip, deflate, br'),
+      gzip: await transfer(url, 'gzip'),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+async function main() {
   const app = scripts(APP_DIST);
   const blank = scripts(ensureBlankBuild());
   const entry = startupBundle(app, 'the web build');
@@ -51,7 +80,14 @@ function main() {
     .filter((file) => file.hasTables)
     .map((file) => file.file.replace(/-[0-9a-f]{16,}\.js$/, ''));
 
+  const served = await servedSizes(entry.file);
   emit([
+    info(
+      'bundle: start-up transfer as served',
+      Math.round(served.brotli.kb),
+      'KB',
+      `${served.brotli.encoding} to a browser that takes br; ${Math.round(served.gzip.kb)} KB ${served.gzip.encoding} to one that takes gzip only; ${Math.round(entry.rawKb)} KB uncompressed`,
+    ),
     {
       figure: 'bundle: start-up (index) gzip',
       value: Math.round(entry.gzipKb),
@@ -87,4 +123,4 @@ function main() {
   ]);
 }
 
-main();
+await main();

@@ -1,6 +1,8 @@
 // Start-up in Chromium: navigation to the name screen, with the content already stored (warm,
 // a second visit in the same browser profile) and on a fresh profile (cold), each against the
-// same visit to a blank Expo app on the same SDK.
+// same visit to a blank Expo app on the same SDK. The warm start is measured twice: with the
+// service worker kept out (every file from the server's HTTP answers, as before the game had
+// one) and through the service worker's offline copy, whose scripts Chromium compiles ahead.
 import { BLANK_TEST_ID, ensureBlankBuild } from '../lib/blankApp.mjs';
 import { atMost, emit, info, median, round } from '../lib/report.ts';
 import { launchBrowser, newPhone, startServer, visit, watchForShown } from '../lib/web.mjs';
@@ -10,12 +12,16 @@ const BUDGET_WARM_RATIO = 1.5;
 /** Lets the first visit's last writes land before the second visit starts. */
 const SETTLE_MS = 500;
 
-async function coldThenWarm(browser, server, testId) {
-  const context = await newPhone(browser);
+async function coldThenWarm(browser, server, testId, { serviceWorker = false } = {}) {
+  const context = await newPhone(browser, { serviceWorkers: serviceWorker ? 'allow' : 'block' });
   try {
     await watchForShown(context, testId);
     const page = await context.newPage();
     const cold = await visit(page, server.url);
+    if (serviceWorker) {
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    }
     await page.waitForTimeout(SETTLE_MS);
     const readsBefore = server.contentReads.length;
     const warm = await visit(page, server.url);
@@ -32,14 +38,17 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const appRuns = [];
+    const workerRuns = [];
     const blankRuns = [];
     // Alternating spreads any slow spell of the machine over both apps alike.
     for (let run = 0; run < RUNS; run += 1) {
       appRuns.push(await coldThenWarm(browser, app, 'namescreen'));
+      workerRuns.push(await coldThenWarm(browser, app, 'namescreen', { serviceWorker: true }));
       blankRuns.push(await coldThenWarm(browser, blank, BLANK_TEST_ID));
     }
     const appCold = median(appRuns.map((run) => run.cold));
     const appWarm = median(appRuns.map((run) => run.warm));
+    const workerWarm = median(workerRuns.map((run) => run.warm));
     const blankCold = median(blankRuns.map((run) => run.cold));
     const blankWarm = median(blankRuns.map((run) => run.warm));
     const warmRatio = appWarm / blankWarm;
@@ -53,6 +62,12 @@ async function main() {
         met: atMost(warmRatio, BUDGET_WARM_RATIO),
         note: `${Math.round(appWarm)} ms against ${Math.round(blankWarm)} ms; ${warmReads} content read(s) on a warm visit`,
       },
+      info(
+        'start-up, warm through the service worker ÷ blank app',
+        round(workerWarm / blankWarm, 2),
+        '×',
+        `${Math.round(workerWarm)} ms against ${Math.round(appWarm)} ms without it`,
+      ),
       info(
         'start-up, cold ÷ blank app',
         round(appCold / blankCold, 2),

@@ -131,7 +131,10 @@
   const axisTitle = (text, color) => ({ display: true, text, color, font: { weight: 600 } });
 
   function renderPacks({ packs }) {
-    state.packTitles = new Map(packs.map((pack) => [pack.pack, pack.title]));
+    // In the catalogue's order, which the server gives as each pack's number.
+    state.packTitles = new Map(
+      [...packs].sort((a, b) => a.number - b.number).map((pack) => [pack.pack, pack.title]),
+    );
     $('packs-box').style.height = `${packs.length * 2 * BAR_HEIGHT * 0.7 + 90}px`;
     draw('packs', {
       type: 'bar',
@@ -188,9 +191,7 @@
 
   function fillPackPicker() {
     const picker = $('pack-picker');
-    const ids = [...state.packTitles.keys()].sort(
-      (a, b) => Number(a.slice(5)) - Number(b.slice(5)),
-    );
+    const ids = [...state.packTitles.keys()];
     picker.replaceChildren(
       ...ids.map((id) => element('option', `${state.packTitles.get(id)} (${id})`, { value: id })),
     );

@@ -4,7 +4,7 @@
 // as each batch arrives, the running counts the figures are read from, so no read ever has
 // to go through all the records.
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 
 export interface TelemetrySummary {
   records: number;

@@ -5,10 +5,10 @@
 
 import pg from 'pg';
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
-import { nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
+import { DROP_DAYS_SQL, nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
 import type { SqlValue } from './sqliteReader';
 import { sessionReads } from './sessionReads';
 import { storeReads } from './storeReads';
@@ -190,8 +190,8 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
         if ((dropped.rowCount ?? 0) < 5000) break;
       }
       await inTransaction(pool, async (client) => {
-        for (const name of ROLLUP_NAMES) {
-          await client.query(`DELETE FROM ${name} WHERE day < $1`, [day]);
+        for (const { sql, takesDay } of DROP_DAYS_SQL) {
+          await client.query(numbered(sql), takesDay ? [day] : []);
         }
         await client.query('DELETE FROM batches WHERE received_at < $1', [before]);
       });

@@ -2,13 +2,15 @@
 // them. Both stores write these rows with the same upserts and read them with the same
 // queries; only the placeholders differ.
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import { EVENTS, type TelemetryRecord } from '../../src/protocol';
 
 export interface RollupTable {
   /** The columns that name a row. */
   keys: readonly string[];
   /** The column a batch adds to; without one, a row only says that the key was seen. */
   sum?: string;
+  /** Kept for all time, without a day: retention takes the dropped days' share out of it. */
+  undated?: true;
 }
 
 export const ROLLUPS = {
@@ -19,7 +21,12 @@ export const ROLLUPS = {
   /** Events per day whose lang parameter is a text. */
   language_counts: { keys: ['day', 'lang'], sum: 'records' },
   /** Card reads per pack, card, exact seconds, language ("" when none) and day. */
-  card_seconds: { keys: ['pack', 'card', 'seconds', 'lang', 'day'], sum: 'reads' },
+  card_seconds: { keys: ['pack', 'card', 'bucket', 'seconds', 'lang', 'day'], sum: 'reads' },
+  /**
+   * Card reads per pack, card and whole second, of every day and language: the summary finds
+   * in these which second holds a card's median, and reads the exact values of that one only.
+   */
+  card_buckets: { keys: ['pack', 'card', 'bucket'], sum: 'reads', undated: true },
   session_days: { keys: ['day', 'session'] },
   installation_days: { keys: ['day', 'installation'] },
   /** The seconds of the "session_time" events per day. */
@@ -30,6 +37,7 @@ export const ROLLUPS = {
 
 export type RollupName = keyof typeof ROLLUPS;
 export const ROLLUP_NAMES = Object.keys(ROLLUPS) as RollupName[];
+export const DATED_ROLLUPS = ROLLUP_NAMES.filter((name) => !(ROLLUPS[name] as RollupTable).undated);
 
 type Value = string | number;
 /** Rows as column values: the keys in order, then the sum when the table has one. */
@@ -42,6 +50,17 @@ const END_OF_DAYS = Date.UTC(10000, 0, 1);
 /** The UTC day of a record's time. */
 export function recordDay(at: number): string {
   return at >= END_OF_DAYS ? LAST_DAY : new Date(at).toISOString().slice(0, 10);
+}
+
+/** Beyond this, all seconds share one bucket either way. */
+const BUCKET_BOUND = 1_000_000;
+
+/**
+ * The whole second a card read falls in, within ±1,000,000. Never decreasing in the seconds,
+ * so the buckets come in the order of the values they hold.
+ */
+export function secondsBucket(seconds: number): number {
+  return Math.min(BUCKET_BOUND, Math.max(-BUCKET_BOUND, Math.floor(seconds)));
 }
 
 /** The name a reader filters on: the event, property, trace or screen it is about. */
@@ -89,17 +108,26 @@ export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
     if (typeof pack === 'string') tallies.pack_counts.add([day, record.name, pack]);
     if (typeof lang === 'string') tallies.language_counts.add([day, lang]);
     if (
-      record.name === 'log_card_read' &&
+      record.name === EVENTS.cardRead &&
       typeof pack === 'string' &&
       isNumber(index) &&
       isNumber(seconds)
     ) {
-      tallies.card_seconds.add([pack, index, seconds, typeof lang === 'string' ? lang : '', day]);
+      const bucket = secondsBucket(seconds);
+      tallies.card_seconds.add([
+        pack,
+        index,
+        bucket,
+        seconds,
+        typeof lang === 'string' ? lang : '',
+        day,
+      ]);
+      tallies.card_buckets.add([pack, index, bucket]);
     }
-    if (record.name === 'session_time' && isNumber(seconds)) {
+    if (record.name === EVENTS.sessionTime && isNumber(seconds)) {
       tallies.session_seconds.add([day], seconds);
     }
-    if (record.name === 'player_names' && Number.isSafeInteger(amount)) {
+    if (record.name === EVENTS.playerNames && Number.isSafeInteger(amount)) {
       tallies.game_sizes.add([day, amount as number]);
     }
   }
@@ -126,3 +154,20 @@ export function upsertSql(
   return `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${rows.join(', ')}
     ON CONFLICT (${table.keys.join(', ')}) ${onConflict}`;
 }
+
+/**
+ * What dropping the days before a day ("?") does to the counts, in order: the undated counts
+ * first lose the share of those days, then the dated rows go.
+ */
+export const DROP_DAYS_SQL: readonly { sql: string; takesDay: boolean }[] = [
+  {
+    sql: `UPDATE card_buckets SET reads = card_buckets.reads - dropped.reads
+      FROM (SELECT pack, card, bucket, SUM(reads) AS reads FROM card_seconds WHERE day < ?
+            GROUP BY pack, card, bucket) AS dropped
+      WHERE card_buckets.pack = dropped.pack AND card_buckets.card = dropped.card
+        AND card_buckets.bucket = dropped.bucket`,
+    takesDay: true,
+  },
+  { sql: 'DELETE FROM card_buckets WHERE reads <= 0', takesDay: false },
+  ...DATED_ROLLUPS.map((name) => ({ sql: `DELETE FROM ${name} WHERE day < ?`, takesDay: true })),
+];

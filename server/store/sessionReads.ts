@@ -2,7 +2,7 @@
 // both stores. One session's records come through the index on (session, at); the sessions of
 // a day from the running list of sessions per day.
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import { EVENTS, type TelemetryRecord } from '../../src/protocol';
 import type { SessionReads, SessionSummary } from './contract';
 import type { RunSql } from './storeReads';
 
@@ -24,7 +24,7 @@ export const SESSION_SQL = {
      ORDER BY started DESC LIMIT ?`,
   firstDay: `SELECT MIN(day) AS day FROM session_days`,
   cardReads: `SELECT at, record FROM records
-     WHERE kind = 'event' AND name = 'log_card_read' AND at >= ? AND at < ?
+     WHERE kind = 'event' AND name = '${EVENTS.cardRead}' AND at >= ? AND at < ?
      ORDER BY at DESC LIMIT ?`,
 };
 
@@ -43,7 +43,7 @@ export function summariseSession(
     installation ??= record.installation ?? null;
     if (record.kind === 'event') {
       if (lang === null && typeof record.params.lang === 'string') lang = record.params.lang;
-      if (record.name === 'log_card_read') cardsRead += 1;
+      if (record.name === EVENTS.cardRead) cardsRead += 1;
     }
     if (record.kind === 'recording' && record.action === 'init') app = record.name;
   }

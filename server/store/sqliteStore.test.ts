@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { openSqliteStore, TELEMETRY_FILE } from './sqliteStore';
 
@@ -126,7 +126,9 @@ test.each(OLD_SCHEMAS)(
         'records_by_kind_name_at',
         'records_by_session_at',
       ]);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
+        1, 2, 3, 4,
+      ]);
     } finally {
       db.close();
     }

@@ -7,10 +7,17 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
-import { nameOf, ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
+import {
+  DROP_DAYS_SQL,
+  nameOf,
+  ROLLUP_NAMES,
+  rollupRows,
+  upsertSql,
+  type RollupName,
+} from './rollups';
 import { inPlaceReader, workerReader, type SqlReader } from './sqliteReader';
 import { sessionReads } from './sessionReads';
 import { storeReads } from './storeReads';
@@ -96,7 +103,11 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
     `DELETE FROM records WHERE id IN (SELECT id FROM records WHERE at < ? LIMIT ${DROP_STEP})`,
   );
   const dropCounts = db.transaction((day: string, before: number) => {
-    for (const name of ROLLUP_NAMES) db.prepare(`DELETE FROM ${name} WHERE day < ?`).run(day);
+    for (const { sql, takesDay } of DROP_DAYS_SQL) {
+      const statement = db.prepare(sql);
+      if (takesDay) statement.run(day);
+      else statement.run();
+    }
     db.prepare('DELETE FROM batches WHERE received_at < ?').run(before);
   });
 

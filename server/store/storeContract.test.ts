@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import type { RecordParams, TelemetryRecord } from '../../src/platform/telemetryQueue';
+import type { RecordParams, TelemetryRecord } from '../../src/protocol';
 import { openTelemetryStore, TELEMETRY_FILE, type TelemetryStore } from '../telemetryStore';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
 
@@ -297,6 +297,34 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       expect(await store.latest({ limit: 100 })).toHaveLength(RECORDS.length - 4);
       expect(await store.gamesBySize('')).toEqual(new Map([[4, 1]]));
     });
+  });
+
+  test('the summary finds each card’s median wherever its middle values fall', async () => {
+    // Seeded values on and around whole seconds, repeated, negative and far out, in counts
+    // odd and even, so that the middle falls inside a second, on its edge and across two.
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const VALUES = [-3.5, -1, 0, 0.25, 0.999, 1, 1.001, 1.5, 2, 2.999, 3, 7.25, 60, 1e7];
+    const expected: Record<string, number> = {};
+    const records: TelemetryRecord[] = [];
+    for (let card = 0; card < 40; card += 1) {
+      const seconds = Array.from(
+        { length: 1 + Math.floor(random() * 12) },
+        () => VALUES[Math.floor(random() * VALUES.length)],
+      ).sort((a, b) => a - b);
+      const middle = seconds.length >> 1;
+      expected[String(card)] =
+        seconds.length % 2 === 1 ? seconds[middle] : (seconds[middle - 1] + seconds[middle]) / 2;
+      records.push(
+        ...seconds.map((value, n) => cardRead('pack-2', card, value, n % 2 ? 'en' : 'de', n % 3)),
+      );
+    }
+    await store.insert(records.slice(0, 150));
+    await store.insert(records.slice(150));
+    expect((await store.summary()).cardSeconds).toEqual({ 'pack-2': expected });
   });
 
   describe('sessions', () => {

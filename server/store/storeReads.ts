@@ -1,7 +1,7 @@
 // The reading half of the store contract, the same for both stores: the SQL of figureSql.ts
 // run by whichever connection the store reads with.
 
-import type { TelemetryRecord } from '../../src/platform/telemetryQueue';
+import { EVENTS, type TelemetryRecord } from '../../src/protocol';
 import type {
   CardReads,
   DayFigureReads,
@@ -34,7 +34,7 @@ export function storeReads(
       const [counted, events, packs, medians] = await Promise.all([
         totals(),
         run<CountRow>(FIGURE_SQL.eventCounts),
-        run<CountRow>(FIGURE_SQL.countsByPack, ['pack_clicked', '']),
+        run<CountRow>(FIGURE_SQL.countsByPack, [EVENTS.packClicked, '']),
         run<MedianRow>(FIGURE_SQL.cardMedians),
       ]);
       const cardSeconds: Record<string, Record<string, number>> = {};

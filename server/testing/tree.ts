@@ -1,5 +1,5 @@
 // Small content trees on disk for the server's tests: each entry is a file path inside the
-// tree and either a value to write as JSON or, as a text, the raw bytes of a broken file.
+// tree and either a value to write as JSON or, as a text or a Buffer, the file's raw bytes.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,8 @@ export function writeFiles(dir: string, files: TreeFiles): void {
   for (const [name, value] of Object.entries(files)) {
     const file = path.join(dir, name);
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value, null, 2));
+    const raw = typeof value === 'string' || Buffer.isBuffer(value);
+    writeFileSync(file, raw ? value : JSON.stringify(value, null, 2));
   }
 }
 

@@ -56,7 +56,7 @@ export function AnalyticsNavigationContainer({
 
   const handleReady = useCallback(() => {
     lastChangeAtRef.current = Date.now();
-    logScreen(initialRouteName);
+    void logScreen(initialRouteName);
     onReady?.();
   }, [initialRouteName, onReady]);
 
@@ -68,11 +68,11 @@ export function AnalyticsNavigationContainer({
       if (navigatorRoutes.includes(screen)) return;
       void (async () => {
         const trace = await startTransitionTrace();
-        logScreen(screen);
+        void logScreen(screen);
         const now = Date.now();
         const seconds = (now - lastChangeAtRef.current) / 1000;
         lastChangeAtRef.current = now;
-        logScreenTime(currentScreenRef.current, getHoursMinutesSeconds(seconds), seconds);
+        void logScreenTime(currentScreenRef.current, getHoursMinutesSeconds(seconds), seconds);
         currentScreenRef.current = screen;
         await trace?.stop().catch((error: unknown) => reportError('screen_transition', error));
       })();

@@ -14,8 +14,8 @@ import {
 // Jest cannot follow the import() that splits the name tables off; hand over the same modules.
 jest.mock('./gender/tableTexts', () => ({
   importTableTexts: async () => [
-    jest.requireActual<typeof import('./gender/maleNames')>('./gender/maleNames').maleNames,
-    jest.requireActual<typeof import('./gender/femaleNames')>('./gender/femaleNames').femaleNames,
+    jest.requireActual<string[]>('./gender/maleNames.json'),
+    jest.requireActual<string[]>('./gender/femaleNames.json'),
   ],
 }));
 

@@ -2,6 +2,7 @@
 // Screens and trackers log through these (via the public face), never through the client.
 
 import { services } from '@/platform';
+import { EVENTS } from '@/protocol';
 
 import { guessGender, loadNameTables, type GenderGuess } from './gender';
 import { reportError } from './perf';
@@ -29,7 +30,7 @@ async function guessGenders(names: readonly string[]): Promise<GenderGuess[]> {
 export async function logPlayerNames(names: readonly string[]): Promise<void> {
   await updateNumberOfPlayers(names.length);
   const genders = await guessGenders(names);
-  await sendEvent('player_names', {
+  await sendEvent(EVENTS.playerNames, {
     players: cutJson(names),
     amount: names.length,
     genders: cutJson(genders),
@@ -38,7 +39,7 @@ export async function logPlayerNames(names: readonly string[]): Promise<void> {
 
 /** `pack` is the pack's number text, "0" for "pack-1" to "8" for "pack-9". */
 export async function logPackClickRate(pack: string): Promise<void> {
-  await sendEvent('pack_clicked', { pack });
+  await sendEvent(EVENTS.packClicked, { pack });
   await updatePacksPlayed(pack.slice(0, 2));
 }
 
@@ -52,7 +53,7 @@ export function logCardRead(
   duration: string,
   seconds: number,
 ): Promise<void> {
-  return sendEvent('log_card_read', { pack, index, duration, timeSpentInSeconds: seconds });
+  return sendEvent(EVENTS.cardRead, { pack, index, duration, timeSpentInSeconds: seconds });
 }
 
 /** `position` is the deck position of the last card read, 0 before any. */
@@ -61,7 +62,7 @@ export function logCardClosedOn(pack: string, index: number, position: number): 
 }
 
 export function logScreenTime(screen: string, duration: string, seconds: number): Promise<void> {
-  return sendEvent('screen_time', {
+  return sendEvent(EVENTS.screenTime, {
     screen_name: screen,
     duration,
     timeSpentInSeconds: seconds,
@@ -69,7 +70,7 @@ export function logScreenTime(screen: string, duration: string, seconds: number)
 }
 
 export function logSessionStart(date: string, screen: string): Promise<void> {
-  return sendEvent('session_start_date', { date, screen });
+  return sendEvent(EVENTS.sessionStart, { date, screen });
 }
 
 export function logSessionStop(
@@ -80,7 +81,7 @@ export function logSessionStop(
   currState: string,
   seconds: number,
 ): Promise<void> {
-  return sendEvent('session_time', {
+  return sendEvent(EVENTS.sessionTime, {
     date,
     duration,
     screen,

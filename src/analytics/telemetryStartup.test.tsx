@@ -186,7 +186,7 @@ describe('a failed step', () => {
 });
 
 describe('useLoadStorageUserProperties', () => {
-  // The start-up runs once per process, so this file mounts the hook in this one test only.
+  // The start-up runs once per process (per set of fakes in a test).
   test('stays true until the recording is set up, once, however often it renders', async () => {
     const releaseProperties = fakes().device.getDevicePropertiesSwitch.holdNext();
     const first = renderHook(() => useLoadStorageUserProperties(SETTINGS));

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
-import { services } from '@/platform';
+import { forgetWithServices, services } from '@/platform';
 
 import { logSessionRecordingUrl } from './events';
 import { perfTimer, reportError } from './perf';
@@ -100,6 +100,10 @@ export function runTelemetryStartup(settings: TelemetrySettings): Promise<void> 
 // recording up twice.
 let startup: Promise<void> | undefined;
 let finished = false;
+forgetWithServices(() => {
+  startup = undefined;
+  finished = false;
+});
 
 function startOnce(settings: TelemetrySettings): Promise<void> {
   startup ??= runTelemetryStartup(settings).then(() => {

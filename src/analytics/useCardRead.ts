@@ -27,9 +27,14 @@ export function useCardRead(pack: string, deck: readonly DeckCard[]): (position:
     (position: number) => {
       const now = Date.now();
       const seconds = (now - cardOnTopSinceRef.current) / 1000;
-      logCardRead(pack, deck[position]?.index ?? NO_CARD, getHoursMinutesSeconds(seconds), seconds);
-      updateTimeSpentCards(seconds);
-      updateCardsPlayed();
+      void logCardRead(
+        pack,
+        deck[position]?.index ?? NO_CARD,
+        getHoursMinutesSeconds(seconds),
+        seconds,
+      );
+      void updateTimeSpentCards(seconds);
+      void updateCardsPlayed();
       const last = deck.length - 1;
       const nowOnTop = position >= last ? deck[last] : deck[position + 1];
       recordRef.current = { cardIndex: nowOnTop?.index ?? NO_CARD, position };

@@ -26,13 +26,13 @@ export function useLogAppClosed(initialRouteName: string): RefObject<string> {
     const track = (state: AppStateName) => {
       const now = Date.now();
       if (state === 'active') {
-        logSessionStart(getDate(), currentScreenRef.current);
-        updateNumOfSessions();
+        void logSessionStart(getDate(), currentScreenRef.current);
+        void updateNumOfSessions();
       } else {
         // A period that ends in "active" is left out on purpose: it was time away from the game.
         const seconds = (now - stateChangedAt) / 1000;
-        updateTimeSpent(seconds);
-        logSessionStop(
+        void updateTimeSpent(seconds);
+        void logSessionStop(
           getHoursMinutesSeconds(seconds),
           getDate(),
           currentScreenRef.current,

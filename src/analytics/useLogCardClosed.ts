@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { services, type AppStateName } from '@/platform';
+import { forgetWithServices, services, type AppStateName } from '@/platform';
 
 import { logCardClosedOn } from './fireAndForget';
 
@@ -19,6 +19,9 @@ export interface CardClosedRecord {
 // Shared by every watch of the process: only the card screen opened last may report, even
 // while an older one is still mounted underneath it.
 let watchCount = 0;
+forgetWithServices(() => {
+  watchCount = 0;
+});
 
 /** `firstIndex` is undefined for an empty deck; the record then names NO_CARD. */
 export function useLogCardClosed(
@@ -32,7 +35,7 @@ export function useLogCardClosed(
     const ownNumber = watchCount;
     const check = (state: AppStateName) => {
       if (ownNumber !== watchCount || state !== 'inactive') return;
-      logCardClosedOn(pack, recordRef.current.cardIndex, recordRef.current.position);
+      void logCardClosedOn(pack, recordRef.current.cardIndex, recordRef.current.position);
     };
     check(services.device.getAppState());
     return services.device.onAppStateChange(check);

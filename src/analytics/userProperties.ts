@@ -2,7 +2,7 @@
 // mirrored to the analytics service as user properties after every change; also the two text
 // forms (durations and dates) the analytics events carry.
 
-import { services } from '@/platform';
+import { forgetWithServices, services } from '@/platform';
 
 import { perfTimer, reportError } from './perf';
 
@@ -113,6 +113,7 @@ const traceUpdate = perfTimer(
 // Each update reads, changes and writes its key over several turns; two of the same key
 // running side by side would both read the old value and lose an increment.
 const queues = new Map<UserPropertyKey, Promise<void>>();
+forgetWithServices(() => queues.clear());
 
 export function updateUserProperty<Value extends LocalValue>(
   key: UserPropertyKey,

@@ -1,7 +1,9 @@
 // Process start: the real services and the translation store exist before any screen.
 import { startTranslations } from '@/content/language';
 import { setServices } from '@/platform';
+import { claimPageGestures } from '@/platform/pageGestures';
 import { createRealServices } from '@/platform/real';
 
 setServices(createRealServices());
 startTranslations();
+claimPageGestures();

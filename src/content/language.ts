@@ -3,7 +3,13 @@
 // content code and hand the translation store only the outcome.
 
 import { DEFAULT_LOCALE, mergeTranslations, setLocale } from '@/i18n';
-import { services, type DocumentDatabase, type DocumentSnapshot } from '@/platform';
+import {
+  forgetWithServices,
+  services,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+} from '@/platform';
+import { AVAILABLE_LANGUAGES_PATH } from '@/protocol';
 
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
 import { getData, storeData } from './storage';
@@ -18,12 +24,13 @@ export function startTranslations(): void {
   }
 }
 
-const AVAILABLE_LANGUAGES_PATH = 'p3_cards/available_languages';
-
 /** The early read, with the database it was asked of: another database's answer is not used. */
 let availableLanguagesRead:
   | { database: DocumentDatabase; read: Promise<DocumentSnapshot | null> }
   | undefined;
+forgetWithServices(() => {
+  availableLanguagesRead = undefined;
+});
 
 /**
  * Starts reading the available languages early, beside the version check, so that a first

@@ -3,7 +3,12 @@
 // up holding two languages. A load that is asked for while another runs starts when that one
 // has ended, whether it worked or not; with none running it starts at once.
 
+import { forgetWithServices } from '@/platform';
+
 let running: Promise<unknown> | undefined;
+forgetWithServices(() => {
+  running = undefined;
+});
 
 /** Runs `load` once every load asked for before it has ended; settles as `load` does. */
 export function runContentLoad<T>(load: () => Promise<T>): Promise<T> {

@@ -4,7 +4,9 @@
 import { services } from '@/platform';
 import type { KeyValueStore } from '@/platform';
 
-import { UPDATE_KEY, type ContentVersion } from './keys';
+import type { ContentVersion } from '@/protocol';
+
+import { UPDATE_KEY } from './keys';
 
 /** The store itself, for flags and snapshot copies; always the live service. */
 export const storage: KeyValueStore = {

@@ -3,7 +3,7 @@ import { fakes } from '@/platform/fakes';
 
 import { LANGUAGES, seedRemote } from './__fixtures__/remote';
 import { getData, storeData, storage } from './storage';
-import { loadChangedLanguage, loadPack, loadUxWritting, packDocumentNumber } from './sync';
+import { loadChangedLanguage, loadPack, loadUxWritting } from './sync';
 import { checkContent } from './useLoadData';
 
 const remoteReads = () => fakes().documentDatabase.reads.length;
@@ -140,14 +140,6 @@ describe('the start-up check', () => {
 });
 
 describe('loading pieces of content', () => {
-  test.each([
-    ['pack-1', '0'],
-    ['pack-8', '7'],
-    ['pack-9', '8'],
-  ])('%s lives in document %s', (packId, number) => {
-    expect(packDocumentNumber(packId)).toBe(number);
-  });
-
   test('an empty pack collection is stored as an empty list', async () => {
     fakes().documentDatabase.setCollection('p3_cards/en/packs/2/content', []);
     await loadPack('pack-3', 'en');

@@ -4,50 +4,47 @@
 import { perfTimer } from '@/analytics/perf';
 import { i18n, mergeTranslations, setLocale } from '@/i18n';
 import { services } from '@/platform';
+import {
+  isContentVersion,
+  PACK_IDS,
+  packCollectionPath,
+  uiTextsDocumentPath,
+  VERSION_DOCUMENT_PATH,
+  type ContentVersion,
+} from '@/protocol';
 
 import {
   CHOSEN_LANG_CODE_KEY,
   CONTENT_KEYS,
   IS_LOADING_KEY,
-  PACK_IDS,
   TRANSLATION_TEXT_KEY,
   UPDATE_KEY,
   snapshotCopyKey,
   snapshotMarkerKey,
-  type ContentVersion,
 } from './keys';
 import { setLangCode } from './language';
 import { runContentLoad } from './loadQueue';
 import { getData, storage, storeData } from './storage';
 
-/** "pack-3" lives in document "2" of its language's "packs" collection. */
-export function packDocumentNumber(packId: string): string {
-  const digit = Number(packId.slice(packId.lastIndexOf('-') + 1));
-  return String(digit - 1);
-}
-
-export function isContentVersion(value: unknown): value is ContentVersion {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
 /** The `version` field of "Update/Update" as the database holds it (undefined when absent). */
 export const fetchVersion = perfTimer('load_version_number', async (): Promise<unknown> => {
-  const snapshot = await services.documentDatabase.getDocument('Update/Update');
+  const snapshot = await services.documentDatabase.getDocument(VERSION_DOCUMENT_PATH);
   return snapshot?.data.version;
 });
 
 const fetchPack = perfTimer(
   'loading_pack_cards',
   async (packId: string, language: string): Promise<unknown[]> => {
-    const path = `p3_cards/${language}/packs/${packDocumentNumber(packId)}/content`;
-    const cards = await services.documentDatabase.getCollection(path);
+    const cards = await services.documentDatabase.getCollection(
+      packCollectionPath(language, packId),
+    );
     return cards.map((card) => card.data);
   },
 );
 
 /** The record stored under "translationText": one entry, the language and its UI texts. */
 async function fetchUxTexts(language: string): Promise<Record<string, unknown>> {
-  const snapshot = await services.documentDatabase.getDocument(`p3_ux/${language}`);
+  const snapshot = await services.documentDatabase.getDocument(uiTextsDocumentPath(language));
   // A missing document keeps the record's one entry empty: stored as "{}", merged as nothing.
   return { [language]: snapshot?.data };
 }

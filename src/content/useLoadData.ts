@@ -5,12 +5,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '@/analytics/perf';
 import { config } from '@/config';
+import { isContentVersion, PACK_IDS } from '@/protocol';
 
-import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, PACK_IDS, TRANSLATION_TEXT_KEY } from './keys';
+import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, TRANSLATION_TEXT_KEY } from './keys';
 import { prefetchAvailableLanguages } from './language';
 import { runContentLoad } from './loadQueue';
 import { isUpdate, storage, updateVersion } from './storage';
-import { fetchVersion, isContentVersion, loadFirstOpen } from './sync';
+import { fetchVersion, loadFirstOpen } from './sync';
 import { withTimeout } from './withTimeout';
 
 function isReadable(key: string, shape: 'list' | 'record'): boolean {

@@ -1,11 +1,9 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
+// What only the HTTP client does; what every document database answers is in its contract suite.
+import { MAX_BATCH_PATHS } from '@/protocol';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from '../../server/app';
 import { nodeFetch } from '../../server/testing/nodeFetch';
-import { makeTree, type TempTree } from '../../server/testing/tree';
+import { startTestServer, serverForSuite } from '../../server/testing/testServer';
 import { createHttpDocumentDatabase } from './httpDocumentDatabase';
 
 const CARDS = [
@@ -13,52 +11,25 @@ const CARDS = [
   { id: 'c1', data: { dare: 'dance', index: 1 } },
 ];
 
-let tree: TempTree;
-let app: FastifyInstance;
-let baseUrl: string;
-
-beforeAll(async () => {
-  tree = makeTree({
+const server = serverForSuite(
+  {
     'Update/Update.json': { version: 7 },
     'p3_cards/en/packs/0/content.json': CARDS,
     'broken/doc.json': '{',
-  });
-  app = buildServer({ contentDir: tree.dir });
-  // Reads under /db/hang/ never get an answer, like a server that stalls mid-request.
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (!request.url.startsWith('/db/hang/')) done();
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-});
-
-afterAll(async () => {
-  await app.close();
-  tree.remove();
-});
+  },
+  {
+    // Reads under /db/hang/ never get an answer, like a server that stalls mid-request.
+    prepare: (app) =>
+      app.addHook('onRequest', (request, _reply, done) => {
+        if (!request.url.startsWith('/db/hang/')) done();
+      }),
+  },
+);
 
 const database = (timeoutMs = 2000) =>
-  createHttpDocumentDatabase({ baseUrl, timeoutMs, fetchImpl: nodeFetch });
+  createHttpDocumentDatabase({ baseUrl: `${server.base}/`, timeoutMs, fetchImpl: nodeFetch });
 
 describe('against the companion server', () => {
-  test('reads a document', async () => {
-    await expect(database().getDocument('Update/Update')).resolves.toEqual({
-      id: 'Update',
-      data: { version: 7 },
-    });
-  });
-
-  test('an absent document is null, not an error', async () => {
-    await expect(database().getDocument('Update/Nothing')).resolves.toBeNull();
-  });
-
-  test.each([
-    ['a collection in listing order', 'p3_cards/en/packs/0/content', CARDS],
-    ['an absent collection as empty', 'p3_cards/en/packs/8/content', []],
-  ])('reads %s', async (_case, collection, documents) => {
-    await expect(database().getCollection(collection)).resolves.toEqual(documents);
-  });
-
   test.each([
     [
       'a malformed file',
@@ -77,12 +48,10 @@ describe('against the companion server', () => {
   });
 
   test('throws on a server that cannot be reached, naming the path', async () => {
-    const gone = buildServer({ contentDir: tree.dir });
-    await gone.listen({ host: '127.0.0.1', port: 0 });
-    const port = (gone.server.address() as AddressInfo).port;
+    const gone = await startTestServer();
     await gone.close();
     const unreachable = createHttpDocumentDatabase({
-      baseUrl: `http://127.0.0.1:${port}`,
+      baseUrl: gone.base,
       timeoutMs: 2000,
       fetchImpl: nodeFetch,
     });
@@ -96,10 +65,13 @@ describe('reads asked for in the same turn', () => {
   function counting() {
     const urls: string[] = [];
     const fetchImpl: typeof fetch = (url, init) => {
-      urls.push(String(url).replace(baseUrl, '/'));
+      urls.push(String(url).replace(`${server.base}/`, '/'));
       return nodeFetch(url, init);
     };
-    return { urls, db: createHttpDocumentDatabase({ baseUrl, timeoutMs: 2000, fetchImpl }) };
+    return {
+      urls,
+      db: createHttpDocumentDatabase({ baseUrl: `${server.base}/`, timeoutMs: 2000, fetchImpl }),
+    };
   }
 
   test('travel as one batched request and each gets its own answer', async () => {
@@ -125,6 +97,26 @@ describe('reads asked for in the same turn', () => {
       reason: { message: expect.stringMatching(/status 400/) },
     });
   });
+
+  test.each([MAX_BATCH_PATHS + 1, 2 * MAX_BATCH_PATHS + 3])(
+    '%i reads in one turn go as batches the server takes, and all are answered',
+    async (count) => {
+      const { urls, db } = counting();
+      const reads = Array.from({ length: count }, (_, at) =>
+        at === 0 ? db.getDocument('Update/Update') : db.getDocument(`Update/Nothing${at}`),
+      );
+      const answers = await Promise.all(reads);
+      expect(answers[0]).toEqual({ id: 'Update', data: { version: 7 } });
+      expect(answers.slice(1).every((answer) => answer === null)).toBe(true);
+      // A batch of one goes as a single read.
+      const sizes = urls.map((url) =>
+        url.startsWith('/batch') ? url.split('path=').length - 1 : 1,
+      );
+      expect(sizes.every((size) => size <= MAX_BATCH_PATHS)).toBe(true);
+      expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(count);
+      expect(urls).toHaveLength(Math.ceil(count / MAX_BATCH_PATHS));
+    },
+  );
 
   test('a read in a later turn goes alone', async () => {
     const { urls, db } = counting();
@@ -202,6 +194,51 @@ describe('with a stand-in transport', () => {
     const read = answering(200, body)[method]('Update/Update');
     await expect(read).rejects.toThrow(message);
     await expect(read).rejects.toThrow(/"Update\/Update"/);
+  });
+
+  test.each([
+    ['a document', 'getDocument', null],
+    ['a collection', 'getCollection', []],
+  ] as const)(
+    "a static host's own 404 page for %s means it is absent",
+    async (_case, method, absent) => {
+      await expect(answering(404, '<h1>Not Found</h1>')[method]('p3_ux/de')).resolves.toEqual(
+        absent,
+      );
+    },
+  );
+
+  test('reads of one turn fall back to single reads on a static host without the batch route', async () => {
+    const urls: string[] = [];
+    const db = createHttpDocumentDatabase({
+      baseUrl: 'http://content.test/games',
+      timeoutMs: 1000,
+      fetchImpl: async (url) => {
+        urls.push(String(url));
+        if (String(url).endsWith('/db/Update/Update')) {
+          return new Response(JSON.stringify({ id: 'Update', data: { version: 2 } }));
+        }
+        return new Response('Not Found', { status: 404 });
+      },
+    });
+    const reads = [
+      db.getDocument('Update/Update'),
+      db.getCollection('p3_cards/en/packs/0/content'),
+    ];
+    await expect(Promise.all(reads)).resolves.toEqual([{ id: 'Update', data: { version: 2 } }, []]);
+    expect(urls.map((url) => url.replace(/\?.*/, ''))).toEqual([
+      'http://content.test/games/batch',
+      'http://content.test/games/db/Update/Update',
+      'http://content.test/games/db/p3_cards/en/packs/0/content',
+    ]);
+  });
+
+  test.each([
+    ['a page', '<html>Bad Gateway</html>'],
+    ['a JSON reason', JSON.stringify({ error: 'disk on fire' })],
+  ])('any other failed answer with %s is an error naming its status', async (_case, body) => {
+    const read = answering(502, body).getCollection('p3_cards/en/packs/0/content');
+    await expect(read).rejects.toThrow(/status 502/);
   });
 
   test('times out even when the transport ignores the abort', async () => {

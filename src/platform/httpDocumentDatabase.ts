@@ -1,7 +1,17 @@
 // The document database over HTTP: `GET /db/<path>` of the companion server. Reads asked for
 // in the same turn travel together as one `GET /batch`, because phones and browsers open only
-// a few connections to one host and a content load asks for ten things at once. A host
-// without the batch route (a static copy of the tree) gets single reads.
+// a few connections to one host and a content load asks for ten things at once. More reads
+// than one batch may carry go as several batches. A host without the batch route (a static
+// copy of the tree) gets single reads, and its 404 for a collection it holds no file of means
+// the same as the server's empty list.
+
+import {
+  BATCH_ROUTE,
+  DB_ROUTE_PREFIX,
+  isCollectionAnswer,
+  isDocumentAnswer,
+  MAX_BATCH_PATHS,
+} from '@/protocol';
 
 import {
   getJson,
@@ -21,10 +31,6 @@ interface PendingRead {
   reject: (error: unknown) => void;
 }
 
-function isSnapshot(value: unknown): value is DocumentSnapshot {
-  return isRecord(value) && typeof value.id === 'string' && isRecord(value.data);
-}
-
 function describe(read: Pick<PendingRead, 'path' | 'kind'>): string {
   return `reading ${read.kind} "${read.path}"`;
 }
@@ -36,13 +42,13 @@ function interpret(read: PendingRead, status: number, body: unknown) {
     if (status === 404) return null;
     if (status !== 200)
       throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
-    if (!isSnapshot(body)) throw new Error(`${what} answered a body that is not a document`);
+    if (!isDocumentAnswer(body)) throw new Error(`${what} answered a body that is not a document`);
     return body;
   }
+  if (status === 404) return [];
   if (status !== 200) throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
-  if (!isRecord(body) || !Array.isArray(body.documents) || !body.documents.every(isSnapshot)) {
+  if (!isCollectionAnswer(body))
     throw new Error(`${what} answered a body that is not a collection`);
-  }
   return body.documents;
 }
 
@@ -66,14 +72,12 @@ export function createHttpDocumentDatabase(options: HttpClientOptions): Document
   let batchRoute = true;
 
   const readAlone = (read: PendingRead) => {
-    getJson(options, `/db/${encodeSegments(read.path)}`, describe(read))
+    getJson(options, `${DB_ROUTE_PREFIX}${encodeSegments(read.path)}`, describe(read))
       .then(({ status, body }) => read.resolve(interpret(read, status, body)))
       .catch(read.reject);
   };
 
-  const send = async () => {
-    const reads = waiting;
-    waiting = [];
+  const sendBatch = async (reads: PendingRead[]) => {
     if (reads.length === 1 || !batchRoute) {
       reads.forEach(readAlone);
       return;
@@ -81,7 +85,7 @@ export function createHttpDocumentDatabase(options: HttpClientOptions): Document
     const query = reads.map((read) => `path=${encodeURIComponent(read.path)}`).join('&');
     let answer;
     try {
-      answer = await getJson(options, `/batch?${query}`, `reading ${reads.length} paths`);
+      answer = await getJson(options, `${BATCH_ROUTE}?${query}`, `reading ${reads.length} paths`);
     } catch (error) {
       for (const read of reads) {
         read.reject(new Error(`${describe(read)} failed: ${(error as Error).message}`));
@@ -109,11 +113,19 @@ export function createHttpDocumentDatabase(options: HttpClientOptions): Document
     });
   };
 
+  const send = () => {
+    const reads = waiting;
+    waiting = [];
+    for (let from = 0; from < reads.length; from += MAX_BATCH_PATHS) {
+      void sendBatch(reads.slice(from, from + MAX_BATCH_PATHS));
+    }
+  };
+
   const enqueue = (path: string, kind: Kind) =>
     new Promise<DocumentSnapshot | null | DocumentSnapshot[]>((resolve, reject) => {
       waiting.push({ path, kind, resolve, reject });
       // Everything asked for before the next turn goes out in the same request.
-      if (waiting.length === 1) setTimeout(() => void send(), 0);
+      if (waiting.length === 1) setTimeout(send, 0);
     });
 
   return {

@@ -33,8 +33,9 @@ export function serverReason(body: unknown): string {
 }
 
 /**
- * GETs `route` and parses the body as JSON, whatever the status. Rejects with an Error naming
- * `what` on a network failure, a time-out or a body that is not JSON.
+ * GETs `route` and parses the body as JSON. Rejects with an Error naming `what` on a network
+ * failure, a time-out or a successful answer that is not JSON. A failed answer that is not JSON
+ * (a static host's own 404 page) comes back with no body: its status says enough.
  */
 export function getJson(
   options: HttpClientOptions,
@@ -63,6 +64,7 @@ export function getJson(
       try {
         return { status: response.status, body: JSON.parse(text) };
       } catch {
+        if (!response.ok) return { status: response.status, body: undefined };
         throw new Error(`${what} answered ${response.status} with a body that is not JSON`);
       }
     };

@@ -1,17 +1,12 @@
 // Remote configuration over HTTP: `GET /config` answers every value in one JSON object.
 
+import { CONFIG_ROUTE, readConfigFlag } from '@/protocol';
+
 import { getJson, isRecord, serverReason, type HttpClientOptions } from './httpJson';
 import type { RemoteConfig, RemoteConfigValue } from './types';
 
 function isConfigValue(value: unknown): value is RemoteConfigValue {
   return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string';
-}
-
-/** Operators write flags either as JSON booleans or as the texts "true" and "false". */
-function asBoolean(value: RemoteConfigValue | undefined): boolean | undefined {
-  if (value === true || value === 'true') return true;
-  if (value === false || value === 'false') return false;
-  return undefined;
 }
 
 export function createHttpRemoteConfig(options: HttpClientOptions): RemoteConfig {
@@ -25,7 +20,7 @@ export function createHttpRemoteConfig(options: HttpClientOptions): RemoteConfig
 
     async fetchAndActivate() {
       const what = 'reading the remote configuration "/config"';
-      const { status, body } = await getJson(options, '/config', what);
+      const { status, body } = await getJson(options, CONFIG_ROUTE, what);
       if (status !== 200)
         throw new Error(`${what} failed with status ${status}${serverReason(body)}`);
       if (!isRecord(body)) throw new Error(`${what} answered a body that is not an object`);
@@ -39,7 +34,7 @@ export function createHttpRemoteConfig(options: HttpClientOptions): RemoteConfig
     },
 
     getBoolean(key) {
-      return asBoolean(active[key]) ?? asBoolean(defaults[key]) ?? false;
+      return readConfigFlag(active[key]) ?? readConfigFlag(defaults[key]) ?? false;
     },
   };
 }

@@ -10,4 +10,5 @@ export function setServices(partial: Partial<Services>): void {
   Object.assign(services, partial);
 }
 
+export { forgetWithServices } from './processState';
 export type * from './types';

@@ -3,6 +3,7 @@
 import { config } from '@/config';
 
 import { createAsyncKeyValueStore } from './asyncKeyValueStore';
+import { createBackButton } from './backButton';
 import { createDeviceInfo } from './device';
 import { createDialogs } from './dialogs';
 import { createFontLoader } from './fonts';
@@ -23,7 +24,7 @@ export function createRealServices(): Services {
   const device = createDeviceInfo();
   const random = createRandomness();
   const telemetry = createTelemetryQueue({
-    serverUrl: config.serverUrl,
+    serverUrl: config.telemetryUrl,
     store: asyncStorage,
     sessionId: random.uuid(),
     onAppStateChange: (listener) => device.onAppStateChange(listener),
@@ -45,5 +46,6 @@ export function createRealServices(): Services {
     random,
     telemetry,
     fonts: createFontLoader(),
+    backButton: createBackButton(),
   };
 }

@@ -1,5 +1,6 @@
+import type { TelemetryRecord, TelemetryRecordFields } from '@/protocol';
+
 import { BatchBuilder } from './telemetryBatch';
-import type { TelemetryRecord, TelemetryRecordFields } from './telemetryQueue';
 
 let clock = 0;
 const run = (fields: TelemetryRecordFields, session = 'run-1'): TelemetryRecord => {

@@ -3,7 +3,7 @@
 // changed several times travels with its latest value, and the session recorder's copy of an
 // event rides on the event itself. Only records of the same run are ever packed together.
 
-import type { TelemetryRecord } from './telemetryQueue';
+import type { TelemetryRecord } from '@/protocol';
 
 type TracesRecord = Extract<TelemetryRecord, { kind: 'traces' }>;
 type EventRecord = Extract<TelemetryRecord, { kind: 'event' }>;

@@ -1,9 +1,7 @@
+import { TELEMETRY_LIMITS, type TelemetryRecordFields } from '@/protocol';
+
 import { createTelemetryClients, recordingUrl, type TelemetryClients } from './telemetryClients';
-import {
-  TELEMETRY_LIMITS,
-  type TelemetryQueue,
-  type TelemetryRecordFields,
-} from './telemetryQueue';
+import type { TelemetryQueue } from './telemetryQueue';
 
 /** A queue that only keeps what it was handed. */
 class RecordingQueue implements TelemetryQueue {

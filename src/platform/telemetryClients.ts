@@ -2,13 +2,14 @@
 // each turns what it is handed into records of the one telemetry queue, so all four reach the
 // companion server's collector by the same road. None of them ever waits on the network.
 
+import type { TelemetryRecordFields } from '@/protocol';
+
 import {
   jsonText,
   limitName,
   limitText,
   toRecordParams,
   type TelemetryQueue,
-  type TelemetryRecordFields,
 } from './telemetryQueue';
 import type { AnalyticsClient, CrashReporter, PerformanceTraces, SessionRecorder } from './types';
 

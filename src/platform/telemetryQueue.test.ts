@@ -1,5 +1,7 @@
 import { gzipSync, gunzipSync } from 'node:zlib';
 
+import { TELEMETRY_LIMITS, type TelemetryRecord } from '@/protocol';
+
 import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
 import {
   BACKLOG_KEY,
@@ -8,9 +10,7 @@ import {
   FLUSH_INTERVAL_MS,
   GZIP_FROM_BYTES,
   MAX_STORED_CHARS,
-  TELEMETRY_LIMITS,
   type TelemetryQueue,
-  type TelemetryRecord,
 } from './telemetryQueue';
 
 const SERVER = 'http://collector.test:8080/';
@@ -483,4 +483,25 @@ test('the user id, once known, is stamped on every waiting record of this run', 
     ['now', 'user-1'],
     ['now', 'user-1'],
   ]);
+});
+
+test('without a collector nothing is sent: records wait on the device, within the bounds', async () => {
+  const queue = createTelemetryQueue({
+    serverUrl: undefined,
+    store,
+    sessionId: 'static',
+    onAppStateChange: (listener) => device.onAppStateChange(listener),
+    fetchImpl: collector.fetch,
+  });
+  addEvents(queue, 3);
+  jest.advanceTimersByTime(5000);
+  await settle();
+  expect(indexes(backlog()?.records ?? [])).toEqual([0, 1, 2]);
+
+  addEvents(queue, 2002, 3);
+  device.emitAppState('background');
+  await queue.flush();
+  expect(backlog()?.records).toHaveLength(2000);
+  expect(backlog()?.dropped).toBe(5);
+  expect(collector.requests).toEqual([]);
 });

@@ -5,52 +5,19 @@
 // killed offline, or a phone in a cellar for hours, sends it after a restart. Nothing here may
 // hold up or fail a caller: reporting is never worth a broken screen.
 
+import {
+  BATCH_ID_LENGTH,
+  TELEMETRY_LIMITS,
+  TELEMETRY_ROUTE,
+  type RecordParamValue,
+  type RecordParams,
+  type TelemetryRecord,
+  type TelemetryRecordFields,
+} from '@/protocol';
+
 import type { Gzip } from './gzip';
 import { BatchBuilder, utf8Length } from './telemetryBatch';
 import type { AppStateName, AsyncKeyValueStore, Telemetry } from './types';
-
-/** What the collector accepts; the clients cut their records to fit before queueing them. */
-export const TELEMETRY_LIMITS = {
-  nameLength: 100,
-  textLength: 2000,
-  paramEntries: 20,
-  recordsPerBatch: 500,
-  batchBytes: 256 * 1024,
-} as const;
-
-export const RECORDING_ACTIONS = ['init', 'identify', 'track', 'exception'] as const;
-export type RecordingAction = (typeof RECORDING_ACTIONS)[number];
-
-export type RecordParamValue = string | number | boolean | null;
-export type RecordParams = Record<string, RecordParamValue>;
-
-/** A record as a client hands it over, before the queue stamps it. */
-export type TelemetryRecordFields =
-  /** `tracked`: the session recorder was handed the same event, its params without `lang`. */
-  | { kind: 'event'; name: string; params: RecordParams; tracked?: true }
-  | { kind: 'screen_view'; screen_name: string; screen_class: string }
-  | { kind: 'user_property'; name: string; value: string }
-  | { kind: 'user_id'; id: string }
-  | { kind: 'crash_log'; line: string }
-  | { kind: 'crash_error'; message: string; stack?: string }
-  | { kind: 'trace'; name: string; ms: number }
-  /** Traces of one name within one batch: how many, their total and the slowest, in ms. */
-  | { kind: 'traces'; name: string; count: number; ms: number; slowestMs: number }
-  | { kind: 'recording'; action: RecordingAction; name: string; params: RecordParams }
-  | { kind: 'dropped'; count: number };
-
-export type TelemetryKind = TelemetryRecordFields['kind'];
-
-export interface RecordStamp {
-  /** When the record was made, in milliseconds since the epoch. */
-  at: number;
-  /** Random per process: one run of the game. */
-  session: string;
-  /** The installation's user id, once the start-up has made or read it. */
-  installation?: string;
-}
-
-export type TelemetryRecord = TelemetryRecordFields & RecordStamp;
 
 /** Outside the analytics keys, which all begin with "@". */
 export const BACKLOG_KEY = 'quillary.telemetry.backlog';
@@ -62,8 +29,6 @@ export const BACKLOG_KEY = 'quillary.telemetry.backlog';
 export const FLUSH_INTERVAL_MS = 10 * 60 * 1000;
 /** Records reach the stored backlog this long after they arrive, at the latest. */
 export const SAVE_DELAY_MS = 1000;
-/** The collector keeps a batch id of at most this many characters. */
-export const BATCH_ID_LENGTH = 64;
 /** Some twenty-five card steps: each makes about twelve records before they are packed. */
 export const BATCH_SIZE = 300;
 export const MAX_BACKLOG = 2000;
@@ -121,8 +86,12 @@ function randomBatchId(): string {
 }
 
 export interface TelemetryQueueOptions {
-  /** Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. */
-  serverUrl: string;
+  /**
+   * Origin of the companion server; the collector is `POST <serverUrl>/api/telemetry`. Without
+   * one (a static build given no collector) nothing is sent: the records wait on the device,
+   * within the backlog's bounds.
+   */
+  serverUrl: string | undefined;
   /** Where unsent records wait across restarts. */
   store: AsyncKeyValueStore;
   sessionId: string;
@@ -206,7 +175,7 @@ function isRetryableStatus(status: number): boolean {
 
 class BatchingQueue implements TelemetryQueue {
   readonly sessionId: string;
-  private readonly url: string;
+  private readonly url: string | undefined;
   private readonly store: AsyncKeyValueStore;
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
@@ -243,7 +212,10 @@ class BatchingQueue implements TelemetryQueue {
 
   constructor(options: TelemetryQueueOptions) {
     this.sessionId = options.sessionId;
-    this.url = `${options.serverUrl.replace(/\/+$/, '')}/api/telemetry`;
+    this.url =
+      options.serverUrl === undefined
+        ? undefined
+        : `${options.serverUrl.replace(/\/+$/, '')}${TELEMETRY_ROUTE}`;
     this.store = options.store;
     // Looked up per call, so a test or a polyfill installed later is the one used.
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
@@ -435,6 +407,11 @@ class BatchingQueue implements TelemetryQueue {
 
   private async sendAll(everything: boolean): Promise<void> {
     this.disarm();
+    if (this.url === undefined) {
+      await this.saveBacklog();
+      return;
+    }
+    const url = this.url;
     for (;;) {
       const due = everything || this.pending !== undefined || this.waiting.length >= BATCH_SIZE;
       if (!due) break;
@@ -442,7 +419,7 @@ class BatchingQueue implements TelemetryQueue {
       if (batch === undefined) break;
       this.pending = batch;
       this.sending = true;
-      const delivery = await this.post(batch).finally(() => {
+      const delivery = await this.post(batch, url).finally(() => {
         this.sending = false;
       });
       if (delivery === 'undelivered') {
@@ -507,7 +484,7 @@ class BatchingQueue implements TelemetryQueue {
     }
   }
 
-  private post(batch: Batch): Promise<Delivery> {
+  private post(batch: Batch, url: string): Promise<Delivery> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<Delivery>((resolve) => {
@@ -520,7 +497,7 @@ class BatchingQueue implements TelemetryQueue {
       const packed = await this.compress(batch);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (packed !== undefined) headers['Content-Encoding'] = 'gzip';
-      const response = await this.fetchImpl(this.url, {
+      const response = await this.fetchImpl(url, {
         method: 'POST',
         headers,
         body: packed ?? batch.body,

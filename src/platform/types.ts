@@ -1,6 +1,10 @@
 // One contract per outside service the game talks to. Game code only ever sees these
 // types (through `services`), so a vendor SDK can be swapped or faked without touching it.
 
+import type { RemoteConfigValue } from '@/protocol';
+
+export type { RemoteConfigValue };
+
 export type StoredValue = string | boolean;
 
 /** Persistent, synchronous key-value store of texts and booleans. */
@@ -33,8 +37,6 @@ export interface DocumentDatabase {
   /** Every document of the collection in listing order; empty when it does not exist. */
   getCollection(path: string): Promise<DocumentSnapshot[]>;
 }
-
-export type RemoteConfigValue = boolean | number | string;
 
 export interface RemoteConfig {
   setDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void>;
@@ -131,6 +133,15 @@ export interface FontLoader {
   load(faces: Record<string, number>): Promise<void>;
 }
 
+/**
+ * The browser's back button (and the back swipe that stands for it). A phone's own back action
+ * stays with the navigator; this is for a page, where back would otherwise leave the game.
+ */
+export interface BackButton {
+  /** Until released, a back press calls `onBack` instead of leaving; the latest claim wins. */
+  claim(onBack: () => void): () => void;
+}
+
 /** The transport behind analytics, crash reports, traces and recordings. */
 export interface Telemetry {
   flush(): Promise<void>;
@@ -152,4 +163,5 @@ export interface Services {
   random: Randomness;
   telemetry: Telemetry;
   fonts: FontLoader;
+  backButton: BackButton;
 }

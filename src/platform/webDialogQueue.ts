@@ -1,6 +1,7 @@
 // react-native-web has no Alert, so the browser build shows its dialogs in the app itself:
 // the dialogs service queues them here and the root's dialog host draws the first one.
 
+import { forgetWithServices } from './processState';
 import type { DialogButton } from './types';
 
 export interface QueuedDialog {
@@ -15,6 +16,12 @@ type Listener = (dialogs: readonly QueuedDialog[]) => void;
 let queue: QueuedDialog[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
+
+// A mounted dialog host stays subscribed; it unsubscribes itself when it unmounts.
+forgetWithServices(() => {
+  queue = [];
+  nextId = 1;
+});
 
 function publish(): void {
   for (const listener of listeners) listener(queue);

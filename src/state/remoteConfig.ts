@@ -1,8 +1,7 @@
 // The one remote-configuration key the game reads, and its start-up.
 
 import { services } from '@/platform';
-
-export const REMOTE_CONFIG_DEFAULTS = { askForUserInterview: true } as const;
+import { REMOTE_CONFIG_DEFAULTS } from '@/protocol';
 
 /** Registers the defaults, then fetches and activates the remote values. */
 export async function startRemoteConfig(): Promise<void> {

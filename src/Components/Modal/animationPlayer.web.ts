@@ -3,6 +3,10 @@
 // works offline and no third party sees the players.
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 
+import { config } from '@/config';
+
 export const ANIMATION_PLAYER_FILE = 'dotlottie-player.wasm';
 
-setWasmUrl(new URL(`/${ANIMATION_PLAYER_FILE}`, window.location.href).toString());
+setWasmUrl(
+  new URL(`${config.webBasePath}/${ANIMATION_PLAYER_FILE}`, window.location.href).toString(),
+);

@@ -12,8 +12,8 @@ import { importTableTexts } from './tableTexts';
 // Jest cannot follow the import() that splits the tables off; hand over the same modules directly.
 jest.mock('./tableTexts', () => ({
   importTableTexts: jest.fn(async () => [
-    jest.requireActual<typeof import('./maleNames')>('./maleNames').maleNames,
-    jest.requireActual<typeof import('./femaleNames')>('./femaleNames').femaleNames,
+    jest.requireActual<string[]>('./maleNames.json'),
+    jest.requireActual<string[]>('./femaleNames.json'),
   ]),
 }));
 
@@ -124,7 +124,7 @@ describe('the built-in tables', () => {
       jest
         .mocked(importTableTexts)
         .mockRejectedValueOnce(new Error('chunk download failed'))
-        .mockResolvedValueOnce(['john|en', 'mary|en']);
+        .mockResolvedValueOnce([['john|en'], ['mary|en']]);
       const gender = jest.requireActual<typeof import('./index')>('./index');
       await expect(gender.detect('John')).rejects.toThrow('chunk download failed');
       await expect(gender.detect('John')).resolves.toBe('male');

@@ -1,6 +1,8 @@
 // Guesses a player's gender from the first word of the name, for the "player_names" analytics
 // event only: nothing in the game itself depends on the answer.
 
+import { forgetWithServices } from '@/platform';
+
 import { importTableTexts } from './tableTexts';
 
 export type GenderGuess = 'male' | 'female' | 'unisex' | 'unknown';
@@ -33,11 +35,12 @@ export function guessGender(tables: NameTables, name: string): GenderGuess {
   return 'unknown';
 }
 
-function parseTable(text: string): NameTable {
+/** Entries of the form "name|code,code", as the data files hold them. */
+function parseTable(entries: readonly string[]): NameTable {
   const table = new Map<string, readonly string[]>();
   // About 500 distinct code lists serve some 20,000 names; share one array per list.
   const codeLists = new Map<string, readonly string[]>();
-  for (const line of text.split('\n')) {
+  for (const line of entries) {
     if (line === '') continue;
     const bar = line.indexOf('|');
     const codesText = line.slice(bar + 1);
@@ -52,6 +55,9 @@ function parseTable(text: string): NameTable {
 }
 
 let loading: Promise<NameTables> | undefined;
+forgetWithServices(() => {
+  loading = undefined;
+});
 
 /**
  * The tables weigh some 400 kB, so they stay out of the start-up bundle and are parsed on the

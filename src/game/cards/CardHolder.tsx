@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import type { CardRecord } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
+import type { CardRecord } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import { height, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
@@ -11,6 +11,7 @@ import { topNavViewHeight } from '@/ui/TopBar';
 import { bottomButtonViewHeight } from './ButtonsView';
 import { cardSize, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
+import { CLAIMED_TOUCH } from './claimedTouch';
 
 export const cardViewHeight = () => height - topNavViewHeight() - bottomButtonViewHeight();
 
@@ -56,7 +57,7 @@ export function CardHolder(props: CardHolderProps) {
   }
 
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, CLAIMED_TOUCH]} testID="card.area">
       <CardStack
         ref={swipeRef}
         testID="card.stack"

@@ -416,6 +416,26 @@ describe('leaving by the back arrow', () => {
   });
 });
 
+describe("the browser's back button", () => {
+  test('asks first, as the arrow does, without counting an arrow press', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    expect(fakes().backButton.press()).toBe(true);
+    expect(fakes().dialogs.shown.at(-1)?.title).toBe('Are you sure you want to quit the game?');
+    answerDialog('No');
+    expect(onCardScreen()).toBe(true);
+    expect(topDare()).toBe('dare 1');
+
+    fakes().backButton.press();
+    answerDialog('Yes');
+    expect(onCardScreen()).toBe(false);
+    expect(clicks('card_screen_topbar')).toEqual([]);
+    // Back in the lobby stand-in, which claims nothing: the card screen let go of the button.
+    expect(fakes().backButton.claimed).toBe(false);
+  });
+});
+
 describe('a pack without cards to deal', () => {
   test.each([
     ['missing from the store', () => undefined],

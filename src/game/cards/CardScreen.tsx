@@ -8,14 +8,16 @@ import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { getData, storage } from '@/content/storage';
-import { addNames, type CardRecord } from '@/game/deck/addNames';
+import { addNames } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { EVENTS, type CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { TopBar } from '@/ui/TopBar';
+import { useBackButton } from '@/ui/useBackButton';
 
 import { ButtonsView } from './ButtonsView';
 import { CardHolder } from './CardHolder';
@@ -24,9 +26,6 @@ import { InterviewModal } from './InterviewModal';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
-
-/** What the trackers report for a card whose stored record has no usable `index`. */
-const UNKNOWN_INDEX = -1;
 
 interface Deal {
   deck: CardRecord[];
@@ -45,9 +44,7 @@ function report(line: string, error: unknown): void {
 function dealDeck(pack: string, names: readonly string[]): Deal {
   const stored = getData<unknown>(pack);
   const deck = addNames(Array.isArray(stored) ? stored : [], names);
-  const tracked = deck.map((card) => ({
-    index: typeof card.index === 'number' ? card.index : UNKNOWN_INDEX,
-  }));
+  const tracked = deck.map((card) => ({ index: card.index }));
   return { deck, tracked, storedIsList: Array.isArray(stored) };
 }
 
@@ -110,7 +107,7 @@ export function CardScreen({
   const offerInterview = () => {
     if (!invitationDue()) return;
     void logClickRate(
-      'interviewModalOnPress',
+      EVENTS.interviewPressed,
       translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
     );
     setVariant('interview');
@@ -131,7 +128,7 @@ export function CardScreen({
   // Steps forward and back are reported alike: both change the card on top.
   const stepped = (position: number) => {
     cardRead(position);
-    void logClickRate('swiped_or_pressed', typeSwipeRef.current);
+    void logClickRate(EVENTS.cardStep, typeSwipeRef.current);
     typeSwipeRef.current = 'swiped';
     if (position === deck.length - 2) offerInterview();
   };
@@ -140,8 +137,7 @@ export function CardScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const askToLeave = () => {
-    void logClickRate('card_screen_topbar', 'back_arrow');
+  const confirmLeaving = () => {
     services.dialogs.alert(
       translations.t('Cardscreen.exit_title', {
         defaultValue: 'Are you sure you want to quit the game?',
@@ -153,6 +149,13 @@ export function CardScreen({
       ],
     );
   };
+
+  const askToLeave = () => {
+    void logClickRate('card_screen_topbar', 'back_arrow');
+    confirmLeaving();
+  };
+  // In a browser, back (or the back swipe) asks first, as the arrow does.
+  useBackButton(confirmLeaving);
 
   const openInfo = () => {
     void logClickRate('card_screen_topbar', 'info');

@@ -5,6 +5,7 @@ import { logClickRate } from '@/analytics';
 import { config } from '@/config';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { EVENTS } from '@/protocol';
 import { fs, hp, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
@@ -27,7 +28,7 @@ export function InterviewModal(props: { hide: () => void }) {
   const dollar = i18n.t('Interview_modal.dollar', { defaultValue: '$35' });
 
   const letsDoIt = () => {
-    void logClickRate('interviewModalOnPress', dollar);
+    void logClickRate(EVENTS.interviewPressed, dollar);
     const link = interviewLink(
       i18n.t('Interview_modal.txt_message', { defaultValue: "Let's do a user interview for 35$" }),
     );

@@ -1,6 +1,8 @@
 import { fakes } from '@/platform/fakes';
 
-import { addNames, fillOthers, shuffleInPlace, type CardRecord } from './addNames';
+import type { CardRecord } from '@/protocol';
+
+import { addNames, fillOthers, shuffleInPlace } from './addNames';
 
 function card(index: number, fields: Partial<CardRecord> = {}): CardRecord {
   return {
@@ -244,6 +246,8 @@ describe('addNames', () => {
     ['an order written as text', { order: '2' }],
     ['a name that is a number', { name: 4 }],
     ['an or that is missing', { or: undefined }],
+    ['an index that is missing', { index: undefined }],
+    ['an index written as text', { index: '2' }],
   ])('a record with %s is left out of the deal', (_label, broken) => {
     const pack = [card(1), { ...card(2), ...broken }, card(3)];
     expect(indexes(addNames(pack, players)).sort()).toEqual([1, 3]);

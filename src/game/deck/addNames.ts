@@ -3,21 +3,15 @@
 // capped at 50, addressed round-robin, other players' names written into the placeholders.
 
 import { services } from '@/platform';
-
-export interface CardRecord {
-  name: string;
-  dare: string;
-  or: string;
-  order: number;
-  min_num_players: number;
-  index?: unknown;
-  [field: string]: unknown;
-}
+import {
+  isCardRecord,
+  OTHER_PLAYER_PLACEHOLDER as PLACEHOLDER,
+  writtenPlaceholders,
+  type CardRecord,
+} from '@/protocol';
 
 export const DECK_CAP = 50;
 export const TURN_MARKER = 'name';
-export const PLACEHOLDER = '__other__';
-const PLACEHOLDER_ANY_CASE = /__other__/gi;
 
 /**
  * Reorders the list in place into a single cycle: j = floor(r × i) is always below i, so
@@ -38,7 +32,7 @@ export function fillOthers(addressee: string, text: string, players: readonly st
   const shuffleNames = shuffleInPlace([...players]);
   if (!text.includes(PLACEHOLDER)) return text;
   const candidates = shuffleNames.filter((player) => player !== addressee);
-  const placeholders = text.match(PLACEHOLDER_ANY_CASE)?.length ?? 0;
+  const placeholders = writtenPlaceholders(text).length;
   let filled = text;
   let searchFrom = 0;
   for (let used = 0; used < placeholders && used < candidates.length; used += 1) {
@@ -52,24 +46,11 @@ export function fillOthers(addressee: string, text: string, players: readonly st
   return filled;
 }
 
-/** A stored record the deal can use; anything else is left out rather than crash the game. */
-function isDealable(record: unknown): record is CardRecord {
-  if (typeof record !== 'object' || record === null) return false;
-  const card = record as Record<string, unknown>;
-  return (
-    typeof card.name === 'string' &&
-    typeof card.dare === 'string' &&
-    typeof card.or === 'string' &&
-    typeof card.order === 'number' &&
-    Number.isFinite(card.order) &&
-    typeof card.min_num_players === 'number'
-  );
-}
-
 export function addNames(pack: readonly unknown[], players: readonly string[]): CardRecord[] {
   const playerCount = players.length;
+  // A record the content check would call broken is left out rather than crash the game.
   const eligible = pack.filter(
-    (card): card is CardRecord => isDealable(card) && card.min_num_players <= playerCount,
+    (card): card is CardRecord => isCardRecord(card) && card.min_num_players <= playerCount,
   );
   shuffleInPlace(eligible);
   // Array.prototype.sort is stable, so each group keeps the order the shuffle gave it.

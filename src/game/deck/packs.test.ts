@@ -1,4 +1,4 @@
-import { DEFAULT_PACK_RECORDS, listPacks, packNumberText, packPictureName } from './packs';
+import { DEFAULT_PACK_RECORDS, listPacks, packPictureName } from './packs';
 
 const ORDER = ['pack-8', 'pack-3', 'pack-6', 'pack-7'];
 const record = (id: string) => ({ id, title: id, description: `about ${id}` });
@@ -38,14 +38,5 @@ describe('the pack list', () => {
   ])('%s with original %s shows %s', (id, original, picture) => {
     expect(packPictureName(id, original)).toBe(picture);
     expect(listPacks([record(id)], ORDER, original)[0].picture).toBeTruthy();
-  });
-
-  test.each([
-    ['pack-1', '0'],
-    ['pack-6', '5'],
-    ['pack-8', '7'],
-    ['pack-9', '8'],
-  ])('%s is reported as pack number %s', (id, text) => {
-    expect(packNumberText(id)).toBe(text);
   });
 });

@@ -3,6 +3,8 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
+import { packNumber } from '@/protocol';
+
 export interface PackRecord {
   id: string;
   index?: number;
@@ -61,16 +63,6 @@ const PACK_IMAGES: Record<string, ImageSourcePropType> = {
   rankPackImage8: require('../../../assets/Packs/rankPackImage8.png'),
   rankPackImage9: require('../../../assets/Packs/rankPackImage9.png'),
 };
-
-/** "pack-8" → 8. */
-export function packNumber(packId: string): number {
-  return Number(packId.slice(packId.lastIndexOf('-') + 1));
-}
-
-/** The one-character text analytics receives for a pack tap: "pack-8" → "7". */
-export function packNumberText(packId: string): string {
-  return String(packNumber(packId) - 1);
-}
 
 export function packPictureName(packId: string, original: boolean): string {
   return `${original ? 'packImage' : 'rankPackImage'}${packNumber(packId)}`;

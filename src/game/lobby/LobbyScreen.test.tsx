@@ -233,5 +233,19 @@ describe('the lobby', () => {
     fireEvent.press(screen.getByTestId('modal.backdrop'));
     await advance(300);
     expect(screen.getByTestId('modal.loading')).toBeTruthy();
+    await act(async () => fakes().backButton.press());
+    await advance(300);
+    expect(screen.getByTestId('lobby')).toBeTruthy();
+    expect(screen.getByTestId('modal.loading')).toBeTruthy();
+  });
+
+  test("the browser's back leads to the names, as the arrow does, without counting a press", async () => {
+    renderLobby();
+    await advance(2000);
+    await act(async () => fakes().backButton.press());
+    await advance(300);
+    expect(screen.queryByTestId('lobby')).toBeNull();
+    expect(fakes().backButton.claimed).toBe(false);
+    expect(fakes().analytics.eventsNamed('pack_screen_topbar')).toEqual([]);
   });
 });

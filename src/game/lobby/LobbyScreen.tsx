@@ -12,6 +12,7 @@ import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
+import { useBackButton } from '@/ui/useBackButton';
 
 import { PackScreen } from './PackScreen';
 
@@ -92,10 +93,17 @@ export function LobbyScreen({
   const i18n = useTranslations();
   const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
 
-  const back = () => {
-    void logClickRate('pack_screen_topbar', 'back_arrow');
+  const backToNames = () => {
     if (route.params?.screen === 'NameScreen' && navigation.canGoBack()) navigation.goBack();
   };
+  const back = () => {
+    void logClickRate('pack_screen_topbar', 'back_arrow');
+    backToNames();
+  };
+  // The browser's back goes where the arrow goes, except while a language change holds the lobby.
+  useBackButton(() => {
+    if (!showLanguageLoadingModal) backToNames();
+  });
   const info = () => {
     void logClickRate('pack_screen_topbar', 'info');
     setShow(true);

@@ -4,15 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { logPackClickRate } from '@/analytics';
-import {
-  DEFAULT_PACK_RECORDS,
-  listPacks,
-  packNumberText,
-  type ListedPack,
-} from '@/game/deck/packs';
+import { DEFAULT_PACK_RECORDS, listPacks, type ListedPack } from '@/game/deck/packs';
 import { system_costants } from '@/i18n/lang';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { packNumberText } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';

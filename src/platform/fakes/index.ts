@@ -3,6 +3,7 @@
 // A fake's `switch` governs all of its calls that can fail; `<method>Switch` governs one call.
 
 import { setServices } from '../index';
+import { forgetProcessState } from '../processState';
 import type { Services } from '../types';
 
 import { FakeKeyValueStore } from './keyValueStore';
@@ -20,6 +21,7 @@ import { FakeLinks } from './links';
 import { FakeRandomness } from './random';
 import { FakeTelemetry } from './telemetry';
 import { FakeFontLoader } from './fonts';
+import { FakeBackButton } from './backButton';
 
 export { FakeSwitch } from './switch';
 export { FakeKeyValueStore } from './keyValueStore';
@@ -37,6 +39,7 @@ export { FakeLinks } from './links';
 export { FakeRandomness } from './random';
 export { FakeTelemetry } from './telemetry';
 export { FakeFontLoader } from './fonts';
+export { FakeBackButton } from './backButton';
 
 export interface FakeServices extends Services {
   storage: FakeKeyValueStore;
@@ -54,6 +57,7 @@ export interface FakeServices extends Services {
   random: FakeRandomness;
   telemetry: FakeTelemetry;
   fonts: FakeFontLoader;
+  backButton: FakeBackButton;
 }
 
 export function createFakeServices(): FakeServices {
@@ -73,13 +77,18 @@ export function createFakeServices(): FakeServices {
     random: new FakeRandomness(),
     telemetry: new FakeTelemetry(),
     fonts: new FakeFontLoader(),
+    backButton: new FakeBackButton(),
   };
 }
 
 let installed: FakeServices | undefined;
 
-/** Installs a fresh set of fakes as the live services and returns it. */
+/**
+ * Installs a fresh set of fakes as the live services and returns it; the caches and flags the
+ * modules keep for the life of the process are forgotten with the old set.
+ */
 export function installFakeServices(): FakeServices {
+  forgetProcessState();
   installed = createFakeServices();
   setServices(installed);
   return installed;

@@ -1,3 +1,5 @@
+import { readConfigFlag } from '@/protocol';
+
 import type { RemoteConfig, RemoteConfigValue } from '../types';
 
 import { FakeSwitch } from './switch';
@@ -15,15 +17,18 @@ export class FakeRemoteConfig implements RemoteConfig {
     });
   }
 
+  /** True when the fetch changed the active values, as the real client answers. */
   fetchAndActivate(): Promise<boolean> {
     return this.switch.run(() => {
-      this.active = { ...this.remoteValues };
-      return true;
+      const fetched = { ...this.remoteValues };
+      const changed = JSON.stringify(fetched) !== JSON.stringify(this.active);
+      this.active = fetched;
+      return changed;
     });
   }
 
+  /** A value that reads as no flag falls back to the default, then to false. */
   getBoolean(key: string): boolean {
-    const value = key in this.active ? this.active[key] : this.defaults[key];
-    return value === true || value === 'true';
+    return readConfigFlag(this.active[key]) ?? readConfigFlag(this.defaults[key]) ?? false;
   }
 }
