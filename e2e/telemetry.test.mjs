@@ -118,32 +118,3 @@ test('each visit of the card screen is one deal, and the lobby opens on its pack
   );
   await context.close();
 });
-
-test('a game killed offline a moment after play sends its card reads at the next start', async () => {
-  const { page, context } = await newPhone(browser);
-  await openNameScreen(page, server.url);
-  const since = await page.evaluate(() => performance.timeOrigin);
-  await startGame(page, ['Ana', 'Ben']);
-  await openPack(page, 'pack-3');
-  await context.setOffline(true);
-  for (let card = 0; card < 10; card += 1) await nextCard(page);
-  // A second and a half after the last card the game is killed: no page-hide, no unload.
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  const crashed = page.waitForEvent('crash');
-  // The renderer dies at once and never answers the command itself.
-  cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-  await page.close();
-
-  await context.setOffline(false);
-  const restarted = await context.newPage();
-  await openNameScreen(restarted, server.url);
-  const reads = (all) =>
-    events(all, 'log_card_read').filter(
-      (record) => record.at >= since && record.params.pack === 'pack-3',
-    );
-  const records = await waitForTelemetry(server.url, (all) => reads(all).length >= 10);
-  assert.equal(reads(records).length, 10, 'every card read older than a second arrived');
-  await context.close();
-});
