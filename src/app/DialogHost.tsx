@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissDialog, subscribeToDialogs, type QueuedDialog } from '@/platform/webDialogQueue';
+import { MIN_TARGET } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 /** Draws the browser build's dialogs over everything, one at a time. */
@@ -9,18 +10,25 @@ export function DialogHost() {
   const [dialogs, setDialogs] = useState<readonly QueuedDialog[]>([]);
   useEffect(() => subscribeToDialogs(setDialogs), []);
   const dialog = dialogs[0];
+  // A dialog that comes up takes the keyboard's focus onto its first button.
+  const firstButton = useRef<View>(null);
+  const shownId = dialog?.id;
+  useEffect(() => {
+    if (shownId !== undefined) firstButton.current?.focus();
+  }, [shownId]);
   if (!dialog) return null;
   return (
     <View style={styles.backdrop} testID="dialog">
-      <View style={styles.box} accessibilityRole="alert">
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
         <Text style={styles.title} testID="dialog.title">
           {dialog.title}
         </Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
-          {dialog.buttons.map((button) => (
+          {dialog.buttons.map((button, position) => (
             <Pressable
               key={button.text}
+              ref={position === 0 ? firstButton : undefined}
               testID={`dialog.button.${button.text}`}
               accessibilityRole="button"
               onPress={() => {
@@ -52,7 +60,12 @@ const styles = StyleSheet.create({
   title: { fontFamily: 'CalibreSemibold', fontSize: 20, color: 'black' },
   message: { fontFamily: 'CalibreRegular', fontSize: 16, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: {
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
   buttonLabel: {
     fontFamily: 'CalibreBold',

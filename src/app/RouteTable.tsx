@@ -3,12 +3,24 @@ import { useEffect } from 'react';
 
 import { AnalyticsNavigationContainer } from '@/analytics';
 import { NameScreen } from '@/Components/NameScreen/NameScreen';
+import { useTranslations } from '@/i18n/useTranslations';
+import { services } from '@/platform';
+import { RouteLayer } from '@/ui/RouteLayer';
+import { useReduceMotion } from '@/ui/useReduceMotion';
+
 import { INITIAL_ROUTE, type RootStackParamList } from '@/state/routes';
 
 import { LazyCardScreen, LazyLobbyScreen, preloadGameScreens } from './lazyScreens';
+import { pageTitle } from './pageTitle';
 import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The container writes the title on every change of screen and every drawing of this table,
+// which a change of language brings about.
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
 
 /** The lobby shows its tabs; the tab in front is the screen. */
 const NAVIGATOR_ROUTES = ['LobbyScreen'] as const;
@@ -21,16 +33,27 @@ const SCREEN_OPTIONS = {
   gestureEnabled: false,
   cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' },
 } as const;
+// Where the system asks for less motion, screens fade in and out instead of sliding.
+const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'fade' } as const;
 
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
+  const i18n = useTranslations();
+  const reduceMotion = useReduceMotion();
+  const { locale } = i18n;
+  useEffect(() => services.accessibility.setDocumentLanguage(locale), [locale]);
   return (
     <AnalyticsNavigationContainer
       initialRouteName={INITIAL_ROUTE}
-      navigatorRoutes={NAVIGATOR_ROUTES}
       theme={navigationTheme}
+      documentTitle={DOCUMENT_TITLE}
+      navigatorRoutes={NAVIGATOR_ROUTES}
     >
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={SCREEN_OPTIONS}>
+      <Stack.Navigator
+        initialRouteName={INITIAL_ROUTE}
+        screenOptions={reduceMotion ? STILL_SCREEN_OPTIONS : SCREEN_OPTIONS}
+        screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
+      >
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />
         <Stack.Screen name="CardScreen" component={LazyCardScreen} />

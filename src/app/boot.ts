@@ -1,4 +1,5 @@
 // Process start: the real services and the translation store exist before any screen.
+import { installFocusRing } from '@/app/focusRing';
 import { startTranslations } from '@/content/language';
 import { setServices } from '@/platform';
 import { claimPageGestures } from '@/platform/pageGestures';
@@ -6,4 +7,5 @@ import { createRealServices } from '@/platform/real';
 
 setServices(createRealServices());
 startTranslations();
+installFocusRing();
 claimPageGestures();

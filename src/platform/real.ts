@@ -2,6 +2,7 @@
 
 import { config } from '@/config';
 
+import { createAccessibility } from './accessibility';
 import { createAsyncKeyValueStore } from './asyncKeyValueStore';
 import { createBackButton } from './backButton';
 import { createDeviceInfo } from './device';
@@ -46,6 +47,7 @@ export function createRealServices(): Services {
     random,
     telemetry,
     fonts: createFontLoader(),
+    accessibility: createAccessibility(),
     backButton: createBackButton(),
   };
 }

@@ -133,6 +133,18 @@ export interface FontLoader {
   load(faces: Record<string, number>): Promise<void>;
 }
 
+/** What the system's assistive technology and accessibility settings offer the game. */
+export interface Accessibility {
+  /** Has a running screen reader read the text out once it has finished what it is reading. */
+  announce(text: string): void;
+  /** Whether the system asks for less motion (Android's remove-animations, the browser's setting). */
+  isReduceMotionEnabled(): Promise<boolean>;
+  /** Subscribes to changes of that setting; returns the unsubscribe function. */
+  onReduceMotionChange(listener: (reduced: boolean) => void): () => void;
+  /** Tells the page which language it is in, where there is a page; elsewhere does nothing. */
+  setDocumentLanguage(code: string): void;
+}
+
 /**
  * The browser's back button (and the back swipe that stands for it). A phone's own back action
  * stays with the navigator; this is for a page, where back would otherwise leave the game.
@@ -163,5 +175,6 @@ export interface Services {
   random: Randomness;
   telemetry: Telemetry;
   fonts: FontLoader;
+  accessibility: Accessibility;
   backButton: BackButton;
 }

@@ -1,7 +1,8 @@
 import { Image, Pressable, View } from 'react-native';
 
+import { GAME_NAME } from '@/ui/gameName';
 import { BackCircleIcon, InfoCircleIcon } from '@/ui/icons';
-import { height, hp, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
+import { height, hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 
 export const topNavViewHeight = () => 0.12 * height;
 const iconSlot = () => 0.13 * width;
@@ -10,9 +11,11 @@ const iconSlot = () => 0.13 * width;
 export function TopBar(props: {
   arrowOnPress: () => void;
   infoOnPress: () => void;
+  /** What the two icons are called for the screen reader, in the current language. */
+  labels: { back: string; info: string };
   testID: string;
 }) {
-  const { arrowOnPress, infoOnPress, testID } = props;
+  const { arrowOnPress, infoOnPress, labels, testID } = props;
   const styles = useStyles();
   return (
     <View style={styles.bar} testID={testID}>
@@ -20,7 +23,7 @@ export function TopBar(props: {
         <Pressable
           testID={`${testID}.back`}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={labels.back}
           onPress={arrowOnPress}
           style={[styles.target, { marginLeft: wp(4) }]}
         >
@@ -29,6 +32,7 @@ export function TopBar(props: {
       </View>
       <View style={styles.logoSlot}>
         <Image
+          accessibilityLabel={GAME_NAME}
           source={require('../../assets/Logos/PackScreenLogo.png')}
           style={styles.logo}
           resizeMode="contain"
@@ -38,7 +42,7 @@ export function TopBar(props: {
         <Pressable
           testID={`${testID}.info`}
           accessibilityRole="button"
-          accessibilityLabel="info"
+          accessibilityLabel={labels.info}
           onPress={infoOnPress}
           style={[styles.target, { marginRight: wp(4) }]}
         >
@@ -53,6 +57,12 @@ const useStyles = stylesForWindow(() => ({
   bar: { height: topNavViewHeight(), paddingBottom: wp(1), flexDirection: 'row' },
   iconSlot: { width: iconSlot(), justifyContent: 'flex-end', alignItems: 'center' },
   logoSlot: { width: width - 2 * iconSlot(), justifyContent: 'flex-end', alignItems: 'center' },
-  target: { alignSelf: 'stretch', alignItems: 'center' },
+  target: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+  },
   logo: { width: hp(23.517), height: hp(5.46) },
 }));

@@ -10,6 +10,8 @@ import { services } from '@/platform';
 
 export const REFERENCE_WIDTH = 428;
 export const REFERENCE_HEIGHT = 926;
+/** The smallest press target, in points, that every finger can hit: 44 × 44. */
+export const MIN_TARGET = 44;
 
 /** Short screens that scale by height rather than by width. */
 const HEIGHT_SCALED_KEYS = new Set(['375-667', '414-736', '320-568']);

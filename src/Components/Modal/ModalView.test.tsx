@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -38,6 +44,7 @@ function Owner(props: { initialShow: boolean; disable?: boolean }) {
         setShow(next);
       }}
       disable={props.disable}
+      label="what the sheet holds"
     />
   );
 }
@@ -54,15 +61,20 @@ function settle() {
   });
 }
 
+// The closed sheet, and the screen beneath the open one, are hidden from the screen reader
+// but still drawn.
+const ALL = { includeHiddenElements: true };
+
 function sheetOffset(): number {
-  const style = getAnimatedStyle(screen.getByTestId('modal.sheet')) as {
+  const style = getAnimatedStyle(screen.getByTestId('modal.sheet', ALL)) as {
     transform: { translateY: number }[];
   };
   return style.transform[0].translateY;
 }
 
 function backdropOpacity(): number {
-  return (getAnimatedStyle(screen.getByTestId('modal.backdrop')) as { opacity: number }).opacity;
+  return (getAnimatedStyle(screen.getByTestId('modal.backdrop', ALL)) as { opacity: number })
+    .opacity;
 }
 
 type Move = { translationY: number; velocityY: number };
@@ -115,7 +127,7 @@ describe('releasing a slow drag', () => {
 
     expect(sheetOffset()).toBeCloseTo(closes ? CLOSED : OPEN);
     expect(closeRequests.mock.calls).toEqual(closes ? [[false]] : []);
-    expect(screen.queryByTestId('modal.backdrop') !== null).toBe(!closes);
+    expect(screen.queryByTestId('modal.backdrop', ALL) !== null).toBe(!closes);
   });
 
   test('the sheet follows the finger before the release', () => {
@@ -189,7 +201,7 @@ describe('showing and hiding', () => {
   test('while hidden there is no backdrop and the sheet lies below the window', () => {
     renderOwner({ initialShow: false });
 
-    expect(screen.queryByTestId('modal.backdrop')).toBeNull();
+    expect(screen.queryByTestId('modal.backdrop', ALL)).toBeNull();
     expect(sheetOffset()).toBeCloseTo(CLOSED);
   });
 
@@ -204,12 +216,12 @@ describe('showing and hiding', () => {
 
   test('a tap on the backdrop asks to close, and the backdrop goes at once', () => {
     renderOwner();
-    expect(screen.getByTestId('modal.backdrop')).toBeTruthy();
+    expect(screen.getByTestId('modal.backdrop', ALL)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('modal.backdrop'));
+    fireEvent.press(screen.getByTestId('modal.backdrop', ALL));
 
     expect(closeRequests.mock.calls).toEqual([[false]]);
-    expect(screen.queryByTestId('modal.backdrop')).toBeNull();
+    expect(screen.queryByTestId('modal.backdrop', ALL)).toBeNull();
     settle();
     expect(sheetOffset()).toBeCloseTo(CLOSED);
   });
@@ -222,7 +234,7 @@ describe('showing and hiding', () => {
     ${'straight after closing'} | ${false}
   `('reopening $when fades the backdrop in from nothing over 250 ms', ({ settled }) => {
     renderOwner();
-    fireEvent.press(screen.getByTestId('modal.backdrop'));
+    fireEvent.press(screen.getByTestId('modal.backdrop', ALL));
     if (settled) settle();
 
     fireEvent.press(screen.getByTestId('demo.open'));
@@ -245,7 +257,7 @@ describe('showing and hiding', () => {
     ${'fling'}
   `('after closing by $close, the sheet opens again and drags work again', ({ close }) => {
     renderOwner();
-    if (close === 'backdrop') fireEvent.press(screen.getByTestId('modal.backdrop'));
+    if (close === 'backdrop') fireEvent.press(screen.getByTestId('modal.backdrop', ALL));
     if (close === 'drag') slowDrag(ModalHeight);
     if (close === 'fling') drag([{ translationY: 4, velocityY: FAST }]);
     settle();
@@ -254,7 +266,7 @@ describe('showing and hiding', () => {
     fireEvent.press(screen.getByTestId('demo.open'));
     settle();
     expect(sheetOffset()).toBe(OPEN);
-    expect(screen.getByTestId('modal.backdrop')).toBeTruthy();
+    expect(screen.getByTestId('modal.backdrop', ALL)).toBeTruthy();
 
     slowDrag(0.5 * ModalHeight, false);
     expect(sheetOffset()).toBeCloseTo(0.5 * ModalHeight);
@@ -275,15 +287,15 @@ describe('while disabled', () => {
   test('no touch reaches the screen, the backdrop or the sheet', () => {
     renderOwner({ disable: true });
 
-    fireEvent.press(screen.getByTestId('demo.screen'));
-    fireEvent.press(screen.getByTestId('modal.backdrop'));
+    fireEvent.press(screen.getByTestId('demo.screen', ALL));
+    fireEvent.press(screen.getByTestId('modal.backdrop', ALL));
     slowDrag(ModalHeight);
     drag([{ translationY: 4, velocityY: FAST }]);
     settle();
 
     expect(screenTouches).not.toHaveBeenCalled();
     expect(closeRequests).not.toHaveBeenCalled();
-    expect(screen.getByTestId('modal.backdrop')).toBeTruthy();
+    expect(screen.getByTestId('modal.backdrop', ALL)).toBeTruthy();
     expect(sheetOffset()).toBe(OPEN);
   });
 
@@ -292,5 +304,29 @@ describe('while disabled', () => {
     fireEvent.press(screen.getByTestId('demo.screen'));
 
     expect(screenTouches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('for the screen reader', () => {
+  const hidden = (testID: string) => isHiddenFromAccessibility(screen.getByTestId(testID, ALL));
+
+  test('only one of the screen and the sheet is there at a time', () => {
+    renderOwner({ initialShow: false });
+    expect([hidden('demo.screen'), hidden('modal.sheet')]).toEqual([false, true]);
+
+    fireEvent.press(screen.getByTestId('demo.open'));
+    settle();
+    expect([hidden('demo.screen'), hidden('modal.sheet')]).toEqual([true, false]);
+    expect(screen.getByTestId('modal.sheet').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'what the sheet holds',
+    });
+    // The backdrop only repeats the sheet's own way out, for a finger.
+    expect(hidden('modal.backdrop')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('modal.backdrop', ALL));
+    settle();
+    expect([hidden('demo.screen'), hidden('modal.sheet')]).toEqual([false, true]);
   });
 });

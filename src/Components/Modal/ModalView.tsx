@@ -12,10 +12,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { hiddenLayer } from '@/ui/hiddenLayer';
 import { height, ModalHeight, stylesForWindow, width } from '@/ui/metrics';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
 import { useReduceTransparency } from './useReduceTransparency';
+import { useSheetFocus } from './useSheetFocus';
 
 export const BACKDROP_FADE_MS = 250;
 export const BACKDROP_COLOR = 'rgba(0, 0, 0, .5)';
@@ -36,6 +38,8 @@ export type ModalViewProps = {
   setShow: (show: boolean) => void;
   /** While true, no touch reaches the screen, the backdrop or the sheet. */
   disable?: boolean;
+  /** What the screen reader calls the sheet: the title of its content. */
+  label?: string;
   /** Called once the sheet has come all the way up; not when it is closed on its way. */
   onShown?: () => void;
 };
@@ -46,6 +50,7 @@ export function ModalView({
   show,
   setShow,
   disable = false,
+  label,
   onShown,
 }: ModalViewProps) {
   const styles = useStyles();
@@ -58,6 +63,8 @@ export function ModalView({
   const dragStart = useSharedValue(0);
   // Where the system asks for less transparency, the backdrop turns solid white instead.
   const reduceTransparency = useReduceTransparency();
+  const sheetRef = useRef<View>(null);
+  useSheetFocus({ show, disable, sheetRef, close: () => setShow(false) });
 
   // The latest owner's callback, so a new one neither restarts the opening nor is missed.
   const onShownRef = useRef(onShown);
@@ -119,11 +126,18 @@ export function ModalView({
 
   return (
     <View style={[styles.area, disable && styles.untouchable]}>
-      {screen}
+      {/* Only one of the screen and the sheet is there for the screen reader and the keyboard. */}
+      <View style={styles.area} {...hiddenLayer(show)}>
+        {screen}
+      </View>
       {show && (
         <AnimatedPressable
           testID="modal.backdrop"
-          accessibilityRole="button"
+          // A tap beside the sheet closes it; the screen reader and the keyboard close it with
+          // the sheet's own button (and Escape), so the backdrop is not a control for them.
+          focusable={false}
+          aria-hidden
+          disabled={disable}
           style={[
             styles.backdrop,
             reduceTransparency ? styles.solidBackdrop : styles.dimmedBackdrop,
@@ -136,7 +150,15 @@ export function ModalView({
         </AnimatedPressable>
       )}
       <GestureDetector gesture={pan}>
-        <Animated.View testID="modal.sheet" style={[styles.sheet, sheetStyle]}>
+        <Animated.View
+          ref={sheetRef}
+          testID="modal.sheet"
+          role="dialog"
+          aria-modal={show}
+          aria-label={label}
+          style={[styles.sheet, sheetStyle]}
+          {...hiddenLayer(!show)}
+        >
           {modal}
         </Animated.View>
       </GestureDetector>

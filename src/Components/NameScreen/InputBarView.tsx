@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import Animated, {
@@ -9,13 +7,20 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { logClickRate, logPlayerNames } from '@/analytics';
-import { useDataLayer } from '@/state/DataLayerContext';
-import type { RootStackParamList } from '@/state/routes';
+import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import { fs, hp, RFPercentage, scaleRatio, stylesForWindow, width, wp } from '@/ui/metrics';
+import {
+  fs,
+  hp,
+  MIN_TARGET,
+  RFPercentage,
+  scaleRatio,
+  stylesForWindow,
+  width,
+  wp,
+} from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import {
@@ -27,6 +32,7 @@ import {
   playersForPlay,
 } from './nameRules';
 import { limitNameLength } from './nameLength';
+import { useStartGame } from './useStartGame';
 
 export const BUTTON_SLIDE_MS = 250;
 export const REFUSAL_SHAKE_MS = 240;
@@ -72,8 +78,7 @@ export function InputBarView(props: {
   const styles = useStyles();
   const { names, setNames, inputRef } = props;
   const i18n = useTranslations();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { setNames: setPlayers } = useDataLayer();
+  const startGame = useStartGame();
   const [typed, setTyped] = useState('');
   const refusal = useRefusalShake();
 
@@ -134,9 +139,7 @@ export function InputBarView(props: {
       setNames(game.players);
       setTyped('');
     }
-    void logPlayerNames(game.players);
-    setPlayers(game.players);
-    navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+    startGame(game.players);
   };
 
   return (
@@ -158,6 +161,7 @@ export function InputBarView(props: {
           returnKeyType="next"
           keyboardAppearance="dark"
           placeholder={i18n.t(placeholder, { defaultValue: PLACEHOLDER_DEFAULTS[placeholder] })}
+          accessibilityLabel={i18n.t('Namescreen.labels.input', { defaultValue: 'player name' })}
           placeholderTextColor="#676767"
           selectionColor={Colors.DarkToneInk}
           style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
@@ -167,7 +171,9 @@ export function InputBarView(props: {
         <BarButton
           testID="namescreen.add"
           label={addLabel}
+          accessibilityLabel={i18n.t('Namescreen.labels.add', { defaultValue: 'add name' })}
           color={Colors.HemoglobinRed}
+          labelColor="white"
           onPress={add}
         />
       </Animated.View>
@@ -175,7 +181,9 @@ export function InputBarView(props: {
         <BarButton
           testID="namescreen.play"
           label={playLabel}
+          accessibilityLabel={playLabel}
           color={Colors.PinkTease}
+          labelColor={Colors.BlackWash}
           onPress={play}
         />
       </Animated.View>
@@ -183,23 +191,37 @@ export function InputBarView(props: {
   );
 }
 
-function BarButton(props: { testID: string; label: string; color: string; onPress: () => void }) {
+/** A pill in the bar; the press target around it fills its slot, so it is never too small. */
+function BarButton(props: {
+  testID: string;
+  label: string;
+  accessibilityLabel: string;
+  color: string;
+  labelColor: string;
+  onPress: () => void;
+}) {
   const styles = useStyles();
-  const { testID, label, color, onPress } = props;
+  const { testID, label, accessibilityLabel, color, labelColor, onPress } = props;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
+      style={styles.target}
     >
-      <Text style={[styles.buttonLabel, { fontSize: RFPercentage(2.5 * buttonFontFactor(label)) }]}>
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <View style={[styles.button, { backgroundColor: color }, pressed && styles.pressed]}>
+          <Text
+            style={[
+              styles.buttonLabel,
+              { color: labelColor, fontSize: RFPercentage(2.5 * buttonFontFactor(label)) },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -224,17 +246,23 @@ const useStyles = stylesForWindow(() => ({
     color: Colors.DarkToneInk,
     height: '100%',
     paddingVertical: 0,
-    // The browser's focus ring would frame the field; the keyboard already shows focus.
-    outlineWidth: 0,
   },
   buttonSlot: { width: wp(17.5), alignItems: 'center', justifyContent: 'center' },
+  target: {
+    width: '100%',
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A label longer than the button ("adicionar") widens it rather than spilling out.
   button: {
     height: hp(4),
-    width: wp(12),
+    minWidth: wp(12),
+    paddingHorizontal: wp(1),
     borderRadius: scaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonLabel: { color: 'white', fontFamily: 'CalibreBold' },
+  buttonLabel: { fontFamily: 'CalibreBold' },
 }));

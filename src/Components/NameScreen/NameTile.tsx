@@ -11,16 +11,21 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { hp, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 export const TILE_GROW_MS = 500;
 export const TILE_SHRINK_MS = 200;
 
 /** One player's tile: it grows in when added and shrinks away before it is removed. */
-export function NameTile(props: { name: string; onCross: () => void; onShrunk: () => void }) {
+export function NameTile(props: {
+  name: string;
+  removeLabel: string;
+  onCross: () => void;
+  onShrunk: () => void;
+}) {
   const styles = useStyles();
-  const { name, onCross, onShrunk } = props;
+  const { name, removeLabel, onCross, onShrunk } = props;
   const scale = useSharedValue(0);
 
   useEffect(() => {
@@ -50,10 +55,9 @@ export function NameTile(props: { name: string; onCross: () => void; onShrunk: (
       <Pressable
         testID={`namescreen.tile.${name}.remove`}
         accessibilityRole="button"
-        accessibilityLabel={`remove ${name}`}
+        accessibilityLabel={removeLabel}
         onPress={remove}
         style={styles.cross}
-        hitSlop={6}
       >
         <CrossIcon size={hp(3.5) * 0.6} />
       </Pressable>
@@ -72,10 +76,18 @@ const useStyles = stylesForWindow(() => ({
     alignItems: 'center',
   },
   name: {
-    color: 'white',
+    color: Colors.BlackPearl,
     fontFamily: 'CalibreSemiboldNameScreen',
     fontSize: RFPercentage(2.3),
     paddingLeft: wp(2),
   },
-  cross: { width: hp(3.5), height: hp(3.5), alignItems: 'center', justifyContent: 'center' },
+  // The target reaches past the tile's edges, which keep their drawn size.
+  cross: {
+    width: Math.max(hp(3.5), MIN_TARGET),
+    height: Math.max(hp(3.8), MIN_TARGET),
+    marginVertical: -Math.max(0, MIN_TARGET - hp(3.8)) / 2,
+    marginRight: -Math.max(0, MIN_TARGET - hp(3.5)) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

@@ -1,11 +1,13 @@
 import { Pressable, View } from 'react-native';
 
+import type { TranslationKey } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import {
   fs,
   height,
   hp,
+  MIN_TARGET,
   RFPercentage,
   stylesForWindow,
   width,
@@ -22,7 +24,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
   const i18n = useTranslations();
   // Both labels share one size, fitted to whichever of the two is shorter in this language.
   const labelSize = RFPercentage(4) * fs('Cardscreen.back', { key2: 'Cardscreen.next' });
-  const label = (key: string, fallback: string) =>
+  const label = (key: TranslationKey, fallback: string) =>
     i18n.t(key, { defaultValue: fallback }).toLowerCase();
   return (
     <View style={styles.row}>
@@ -32,7 +34,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
         style={[styles.button, styles.back]}
         onPress={props.onBack}
       >
-        <Text style={[styles.label, { fontSize: labelSize }]}>
+        <Text style={[styles.label, styles.backLabel, { fontSize: labelSize }]}>
           {label('Cardscreen.back', 'back')}
         </Text>
       </Pressable>
@@ -60,12 +62,14 @@ const useStyles = stylesForWindow(() => ({
   },
   button: {
     width: wp('31%'),
-    height: hp('5%'),
+    height: Math.max(hp('5%'), MIN_TARGET),
     borderRadius: WscaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The grey is too light for a white label; the screen's own dark reads on it.
   back: { backgroundColor: Colors.WetAsphalt },
+  backLabel: { color: Colors.BlackPearl },
   next: { backgroundColor: Colors.HemoglobinRed },
   label: { color: 'white', fontFamily: 'CalibreBold' },
 }));

@@ -31,6 +31,8 @@ export interface CardHolderProps {
   deck: CardRecord[];
   /** The full content variant shows each card's alternative line. */
   original: boolean;
+  /** The system asks for less motion: cards leave without flying off. */
+  reduceMotion: boolean;
   swipeRef: Ref<CardStackHandle>;
   onStep: (position: number) => void;
   onStepBack: (position: number) => void;
@@ -39,7 +41,7 @@ export interface CardHolderProps {
 
 /** The card area between the top bar and the buttons: the stack, or word that it is empty. */
 export function CardHolder(props: CardHolderProps) {
-  const { pack, deck, original, swipeRef, onStep, onStepBack, onEnd } = props;
+  const { pack, deck, original, reduceMotion, swipeRef, onStep, onStepBack, onEnd } = props;
   const i18n = useTranslations();
   const styles = useStyles();
   const Face = faceForPack(pack);
@@ -63,6 +65,7 @@ export function CardHolder(props: CardHolderProps) {
         testID="card.stack"
         cards={deck}
         cardStyle={styles.card}
+        reduceMotion={reduceMotion}
         renderCard={(card, position, onTop) => (
           <Face
             pack={pack}

@@ -88,7 +88,8 @@ const readPositions = () =>
 const deals = () => fakes().analytics.eventsNamed('pack_cards_order');
 
 const topDare = () => screen.getByTestId('card.dare').props.children as string;
-const sheetUp = () => screen.queryByTestId('modal.backdrop') !== null;
+const sheetUp = () =>
+  screen.queryByTestId('modal.backdrop', { includeHiddenElements: true }) !== null;
 const onCardScreen = () => screen.queryByTestId('card') !== null;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const answerDialog = (button: string) => act(() => fakes().dialogs.press(button));
@@ -219,6 +220,35 @@ describe('steps', () => {
   });
 });
 
+describe('the screen reader', () => {
+  /** The card on top as the screen reader should hear it: who, then the lines shown. */
+  const onTop = () =>
+    ['card.name', 'card.dare', 'card.or']
+      .map((id) => screen.getByTestId(id).props.children as string)
+      .filter((line) => line !== '')
+      .join('. ');
+
+  test.each([
+    ['full variant, with the second line', true, /^\w+\. dare \d\. or \d$/],
+    ['review variant, without it', false, /^\w+\. dare \d$/],
+  ])('hears every card that comes on top, %s', (_variant, original, form) => {
+    storePack(PACK, storedPack(3));
+    setInterviewSwitch(false);
+    openGame({ original });
+    settleStack();
+    const heard = [onTop()];
+    next();
+    heard.push(onTop());
+    back();
+    settleStack();
+    heard.push(onTop());
+    expect(fakes().accessibility.announced).toEqual(heard);
+    expect(heard[0]).toMatch(form);
+    expect(heard[1]).not.toBe(heard[0]);
+    expect(heard[2]).toBe(heard[0]);
+  });
+});
+
 describe('the interview invitation', () => {
   /** Presses next through the whole deck; answers which steps brought up the invitation. */
   function playThrough(length: number): number[] {
@@ -264,7 +294,8 @@ describe('the interview invitation', () => {
     press('card.next');
     act(() => jest.advanceTimersByTime(400));
     expect(invitations()).toEqual(['$35']);
-    press('card.topbar.back');
+    // The screen is hidden from the screen reader behind the rising sheet, not yet gone.
+    fireEvent.press(screen.getByTestId('card.topbar.back', { includeHiddenElements: true }));
     answerDialog('Yes');
     act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
     expect(onCardScreen()).toBe(false);

@@ -1,13 +1,15 @@
 // The route on which the game is played: one deck dealt per visit, swiped or stepped through,
 // with a way out, an info sheet and, once per installation, the interview invitation.
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
-import { getData, storage } from '@/content/storage';
+import { readStoredPack } from '@/content/schema';
+import { storage } from '@/content/storage';
 import { addNames } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
@@ -16,13 +18,15 @@ import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 import { TopBar } from '@/ui/TopBar';
 import { useBackButton } from '@/ui/useBackButton';
 
 import { ButtonsView } from './ButtonsView';
 import { CardHolder } from './CardHolder';
 import type { CardStackHandle } from './CardStack';
-import { InterviewModal } from './InterviewModal';
+import { InterviewModal, interviewTitle } from './InterviewModal';
+import { useArrowKeys } from './useArrowKeys';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 type SheetVariant = 'info' | 'interview';
@@ -42,10 +46,10 @@ function report(line: string, error: unknown): void {
 
 /** Builds the deck of this visit; the deal is reported once the screen is really shown. */
 function dealDeck(pack: string, names: readonly string[]): Deal {
-  const stored = getData<unknown>(pack);
-  const deck = addNames(Array.isArray(stored) ? stored : [], names);
+  const stored = readStoredPack(pack);
+  const deck = addNames(stored ?? [], names);
   const tracked = deck.map((card) => ({ index: card.index }));
-  return { deck, tracked, storedIsList: Array.isArray(stored) };
+  return { deck, tracked, storedIsList: stored !== undefined };
 }
 
 /**
@@ -63,6 +67,12 @@ function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): voi
       tracked.map((card) => card.index),
     );
   }, [pack, deck, tracked, storedIsList]);
+}
+
+/** What a screen reader says of a card when it comes on top: who, then the lines shown. */
+export function cardAnnouncement(card: CardRecord, original: boolean): string {
+  const lines = [card.name, card.dare, original ? card.or : ''];
+  return lines.filter((line) => typeof line === 'string' && line.length > 0).join('. ');
 }
 
 /**
@@ -103,6 +113,18 @@ export function CardScreen({
   const [variant, setVariant] = useState<SheetVariant>('info');
   const typeSwipeRef = useRef<StepKind>('swiped');
   const swipeRef = useRef<CardStackHandle>(null);
+  const focused = useIsFocused();
+  const reduceMotion = useReduceMotion();
+
+  const announce = (position: number) => {
+    const card = deck[position];
+    if (card) services.accessibility.announce(cardAnnouncement(card, original));
+  };
+  // The first card, once, when the screen opens.
+  const [firstCard] = useState(() => deck[0]);
+  useEffect(() => {
+    if (firstCard) services.accessibility.announce(cardAnnouncement(firstCard, original));
+  }, [firstCard, original]);
 
   const offerInterview = () => {
     if (!invitationDue()) return;
@@ -131,6 +153,15 @@ export function CardScreen({
     void logClickRate(EVENTS.cardStep, typeSwipeRef.current);
     typeSwipeRef.current = 'swiped';
     if (position === deck.length - 2) offerInterview();
+  };
+
+  const steppedOn = (position: number) => {
+    stepped(position);
+    announce(position + 1);
+  };
+  const steppedBack = (position: number) => {
+    stepped(position);
+    announce(position - 1);
   };
 
   const leave = () => {
@@ -178,14 +209,16 @@ export function CardScreen({
   };
 
   const hide = () => setShow(false);
+  useArrowKeys({ onLeft: back, onRight: next, enabled: focused && !show });
 
+  const infoTitle = translations.t('Cardscreen.modal.title', {
+    defaultValue: 'swipe or press next for\nnew questions and dares',
+  });
   const sheet =
     variant === 'info' ? (
       <InfoModal
         source={require('../../../assets/Icons/Swipe.png')}
-        title={translations.t('Cardscreen.modal.title', {
-          defaultValue: 'swipe or press next for\nnew questions and dares',
-        })}
+        title={infoTitle}
         description={translations.t('Cardscreen.modal.description', {
           defaultValue:
             'you have a choice: complete the challenge,\nanswer the question, or take a drink',
@@ -198,20 +231,30 @@ export function CardScreen({
 
   return (
     <ModalView
+      label={variant === 'info' ? infoTitle : interviewTitle(translations)}
       show={show}
       setShow={setShow}
       onShown={invitationSeen}
       modal={sheet}
       screen={
         <View style={styles.screen} testID="card">
-          <TopBar testID="card.topbar" arrowOnPress={askToLeave} infoOnPress={openInfo} />
+          <TopBar
+            testID="card.topbar"
+            arrowOnPress={askToLeave}
+            infoOnPress={openInfo}
+            labels={{
+              back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
+              info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
           <CardHolder
             pack={pack}
             deck={deck}
             original={original}
             swipeRef={swipeRef}
-            onStep={stepped}
-            onStepBack={stepped}
+            reduceMotion={reduceMotion}
+            onStep={steppedOn}
+            onStepBack={steppedBack}
             onEnd={leave}
           />
           <ButtonsView onBack={back} onNext={next} />

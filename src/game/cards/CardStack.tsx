@@ -4,9 +4,28 @@
 // two swipes overlap; none of that reaches the screen.
 import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import type { ViewStyle } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import Swiper, { type SwiperProps } from 'react-native-deck-swiper';
 
 import { Colors } from '@/ui/colors';
+
+// Without motion a card neither tilts while dragged nor flies off, and the cards behind it
+// take its place at once.
+const STILL: Pick<
+  SwiperProps<unknown>,
+  | 'swipeAnimationDuration'
+  | 'outputRotationRange'
+  | 'stackAnimationTension'
+  | 'stackAnimationFriction'
+  | 'topCardResetAnimationTension'
+  | 'topCardResetAnimationFriction'
+> = {
+  swipeAnimationDuration: 1,
+  outputRotationRange: ['0deg', '0deg', '0deg'],
+  stackAnimationTension: 1000,
+  stackAnimationFriction: 100,
+  topCardResetAnimationTension: 1000,
+  topCardResetAnimationFriction: 100,
+};
 
 export interface CardStackHandle {
   /** Sends the top card off to the right, exactly as a right swipe by hand. */
@@ -26,12 +45,15 @@ export interface CardStackProps<Card> {
   onEnd: () => void;
   /** Where the cards sit inside the stack's area, and how big they are. */
   cardStyle: ViewStyle;
+  /** Cards leave at once and the stack moves up without a spring; dragging still works. */
+  reduceMotion?: boolean;
   testID?: string;
   ref?: Ref<CardStackHandle>;
 }
 
 export function CardStack<Card>(props: CardStackProps<Card>) {
-  const { cards, renderCard, onStep, onStepBack, onEnd, cardStyle, testID, ref } = props;
+  const { cards, renderCard, onStep, onStepBack, onEnd, cardStyle, reduceMotion, testID, ref } =
+    props;
   const swiperRef = useRef<Swiper<Card>>(null);
   const topRef = useRef(0);
   const endedRef = useRef(false);
@@ -81,6 +103,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       disableBottomSwipe
       backgroundColor={Colors.BlackPearl}
       cardStyle={cardStyle}
+      {...(reduceMotion ? STILL : undefined)}
       // The library draws only when its top card changes, after the reports have moved
       // topRef; it also asks for positions past the end, which have no card.
       renderCard={(card, position) =>

@@ -39,7 +39,7 @@ describe('the invitation', () => {
   test('shows its headline with the amount in green', () => {
     render(<InterviewModal hide={hide} />);
     expect(screen.getByText('$35')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('$35').props.style).color).toBe('#2BAB30');
+    expect(StyleSheet.flatten(screen.getByText('$35').props.style).color).toBe('#228626');
     expect(screen.getByTestId('interview')).toHaveTextContent(
       '💰We value your feedback earn $35 for sharing',
       { exact: false },

@@ -204,10 +204,10 @@ describe('the lobby', () => {
     fireEvent.press(screen.getByTestId('lobby.topbar.info'));
     await advance(300);
     expect(screen.getByText('click a pack in order to play')).toBeTruthy();
-    expect(screen.getByTestId('modal.backdrop')).toBeTruthy();
+    expect(screen.getByTestId('modal.backdrop', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('modal.info.okay'));
     await advance(300);
-    expect(screen.queryByTestId('modal.backdrop')).toBeNull();
+    expect(screen.queryByTestId('modal.backdrop', { includeHiddenElements: true })).toBeNull();
     expect(fakes().analytics.eventsNamed('pack_screen_topbar')).toEqual([
       expect.objectContaining({ button: 'info' }),
     ]);
@@ -230,12 +230,12 @@ describe('the lobby', () => {
     expect(screen.queryByTestId('probe.card')).toBeNull();
     expect(screen.queryByTestId('settings')).toBeNull();
     expect(fakes().analytics.events).toEqual([]);
-    fireEvent.press(screen.getByTestId('modal.backdrop'));
+    fireEvent.press(screen.getByTestId('modal.backdrop', { includeHiddenElements: true }));
     await advance(300);
     expect(screen.getByTestId('modal.loading')).toBeTruthy();
     await act(async () => fakes().backButton.press());
     await advance(300);
-    expect(screen.getByTestId('lobby')).toBeTruthy();
+    expect(screen.getByTestId('lobby', hidden)).toBeTruthy();
     expect(screen.getByTestId('modal.loading')).toBeTruthy();
   });
 

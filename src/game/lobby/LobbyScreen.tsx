@@ -10,6 +10,8 @@ import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
+import { FitText } from '@/ui/FitText';
+import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
 import { useBackButton } from '@/ui/useBackButton';
@@ -30,16 +32,29 @@ function LobbyTabs() {
   const styles = useStyles();
   const i18n = useTranslations();
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
+  const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
+  const settingsLabel = i18n.t('Packscreen.settings', { defaultValue: 'settings' });
+  // The labels are the game's own, not the tab library's: they ignore the phone's font
+  // size like every label, and a long translation draws smaller instead of wrapping.
+  const label = (text: string) =>
+    function TabLabel() {
+      return (
+        <FitText style={styles.tabLabel} fontSize={labelSize}>
+          {text}
+        </FitText>
+      );
+    };
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
       initialLayout={{ width }}
+      screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
       screenOptions={{
         swipeEnabled: false,
+        // A tab switch that slides can stop a hair short of the tab, which leaves the other
+        // tab's label faintly drawn over the chosen one; without the slide it lands exactly.
+        animationEnabled: false,
         tabBarStyle: styles.tabBar,
-        // The tab library draws these labels itself, outside the game's own Text.
-        tabBarAllowFontScaling: false,
-        tabBarLabelStyle: [styles.tabLabel, { fontSize: labelSize }],
         tabBarIndicatorStyle: styles.indicator,
         tabBarActiveTintColor: 'white',
         tabBarInactiveTintColor: 'white',
@@ -51,7 +66,9 @@ function LobbyTabs() {
         name="PackScreen"
         component={PackScreen}
         options={{
-          tabBarLabel: i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' }),
+          tabBarLabel: label(packsLabel),
+          // The tab's role already says that it is a tab, and which of the two is chosen.
+          tabBarAccessibilityLabel: packsLabel,
           tabBarButtonTestID: 'lobby.tab.packs',
         }}
       />
@@ -59,7 +76,8 @@ function LobbyTabs() {
         name="SettingsScreen"
         component={SettingsScreen}
         options={{
-          tabBarLabel: i18n.t('Packscreen.settings', { defaultValue: 'settings' }),
+          tabBarLabel: label(settingsLabel),
+          tabBarAccessibilityLabel: settingsLabel,
           tabBarButtonTestID: 'lobby.tab.settings',
         }}
       />
@@ -109,13 +127,16 @@ export function LobbyScreen({
     setShow(true);
   };
 
+  const panelTitle = showLanguageLoadingModal
+    ? i18n.t('Settingscreen.changlangmodal.title', {
+        language,
+        defaultValue: `you have now selected to\nchange the language to ${language}`,
+      })
+    : i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' });
   const panel = showLanguageLoadingModal ? (
     <LoadingModal
       source={require('../../../assets/Icons/LightBulb.png')}
-      title={i18n.t('Settingscreen.changlangmodal.title', {
-        language,
-        defaultValue: `you have now selected to\nchange the language to ${language}`,
-      })}
+      title={panelTitle}
       description={i18n.t('Settingscreen.changlangmodal.description', {
         defaultValue: 'this may take a moment to load\nbut this will close when it’s done',
       })}
@@ -123,7 +144,7 @@ export function LobbyScreen({
   ) : (
     <InfoModal
       source={require('../../../assets/Icons/Info.png')}
-      title={i18n.t('Packscreen.modal.title', { defaultValue: 'click a pack in order to play' })}
+      title={panelTitle}
       description={i18n.t('Packscreen.modal.description_paid', {
         defaultValue: 'simply select the desired pack from\nthe game menu and start playing!',
       })}
@@ -133,13 +154,22 @@ export function LobbyScreen({
 
   return (
     <ModalView
+      label={panelTitle}
       show={show}
       setShow={setShow}
       disable={showLanguageLoadingModal}
       modal={panel}
       screen={
         <View style={styles.screen} testID="lobby">
-          <TopBar testID="lobby.topbar" arrowOnPress={back} infoOnPress={info} />
+          <TopBar
+            testID="lobby.topbar"
+            arrowOnPress={back}
+            infoOnPress={info}
+            labels={{
+              back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+              info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+            }}
+          />
           <View style={styles.tabs}>
             <LobbyTabs />
           </View>

@@ -4,7 +4,7 @@ import { Circle, Svg } from 'react-native-svg';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { ChevronLeftIcon } from '@/ui/icons';
-import { hp, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
+import { hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import { currentLanguageChoices, type LanguageChoice } from './languageChoices';
@@ -35,8 +35,8 @@ function LanguageRow(props: { choice: LanguageChoice; selected: boolean; onPress
   return (
     <Pressable
       testID={`settings.language.${choice.code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={styles.languageRow}
     >
@@ -76,6 +76,8 @@ export function LanguageList(props: {
         testID="settings.languages.list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        role="radiogroup"
+        aria-label={i18n.t('Settingscreen.labels.languages', { defaultValue: 'languages' })}
       >
         {choices.map((choice) => (
           <LanguageRow
@@ -92,14 +94,22 @@ export function LanguageList(props: {
 
 const useStyles = stylesForWindow(() => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl, paddingTop: hp(6.37) },
-  back: { width: 0.8 * width, alignSelf: 'center', flexDirection: 'row', alignItems: 'center' },
+  back: {
+    width: 0.8 * width,
+    minHeight: MIN_TARGET,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   backText: { marginLeft: wp(2) },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingTop: hp(3.5) },
   languageRow: {
     width: 0.8 * width,
-    height: hp(3.6),
-    marginBottom: hp(2.75),
+    // A row grows to a finger's size out of the gap below the one before, its line staying
+    // put; the title's line, a little taller than the row leaves it, makes room too.
+    minHeight: Math.max(hp(3.6), MIN_TARGET),
+    marginBottom: Math.max(0, hp(2.75) - Math.max(0, MIN_TARGET - hp(3.6))),
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingBottom: hp(1),

@@ -47,10 +47,13 @@ function languageRows(): [string, string][] {
 }
 
 function markedLanguages(): string[] {
-  return screen
-    .queryAllByTestId(/^settings\.language\.[a-z]+\.marker$/)
-    .filter((marker) => marker.props.accessibilityState?.selected === true)
-    .map((marker) => String(marker.props.testID).split('.')[2]);
+  return (
+    screen
+      // Also under the loading panel, which hides the lobby from the screen reader.
+      .queryAllByTestId(/^settings\.language\.[a-z]+\.marker$/, { includeHiddenElements: true })
+      .filter((marker) => marker.props.accessibilityState?.selected === true)
+      .map((marker) => String(marker.props.testID).split('.')[2])
+  );
 }
 
 const clicks = () =>
@@ -231,7 +234,7 @@ describe('changing the language', () => {
 
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('modal.loading')).toBeNull());
-    expect(screen.queryByTestId('modal.backdrop')).toBeNull();
+    expect(screen.queryByTestId('modal.backdrop', { includeHiddenElements: true })).toBeNull();
     expect(rowLabel('setting-0')).toBe(es.Settingscreen.setting_0);
     expect(tabLabels('settings')).toEqual([es.Packscreen.settings]);
     expect(tabLabels('packs')).toEqual([es.Packscreen.select_pack]);
@@ -258,7 +261,7 @@ describe('changing the language', () => {
       await waitFor(() => expect(fakes().dialogs.shown).toHaveLength(1));
 
       expect(screen.queryByTestId('modal.loading')).toBeNull();
-      expect(screen.queryByTestId('modal.backdrop')).toBeNull();
+      expect(screen.queryByTestId('modal.backdrop', { includeHiddenElements: true })).toBeNull();
       expect(fakes().dialogs.shown[0]).toEqual({
         title: table.Settingscreen.changlangmodal.failed_title,
         message: table.Settingscreen.changlangmodal.failed_description,

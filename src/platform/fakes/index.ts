@@ -19,11 +19,13 @@ import { FakeHaptics } from './haptics';
 import { FakeDialogs } from './dialogs';
 import { FakeLinks } from './links';
 import { FakeRandomness } from './random';
+import { FakeAccessibility } from './accessibility';
 import { FakeTelemetry } from './telemetry';
 import { FakeFontLoader } from './fonts';
 import { FakeBackButton } from './backButton';
 
 export { FakeSwitch } from './switch';
+export { FakeAccessibility } from './accessibility';
 export { FakeKeyValueStore } from './keyValueStore';
 export { FakeAsyncKeyValueStore } from './asyncKeyValueStore';
 export { FakeDocumentDatabase } from './documentDatabase';
@@ -57,6 +59,7 @@ export interface FakeServices extends Services {
   random: FakeRandomness;
   telemetry: FakeTelemetry;
   fonts: FakeFontLoader;
+  accessibility: FakeAccessibility;
   backButton: FakeBackButton;
 }
 
@@ -77,6 +80,7 @@ export function createFakeServices(): FakeServices {
     random: new FakeRandomness(),
     telemetry: new FakeTelemetry(),
     fonts: new FakeFontLoader(),
+    accessibility: new FakeAccessibility(),
     backButton: new FakeBackButton(),
   };
 }

@@ -1,0 +1,2 @@
+/** A phone draws its own highlight round whatever the screen reader or a keyboard is on. */
+export function installFocusRing(): void {}

@@ -1,0 +1,16 @@
+// A ring round whatever has the keyboard's focus, seen on the dark screens and on the white
+// sheet and bar alike: a dark line with a light yellow edge on either side.
+const FOCUS_RING = `
+:focus-visible {
+  outline: 3px solid #0B0D10 !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 7px #FFD84D !important;
+}
+`;
+
+export function installFocusRing(): void {
+  const style = document.createElement('style');
+  style.setAttribute('data-quillary', 'focus-ring');
+  style.textContent = FOCUS_RING;
+  document.head.appendChild(style);
+}
