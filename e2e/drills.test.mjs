@@ -128,7 +128,10 @@ test('drill: damaged stored version and pack', async (t) => {
   await page.reload();
   await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
   const store = await readStore(page);
-  assert.equal(store['@update'], '1');
+  const shipped = JSON.parse(
+    readFileSync(path.join(root, 'content', 'Update', 'Update.json'), 'utf8'),
+  ).version;
+  assert.equal(store['@update'], String(shipped));
   assertCompleteIn(store, 'en');
   t.diagnostic('started, reloaded the content and repaired both keys');
   await context.close();
