@@ -7,6 +7,7 @@ import { root } from '../scripts/web-build.mjs';
 import {
   copyContent,
   cutContent,
+  hidePage,
   newPhone,
   readStore,
   restoreContent,
@@ -261,10 +262,7 @@ test('drill: telemetry refused for a whole game', async (t) => {
   assert.equal(cards.length > 0, true);
   await page.unroute('**/api/telemetry');
   // Leaving the foreground sends what waits.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await hidePage(page);
   const session = await page.evaluate(() =>
     window.localStorage.getItem('quillary.kv:chosenLangCode'),
   );
