@@ -172,11 +172,16 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
         </Text>
         {leftOut > 0 ? (
           <Text style={styles.notice} testID="owncards.left-out">
-            {i18n.t('Owncards.left_out', {
-              count: leftOut,
-              players: names.length,
-              defaultValue: `${leftOut} of your cards need more than ${names.length} players and stay out of this game`,
-            })}
+            {leftOut === 1
+              ? i18n.t('Owncards.left_out_one', {
+                  players: names.length,
+                  defaultValue: `1 of your cards needs more than ${names.length} players and stays out of this game`,
+                })
+              : i18n.t('Owncards.left_out', {
+                  count: leftOut,
+                  players: names.length,
+                  defaultValue: `${leftOut} of your cards need more than ${names.length} players and stay out of this game`,
+                })}
           </Text>
         ) : null}
         <TextInput
