@@ -69,10 +69,10 @@ const BENCHES = [
   {
     name: 'startup',
     file: 'web/startup.mjs',
-    timeoutS: 150,
+    timeoutS: 240,
     web: true,
     browser: true,
-    figures: ['start-up, warm ÷ blank app'],
+    figures: ['start-up, warm ÷ blank app', 'start-up, cold at 4× CPU slowdown'],
   },
   {
     name: 'telemetry',
@@ -89,10 +89,15 @@ const BENCHES = [
   {
     name: 'playing',
     file: 'web/playing.mjs',
-    timeoutS: 200,
+    timeoutS: 420,
     web: true,
     browser: true,
-    figures: ['playing: main-thread time per step, p95', 'playing: heap growth over 200 steps'],
+    figures: [
+      'playing: main-thread time per step, p95',
+      'playing: longest task of the run',
+      'playing: frames within 20 ms while swiping, 6× slowed',
+      'playing: heap growth over 200 steps',
+    ],
   },
 ];
 
