@@ -7,7 +7,9 @@ import { topCard } from './players.mjs';
 import { nextCardShown, session, SHORT_PACK, SHORT_PACK_CARDS } from './shortPack.mjs';
 
 const focused = (page) =>
-  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.dataset.testid ?? null);
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
 
 /** Presses Tab until `testId` has the focus; gives every control passed on the way. */
 async function tabTo(page, testId, { limit = 20, key = 'Tab' } = {}) {
@@ -109,7 +111,7 @@ async function smallTargets(page) {
       .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
       .map(
         ({ element, box }) =>
-          `${element.closest('[data-testid]')?.dataset.testid ?? element.outerHTML.slice(0, 60)} ` +
+          `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.outerHTML.slice(0, 60)} ` +
           `${Math.round(box.width)}×${Math.round(box.height)}`,
       ),
   );
