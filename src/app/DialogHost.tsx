@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissDialog, subscribeToDialogs, type QueuedDialog } from '@/platform/webDialogQueue';
+import { Colors } from '@/ui/colors';
 import { MIN_TARGET } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
@@ -20,10 +21,14 @@ export function DialogHost() {
   return (
     <View style={styles.backdrop} testID="dialog">
       <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
-        <Text style={styles.title} testID="dialog.title">
+        <Text face="semibold" style={styles.title} testID="dialog.title">
           {dialog.title}
         </Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        {dialog.message ? (
+          <Text face="regular" style={styles.message}>
+            {dialog.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, position) => (
             <Pressable
@@ -37,7 +42,10 @@ export function DialogHost() {
               }}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={[styles.buttonLabel, button.style === 'cancel' && styles.cancelLabel]}>
+              <Text
+                face="bold"
+                style={[styles.buttonLabel, button.style === 'cancel' && styles.cancelLabel]}
+              >
                 {button.text}
               </Text>
             </Pressable>
@@ -51,14 +59,14 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Colors.Scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
-  box: { width: '80%', backgroundColor: 'white', borderRadius: 8, padding: 20, gap: 12 },
-  title: { fontFamily: 'CalibreSemibold', fontSize: 20, color: 'black' },
-  message: { fontFamily: 'CalibreRegular', fontSize: 16, color: '#333' },
+  box: { width: '80%', backgroundColor: Colors.White, borderRadius: 8, padding: 20, gap: 12 },
+  title: { fontSize: 20, color: Colors.Black },
+  message: { fontSize: 16, color: Colors.Graphite },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: {
     minHeight: MIN_TARGET,
@@ -68,10 +76,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   buttonLabel: {
-    fontFamily: 'CalibreBold',
     fontSize: 16,
-    color: '#C61818',
+    color: Colors.HemoglobinRed,
     textTransform: 'uppercase',
   },
-  cancelLabel: { color: '#555' },
+  cancelLabel: { color: Colors.Ash },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
+import { Colors } from '@/ui/colors';
 import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
@@ -32,6 +33,7 @@ export function TopScreen() {
             resizeMode="contain"
           />
           <Text
+            face="semibold"
             testID="namescreen.caption"
             role="heading"
             aria-level={1}
@@ -58,8 +60,7 @@ const useStyles = stylesForWindow(() => ({
   },
   logo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   caption: {
-    color: '#7F8FA5',
-    fontFamily: 'CalibreSemibold',
+    color: Colors.Pewter,
     textAlign: 'center',
     marginBottom: scaleRatio(8),
   },
