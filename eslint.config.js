@@ -103,8 +103,7 @@ module.exports = defineConfig([
           message: "Name a face from '@/ui/typography' (Text's `face`, or `Faces`).",
         },
         {
-          selector:
-            'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black|transparent)$/i]',
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black|transparent)$/i]',
           message: "Name a colour from '@/ui/colors'.",
         },
       ],
