@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
+import { GAME_NAME } from '@/ui/gameName';
 import { Text } from '@/ui/Text';
 
 /** The logo and the caption above the player tiles. */
@@ -13,14 +14,15 @@ export function TopScreen() {
       <View style={styles.block}>
         <View style={styles.picture}>
           <Image
+            role="heading"
+            aria-level={1}
+            accessibilityLabel={GAME_NAME}
             source={require('../../../assets/Logos/NameScreenLogo.png')}
             style={styles.logo}
             resizeMode="contain"
           />
           <Text
             testID="namescreen.caption"
-            role="heading"
-            aria-level={1}
             style={[
               styles.caption,
               { fontSize: scaleRatio(18) * fs('Namescreen.add_between', { scale: { de: 0.9 } }) },
