@@ -7,7 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { checkContent, formatReport } from '../server/contentCheck';
-import { writeStaticContent } from '../server/staticContent';
+import { readStaticContent, type StaticContent, writeStaticContent } from '../server/staticContent';
 import { normaliseBase } from './web-app.mjs';
 import { exportWebBuild } from './web-build.mjs';
 
@@ -72,10 +72,18 @@ async function main(): Promise<void> {
     console.error('Nothing was written: a static copy of content with errors is refused.');
     process.exit(1);
   }
+  let content: StaticContent;
+  try {
+    content = readStaticContent(options.content);
+  } catch (error) {
+    console.error(`${(error as Error).message}\nNothing was written.`);
+    process.exit(1);
+  }
   refuseForeignFolder(options.out);
 
   await exportWebBuild(options.out, { base: options.base, telemetry: options.telemetry ?? 'none' });
-  const { documents, collections } = writeStaticContent(options.content, options.out);
+  writeStaticContent(content, options.out);
+  const { documents, collections } = content;
   console.log(
     [
       `Static build in ${options.out}, to be served at ${options.base || ''}/`,

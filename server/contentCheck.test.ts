@@ -233,6 +233,31 @@ const FAULTS: Fault[] = [
     },
   ],
   [
+    'a pack with fewer cards in one language',
+    (files) => ((files[packPath('de', 5)] as Card[]).length = 1),
+    {
+      severity: 'warning',
+      file: packPath('de', 5),
+      message: 'has 1 cards, fewer than the 2 of "en"',
+    },
+  ],
+  ...(
+    [
+      ['the same words', 'sing for __other__'],
+      ['other case and punctuation', 'Sing, FOR __other__!'],
+      ['extra spaces and quotes', '  “sing”   for __other__ '],
+    ] as const
+  ).map(([how, dare]): Fault => [
+    `a card that repeats another in ${how}`,
+    (files) => (cardOf(files, 'en', 7, 'c2').dare = dare),
+    {
+      severity: 'warning',
+      file: packPath('en', 7),
+      card: 'c2',
+      message: 'says the same as c1',
+    },
+  ]),
+  [
     'a remote flag the game cannot read',
     (files) => (files['remote-config.json'] = { askForUserInterview: 'yes' }),
     { severity: 'warning', file: 'remote-config.json', message: '"askForUserInterview" is "yes"' },
@@ -250,6 +275,12 @@ test.each(FAULTS)('reports %s', (_case, breakIt, expected) => {
   if (expected.severity === 'warning') {
     expect(problems.filter((problem) => problem.severity === 'error')).toEqual([]);
   }
+});
+
+test('cards that differ in a word are not taken for repeats', () => {
+  const files = validFiles();
+  cardOf(files, 'en', 7, 'c2').dare = 'sing with __other__';
+  expect(check(files)).toEqual([]);
 });
 
 test('names every faulty card, not only the first', () => {

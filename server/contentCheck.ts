@@ -177,6 +177,7 @@ class Checker {
     }
     const ids: string[] = [];
     const byIndex = new Map<unknown, string>();
+    const byText = new Map<string, string>();
     read.value.forEach((entry: unknown, position) => {
       if (!isFields(entry) || typeof entry.id !== 'string' || !isFields(entry.data)) {
         this.report('error', file, 'must be { "id": text, "data": object }', `#${position + 1}`);
@@ -186,6 +187,18 @@ class Checker {
       if (ids.includes(id)) this.report('error', file, 'the same card id appears twice', id);
       ids.push(id);
       this.checkCard(file, id, data);
+      if (typeof data.dare === 'string') {
+        const text = comparableText(data.dare);
+        const first = byText.get(text);
+        if (first === undefined) byText.set(text, id);
+        else
+          this.report(
+            'warning',
+            file,
+            `says the same as ${first}, so a deal may show it twice`,
+            id,
+          );
+      }
       if (typeof data.index === 'number') {
         const first = byIndex.get(data.index);
         if (first === undefined) byIndex.set(data.index, id);
@@ -263,8 +276,30 @@ class Checker {
     }
   }
 
+  /** A language with fewer cards in a pack than another gives its players shorter games. */
+  checkCardCounts(idsByLanguage: Map<string, (string[] | undefined)[]>, pack: number): void {
+    const counts = [...idsByLanguage].flatMap(([lang, packs]) => {
+      const ids = packs[pack];
+      return ids === undefined ? [] : [{ lang, count: ids.length }];
+    });
+    const most = counts.reduce((best, entry) => (entry.count > best.count ? entry : best), {
+      lang: '',
+      count: 0,
+    });
+    for (const { lang, count } of counts) {
+      if (count < most.count) {
+        this.report(
+          'warning',
+          packFile(lang, pack),
+          `has ${count} cards, fewer than the ${most.count} of "${most.lang}"`,
+        );
+      }
+    }
+  }
+
   checkSameCards(idsByLanguage: Map<string, (string[] | undefined)[]>): void {
     for (let pack = 0; pack < PACK_COUNT; pack += 1) {
+      this.checkCardCounts(idsByLanguage, pack);
       const holders = new Map<string, string[]>();
       for (const [lang, packs] of idsByLanguage) {
         for (const id of packs[pack] ?? []) holders.set(id, [...(holders.get(id) ?? []), lang]);
@@ -285,6 +320,16 @@ class Checker {
       }
     }
   }
+}
+
+/** A card's main line as players would compare it: no case, no punctuation, single spaces. */
+function comparableText(text: string): string {
+  return text
+    .normalize('NFKC')
+    .toLocaleLowerCase()
+    .replace(/[\p{P}\p{S}]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export function checkContent(dir: string, options: CheckOptions = {}): Problem[] {

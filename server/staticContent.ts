@@ -10,7 +10,14 @@ import { isFields, MalformedContentError, type Snapshot } from './contentTree';
 const CONFIG_FILE = 'remote-config.json';
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
 
-export interface StaticContentSummary {
+/** One file to write: its path under the output folder, as segments, and its JSON. */
+interface StaticFile {
+  segments: string[];
+  body: unknown;
+}
+
+export interface StaticContent {
+  files: StaticFile[];
   documents: number;
   collections: number;
 }
@@ -37,30 +44,20 @@ function isSnapshot(value: unknown): value is Snapshot {
 }
 
 /** The server's answer for one file of the tree. */
-function answerFor(
-  file: string,
-  segments: string[],
-): { kind: 'document' | 'collection'; body: unknown } {
+function answerFor(file: string, segments: string[]): unknown {
   const value = parse(file);
   if (segments.length % 2 === 0) {
     if (!isFields(value)) throw new MalformedContentError(file, 'a document must be a JSON object');
-    return { kind: 'document', body: { id: segments[segments.length - 1], data: value } };
+    return { id: segments[segments.length - 1], data: value };
   }
   if (!Array.isArray(value) || !value.every(isSnapshot)) {
     throw new MalformedContentError(file, 'a collection must be a JSON array of { "id", "data" }');
   }
-  return { kind: 'collection', body: { documents: value } };
+  return { documents: value };
 }
 
-/**
- * Writes `db/…` and `config` under `outDir`. A static host keeps one file per address, so a
- * document whose path also begins another path of the tree cannot be written, and is refused.
- */
-export function writeStaticContent(contentDir: string, outDir: string): StaticContentSummary {
-  const root = path.resolve(contentDir);
-  const paths = jsonFiles(root).filter(
-    (segments) => segments.join('/') !== CONFIG_FILE.slice(0, -'.json'.length),
-  );
+/** Refuses what a static host cannot hold: one file per address, and no file inside a file. */
+function checkAddresses(paths: string[][]): void {
   const joined = new Set(paths.map((segments) => segments.join('/')));
   for (const segments of paths) {
     const address = segments.join('/');
@@ -76,22 +73,34 @@ export function writeStaticContent(contentDir: string, outDir: string): StaticCo
       }
     }
   }
+}
 
-  const summary: StaticContentSummary = { documents: 0, collections: 0 };
-  for (const segments of paths) {
-    const { kind, body } = answerFor(path.join(root, ...segments) + '.json', segments);
-    const target = path.join(outDir, 'db', ...segments);
-    mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, JSON.stringify(body));
-    summary[kind === 'document' ? 'documents' : 'collections'] += 1;
-  }
-
+/** Reads and checks the whole tree, so that nothing is written when any of it cannot be. */
+export function readStaticContent(contentDir: string): StaticContent {
+  const root = path.resolve(contentDir);
+  const paths = jsonFiles(root).filter(
+    (segments) => segments.join('/') !== CONFIG_FILE.slice(0, -'.json'.length),
+  );
+  checkAddresses(paths);
+  const files: StaticFile[] = paths.map((segments) => ({
+    segments: ['db', ...segments],
+    body: answerFor(path.join(root, ...segments) + '.json', segments),
+  }));
   // Without the file the server answers an empty configuration, and so does the copy.
   const configFile = path.join(root, CONFIG_FILE);
   const config = existsSync(configFile) ? parse(configFile) : {};
   if (!isFields(config)) {
-    throw new MalformedContentError(CONFIG_FILE, 'the remote configuration must be a JSON object');
+    throw new MalformedContentError(configFile, 'the remote configuration must be a JSON object');
   }
-  writeFileSync(path.join(outDir, 'config'), JSON.stringify(config));
-  return summary;
+  files.push({ segments: ['config'], body: config });
+  const documents = paths.filter((segments) => segments.length % 2 === 0).length;
+  return { files, documents, collections: paths.length - documents };
+}
+
+export function writeStaticContent(content: StaticContent, outDir: string): void {
+  for (const { segments, body } of content.files) {
+    const target = path.join(outDir, ...segments);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, JSON.stringify(body));
+  }
 }

@@ -334,17 +334,21 @@ describe('a compressed batch', () => {
   });
 });
 
-describe.each(STORE_KINDS)('a batch sent again, kept in %s', (kind) => {
+describe.each(STORE_KINDS)('collectors sharing one database in %s', (kind) => {
   let place: TestStorePlace;
   let twice: TestServer;
+  let other: TestServer;
 
   beforeEach(async () => {
     place = await testStorePlace(kind);
-    twice = await startCollector(place.choice);
+    [twice, other] = await Promise.all([
+      startCollector(place.choice),
+      startCollector(place.choice),
+    ]);
   });
 
   afterEach(async () => {
-    await twice.close();
+    await Promise.all([twice.close(), other.close()]);
     await place.remove();
   });
 
@@ -358,6 +362,22 @@ describe.each(STORE_KINDS)('a batch sent again, kept in %s', (kind) => {
     }
     const { body: summary } = await read(twice.base, '/api/telemetry/summary');
     expect(summary.records).toBe(EVERY_KIND.length);
+  });
+
+  test('store every batch posted to either of them at once, and each once', async () => {
+    const batches = Array.from({ length: 30 }, (_, n) => ({
+      batchId: `batch-${n}`,
+      records: EVERY_KIND.map((record) => ({ ...record, session: `s-${n}` })),
+    }));
+    // Each batch goes to both collectors, as when the first answer was lost on its way back.
+    const answers = await Promise.all(
+      batches.flatMap((batch) =>
+        [twice, other].map((collector) => postBody(collector.base, JSON.stringify(batch))),
+      ),
+    );
+    expect(answers.every((answer) => answer.body.stored === EVERY_KIND.length)).toBe(true);
+    const { body: summary } = await read(other.base, '/api/telemetry/summary');
+    expect(summary).toMatchObject({ records: 30 * EVERY_KIND.length, sessions: 30 });
   });
 });
 

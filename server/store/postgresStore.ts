@@ -9,9 +9,8 @@ import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
 import { DROP_DAYS_SQL, nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
-import type { SqlValue } from './sqliteReader';
 import { sessionReads } from './sessionReads';
-import { storeReads } from './storeReads';
+import { storeReads, type SqlValue } from './storeReads';
 
 export interface PostgresStoreOptions {
   /** Told about a pooled connection that broke while idle (the pool replaces it). */
@@ -26,6 +25,8 @@ const MIGRATION_LOCK = 51_750_223;
 const RETRYABLE = new Set(['40P01', '40001']);
 const ATTEMPTS = 5;
 const RECORD_COLUMNS = 7;
+/** Records dropped per statement, so that retention never holds long locks. */
+const DROP_STEP = 5000;
 
 // Counts and sums come back as int8 and numeric, which pg hands over as texts by default; the
 // figures here stay far below 2^53.
@@ -66,17 +67,20 @@ async function inTransaction<T>(
 ): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     const client = await pool.connect();
+    let failed = false;
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (error) {
+      failed = true;
       await client.query('ROLLBACK').catch(() => undefined);
       const code = (error as { code?: string }).code;
       if (attempt >= ATTEMPTS || code === undefined || !RETRYABLE.has(code)) throw error;
     } finally {
-      client.release();
+      // After a failure the connection may be broken mid-transaction: it is not reused.
+      client.release(failed);
     }
   }
 }
@@ -184,10 +188,10 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
       const before = Date.parse(day);
       for (;;) {
         const dropped = await pool.query(
-          `DELETE FROM records WHERE id IN (SELECT id FROM records WHERE at < $1 LIMIT 5000)`,
+          `DELETE FROM records WHERE id IN (SELECT id FROM records WHERE at < $1 LIMIT ${DROP_STEP})`,
           [before],
         );
-        if ((dropped.rowCount ?? 0) < 5000) break;
+        if ((dropped.rowCount ?? 0) < DROP_STEP) break;
       }
       await inTransaction(pool, async (client) => {
         for (const { sql, takesDay } of DROP_DAYS_SQL) {

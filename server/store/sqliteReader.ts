@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 
 import type Database from 'better-sqlite3';
 
-export type SqlValue = string | number | null;
+import type { SqlValue } from './storeReads';
 
 export interface SqlReader {
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
@@ -58,42 +58,51 @@ interface Answer {
   error?: string;
 }
 
+/** A worker that stops (it should not) is started again by the next read. */
 export function workerReader(file: string): SqlReader {
-  const worker = new Worker(WORKER_SOURCE, {
-    eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file },
-  });
   const waiting = new Map<number, { resolve(rows: unknown[]): void; reject(error: Error): void }>();
   let nextId = 0;
-  let stopped = false;
+  let worker: Worker | undefined;
+  let closed = false;
 
   const failAll = (error: Error) => {
     for (const { reject } of waiting.values()) reject(error);
     waiting.clear();
   };
-  worker.on('message', ({ id, rows, error }: Answer) => {
-    const caller = waiting.get(id);
-    waiting.delete(id);
-    if (error !== undefined) caller?.reject(new Error(error));
-    else caller?.resolve(rows ?? []);
-  });
-  worker.on('error', failAll);
-  worker.on('exit', () => {
-    stopped = true;
-    failAll(new Error('the telemetry reader has stopped'));
-  });
+
+  const start = () => {
+    const started = new Worker(WORKER_SOURCE, {
+      eval: true,
+      workerData: { driver: require.resolve('better-sqlite3'), file },
+    });
+    started.on('message', ({ id, rows, error }: Answer) => {
+      const caller = waiting.get(id);
+      waiting.delete(id);
+      if (error !== undefined) caller?.reject(new Error(error));
+      else caller?.resolve(rows ?? []);
+    });
+    started.on('error', failAll);
+    started.on('exit', () => {
+      if (worker === started) worker = undefined;
+      failAll(new Error('the telemetry reader stopped'));
+    });
+    return started;
+  };
 
   return {
     all<Row>(sql: string, params: readonly SqlValue[] = []) {
-      if (stopped) return Promise.reject(new Error('the telemetry reader has stopped'));
+      if (closed) return Promise.reject(new Error('the telemetry store is closed'));
+      worker ??= start();
       const id = nextId++;
+      const target = worker;
       return new Promise<Row[]>((resolve, reject) => {
         waiting.set(id, { resolve: (rows) => resolve(rows as Row[]), reject });
-        worker.postMessage({ id, sql, params });
+        target.postMessage({ id, sql, params });
       });
     },
     async close() {
-      await worker.terminate();
+      closed = true;
+      await worker?.terminate();
     },
   };
 }

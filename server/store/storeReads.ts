@@ -11,7 +11,7 @@ import type {
   Totals,
 } from './contract';
 import { countMap, FIGURE_SQL, type CountRow, type MedianRow } from './figureSql';
-import type { SqlValue } from './sqliteReader';
+export type SqlValue = string | number | null;
 
 export type RunSql = <Row>(sql: string, params?: readonly SqlValue[]) => Promise<Row[]>;
 

@@ -1,0 +1,32 @@
+/** @jest-environment node */
+// The SQLite file's reader thread: it sees what the writer has committed, and a read that
+// fails costs that read only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { workerReader } from './sqliteReader';
+
+test('reads what the writer committed, and goes on after a failed read', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillary-reader-'));
+  const file = path.join(dir, 'reader.sqlite');
+  const writer = new Database(file);
+  writer.pragma('journal_mode = WAL');
+  writer.exec('CREATE TABLE numbers (n INTEGER)');
+  const reader = workerReader(file);
+  try {
+    writer.prepare('INSERT INTO numbers VALUES (?)').run(1);
+    expect(await reader.all('SELECT n FROM numbers')).toEqual([{ n: 1 }]);
+    await expect(reader.all('SELECT * FROM nowhere')).rejects.toThrow(/no such table/);
+    writer.prepare('INSERT INTO numbers VALUES (?)').run(2);
+    expect(await reader.all('SELECT SUM(n) AS total FROM numbers WHERE n >= ?', [1])).toEqual([
+      { total: 3 },
+    ]);
+  } finally {
+    await reader.close();
+    writer.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
