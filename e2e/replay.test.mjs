@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
-import { newPhone, startServer, waitForTelemetry } from './harness.mjs';
+import { hidePage, newPhone, startServer, waitForTelemetry } from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
@@ -57,7 +57,7 @@ test('the recording address of a played game opens its timeline: screens, pack a
   await startGame(phone.page, ['Maria', 'John', 'Kim']);
   await openPack(phone.page, 'pack-8');
   const cards = await playThrough(phone.page);
-  await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await hidePage(phone.page);
   const records = await waitForTelemetry(
     server.url,
     (all) =>
