@@ -34,6 +34,8 @@ const BENCHES = [
     figures: [
       'telemetry SQLite: summary, 5 M records',
       'telemetry PostgreSQL: summary, 5 M records',
+      'telemetry SQLite: session timeline, 5 M records',
+      'telemetry PostgreSQL: session timeline, 5 M records',
     ],
   },
   {
@@ -48,11 +50,8 @@ const BENCHES = [
   {
     name: 'collector',
     file: 'node/collector.ts',
-    timeoutS: 600,
-    figures: [
-      'collector: a session timeline at 5,000,000 records',
-      'collector: a stalled upload is cut off after',
-    ],
+    timeoutS: 60,
+    figures: ['collector: a stalled upload is cut off after'],
   },
   {
     name: 'android',

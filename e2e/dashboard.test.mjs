@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
-import { hidePage, newPhone, startServer, waitForTelemetry } from './harness.mjs';
+import { hidePage, newPhone, startServer, waitForQuietTelemetry } from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
@@ -71,7 +71,7 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   await openPack(phone.page, 'pack-8');
   const cards = await playThrough(phone.page);
   await hidePage(phone.page);
-  const records = await waitForTelemetry(
+  const records = await waitForQuietTelemetry(
     server.url,
     (all) => events(all, 'log_card_read').length >= cards.length,
   );
@@ -87,12 +87,13 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   assert.equal(packs[0].id, 'dashboard.pack.pack-8', 'the pack just played is at the top');
   assert.equal(packs[0].title, 'get deeper');
   assert.equal(packs[0].openings, '1');
+  const reads = events(records, 'log_card_read');
+  assert.equal(reads.length, cards.length);
   assert.equal(packs[0].cardsRead, String(cards.length));
   assert.equal(packs.find((row) => row.pack === 'pack-9').openings, '1');
 
   // The card view opens on the most opened pack, with each card read once in this game.
   assert.equal(await page.getByTestId('dashboard.cards.pack').inputValue(), 'pack-8');
-  const reads = events(records, 'log_card_read');
   const readIndexes = [...new Set(reads.map((record) => record.params.index))].sort(
     (a, b) => a - b,
   );

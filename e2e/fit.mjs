@@ -1,6 +1,6 @@
 // What a player would call a broken layout, measured in the page: texts that spill out of their
-// button, column or the window, texts that lie over one another, and screens taller than the
-// window.
+// button, their column or the window, texts that lie over one another, and screens taller than
+// the window.
 
 /**
  * Every visible text under `scope` (a CSS selector) that does not fit, as readable lines.
@@ -10,57 +10,70 @@ export async function misfits(page, scope, { except } = {}) {
   return page.evaluate(
     ({ scope, except }) => {
       const SLACK = 1;
-      const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-      // Screens left in the stack beneath, and a sheet that is down, are not what shows.
-      const roots = [...document.querySelectorAll(scope)].filter((element) => {
-        const rect = element.getBoundingClientRect();
-        return element.checkVisibility() && rect.top < innerHeight && rect.bottom > 0;
-      });
-      if (roots.length === 0) return [`nothing shows for ${scope}`];
-      const box = (rect) => ({
-        left: rect.left,
-        top: rect.top,
-        right: rect.right,
-        bottom: rect.bottom,
-      });
+      const box = ({ left, top, right, bottom }) => ({ left, top, right, bottom });
       const inside = (inner, outer) =>
         inner.left >= outer.left - SLACK &&
         inner.right <= outer.right + SLACK &&
         inner.top >= outer.top - SLACK &&
         inner.bottom <= outer.bottom + SLACK;
-      const across = (a, b) =>
-        Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
-        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
+      const overlap = (a, b) => ({
+        across: Math.min(a.right, b.right) - Math.max(a.left, b.left),
+        down: Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top),
+      });
       const clip = (a, b) => ({
         left: Math.max(a.left, b.left),
         top: Math.max(a.top, b.top),
         right: Math.min(a.right, b.right),
         bottom: Math.min(a.bottom, b.bottom),
       });
+      const empty = (rect) => rect.right - rect.left <= 0 || rect.bottom - rect.top <= 0;
+      // In a wide browser window the game keeps to its column, which clips what lies outside.
+      const window = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const column = document.querySelector('[data-testid="app.column"]');
+      const viewport = column ? clip(window, box(column.getBoundingClientRect())) : window;
 
-      // The ink of a text: the union of its lines, which is what a player sees.
-      const texts = [];
-      const nodes = roots.flatMap((root) => {
-        const found = [];
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node);
-        return found;
+      // Screens left in the stack beneath, and a sheet that is down, are not what shows.
+      const roots = [...document.querySelectorAll(scope)].filter((element) => {
+        const rect = element.getBoundingClientRect();
+        return element.checkVisibility() && rect.top < innerHeight && rect.bottom > 0;
       });
-      for (const node of nodes) {
-        const owner = node.parentElement;
-        if (!owner || node.textContent.trim() === '') continue;
-        if (except && owner.closest(except)) continue;
-        if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const ink = box(range.getBoundingClientRect());
-        if (ink.right - ink.left <= 0) continue;
-        // Inside a scrolling list a text is judged against the part of the list on screen.
-        const scroller = owner.closest(
-          '[data-testid="lobby.packs"], [data-testid="settings.languages.list"]',
-        );
-        const seenIn = scroller ? clip(box(scroller.getBoundingClientRect()), viewport) : viewport;
-        texts.push({ node, owner, ink, scroller, seenIn, text: node.textContent.trim() });
+      if (roots.length === 0) return [`nothing shows for ${scope}`];
+
+      const texts = [];
+      const seen = new Set();
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const owner = node.parentElement;
+          if (!owner || node.textContent.trim() === '') continue;
+          if (except && owner.closest(except)) continue;
+          // The cards under the top one lie beneath it on purpose.
+          if (
+            owner.closest('[data-testid^="card.face."]') &&
+            !owner.closest(
+              '[data-testid="card.name"], [data-testid="card.dare"], [data-testid="card.or"]',
+            )
+          )
+            continue;
+          if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const lines = [...range.getClientRects()].map(box).filter((rect) => !empty(rect));
+          if (lines.length === 0) continue;
+          const ink = box(range.getBoundingClientRect());
+          // Slid aside on purpose (a button waiting for two names, the tab not shown).
+          if (ink.left >= viewport.right || ink.right <= viewport.left) continue;
+          const signature = `${node.textContent}@${ink.left},${ink.top}`;
+          if (seen.has(signature)) continue;
+          seen.add(signature);
+          const scroller = owner.closest(
+            '[data-testid="lobby.packs"], [data-testid="settings.languages.list"]',
+          );
+          const seenIn = scroller
+            ? clip(box(scroller.getBoundingClientRect()), viewport)
+            : viewport;
+          texts.push({ owner, ink, lines, scroller, seenIn, text: node.textContent.trim() });
+        }
       }
 
       const problems = [];
@@ -74,29 +87,32 @@ export async function misfits(page, scope, { except } = {}) {
             `${name(entry)} spills out of its button (${(ink.right - ink.left).toFixed(1)} px of text in ${width.toFixed(1)} px)`,
           );
         }
-        const column = owner.parentElement;
-        const columnBox = column ? box(column.getBoundingClientRect()) : viewport;
-        if (ink.left < columnBox.left - SLACK || ink.right > columnBox.right + SLACK) {
-          problems.push(`${name(entry)} runs out of its column`);
+        const column = box(owner.parentElement.getBoundingClientRect());
+        if (ink.left < column.left - SLACK || ink.right > column.right + SLACK) {
+          problems.push(
+            `${name(entry)} runs out of its column by ${Math.max(column.left - ink.left, ink.right - column.right).toFixed(1)} px`,
+          );
         }
-        const shown = clip(ink, entry.seenIn);
-        const visible = shown.right > shown.left && shown.bottom > shown.top;
         if (!entry.scroller && !inside(ink, viewport)) {
           problems.push(`${name(entry)} lies outside the window`);
         }
-        entry.visible = visible;
-        entry.shown = shown;
+        entry.shownLines = entry.lines
+          .map((line) => clip(line, entry.seenIn))
+          .filter((line) => !empty(line));
       }
       for (let a = 0; a < texts.length; a += 1) {
         for (let b = a + 1; b < texts.length; b += 1) {
-          const first = texts[a];
-          const second = texts[b];
-          if (!first.visible || !second.visible) continue;
-          if (across(first.shown, second.shown)) {
-            const depth =
-              Math.min(first.shown.bottom, second.shown.bottom) -
-              Math.max(first.shown.top, second.shown.top);
-            problems.push(`${name(first)} overlaps ${name(second)} by ${depth.toFixed(1)} px`);
+          let deepest = 0;
+          for (const first of texts[a].shownLines) {
+            for (const second of texts[b].shownLines) {
+              const { across, down } = overlap(first, second);
+              if (across > SLACK && down > SLACK) deepest = Math.max(deepest, down);
+            }
+          }
+          if (deepest > 0) {
+            problems.push(
+              `${name(texts[a])} overlaps ${name(texts[b])} by ${deepest.toFixed(1)} px`,
+            );
           }
         }
       }

@@ -150,6 +150,24 @@ export async function waitForTelemetry(serverUrl, check, { timeoutMs = 15000 } =
   return records;
 }
 
+/**
+ * Like `waitForTelemetry`, and then until no record has arrived for `quietMs`: what the
+ * collector holds once the phone has sent everything it had.
+ */
+export async function waitForQuietTelemetry(
+  serverUrl,
+  check,
+  { quietMs = 1500, timeoutMs = 60000 } = {},
+) {
+  let records = await waitForTelemetry(serverUrl, check, { timeoutMs });
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+    const later = await telemetryRecords(serverUrl);
+    if (later.length === records.length) return later;
+    records = later;
+  }
+}
+
 /** Hides the page, as leaving the game does: the telemetry queue sends what waits at once. */
 export async function hidePage(page) {
   await page.evaluate(() => {

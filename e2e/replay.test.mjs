@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
-import { hidePage, newPhone, startServer, waitForTelemetry } from './harness.mjs';
+import { hidePage, newPhone, startServer, waitForQuietTelemetry } from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
@@ -58,7 +58,7 @@ test('the recording address of a played game opens its timeline: screens, pack a
   await openPack(phone.page, 'pack-8');
   const cards = await playThrough(phone.page);
   await hidePage(phone.page);
-  const records = await waitForTelemetry(
+  const records = await waitForQuietTelemetry(
     server.url,
     (all) =>
       events(all, 'log_card_read').length >= cards.length &&
@@ -102,7 +102,10 @@ test('the recording address of a played game opens its timeline: screens, pack a
   assert.deepEqual(shownCards, readOrder);
   const kinds = entries.map((entry) => entry.kind);
   assert.ok(kinds.indexOf('pack') < kinds.indexOf('card'));
-  assert.equal(kinds.filter((kind) => kind === 'step').length, cards.length);
+  assert.equal(
+    kinds.filter((kind) => kind === 'step').length,
+    events(records, 'swiped_or_pressed').length,
+  );
 
   // Times count from the start, oldest first, with the time of day on hover.
   assert.equal(entries[0].offset, '+0:00.0');

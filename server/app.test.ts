@@ -3,11 +3,9 @@ import path from 'node:path';
 import { writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from './app';
-import { portOf, rawBytes, rawGet } from './testing/http';
-import { makeTree, writeFiles, type TempTree } from './testing/tree';
+import { rawBytes, rawGet } from './testing/http';
+import { serverForSuite, startTestServer } from './testing/testServer';
+import { writeFiles } from './testing/tree';
 
 const CARDS = [
   {
@@ -34,26 +32,14 @@ const FILES = {
 };
 
 describe('content API', () => {
-  let tree: TempTree;
-  let app: FastifyInstance;
-  let port: number;
   const logLines: string[] = [];
-  const get = (url: string, method?: string) => rawGet(port, url, { method });
-
-  beforeAll(async () => {
-    tree = makeTree(FILES);
-    app = buildServer({
-      contentDir: path.join(tree.dir, 'content'),
+  const server = serverForSuite(FILES, {
+    options: (dir) => ({
+      contentDir: path.join(dir, 'content'),
       logger: { level: 'error', stream: { write: (line: string) => logLines.push(line) } },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = portOf(app);
+    }),
   });
-
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
+  const get = (url: string, method?: string) => rawGet(server.port, url, { method });
 
   test.each([
     ['a document', '/db/Update/Update', 200, { id: 'Update', data: { version: 3 } }],
@@ -104,7 +90,7 @@ describe('content API', () => {
     const answer = await get(url);
     expect(answer.status).toBe(500);
     expect(answer.json()).toEqual({ error: 'content file is malformed' });
-    expect(logLines.join('')).toContain(path.join(tree.dir, 'content', file));
+    expect(logLines.join('')).toContain(path.join(server.dir, 'content', file));
     expect((await get('/db/Update/Update')).status).toBe(200);
   });
 
@@ -136,7 +122,7 @@ describe('content API', () => {
   });
 
   test('an edit that breaks a file keeps its last good copy served, with the fault logged once', async () => {
-    const content = path.join(tree.dir, 'content');
+    const content = path.join(server.dir, 'content');
     const pack = '/db/p3_cards/en/packs/0/content';
     const edits: [string, unknown][] = [
       ['Update/Update.json', '{ "version": 4'],
@@ -168,9 +154,9 @@ describe('content API', () => {
 
   test('serves an edited file without a restart', async () => {
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 3 } });
-    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 4 } });
+    writeFiles(path.join(server.dir, 'content'), { 'Update/Update.json': { version: 4 } });
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 4 } });
-    writeFiles(path.join(tree.dir, 'content'), { 'Update/Update.json': { version: 3 } });
+    writeFiles(path.join(server.dir, 'content'), { 'Update/Update.json': { version: 3 } });
   });
 
   test.each(['/db/Update/Update', '/db/Update/Nothing', '/db/a..b', '/config'])(
@@ -187,18 +173,18 @@ describe('content API', () => {
     async (url) => {
       const first = await get(url);
       const tag = String(first.headers.etag);
-      const again = await rawGet(port, url, { headers: { 'If-None-Match': tag } });
+      const again = await rawGet(server.port, url, { headers: { 'If-None-Match': tag } });
       expect(again.status).toBe(304);
       expect(again.text).toBe('');
 
       const file = url === '/config' ? 'remote-config.json' : 'Update/Update.json';
-      writeFiles(path.join(tree.dir, 'content'), { [file]: { version: 9 } });
+      writeFiles(path.join(server.dir, 'content'), { [file]: { version: 9 } });
       try {
-        const edited = await rawGet(port, url, { headers: { 'If-None-Match': tag } });
+        const edited = await rawGet(server.port, url, { headers: { 'If-None-Match': tag } });
         expect(edited.status).toBe(200);
         expect(JSON.stringify(edited.json())).toContain('9');
       } finally {
-        writeFiles(path.join(tree.dir, 'content'), {
+        writeFiles(path.join(server.dir, 'content'), {
           [file]: url === '/config' ? FILES['content/remote-config.json'] : { version: 3 },
         });
       }
@@ -206,7 +192,7 @@ describe('content API', () => {
   );
 
   test('answers a cross-origin preflight for content reads', async () => {
-    const answer = await rawGet(port, '/db/Update/Update', {
+    const answer = await rawGet(server.port, '/db/Update/Update', {
       method: 'OPTIONS',
       headers: { Origin: 'http://192.0.2.1:8081', 'Access-Control-Request-Method': 'GET' },
     });
@@ -217,29 +203,19 @@ describe('content API', () => {
 });
 
 describe('a content path that names no content', () => {
-  let tree: TempTree;
-  let app: FastifyInstance;
-  let port: number;
   const logLines: string[] = [];
   const long = 'a'.repeat(5000);
-
-  beforeAll(async () => {
-    tree = makeTree({
+  const server = serverForSuite(
+    {
       'Update/Update.json': { version: 3 },
       'remote-config.json': { askForUserInterview: true },
-    });
-    app = buildServer({
-      contentDir: tree.dir,
-      logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = portOf(app);
-  });
-
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
+    },
+    {
+      options: () => ({
+        logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
+      }),
+    },
+  );
 
   test.each([
     ['an over-long segment', `/db/Update/${long}`, 400],
@@ -250,7 +226,7 @@ describe('a content path that names no content', () => {
     '%s answers its status, logged once as a warning of bounded size',
     async (_case, url, status) => {
       logLines.length = 0;
-      const answer = await rawGet(port, url);
+      const answer = await rawGet(server.port, url);
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual({ error: expect.any(String) });
       // Fastify's own request lines are info and not written by the server (level warn).
@@ -265,7 +241,7 @@ describe('a content path that names no content', () => {
   );
 
   test('a batched read answers the same paths one by one', async () => {
-    const answer = await rawGet(port, `/batch?path=remote-config&path=Update%2F${long}`);
+    const answer = await rawGet(server.port, `/batch?path=remote-config&path=Update%2F${long}`);
     const { results } = answer.json() as { results: { status: number }[] };
     expect(results.map((result) => result.status)).toEqual([404, 400]);
   });
@@ -282,16 +258,13 @@ describe('remote configuration file', () => {
     ],
     ['broken JSON', { 'remote-config.json': '{' }, 500, { error: 'content file is malformed' }],
   ])('%s', async (_case, files, status, body) => {
-    const tree = makeTree(files);
-    const app = buildServer({ contentDir: tree.dir });
+    const server = await startTestServer(files);
     try {
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const answer = await rawGet(portOf(app), '/config');
+      const answer = await rawGet(server.port, '/config');
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual(body);
     } finally {
-      await app.close();
-      tree.remove();
+      await server.close();
     }
   });
 });
@@ -301,12 +274,14 @@ describe('web build', () => {
   const SCRIPT = 'console.log("game")';
   const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const BUNDLE_TEXT = `/* the start-up bundle */ ${'var game = "quillary";\n'.repeat(2000)}`;
-  let tree: TempTree;
-  let app: FastifyInstance;
-  let port: number;
-
-  beforeAll(async () => {
-    tree = makeTree({
+  const builtInto = (dist: string) => ({
+    options: (dir: string) => ({
+      contentDir: path.join(dir, 'content'),
+      distDir: path.join(dir, dist),
+    }),
+  });
+  const server = serverForSuite(
+    {
       'content/Update/Update.json': { version: 1 },
       'dist/index.html': PAGE,
       'dist/sw.js': SCRIPT,
@@ -316,19 +291,9 @@ describe('web build', () => {
       [`dist${BUNDLE}.br`]: brotliCompressSync(BUNDLE_TEXT),
       [`dist${BUNDLE}.gz`]: gzipSync(BUNDLE_TEXT),
       'dist/index.html.gz': gzipSync(PAGE),
-    });
-    app = buildServer({
-      contentDir: path.join(tree.dir, 'content'),
-      distDir: path.join(tree.dir, 'dist'),
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    port = portOf(app);
-  });
-
-  afterAll(async () => {
-    await app.close();
-    tree.remove();
-  });
+    },
+    builtInto('dist'),
+  );
 
   test.each([
     ['the start page', '/', PAGE],
@@ -336,7 +301,7 @@ describe('web build', () => {
     ['a deep route with a query', '/game/card?pack=pack-1', PAGE],
     ['a file of the build', '/_expo/static/js/web/entry-abc.js', SCRIPT],
   ])('serves %s', async (_case, url, text) => {
-    const answer = await rawGet(port, url);
+    const answer = await rawGet(server.port, url);
     expect(answer.status).toBe(200);
     expect(answer.text).toBe(text);
   });
@@ -345,7 +310,7 @@ describe('web build', () => {
     ['brotli first', 'gzip, deflate, br', 'br', brotliDecompressSync],
     ['gzip when brotli is not taken', 'gzip', 'gzip', gunzipSync],
   ])('sends the start-up bundle compressed, %s', async (_case, accepted, encoding, decode) => {
-    const answer = await rawBytes(port, BUNDLE, { 'Accept-Encoding': accepted });
+    const answer = await rawBytes(server.port, BUNDLE, { 'Accept-Encoding': accepted });
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toMatch(/javascript/);
     expect(answer.headers.vary).toMatch(/Accept-Encoding/);
@@ -354,7 +319,7 @@ describe('web build', () => {
   });
 
   test('sends the bundle whole to a browser that takes no compression', async () => {
-    const answer = await rawBytes(port, BUNDLE, {});
+    const answer = await rawBytes(server.port, BUNDLE, {});
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.toString()).toBe(BUNDLE_TEXT);
   });
@@ -367,23 +332,23 @@ describe('web build', () => {
     ['a file without a hash in its name', '/_expo/static/js/web/entry-abc.js', 'no-cache'],
   ])('%s (%s) is cached as "%s"', async (_case, url, cacheControl) => {
     for (const accepted of ['', 'gzip, br']) {
-      const answer = await rawGet(port, url, { headers: { 'Accept-Encoding': accepted } });
+      const answer = await rawGet(server.port, url, { headers: { 'Accept-Encoding': accepted } });
       expect(answer.status).toBe(200);
       expect(answer.headers['cache-control']).toBe(cacheControl);
     }
   });
 
   test('the page is reused once the server says it is unchanged', async () => {
-    const first = await rawGet(port, '/');
-    const again = await rawGet(port, '/', {
+    const first = await rawGet(server.port, '/');
+    const again = await rawGet(server.port, '/', {
       headers: { 'If-None-Match': String(first.headers.etag) },
     });
     expect(again.status).toBe(304);
   });
 
   test('serves a file added to the build after start', async () => {
-    writeFileSync(path.join(tree.dir, 'dist', 'late.txt'), 'late');
-    expect((await rawGet(port, '/late.txt')).text).toBe('late');
+    writeFileSync(path.join(server.dir, 'dist', 'late.txt'), 'late');
+    expect((await rawGet(server.port, '/late.txt')).text).toBe('late');
   });
 
   test.each([
@@ -394,22 +359,21 @@ describe('web build', () => {
     ['GET', '/healthz/extra'],
     ['POST', '/lobby'],
   ])('%s %s is a JSON 404, never the page', async (method, url) => {
-    const answer = await rawGet(port, url, { method });
+    const answer = await rawGet(server.port, url, { method });
     expect(answer.status).toBe(404);
     expect(answer.json()).toEqual({ error: 'not found' });
   });
 
   test('without a build the page routes answer 404', async () => {
-    const bare = buildServer({
-      contentDir: path.join(tree.dir, 'content'),
-      distDir: path.join(tree.dir, 'none'),
-    });
+    const bare = await startTestServer(
+      { 'content/Update/Update.json': { version: 1 } },
+      builtInto('none'),
+    );
     try {
-      await bare.listen({ host: '127.0.0.1', port: 0 });
-      const answer = await rawGet(portOf(bare), '/lobby');
+      const answer = await rawGet(bare.port, '/lobby');
       expect(answer.status).toBe(404);
       expect(answer.text).not.toContain(PAGE);
-      expect((await rawGet(portOf(bare), '/db/Update/Update')).status).toBe(200);
+      expect((await rawGet(bare.port, '/db/Update/Update')).status).toBe(200);
     } finally {
       await bare.close();
     }

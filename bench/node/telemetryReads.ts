@@ -27,7 +27,12 @@ const READS = {
   'dashboard packs': '/api/dashboard/packs?range=30d',
   'dashboard cards': '/api/dashboard/cards?range=30d&pack=pack-8&lang=en',
   'dashboard sessions': '/api/dashboard/sessions?range=30d',
+  'dashboard latest sessions': '/api/dashboard/latest-sessions?range=30d',
+  // The first game the bench makes; it names no application, so any address finds it.
+  'session timeline': '/api/replay/-/-/s/bench-23-1',
 };
+/** Reads with a tighter budget of their own. */
+const BUDGETS_MS: Partial<Record<keyof typeof READS, number>> = { 'session timeline': 200 };
 const PROBES = { '/healthz': '/healthz', 'a content read': '/db/p3_cards/en/packs/7/content' };
 
 async function fill(choice: StoreChoice, writers: number): Promise<number> {
@@ -67,12 +72,13 @@ async function measure(label: string, choice: StoreChoice, fillRate: number): Pr
       const runs: number[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await timed(base, route));
       const ms = median(runs);
+      const budget = BUDGETS_MS[name as keyof typeof READS] ?? READ_BUDGET_MS;
       rows.push({
         figure: `telemetry ${label}: ${name}, ${RECORDS / 1e6} M records`,
         value: round(ms, 1),
         unit: 'ms',
-        budget: `≤ ${READ_BUDGET_MS}`,
-        met: atMost(Math.max(...runs), READ_BUDGET_MS),
+        budget: `≤ ${budget}`,
+        met: atMost(Math.max(...runs), budget),
         note: `median of ${RUNS}; slowest ${round(Math.max(...runs), 1)} ms`,
       });
     }

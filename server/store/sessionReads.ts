@@ -84,7 +84,13 @@ export function sessionReads(run: RunSql): SessionReads {
         }
       }
       const found = new Map<string, SessionSummary>();
-      let filledBefore = false;
+      /** The start a session must beat to make the list, once it is full. */
+      const lowestKept = () =>
+        found.size < filter.limit
+          ? -Infinity
+          : [...found.values()].map((entry) => entry.startedAt).sort((x, y) => y - x)[
+              filter.limit - 1
+            ];
       for (const day of days) {
         const starts = await run<{ session: string; started: number | null }>(
           SESSION_SQL.startsOfDay,
@@ -92,18 +98,16 @@ export function sessionReads(run: RunSql): SessionReads {
         );
         for (const { session, started } of starts) {
           if (started === null || found.has(session)) continue;
+          // The day's sessions come latest start first: the rest cannot make the list.
+          if (started <= lowestKept()) break;
           const summarised = await summary(session);
           if (summarised === undefined) continue;
           if (filter.lang !== undefined && summarised.lang !== filter.lang) continue;
           found.set(session, summarised);
         }
-        // The days come latest first. A session that ran past midnight shows under both days,
-        // so one more day is read after the list is full: one that started late on that day
-        // may have begun after another that ran on into the next.
-        if (found.size >= filter.limit) {
-          if (filledBefore) break;
-          filledBefore = true;
-        }
+        // A session of an earlier day that is not in this day's list ended before this day
+        // began: once the list is full of sessions started since then, none can make it.
+        if (lowestKept() >= Date.parse(day)) break;
       }
       return [...found.values()].sort((a, b) => b.startedAt - a.startedAt).slice(0, filter.limit);
     },

@@ -8,6 +8,8 @@ export const CHOSEN_LANG_CODE_KEY = 'chosenLangCode';
 export const AVAILABLE_LANGUAGES_KEY = 'available_languages';
 export const TRANSLATION_TEXT_KEY = 'translationText';
 export const TRIGGER_INTERVIEW_MODAL_KEY = 'triggerInterviewModal';
+/** The players of the last game started on this device, offered again on the name screen. */
+export const LAST_GROUP_KEY = 'lastGroup';
 
 /** The ten keys that hold one language's content, copied whole into a snapshot. */
 export const CONTENT_KEYS: readonly string[] = [...PACK_IDS, TRANSLATION_TEXT_KEY];

@@ -12,16 +12,14 @@ import {
 import { AVAILABLE_LANGUAGES_PATH } from '@/protocol';
 
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
-import { getData, storeData } from './storage';
+import { readStored } from './schema';
+import { storeData } from './storage';
 
 /** Runs when the process starts, before any screen exists. */
 export function startTranslations(): void {
-  const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
-  setLocale(typeof chosen === 'string' && chosen.length > 0 ? chosen : DEFAULT_LOCALE);
-  const remoteTexts = getData<unknown>(TRANSLATION_TEXT_KEY);
-  if (typeof remoteTexts === 'object' && remoteTexts !== null) {
-    mergeTranslations(remoteTexts as Record<string, unknown>);
-  }
+  setLocale(readStored(CHOSEN_LANG_CODE_KEY) ?? DEFAULT_LOCALE);
+  const remoteTexts = readStored(TRANSLATION_TEXT_KEY);
+  if (remoteTexts !== undefined) mergeTranslations(remoteTexts);
 }
 
 /** The early read, with the database it was asked of: another database's answer is not used. */
@@ -60,8 +58,8 @@ function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
 export async function setLangCode(): Promise<string> {
   const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);
   if (stored !== undefined) {
-    const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
-    if (typeof chosen === 'string' && chosen.length > 0) return chosen;
+    const chosen = readStored(CHOSEN_LANG_CODE_KEY);
+    if (chosen !== undefined) return chosen;
   }
   const snapshot = await readAvailableLanguages();
   if (snapshot === null) throw new Error('the available-languages document is missing');

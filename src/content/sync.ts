@@ -5,7 +5,6 @@ import { perfTimer } from '@/analytics/perf';
 import { i18n, mergeTranslations, setLocale } from '@/i18n';
 import { services } from '@/platform';
 import {
-  isContentVersion,
   PACK_IDS,
   packCollectionPath,
   uiTextsDocumentPath,
@@ -24,7 +23,8 @@ import {
 } from './keys';
 import { setLangCode } from './language';
 import { runContentLoad } from './loadQueue';
-import { getData, storage, storeData } from './storage';
+import { readStored } from './schema';
+import { storage, storeData } from './storage';
 
 /** The `version` field of "Update/Update" as the database holds it (undefined when absent). */
 export const fetchVersion = perfTimer('load_version_number', async (): Promise<unknown> => {
@@ -86,8 +86,7 @@ export const loadFirstOpen = perfTimer('loading_first_pack_and_pack_desc', async
 
 function storedVersion(): ContentVersion | undefined {
   if (storage.getString(UPDATE_KEY) === undefined) return undefined;
-  const version = getData<unknown>(UPDATE_KEY);
-  return isContentVersion(version) ? version : undefined;
+  return readStored(UPDATE_KEY);
 }
 
 /** Every copy is read before the first is written back: a missing one changes nothing. */

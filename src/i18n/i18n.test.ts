@@ -1,4 +1,10 @@
-import { default_translations, i18n, mergeTranslations, replaceTranslations } from './index';
+import {
+  default_translations,
+  i18n,
+  mergeTranslations,
+  replaceTranslations,
+  type TranslationKey,
+} from './index';
 import { lang } from './lang';
 import { mergeTable } from './mergeTables';
 
@@ -28,7 +34,9 @@ describe('lookups', () => {
   });
 
   test('a missing key without a default shows a visible marker', () => {
-    expect(i18n.t('Namescreen.no_such_key')).toMatch(/missing/);
+    // A key no table has cannot be written in the game's code; here it stands for one a
+    // remote table dropped.
+    expect(i18n.t('Namescreen.no_such_key' as TranslationKey)).toMatch(/missing/);
   });
 
   test('"Settingscreen.email" always gives the default unless remote texts carry it', () => {

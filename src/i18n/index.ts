@@ -3,6 +3,7 @@
 
 import { I18n } from 'i18n-js';
 
+import type { Translations } from './keys';
 import { mergeTable, type TranslationTable } from './mergeTables';
 import constants from './tables/constants.json';
 import de from './tables/de.json';
@@ -28,7 +29,9 @@ export const apple_review_translations: TableSet = {
   constants,
 };
 
-export const i18n = new I18n(structuredClone(default_translations), {
+export type { TranslationKey, Translations } from './keys';
+
+export const i18n: Translations = new I18n(structuredClone(default_translations), {
   defaultLocale: DEFAULT_LOCALE,
   locale: DEFAULT_LOCALE,
   enableFallback: false,

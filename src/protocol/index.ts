@@ -6,4 +6,5 @@ export * from './content';
 export * from './events';
 export * from './http';
 export * from './packs';
+export * from './players';
 export * from './telemetry';

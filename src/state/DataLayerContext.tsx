@@ -4,7 +4,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { CHOSEN_LANG_CODE_KEY } from '@/content/keys';
-import { getData, storage } from '@/content/storage';
+import { readStored } from '@/content/schema';
+import { storage } from '@/content/storage';
 
 export interface DataLayer {
   names: string[];
@@ -26,8 +27,7 @@ export const DataLayerContext = createContext<DataLayer | undefined>(undefined);
 
 export function storedChosenLanguage(): string {
   if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) return 'en';
-  const chosen = getData<unknown>(CHOSEN_LANG_CODE_KEY);
-  return typeof chosen === 'string' && chosen.length > 0 ? chosen : 'en';
+  return readStored(CHOSEN_LANG_CODE_KEY) ?? 'en';
 }
 
 export function DataLayerProvider(props: {

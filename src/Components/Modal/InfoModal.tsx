@@ -5,7 +5,7 @@ import { Colors } from '@/ui/colors';
 import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
-import { SheetBody, SheetHeading } from './SheetContent';
+import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
 
 export type InfoModalProps = {
   source: ImageSourcePropType;
@@ -21,10 +21,11 @@ export type InfoModalProps = {
 export function InfoModal({ source, title, description, onPress }: InfoModalProps) {
   const styles = useStyles();
   const i18n = useTranslations();
+  const [fit, measured] = useSheetFit();
   return (
-    <View testID="modal.info">
-      <SheetHeading source={source} title={title} />
-      <SheetBody description={description}>
+    <View testID="modal.info" onLayout={measured}>
+      <SheetHeading source={source} title={title} fit={fit} />
+      <SheetBody description={description} fit={fit}>
         <Pressable
           testID="modal.info.okay"
           accessibilityRole="button"

@@ -6,7 +6,7 @@ import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import './animationPlayer';
 
-import { SheetBody, SheetHeading } from './SheetContent';
+import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */
 const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
@@ -24,10 +24,11 @@ export function LoadingModal({ source, title, description }: LoadingModalProps) 
   // Where the system asks for less motion the animation stands still on its first frame.
   const reduceMotion = useReduceMotion();
   const styles = useStyles();
+  const [fit, measured] = useSheetFit();
   return (
-    <View testID="modal.loading">
-      <SheetHeading source={source} title={title} />
-      <SheetBody description={description}>
+    <View testID="modal.loading" onLayout={measured}>
+      <SheetHeading source={source} title={title} fit={fit} />
+      <SheetBody description={description} fit={fit}>
         <LottieView
           testID="modal.loading.animation"
           source={LOADING_ANIMATION}

@@ -1,19 +1,63 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { logClickRate } from '@/analytics';
+import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { hp, stylesForWindow, wp } from '@/ui/metrics';
 
 import { InputBarView } from './InputBarView';
+import { LastGroupOffer } from './LastGroupOffer';
+import { namesToAdd } from './lastGroupOffer';
+import { addOutcome } from './nameRules';
 import { NameTile } from './NameTile';
+import { useStartGame } from './useStartGame';
+
+/** The last group as stored, read again whenever the screen comes back to the front. */
+function useLastGroup() {
+  const [group, setGroup] = useState(loadLastGroup);
+  useFocusEffect(useCallback(() => setGroup(loadLastGroup()), []));
+  const forget = useCallback(() => {
+    forgetLastGroup();
+    setGroup(undefined);
+  }, []);
+  return { group, forget };
+}
 
 /** Owns the player list for the whole run: the tiles above the input bar. */
 export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const i18n = useTranslations();
   const styles = useStyles();
   const [names, setNames] = useState<string[]>([]);
+  const lastGroup = useLastGroup();
+  const startGame = useStartGame();
+  const toAdd = namesToAdd(lastGroup.group, names);
+
+  const playAgain = () => {
+    const { group } = lastGroup;
+    if (!group) return;
+    services.haptics.trigger('impactMedium');
+    void logClickRate('namescreen_play_again_btn', group.length);
+    setNames(group);
+    startGame(group);
+  };
+
+  const addOne = (name: string) => {
+    void logClickRate('namescreen_add_last_player_btn', names.length);
+    const outcome = addOutcome(names, name);
+    if (outcome.kind === 'added') {
+      services.haptics.trigger('impactLight');
+      setNames(outcome.names);
+    } else services.haptics.trigger('notificationWarning');
+  };
+
+  const forget = () => {
+    services.haptics.trigger('impactLight');
+    void logClickRate('namescreen_forget_last_group_btn', lastGroup.group?.length ?? 0);
+    lastGroup.forget();
+  };
 
   const removeName = useCallback((name: string) => {
     void logClickRate('deleted_name', name);
@@ -22,6 +66,15 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
 
   return (
     <View>
+      {lastGroup.group && toAdd.length > 0 ? (
+        <LastGroupOffer
+          group={lastGroup.group}
+          toAdd={toAdd}
+          onPlayAgain={playAgain}
+          onAddOne={addOne}
+          onForget={forget}
+        />
+      ) : null}
       <View style={styles.tiles} testID="namescreen.tiles">
         {names.map((name) => (
           <NameTile

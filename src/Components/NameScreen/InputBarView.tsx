@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import Animated, {
@@ -9,9 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { logClickRate, logPlayerNames } from '@/analytics';
-import { useDataLayer } from '@/state/DataLayerContext';
-import type { RootStackParamList } from '@/state/routes';
+import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
@@ -36,6 +32,7 @@ import {
   playersForPlay,
 } from './nameRules';
 import { limitNameLength } from './nameLength';
+import { useStartGame } from './useStartGame';
 
 export const BUTTON_SLIDE_MS = 250;
 export const REFUSAL_SHAKE_MS = 240;
@@ -81,8 +78,7 @@ export function InputBarView(props: {
   const styles = useStyles();
   const { names, setNames, inputRef } = props;
   const i18n = useTranslations();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { setNames: setPlayers } = useDataLayer();
+  const startGame = useStartGame();
   const [typed, setTyped] = useState('');
   const refusal = useRefusalShake();
 
@@ -143,9 +139,7 @@ export function InputBarView(props: {
       setNames(game.players);
       setTyped('');
     }
-    void logPlayerNames(game.players);
-    setPlayers(game.players);
-    navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+    startGame(game.players);
   };
 
   return (
@@ -260,9 +254,11 @@ const useStyles = stylesForWindow(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A label longer than the button ("adicionar") widens it rather than spilling out.
   button: {
     height: hp(4),
-    width: wp(12),
+    minWidth: wp(12),
+    paddingHorizontal: wp(1),
     borderRadius: scaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',

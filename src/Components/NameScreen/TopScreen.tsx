@@ -1,18 +1,32 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
 import { GAME_NAME } from '@/ui/gameName';
 import { Text } from '@/ui/Text';
 
-/** The logo and the caption above the player tiles. */
+const pictureBottom = () => hp(10) + scaleRatio(456);
+
+/**
+ * The logo and the caption above the player tiles. When the rows of tiles leave less room than
+ * the logo needs, the logo draws smaller, so that the tiles never cover the caption.
+ */
 export function TopScreen() {
   const styles = useStyles();
   const i18n = useTranslations();
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const measured = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height);
+  const shrink = room === undefined ? 1 : Math.min(1, room / pictureBottom());
+  const placed = {
+    top: hp(10) * shrink,
+    width: scaleRatio(581) * shrink,
+    height: scaleRatio(456) * shrink,
+  };
   return (
-    <View style={styles.area}>
+    <View style={styles.area} onLayout={measured}>
       <View style={styles.block}>
-        <View style={styles.picture}>
+        <View style={[styles.picture, placed]} testID="namescreen.logo">
           <Image
             role="heading"
             aria-level={1}
@@ -41,9 +55,6 @@ const useStyles = stylesForWindow(() => ({
   block: { height: hp(17), width: '100%', alignItems: 'center' },
   picture: {
     position: 'absolute',
-    top: hp(10),
-    width: scaleRatio(581),
-    height: scaleRatio(456),
     alignItems: 'center',
     justifyContent: 'flex-end',
   },

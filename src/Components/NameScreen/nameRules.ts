@@ -1,16 +1,12 @@
 // What an add or a play press does to the player list, decided apart from the screen.
 
-export const MAX_PLAYERS = 12;
-export const MIN_PLAYERS = 2;
+import { isBlank, MAX_PLAYERS, MIN_PLAYERS } from '@/protocol';
+
+export { isBlank, MAX_PLAYERS, MIN_PLAYERS };
 export const MAX_NAME_LENGTH = 12;
 
 export type AddOutcome =
   { kind: 'duplicate' } | { kind: 'full' } | { kind: 'empty' } | { kind: 'added'; names: string[] };
-
-/** Nothing but blanks names nobody: such a name counts as empty. Any other is kept as typed. */
-export function isBlank(typed: string): boolean {
-  return typed.trim() === '';
-}
 
 export function addOutcome(names: readonly string[], typed: string): AddOutcome {
   if (names.includes(typed)) return { kind: 'duplicate' };

@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import type { TranslationKey } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import {
@@ -23,7 +24,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
   const i18n = useTranslations();
   // Both labels share one size, fitted to whichever of the two is shorter in this language.
   const labelSize = RFPercentage(4) * fs('Cardscreen.back', { key2: 'Cardscreen.next' });
-  const label = (key: string, fallback: string) =>
+  const label = (key: TranslationKey, fallback: string) =>
     i18n.t(key, { defaultValue: fallback }).toLowerCase();
   return (
     <View style={styles.row}>

@@ -8,7 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
-import { getData, storage } from '@/content/storage';
+import { readStoredPack } from '@/content/schema';
+import { storage } from '@/content/storage';
 import { addNames } from '@/game/deck/addNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
@@ -45,10 +46,10 @@ function report(line: string, error: unknown): void {
 
 /** Builds the deck of this visit; the deal is reported once the screen is really shown. */
 function dealDeck(pack: string, names: readonly string[]): Deal {
-  const stored = getData<unknown>(pack);
-  const deck = addNames(Array.isArray(stored) ? stored : [], names);
+  const stored = readStoredPack(pack);
+  const deck = addNames(stored ?? [], names);
   const tracked = deck.map((card) => ({ index: card.index }));
-  return { deck, tracked, storedIsList: Array.isArray(stored) };
+  return { deck, tracked, storedIsList: stored !== undefined };
 }
 
 /**

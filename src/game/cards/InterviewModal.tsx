@@ -1,14 +1,15 @@
 // The once-per-installation invitation to a paid user interview, arranged by text message.
-import type { I18n } from 'i18n-js';
 import { Pressable, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
+import type { Translations } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { EVENTS } from '@/protocol';
 import { fs, hp, MIN_TARGET, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
+import { useSheetFit } from '@/Components/Modal/SheetContent';
 
 // Shades dark enough for white labels on the green and for both on the white sheet.
 const GREEN = '#228626';
@@ -23,7 +24,7 @@ export function interviewLink(message: string): string {
 }
 
 /** The invitation's headline as one line of text. */
-export function interviewTitle(i18n: I18n): string {
+export function interviewTitle(i18n: Translations): string {
   return [
     i18n.t('Interview_modal.first_title', { defaultValue: 'We value your feedback\nearn ' }),
     i18n.t('Interview_modal.dollar', { defaultValue: '$35' }),
@@ -37,6 +38,7 @@ export function InterviewModal(props: { hide: () => void }) {
   const { hide } = props;
   const i18n = useTranslations();
   const dollar = i18n.t('Interview_modal.dollar', { defaultValue: '$35' });
+  const [fit, measured] = useSheetFit();
 
   const letsDoIt = () => {
     void logClickRate(EVENTS.interviewPressed, dollar);
@@ -50,12 +52,12 @@ export function InterviewModal(props: { hide: () => void }) {
   };
 
   return (
-    <View testID="interview" style={styles.sheet}>
+    <View testID="interview" onLayout={measured}>
       <View style={styles.upper}>
-        <Text style={styles.titleLine}>
+        <Text style={[styles.titleLine, { fontSize: RFPercentage(5) * fit }]}>
           {i18n.t('Interview_modal.title', { defaultValue: '💰' })}
         </Text>
-        <Text style={styles.headline}>
+        <Text style={[styles.headline, { fontSize: RFPercentage(3.15) * fit }]}>
           {i18n.t('Interview_modal.first_title', { defaultValue: 'We value your feedback\nearn ' })}
           <Text style={styles.dollar}>{dollar}</Text>
           {i18n.t('Interview_modal.second_title', { defaultValue: ' for sharing' })}
@@ -67,7 +69,7 @@ export function InterviewModal(props: { hide: () => void }) {
             styles.description,
             {
               fontSize:
-                RFPercentage(2.5) * fs('Interview_modal.description', { scale: { pt: 0.9 } }),
+                RFPercentage(2.5) * fs('Interview_modal.description', { scale: { pt: 0.9 } }) * fit,
             },
           ]}
         >
@@ -101,25 +103,23 @@ export function InterviewModal(props: { hide: () => void }) {
   );
 }
 
-// The two halves share the sheet by what they hold, so that a description that runs to a
-// third line still leaves both buttons above the window's bottom edge.
+// Each half is at least half the sheet; a translation that needs more draws smaller
+// (useSheetFit), so both buttons stay above the window's bottom edge.
 const useStyles = stylesForWindow(() => ({
-  sheet: { height: ModalHeight },
   upper: {
-    flexGrow: 1,
+    minHeight: 0.5 * ModalHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titleLine: { fontSize: RFPercentage(5), textAlign: 'center' },
+  titleLine: { textAlign: 'center' },
   headline: {
     fontFamily: 'CalibreSemibold',
-    fontSize: RFPercentage(3.15),
     color: 'black',
     textAlign: 'center',
   },
   dollar: { color: GREEN },
   lower: {
-    flexGrow: 1,
+    minHeight: 0.5 * ModalHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },

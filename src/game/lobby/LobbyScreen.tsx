@@ -10,6 +10,7 @@ import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
+import { FitText } from '@/ui/FitText';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
@@ -33,6 +34,16 @@ function LobbyTabs() {
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
   const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
   const settingsLabel = i18n.t('Packscreen.settings', { defaultValue: 'settings' });
+  // The labels are the game's own, not the tab library's: they ignore the phone's font
+  // size like every label, and a long translation draws smaller instead of wrapping.
+  const label = (text: string) =>
+    function TabLabel() {
+      return (
+        <FitText style={styles.tabLabel} fontSize={labelSize}>
+          {text}
+        </FitText>
+      );
+    };
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
@@ -44,9 +55,6 @@ function LobbyTabs() {
         // tab's label faintly drawn over the chosen one; without the slide it lands exactly.
         animationEnabled: false,
         tabBarStyle: styles.tabBar,
-        // The tab library draws these labels itself, outside the game's own Text.
-        tabBarAllowFontScaling: false,
-        tabBarLabelStyle: [styles.tabLabel, { fontSize: labelSize }],
         tabBarIndicatorStyle: styles.indicator,
         tabBarActiveTintColor: 'white',
         tabBarInactiveTintColor: 'white',
@@ -58,7 +66,7 @@ function LobbyTabs() {
         name="PackScreen"
         component={PackScreen}
         options={{
-          tabBarLabel: packsLabel,
+          tabBarLabel: label(packsLabel),
           // The tab's role already says that it is a tab, and which of the two is chosen.
           tabBarAccessibilityLabel: packsLabel,
           tabBarButtonTestID: 'lobby.tab.packs',
@@ -68,7 +76,7 @@ function LobbyTabs() {
         name="SettingsScreen"
         component={SettingsScreen}
         options={{
-          tabBarLabel: settingsLabel,
+          tabBarLabel: label(settingsLabel),
           tabBarAccessibilityLabel: settingsLabel,
           tabBarButtonTestID: 'lobby.tab.settings',
         }}

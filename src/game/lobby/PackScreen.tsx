@@ -13,7 +13,7 @@ import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { height, hp, scaleRatio, stylesForWindow, wp } from '@/ui/metrics';
-import { Text } from '@/ui/Text';
+import { FitText } from '@/ui/FitText';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 export const SCROLL_HINT_DOWN_MS = 700;
@@ -21,6 +21,8 @@ export const SCROLL_HINT_UP_MS = 1600;
 export const SCROLL_HINT_DONE_MS = 1800;
 
 const gap = () => scaleRatio(0.027 * height);
+/** The share of a tile's height the description may fill: its band and the empty one. */
+const DESCRIPTION_ROOM = 0.7;
 
 /**
  * The first lobby of a run shows that the list scrolls: down to the end, back to the top,
@@ -116,13 +118,20 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
           />
         </View>
         <View style={styles.textColumn}>
-          <View style={[styles.band, styles.titleBand]}>
-            <Text style={styles.title}>{pack.title}</Text>
+          <View style={styles.titleBand}>
+            <FitText style={styles.title} fontSize={scaleRatio(24)}>
+              {pack.title}
+            </FitText>
           </View>
-          <View style={[styles.band, styles.descriptionBand]}>
-            <Text style={styles.description}>{pack.description}</Text>
+          <View style={styles.descriptionBand}>
+            <FitText
+              style={styles.description}
+              fontSize={scaleRatio(12)}
+              maxHeight={DESCRIPTION_ROOM * wp(28)}
+            >
+              {pack.description}
+            </FitText>
           </View>
-          <View style={styles.emptyBand} />
         </View>
       </Pressable>
     </View>
@@ -136,20 +145,18 @@ const useStyles = stylesForWindow(() => ({
   pictureColumn: { width: '46%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: wp(28), height: wp(28), borderRadius: wp(3) },
   textColumn: { width: '53%' },
-  band: { flex: 3 },
-  titleBand: { justifyContent: 'flex-end' },
-  descriptionBand: { justifyContent: 'center' },
-  emptyBand: { flex: 4 },
+  titleBand: { flex: 3, justifyContent: 'flex-end' },
+  // The description starts under the title and may run on into the empty band below it.
+  descriptionBand: { flex: 7, justifyContent: 'flex-start' },
   title: {
     color: 'white',
     fontFamily: 'CalibreSemibold',
-    fontSize: scaleRatio(24),
+    marginRight: wp(2),
     marginBottom: hp(0.4),
   },
   description: {
     color: '#E7E7E7',
     fontFamily: 'CalibreSemibold',
-    fontSize: scaleRatio(12),
     marginRight: wp(2),
     marginBottom: hp(0.2),
   },

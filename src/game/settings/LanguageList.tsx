@@ -106,8 +106,9 @@ const useStyles = stylesForWindow(() => ({
   listContent: { alignItems: 'center', paddingTop: hp(3.5) },
   languageRow: {
     width: 0.8 * width,
-    // A row grows to a finger's size out of the gap below the one before, its line staying put.
-    height: Math.max(hp(3.6), MIN_TARGET),
+    // A row grows to a finger's size out of the gap below the one before, its line staying
+    // put; the title's line, a little taller than the row leaves it, makes room too.
+    minHeight: Math.max(hp(3.6), MIN_TARGET),
     marginBottom: Math.max(0, hp(2.75) - Math.max(0, MIN_TARGET - hp(3.6))),
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -2,7 +2,8 @@
 
 import { reportError } from '@/analytics';
 import { AVAILABLE_LANGUAGES_KEY } from '@/content/keys';
-import { getData, storage } from '@/content/storage';
+import { readStored } from '@/content/schema';
+import { storage } from '@/content/storage';
 import { i18n } from '@/i18n';
 
 export interface LanguageChoice {
@@ -66,7 +67,7 @@ function storedAvailableLanguages(): unknown {
     reportError('_getAvailableLanguages', error);
     return undefined;
   }
-  return getData<unknown>(AVAILABLE_LANGUAGES_KEY);
+  return readStored(AVAILABLE_LANGUAGES_KEY);
 }
 
 /** The choices as the language list draws them now: current language's order, stored record. */

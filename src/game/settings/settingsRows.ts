@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
-import { i18n } from '@/i18n';
+import { i18n, type TranslationKey } from '@/i18n';
 import { services } from '@/platform';
 import { ShareUnavailableError } from '@/platform/shareUnavailable';
 import {
@@ -28,7 +28,7 @@ export interface SettingsRowSpec {
   /** The icon's size on the reference canvas. */
   iconUnits: number;
   iconColor?: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   labelDefault: string;
   action: (context: SettingsRowContext) => void | Promise<void>;
 }

@@ -1,0 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback } from 'react';
+
+import { logPlayerNames } from '@/analytics';
+import { storeLastGroup } from '@/content/lastGroup';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
+
+/** Hands the players to the game and opens the lobby; the group is kept for next time. */
+export function useStartGame(): (players: string[]) => void {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { setNames } = useDataLayer();
+  return useCallback(
+    (players: string[]) => {
+      void logPlayerNames(players);
+      setNames(players);
+      storeLastGroup(players);
+      navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+    },
+    [navigation, setNames],
+  );
+}

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FitText } from './FitText';
+
+const layout = (height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width: 100, height } },
+});
+const size = () => screen.getByTestId('label').props.style.at(-1).fontSize;
+
+describe('a label that must fit', () => {
+  test('keeps its size on one line and shrinks while it takes two', () => {
+    render(
+      <FitText testID="label" fontSize={20}>
+        für seelenverwandte
+      </FitText>,
+    );
+    fireEvent(screen.getByTestId('label'), 'layout', layout(24));
+    expect(size()).toBe(20);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(48));
+    expect(size()).toBeCloseTo(20 * 0.92, 6);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(44));
+    expect(size()).toBeCloseTo(20 * 0.92 * 0.92, 6);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(21));
+    expect(size()).toBeCloseTo(20 * 0.92 * 0.92, 6);
+  });
+
+  test('keeps to a height where one is given, and never shrinks below 60%', () => {
+    render(
+      <FitText testID="label" fontSize={10} maxHeight={30}>
+        a description of four lines
+      </FitText>,
+    );
+    fireEvent(screen.getByTestId('label'), 'layout', layout(30));
+    expect(size()).toBe(10);
+    for (let pass = 0; pass < 20; pass += 1) {
+      fireEvent(screen.getByTestId('label'), 'layout', layout(60));
+    }
+    expect(size()).toBeCloseTo(6, 6);
+  });
+
+  test('starts again at full size for another text', () => {
+    const { rerender } = render(
+      <FitText testID="label" fontSize={20}>
+        reflexiones profundas
+      </FitText>,
+    );
+    fireEvent(screen.getByTestId('label'), 'layout', layout(48));
+    expect(size()).toBeLessThan(20);
+    rerender(
+      <FitText testID="label" fontSize={20}>
+        más a fondo
+      </FitText>,
+    );
+    expect(size()).toBe(20);
+  });
+});

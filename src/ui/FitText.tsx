@@ -1,0 +1,41 @@
+// A label that gives up size rather than room: when its text would take more lines, or more
+// height, than it is given, it draws smaller, a step at a time, until it fits.
+import { useState } from 'react';
+import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
+
+import { Text } from './Text';
+
+const STEP = 0.92;
+const SMALLEST_FIT = 0.6;
+/** A line is a little taller than the type; two lines are well over this. */
+const LINE_HEIGHT_SHARE = 1.5;
+
+export function FitText(props: {
+  children: string;
+  fontSize: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** The most lines the text may take; one unless said otherwise. */
+  maxLines?: number;
+  /** The most height the text may take, where that rather than lines is the limit. */
+  maxHeight?: number;
+}) {
+  const { children, fontSize, style, testID, maxLines = 1, maxHeight } = props;
+  const drawing = `${fontSize}|${children}`;
+  const [state, setState] = useState({ drawing, fit: 1 });
+  const fit = state.drawing === drawing ? state.fit : 1;
+  const size = fontSize * fit;
+
+  const measured = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    const limit = maxHeight ?? maxLines * size * LINE_HEIGHT_SHARE;
+    if (height <= limit + 0.5 || fit <= SMALLEST_FIT) return;
+    setState({ drawing, fit: Math.max(SMALLEST_FIT, fit * STEP) });
+  };
+
+  return (
+    <Text testID={testID} style={[style, { fontSize: size }]} onLayout={measured}>
+      {children}
+    </Text>
+  );
+}
