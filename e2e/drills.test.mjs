@@ -7,6 +7,7 @@ import { root } from '../scripts/web-build.mjs';
 import {
   copyContent,
   cutContent,
+  hidePage,
   newPhone,
   readStore,
   restoreContent,
@@ -124,7 +125,10 @@ test('drill: damaged stored version and pack', async (t) => {
   await page.reload();
   await page.getByTestId('namescreen').waitFor({ timeout: GATE_LIMIT_MS });
   const store = await readStore(page);
-  assert.equal(store['@update'], '1');
+  const shipped = JSON.parse(
+    readFileSync(path.join(root, 'content', 'Update', 'Update.json'), 'utf8'),
+  ).version;
+  assert.equal(store['@update'], String(shipped));
   assertCompleteIn(store, 'en');
   t.diagnostic('started, reloaded the content and repaired both keys');
   await context.close();
@@ -254,10 +258,7 @@ test('drill: telemetry refused for a whole game', async (t) => {
   assert.equal(cards.length > 0, true);
   await page.unroute('**/api/telemetry');
   // Leaving the foreground sends what waits.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await hidePage(page);
   const session = await page.evaluate(() =>
     window.localStorage.getItem('quillary.kv:chosenLangCode'),
   );

@@ -58,9 +58,20 @@ export async function misfits(page, scope, { except } = {}) {
           if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
-          const lines = [...range.getClientRects()].map(box).filter((rect) => !empty(rect));
+          // A text cut short on purpose (a line limit with its ellipsis) shows only its box.
+          const style = getComputedStyle(owner);
+          const cutShort = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+          const ownBox = box(owner.getBoundingClientRect());
+          const lines = [...range.getClientRects()]
+            .map((rect) => (cutShort ? clip(box(rect), ownBox) : box(rect)))
+            .filter((rect) => !empty(rect));
           if (lines.length === 0) continue;
-          const ink = box(range.getBoundingClientRect());
+          const ink = lines.reduce((all, line) => ({
+            left: Math.min(all.left, line.left),
+            top: Math.min(all.top, line.top),
+            right: Math.max(all.right, line.right),
+            bottom: Math.max(all.bottom, line.bottom),
+          }));
           // Slid aside on purpose (a button waiting for two names, the tab not shown).
           if (ink.left >= viewport.right || ink.right <= viewport.left) continue;
           const signature = `${node.textContent}@${ink.left},${ink.top}`;

@@ -41,7 +41,7 @@ test('a group of three plays "get deeper" from the first card to the last', asyn
   const cards = await playThrough(page);
   assert.equal(cards[0].dare, first.dare);
   assert.equal(cards[1].dare, second.dare);
-  assert.equal(cards.length, 50, 'a pack of 65 cards deals 50');
+  assert.equal(cards.length, 50, 'a pack of 150 cards deals 50');
   const turns = cards.map((card) => card.name).filter((name) => PLAYERS.includes(name));
   assert.deepEqual(
     turns,

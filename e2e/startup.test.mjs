@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -42,15 +42,17 @@ test('a first start loads the nine packs; a raised version makes the next start 
     for (let pack = 1; pack <= 9; pack += 1) {
       assert.ok(JSON.parse(first[`pack-${pack}`]).length > 0, `pack-${pack} is stored`);
     }
-    assert.equal(first['@update'], '1');
+    const versionFile = path.join(content.dir, 'Update', 'Update.json');
+    const shipped = JSON.parse(readFileSync(versionFile, 'utf8')).version;
+    assert.equal(first['@update'], String(shipped));
 
-    writeFileSync(path.join(content.dir, 'Update', 'Update.json'), JSON.stringify({ version: 2 }));
+    writeFileSync(versionFile, JSON.stringify({ version: shipped + 1 }));
     const before = local.contentRequests().length;
     await page.reload();
     await page.getByTestId('namescreen').waitFor({ timeout: 20000 });
     const again = local.contentRequests().slice(before);
     assert.equal(again.filter((entry) => entry.includes('/packs/')).length, 9);
-    assert.equal((await readStore(page))['@update'], '2');
+    assert.equal((await readStore(page))['@update'], String(shipped + 1));
     await context.close();
   } finally {
     await local.close();

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhone, waitForTelemetry } from './harness.mjs';
+import { hidePage, newPhone, waitForTelemetry } from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
 const events = (records, name) =>
   records.filter((record) => record.kind === 'event' && record.name === name);
-
-/** Hides the page, as leaving the game does: the queue sends what waits at once. */
-async function hide(page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 async function nextCard(page) {
   const before = await page.getByTestId('card.dare').first().textContent();
@@ -42,7 +34,7 @@ test('one played game reaches the collector whole', async () => {
   const cards = await playThrough(page);
   const postsWhilePlaying = posts.length - postsBefore;
   // Leaving the foreground sends what is still queued.
-  await hide(page);
+  await hidePage(page);
 
   const records = await waitForTelemetry(
     server.url,
@@ -97,7 +89,7 @@ test('each visit of the card screen is one deal, and the lobby opens on its pack
     await page.getByTestId('dialog.button.Yes').click();
     await page.getByTestId('lobby').waitFor();
   }
-  await hide(page);
+  await hidePage(page);
 
   const mine = (records) => records.filter((record) => record.at >= session);
   const records = mine(

@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { gunzipSync } from 'node:zlib';
 
+import { hidePage } from '../../e2e/harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from '../../e2e/players.mjs';
 import { atMost, emit, info, round } from '../lib/report.ts';
 import { APP_DIST, launchBrowser, newPhone, startServer } from '../lib/web.mjs';
@@ -54,10 +55,7 @@ async function main() {
     const before = posts.length;
     const cards = await playThrough(page);
     const duringPlay = posts.length - before;
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await hidePage(page);
     await waitForQuiet(posts);
     await context.close();
 

@@ -15,8 +15,12 @@ export interface DeckCard {
  * top. It only hands events on, never waits, so a swipe is never held up by the analytics.
  * An empty deck is fine: every card it would name is NO_CARD.
  */
-export function useCardRead(pack: string, deck: readonly DeckCard[]): (position: number) => void {
-  const recordRef = useLogCardClosed(pack, deck[0]?.index);
+export function useCardRead(
+  pack: string,
+  deck: readonly DeckCard[],
+  firstCard = 0,
+): (position: number) => void {
+  const recordRef = useLogCardClosed(pack, deck[firstCard]?.index);
   const cardOnTopSinceRef = useRef(0);
 
   useEffect(() => {

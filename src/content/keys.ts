@@ -10,6 +10,10 @@ export const TRANSLATION_TEXT_KEY = 'translationText';
 export const TRIGGER_INTERVIEW_MODAL_KEY = 'triggerInterviewModal';
 /** The players of the last game started on this device, offered again on the name screen. */
 export const LAST_GROUP_KEY = 'lastGroup';
+/** The game on the card screen, kept as it moves so that an interrupted group can go on. */
+export const GAME_IN_PROGRESS_KEY = 'gameInProgress';
+/** The cards the group wrote itself; outside the content, so no sync or snapshot touches them. */
+export const OWN_CARDS_KEY = 'ownCards';
 
 /** The ten keys that hold one language's content, copied whole into a snapshot. */
 export const CONTENT_KEYS: readonly string[] = [...PACK_IDS, TRANSLATION_TEXT_KEY];

@@ -1,8 +1,9 @@
 // The one road out for everything the game reports. The analytics, crash, trace and
 // session-recording clients hand their records to this queue, which posts them in batches to
-// the companion server's collector. A phone in a cellar has no network for hours, so what
-// could not be sent waits in the asynchronous store and goes with a later flush, also after a
-// restart. Nothing here may hold up or fail a caller: reporting is never worth a broken screen.
+// the companion server's collector. Every record is written to the asynchronous store within a
+// second of arriving and stays there until the collector has said it stored it, so a game
+// killed offline, or a phone in a cellar for hours, sends it after a restart. Nothing here may
+// hold up or fail a caller: reporting is never worth a broken screen.
 
 import {
   BATCH_ID_LENGTH,
@@ -22,12 +23,13 @@ import type { AppStateName, AsyncKeyValueStore, Telemetry } from './types';
 export const BACKLOG_KEY = 'quillary.telemetry.backlog';
 /**
  * Records are kept on the device as they come, so waiting costs nothing but freshness: a batch
- * goes once this many records wait (some twenty-five card steps), when the app leaves the
- * foreground, and otherwise after this long.
+ * goes once `BATCH_SIZE` records wait, when the app leaves the foreground, and otherwise after
+ * this long.
  */
 export const FLUSH_INTERVAL_MS = 10 * 60 * 1000;
 /** Records reach the stored backlog this long after they arrive, at the latest. */
 export const SAVE_DELAY_MS = 1000;
+/** Some twenty-five card steps: each makes about twelve records before they are packed. */
 export const BATCH_SIZE = 300;
 export const MAX_BACKLOG = 2000;
 /** Android's AsyncStorage cannot read a value much above 2 MB back; the backlog stays below. */
@@ -410,8 +412,9 @@ class BatchingQueue implements TelemetryQueue {
       return;
     }
     const url = this.url;
-    for (let first = true; ; first = false) {
-      if (!first && !everything && this.waiting.length < BATCH_SIZE && this.dropped === 0) break;
+    for (;;) {
+      const due = everything || this.pending !== undefined || this.waiting.length >= BATCH_SIZE;
+      if (!due) break;
       const batch = this.pending ?? this.takeBatch();
       if (batch === undefined) break;
       this.pending = batch;

@@ -5,6 +5,7 @@ export * from './cards';
 export * from './content';
 export * from './events';
 export * from './http';
+export * from './ownCards';
 export * from './packs';
 export * from './players';
 export * from './telemetry';

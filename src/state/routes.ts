@@ -2,7 +2,8 @@
 export type RootStackParamList = {
   NameScreen: undefined;
   LobbyScreen: { screen: 'NameScreen' };
-  CardScreen: { screen: 'LobbyScreen'; pack: string };
+  /** `resume` goes on with the game kept on the device instead of dealing a new one. */
+  CardScreen: { screen: 'LobbyScreen'; pack: string; resume?: boolean };
 };
 
 export const INITIAL_ROUTE = 'NameScreen' as const;

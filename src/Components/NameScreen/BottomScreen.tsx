@@ -3,6 +3,7 @@ import { useCallback, useState, type RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { logClickRate } from '@/analytics';
+import { dropGame, gameToResume } from '@/content/gameInProgress';
 import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
@@ -13,7 +14,8 @@ import { LastGroupOffer } from './LastGroupOffer';
 import { namesToAdd } from './lastGroupOffer';
 import { addOutcome } from './nameRules';
 import { NameTile } from './NameTile';
-import { useStartGame } from './useStartGame';
+import { ResumeOffer } from './ResumeOffer';
+import { useGoOnWithGame, useStartGame } from './useStartGame';
 
 /** The last group as stored, read again whenever the screen comes back to the front. */
 function useLastGroup() {
@@ -26,6 +28,17 @@ function useLastGroup() {
   return { group, forget };
 }
 
+/** The interrupted game, read again whenever the screen comes back to the front. */
+function useGameToResume() {
+  const [game, setGame] = useState(gameToResume);
+  useFocusEffect(useCallback(() => setGame(gameToResume()), []));
+  const drop = useCallback(() => {
+    dropGame();
+    setGame(undefined);
+  }, []);
+  return { game, drop };
+}
+
 /** Owns the player list for the whole run: the tiles above the input bar. */
 export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const i18n = useTranslations();
@@ -33,6 +46,8 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const [names, setNames] = useState<string[]>([]);
   const lastGroup = useLastGroup();
   const startGame = useStartGame();
+  const resumable = useGameToResume();
+  const goOnWithGame = useGoOnWithGame();
   const toAdd = namesToAdd(lastGroup.group, names);
 
   const playAgain = () => {
@@ -53,6 +68,21 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
     } else services.haptics.trigger('notificationWarning');
   };
 
+  const goOn = () => {
+    const { game } = resumable;
+    if (!game) return;
+    services.haptics.trigger('impactMedium');
+    void logClickRate('namescreen_go_on_btn', game.position);
+    setNames(game.names);
+    goOnWithGame(game);
+  };
+
+  const dropResumable = () => {
+    services.haptics.trigger('impactLight');
+    void logClickRate('namescreen_drop_game_btn', resumable.game?.position ?? 0);
+    resumable.drop();
+  };
+
   const forget = () => {
     services.haptics.trigger('impactLight');
     void logClickRate('namescreen_forget_last_group_btn', lastGroup.group?.length ?? 0);
@@ -66,7 +96,16 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
 
   return (
     <View>
-      {lastGroup.group && toAdd.length > 0 ? (
+      {resumable.game ? (
+        <ResumeOffer
+          names={resumable.game.names}
+          card={resumable.game.position + 1}
+          total={resumable.game.deck.length}
+          onGoOn={goOn}
+          onDrop={dropResumable}
+        />
+      ) : null}
+      {!resumable.game && lastGroup.group && toAdd.length > 0 ? (
         <LastGroupOffer
           group={lastGroup.group}
           toAdd={toAdd}

@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { logPlayerNames } from '@/analytics';
+import type { GameInProgress } from '@/content/gameInProgress';
 import { storeLastGroup } from '@/content/lastGroup';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
@@ -17,6 +18,20 @@ export function useStartGame(): (players: string[]) => void {
       setNames(players);
       storeLastGroup(players);
       navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+    },
+    [navigation, setNames],
+  );
+}
+
+/** Opens the kept game where the group was, above the lobby, as if it had never stopped. */
+export function useGoOnWithGame(): (game: GameInProgress) => void {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { setNames } = useDataLayer();
+  return useCallback(
+    (game: GameInProgress) => {
+      setNames(game.names);
+      navigation.navigate('LobbyScreen', { screen: 'NameScreen' });
+      navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack: game.pack, resume: true });
     },
     [navigation, setNames],
   );

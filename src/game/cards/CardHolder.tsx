@@ -34,6 +34,8 @@ export interface CardHolderProps {
   /** The system asks for less motion: cards leave without flying off. */
   reduceMotion: boolean;
   swipeRef: Ref<CardStackHandle>;
+  /** The position of the card on top when the screen opens: 0, or where a resumed game was. */
+  firstCard?: number;
   onStep: (position: number) => void;
   onStepBack: (position: number) => void;
   onEnd: () => void;
@@ -41,7 +43,8 @@ export interface CardHolderProps {
 
 /** The card area between the top bar and the buttons: the stack, or word that it is empty. */
 export function CardHolder(props: CardHolderProps) {
-  const { pack, deck, original, reduceMotion, swipeRef, onStep, onStepBack, onEnd } = props;
+  const { pack, deck, original, reduceMotion, swipeRef, firstCard, onStep, onStepBack, onEnd } =
+    props;
   const i18n = useTranslations();
   const styles = useStyles();
   const Face = faceForPack(pack);
@@ -66,6 +69,7 @@ export function CardHolder(props: CardHolderProps) {
         cards={deck}
         cardStyle={styles.card}
         reduceMotion={reduceMotion}
+        firstCard={firstCard}
         renderCard={(card, position, onTop) => (
           <Face
             pack={pack}

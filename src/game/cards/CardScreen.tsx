@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
+import { dropGame, gameToResume, keepGame } from '@/content/gameInProgress';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { readStoredPack } from '@/content/schema';
 import { storage } from '@/content/storage';
@@ -33,6 +34,12 @@ type SheetVariant = 'info' | 'interview';
 
 interface Deal {
   deck: CardRecord[];
+  /** The players the deck was dealt for. */
+  names: readonly string[];
+  /** The position of the card on top when the screen opens. */
+  firstCard: number;
+  /** Going on with a kept game: its deal was reported when it was made. */
+  resumed: boolean;
   /** The deck as the card-read tracker sees it: one `index` per card. */
   tracked: { index: number }[];
   /** Whether the store held a list of cards for the pack at all. */
@@ -49,15 +56,55 @@ function dealDeck(pack: string, names: readonly string[]): Deal {
   const stored = readStoredPack(pack);
   const deck = addNames(stored ?? [], names);
   const tracked = deck.map((card) => ({ index: card.index }));
-  return { deck, tracked, storedIsList: stored !== undefined };
+  return {
+    deck,
+    names,
+    firstCard: 0,
+    resumed: false,
+    tracked,
+    storedIsList: stored !== undefined,
+  };
+}
+
+/** The kept game of this pack, as it was; a new deal when there is none to go on with. */
+function resumeOrDeal(pack: string, names: readonly string[], resume: boolean): Deal {
+  const kept = resume ? gameToResume() : undefined;
+  if (!kept || kept.pack !== pack) return dealDeck(pack, names);
+  const tracked = kept.deck.map((card) => ({ index: card.index }));
+  return {
+    deck: kept.deck,
+    names: kept.names,
+    firstCard: kept.position,
+    resumed: true,
+    tracked,
+    storedIsList: true,
+  };
+}
+
+/**
+ * The game is kept on the device from the moment it is shown, and dropped when the screen
+ * closes: only an interruption (a reload, the app ended in the background) leaves it behind.
+ */
+function useKeptGame(pack: string, deal: Deal): (onTop: number) => void {
+  const { deck, names, firstCard } = deal;
+  useEffect(() => {
+    if (deck.length === 0) return undefined;
+    keepGame({ pack, names: [...names], deck, position: firstCard });
+    return dropGame;
+  }, [pack, deck, names, firstCard]);
+  return (onTop: number) => {
+    if (onTop >= 0 && onTop < deck.length)
+      keepGame({ pack, names: [...names], deck, position: onTop });
+  };
 }
 
 /**
  * A render can be thrown away before it is shown (a lazily loaded part of the screen suspends
  * it, and the deal is made again), so only the deal that was committed is reported, once.
  */
-function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): void {
+function useReportDeal(pack: string, { deck, tracked, storedIsList, resumed }: Deal): void {
   useEffect(() => {
+    if (resumed) return;
     if (deck.length === 0) {
       const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
       report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
@@ -66,7 +113,7 @@ function useReportDeal(pack: string, { deck, tracked, storedIsList }: Deal): voi
       pack,
       tracked.map((card) => card.index),
     );
-  }, [pack, deck, tracked, storedIsList]);
+  }, [pack, deck, tracked, storedIsList, resumed]);
 }
 
 /** What a screen reader says of a card when it comes on top: who, then the lines shown. */
@@ -104,11 +151,12 @@ export function CardScreen({
 }: StackScreenProps<RootStackParamList, 'CardScreen'>) {
   const translations = useTranslations();
   const { names, original } = useDataLayer();
-  const { pack } = route.params;
-  const [deal] = useState(() => dealDeck(pack, names));
+  const { pack, resume = false } = route.params;
+  const [deal] = useState(() => resumeOrDeal(pack, names, resume));
   useReportDeal(pack, deal);
-  const { deck, tracked } = deal;
-  const cardRead = useCardRead(pack, tracked);
+  const keepPosition = useKeptGame(pack, deal);
+  const { deck, tracked, firstCard: firstPosition } = deal;
+  const cardRead = useCardRead(pack, tracked, firstPosition);
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');
   const typeSwipeRef = useRef<StepKind>('swiped');
@@ -121,7 +169,7 @@ export function CardScreen({
     if (card) services.accessibility.announce(cardAnnouncement(card, original));
   };
   // The first card, once, when the screen opens.
-  const [firstCard] = useState(() => deck[0]);
+  const [firstCard] = useState(() => deck[firstPosition]);
   useEffect(() => {
     if (firstCard) services.accessibility.announce(cardAnnouncement(firstCard, original));
   }, [firstCard, original]);
@@ -157,10 +205,12 @@ export function CardScreen({
 
   const steppedOn = (position: number) => {
     stepped(position);
+    keepPosition(position + 1);
     announce(position + 1);
   };
   const steppedBack = (position: number) => {
     stepped(position);
+    keepPosition(position - 1);
     announce(position - 1);
   };
 
@@ -252,6 +302,7 @@ export function CardScreen({
             deck={deck}
             original={original}
             swipeRef={swipeRef}
+            firstCard={firstPosition}
             reduceMotion={reduceMotion}
             onStep={steppedOn}
             onStepBack={steppedBack}

@@ -54,6 +54,8 @@ export interface CardStackProps<Card> {
   cardStyle: ViewStyle;
   /** Cards leave at once and the stack moves up without a spring; dragging still works. */
   reduceMotion?: boolean;
+  /** The position of the card on top when the stack is first shown. */
+  firstCard?: number;
   testID?: string;
   ref?: Ref<CardStackHandle>;
 }
@@ -61,11 +63,12 @@ export interface CardStackProps<Card> {
 export function CardStack<Card>(props: CardStackProps<Card>) {
   const { cards, renderCard, onStep, onStepBack, onEnd, cardStyle, reduceMotion, testID, ref } =
     props;
+  const startsAt = props.firstCard ?? 0;
   const swiperRef = useRef<Swiper<Card>>(null);
-  const topRef = useRef(0);
+  const topRef = useRef(startsAt);
   const endedRef = useRef(false);
   // Each step back starts a new library stack on the card before: see `back` below.
-  const [run, setRun] = useState({ number: 0, firstCard: 0 });
+  const [run, setRun] = useState({ number: 0, firstCard: startsAt });
 
   // The library takes its motion settings only when it draws a new card, so a change of the
   // system's setting (known only just after the screen opens) starts a new stack on the card

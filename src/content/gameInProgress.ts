@@ -1,0 +1,99 @@
+// The game on the card screen, kept on the device as it moves: the players, the dealt deck
+// and the card on top. A reload, a killed browser or Android ending the app in the background
+// then loses nothing; a game that ended or was left on purpose is dropped.
+
+import { services } from '@/platform';
+import { cardFieldFaults, isPlayableGroup, type CardRecord } from '@/protocol';
+
+import { GAME_IN_PROGRESS_KEY, UPDATE_KEY } from './keys';
+import { storage } from './storage';
+
+/** How long an interrupted game is offered again, counted from its last move. */
+export const RESUME_HOURS = 6;
+const RESUME_MS = RESUME_HOURS * 60 * 60 * 1000;
+
+const FORMAT = 1;
+
+export interface GameInProgress {
+  pack: string;
+  names: string[];
+  deck: CardRecord[];
+  /** Deck position of the card on top. */
+  position: number;
+}
+
+interface StoredGame extends GameInProgress {
+  format: typeof FORMAT;
+  /** When the game last moved, in milliseconds since 1970. */
+  savedAt: number;
+  /** The stored content version (its JSON text) the deck was dealt from. */
+  version: string | null;
+}
+
+function report(line: string, error: unknown): void {
+  services.crashReporter.log(line);
+  services.crashReporter.recordError(error);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isStoredGame(value: unknown): value is StoredGame {
+  if (!isRecord(value) || value.format !== FORMAT) return false;
+  const { pack, names, deck, position, savedAt, version } = value;
+  if (typeof pack !== 'string' || !isPlayableGroup(names)) return false;
+  if (!Array.isArray(deck) || deck.length === 0) return false;
+  if (!deck.every((card) => isRecord(card) && cardFieldFaults(card).length === 0)) return false;
+  if (!Number.isInteger(position) || (position as number) < 0) return false;
+  if ((position as number) >= deck.length) return false;
+  return typeof savedAt === 'number' && (version === null || typeof version === 'string');
+}
+
+function contentVersion(): string | null {
+  return storage.getString(UPDATE_KEY) ?? null;
+}
+
+export function keepGame(game: GameInProgress): void {
+  const stored: StoredGame = {
+    format: FORMAT,
+    ...game,
+    savedAt: Date.now(),
+    version: contentVersion(),
+  };
+  try {
+    storage.set(GAME_IN_PROGRESS_KEY, JSON.stringify(stored));
+  } catch (error) {
+    report('gameInProgress: game not kept', error);
+  }
+}
+
+/** The game ended or the players left it: nothing is offered next time. */
+export function dropGame(): void {
+  try {
+    storage.set(GAME_IN_PROGRESS_KEY, 'null');
+  } catch (error) {
+    report('gameInProgress: game not dropped', error);
+  }
+}
+
+/**
+ * The interrupted game to offer, or undefined: none kept, too old, or dealt from another
+ * content version. Damaged stored data is reported and ignored, never thrown.
+ */
+export function gameToResume(now = Date.now()): GameInProgress | undefined {
+  try {
+    const text = storage.getString(GAME_IN_PROGRESS_KEY);
+    if (text === undefined) return undefined;
+    const stored: unknown = JSON.parse(text);
+    if (stored === null) return undefined;
+    if (!isStoredGame(stored)) throw new Error('the kept game is not a game');
+    if (now - stored.savedAt > RESUME_MS || now < stored.savedAt) return undefined;
+    if (stored.version !== contentVersion()) return undefined;
+    const { pack, names, deck, position } = stored;
+    return { pack, names, deck, position };
+  } catch (error) {
+    report('gameInProgress: kept game ignored', error);
+    return undefined;
+  }
+}
