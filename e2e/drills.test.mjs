@@ -86,7 +86,9 @@ test('drill: every answer 3 s late', async (t) => {
       `a first load took ${seconds.toFixed(1)} s: more than two rounds of reads`,
     );
     assertCompleteIn(await readStore(page), 'en');
-    t.diagnostic(`first load in ${seconds.toFixed(1)} s (two rounds of 3 s)`);
+    t.diagnostic(
+      `first load in ${seconds.toFixed(1)} s (${Math.floor(seconds / 3)} round(s) of 3 s)`,
+    );
   } finally {
     server.setDelay(0);
   }
@@ -94,7 +96,9 @@ test('drill: every answer 3 s late', async (t) => {
 });
 
 test('drill: reload in the middle of the first load', async (t) => {
-  const { page, context } = await newPhone(browser);
+  // A phone set to a language the content does not offer: its first load needs a second round
+  // of reads (English) after the language list, and the reload falls in that round.
+  const { page, context } = await newPhone(browser, { locale: 'fr-FR' });
   server.setDelay(1500);
   try {
     await page.goto(server.url);

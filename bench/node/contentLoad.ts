@@ -2,6 +2,8 @@
 // waits the same fixed delay, so the wall time in delays counts the round trips the load makes.
 // Run with TSX_TSCONFIG_PATH=bench/tsconfig.json (react-native is stood in for).
 
+import './appGlobals';
+
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -15,9 +17,9 @@ import { atMost, emit, info, median, round, type Row } from '../lib/report';
 
 const DELAY_MS = 100;
 const RUNS = 5;
-const BUDGET_RATIO = 2.5;
-/** The version read (with the language list beside it), then the ten content reads together. */
-const FLOOR_RATIO = 2;
+const BUDGET_RATIO = 1.3;
+/** One round: the version, the language list and the device language's ten reads together. */
+const FLOOR_RATIO = 1;
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -61,9 +63,14 @@ function counting(database: DocumentDatabase, reads: { count: number }): Documen
 }
 
 /** One first start: empty storage, every read over HTTP. Wall time in ms and the reads made. */
-async function firstLoad(database: DocumentDatabase): Promise<{ ms: number; reads: number }> {
+async function firstLoad(
+  database: DocumentDatabase,
+  deviceLanguages: string[],
+): Promise<{ ms: number; reads: number }> {
   const reads = { count: 0 };
-  setServices(createFakeServices());
+  const services = createFakeServices();
+  services.device.languages = deviceLanguages;
+  setServices(services);
   setServices({ documentDatabase: counting(database, reads) });
   const started = performance.now();
   await checkContent();
@@ -72,10 +79,14 @@ async function firstLoad(database: DocumentDatabase): Promise<{ ms: number; read
   return { ms, reads: reads.count };
 }
 
-async function measure(database: DocumentDatabase) {
-  await firstLoad(database);
+/** A device that prefers English, which the content offers; French is not on offer. */
+const ON_OFFER = ['en'];
+const NOT_ON_OFFER = ['fr', 'en'];
+
+async function measure(database: DocumentDatabase, deviceLanguages: string[] = ON_OFFER) {
+  await firstLoad(database, deviceLanguages);
   const runs: { ms: number; reads: number }[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await firstLoad(database));
+  for (let run = 0; run < RUNS; run += 1) runs.push(await firstLoad(database, deviceLanguages));
   return { ms: median(runs.map((run) => run.ms)), reads: runs[0].reads };
 }
 
@@ -85,6 +96,7 @@ async function main(): Promise<void> {
     const http = createHttpDocumentDatabase({ baseUrl: server.url, timeoutMs: 10_000 });
     const together = await measure(http);
     const serial = await measure(oneAtATime(http));
+    const elsewhere = await measure(http, NOT_ON_OFFER);
     const ratio = together.ms / DELAY_MS;
     const rows: Row[] = [
       {
@@ -100,6 +112,12 @@ async function main(): Promise<void> {
         round(serial.ms / DELAY_MS, 2),
         '×',
         `${Math.round(serial.ms)} ms; the parallel reads save ${Math.round(serial.ms - together.ms)} ms`,
+      ),
+      info(
+        'content: first load, the device language not on offer',
+        round(elsewhere.ms / DELAY_MS, 2),
+        '×',
+        `${Math.round(elsewhere.ms)} ms for ${elsewhere.reads} reads: the guess is read in vain, then English`,
       ),
     ];
     emit(rows);

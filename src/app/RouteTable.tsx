@@ -10,7 +10,12 @@ import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { INITIAL_ROUTE, type RootStackParamList } from '@/state/routes';
 
-import { LazyCardScreen, LazyLobbyScreen, preloadGameScreens } from './lazyScreens';
+import {
+  LazyCardScreen,
+  LazyLobbyScreen,
+  LazyOwnCardsScreen,
+  preloadGameScreens,
+} from './lazyScreens';
 import { pageTitle } from './pageTitle';
 import { navigationTheme } from './theme';
 
@@ -57,6 +62,7 @@ export function RouteTable() {
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />
         <Stack.Screen name="CardScreen" component={LazyCardScreen} />
+        <Stack.Screen name="OwnCardsScreen" component={LazyOwnCardsScreen} />
       </Stack.Navigator>
     </AnalyticsNavigationContainer>
   );

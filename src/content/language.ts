@@ -54,6 +54,15 @@ function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
     : database.getDocument(AVAILABLE_LANGUAGES_PATH);
 }
 
+function preferredLanguages(): string[] {
+  return services.device.getPreferredLanguages().map((code) => code.toLowerCase().slice(0, 2));
+}
+
+/** The language a first load most likely picks: the device's first, when the list offers it. */
+export function likelyFirstLanguage(): string {
+  return preferredLanguages()[0] ?? DEFAULT_LOCALE;
+}
+
 /** The language to load content in: the stored choice, else the device's best available one. */
 export async function setLangCode(): Promise<string> {
   const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);
@@ -65,9 +74,7 @@ export async function setLangCode(): Promise<string> {
   if (snapshot === null) throw new Error('the available-languages document is missing');
   const available = snapshot.data;
   storeData(AVAILABLE_LANGUAGES_KEY, available);
-  const preferred = services.device
-    .getPreferredLanguages()
-    .map((code) => code.toLowerCase().slice(0, 2));
+  const preferred = preferredLanguages();
   const pick =
     preferred.find((code) => Object.prototype.hasOwnProperty.call(available, code)) ??
     DEFAULT_LOCALE;

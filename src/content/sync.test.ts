@@ -1,7 +1,7 @@
 import { default_translations, i18n, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
 
-import { LANGUAGES, seedRemote } from './__fixtures__/remote';
+import { cardFor, LANGUAGES, seedRemote } from './__fixtures__/remote';
 import { getData, storeData, storage } from './storage';
 import { loadChangedLanguage, loadPack, loadUxWritting } from './sync';
 import { checkContent } from './useLoadData';
@@ -49,16 +49,98 @@ describe('the start-up check', () => {
     expect(count(fakes().traces.stopped)).toEqual(expected);
   });
 
-  test('a first start reads the version and the available languages side by side', async () => {
+  const contentReads = (language: string) => [
+    ...Array.from({ length: 9 }, (_, pack) => `p3_cards/${language}/packs/${pack}/content`),
+    `p3_ux/${language}`,
+  ];
+
+  /** Holds every read until all those of the first round are issued; the reads of each round. */
+  async function firstStartRounds(): Promise<string[][]> {
     const db = fakes().documentDatabase;
-    const release = db.switch.holdNext();
+    const releases = Array.from({ length: 40 }, () => db.switch.holdNext());
     const check = checkContent();
-    for (let tick = 0; tick < 3; tick += 1) await Promise.resolve();
-    expect([...db.reads].sort()).toEqual(['Update/Update', 'p3_cards/available_languages']);
-    release();
+    await new Promise((resolve) => setImmediate(resolve));
+    const first = [...db.reads];
+    releases.forEach((release) => release());
     await check;
-    expect(db.reads.filter((path) => path === 'p3_cards/available_languages')).toHaveLength(1);
-    expect(getData('chosenLangCode')).toBe('en');
+    return [first, db.reads.slice(first.length)].filter((round) => round.length > 0);
+  }
+
+  test.each([
+    ['the device language on offer', ['pt', 'en'], 'pt', ['pt']],
+    ['the device language is English', ['en'], 'en', ['en']],
+    ['no device language', [], 'en', ['en']],
+    ['the device language not on offer', ['fr', 'de'], 'de', ['fr', 'de']],
+    ['nothing the device prefers on offer', ['fr'], 'en', ['fr', 'en']],
+  ])(
+    'a first start with %s: the version, the list and the guessed language in one batch',
+    async (_label, preferred, picked, roundLanguages) => {
+      fakes().device.languages = preferred;
+      const rounds = await firstStartRounds();
+      expect(rounds.map((round) => [...round].sort())).toEqual(
+        [
+          ['Update/Update', 'p3_cards/available_languages', ...contentReads(roundLanguages[0])],
+          ...roundLanguages.slice(1).map(contentReads),
+        ].map((round) => [...round].sort()),
+      );
+      expect(getData('chosenLangCode')).toBe(picked);
+      for (let pack = 1; pack <= 9; pack += 1) {
+        expect(getData(`pack-${pack}`)).toEqual([cardFor(picked, pack)]);
+      }
+      expect(getData('translationText')).toEqual({
+        [picked]: { Namescreen: { add_btn: `${picked}-remote-add` } },
+      });
+      expect(storage.getBoolean('isLoading')).toBe(false);
+    },
+  );
+
+  test('an early read that fails before the load needs it is asked again, and the load stores', async () => {
+    fakes().device.languages = ['de'];
+    const db = fakes().documentDatabase;
+    const read = db.getCollection.bind(db);
+    let calls = 0;
+    db.getCollection = (path) => {
+      calls += 1;
+      return calls === 3 ? Promise.reject(new Error('connection reset')) : read(path);
+    };
+    await checkContent();
+    expect(calls).toBe(18);
+    expect(getData('pack-3')).toEqual([cardFor('de', 3)]);
+    expect(storage.getBoolean('isLoading')).toBe(false);
+  });
+
+  test('an early read that fails once the load waits on it fails the load, and stores nothing', async () => {
+    fakes().device.languages = ['de'];
+    const db = fakes().documentDatabase;
+    let fail = () => undefined as void;
+    const read = db.getCollection.bind(db);
+    let calls = 0;
+    db.getCollection = (path) => {
+      calls += 1;
+      if (calls !== 3) return read(path);
+      return new Promise((_resolve, reject) => {
+        fail = () => reject(new Error('connection reset'));
+      });
+    };
+    const check = checkContent();
+    await new Promise((resolve) => setImmediate(resolve));
+    fail();
+    await expect(check).rejects.toThrow('connection reset');
+    expect(fakes().storage.values.has('pack-1')).toBe(false);
+    expect(storage.getBoolean('isLoading')).toBe(true);
+    db.reads.length = 0;
+    await checkContent();
+    expect(db.reads.filter((path) => path.includes('/de/'))).toHaveLength(9);
+    expect(getData('pack-3')).toEqual([cardFor('de', 3)]);
+  });
+
+  test('a start with a chosen language reads no content before the version', async () => {
+    await checkContent();
+    seedRemote(fakes().documentDatabase, 2);
+    fakes().documentDatabase.reads.length = 0;
+    const rounds = await firstStartRounds();
+    expect(rounds[0]).toEqual(['Update/Update']);
+    expect([...rounds[1]].sort()).toEqual([...contentReads('en')].sort());
   });
 
   test('the ten reads of a load are in flight together', async () => {

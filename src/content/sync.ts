@@ -3,7 +3,7 @@
 
 import { perfTimer } from '@/analytics/perf';
 import { i18n, mergeTranslations, setLocale } from '@/i18n';
-import { services } from '@/platform';
+import { forgetWithServices, services, type DocumentDatabase } from '@/platform';
 import {
   PACK_IDS,
   packCollectionPath,
@@ -62,16 +62,58 @@ export async function loadUxWritting(language: string): Promise<void> {
   storeUxTexts(await fetchUxTexts(language));
 }
 
-/**
- * The nine packs and the UI texts of one language. The ten reads are in flight together and
- * nothing is stored until all have arrived, so a read that fails leaves the store in the one
- * language it held, never half in each.
- */
-async function loadLanguage(language: string): Promise<void> {
+interface LanguageContent {
+  texts: Record<string, unknown>;
+  packs: unknown[][];
+}
+
+/** The nine packs and the UI texts of one language, the ten reads in flight together. */
+async function fetchLanguage(language: string): Promise<LanguageContent> {
   const [texts, ...packs] = await Promise.all([
     fetchUxTexts(language),
     ...PACK_IDS.map((packId) => fetchPack(packId, language)),
   ]);
+  return { texts, packs };
+}
+
+/** The early reads, with the database and the language they were asked for. */
+let earlyLanguageRead:
+  | { database: DocumentDatabase; language: string; read: Promise<LanguageContent> }
+  | undefined;
+forgetWithServices(() => {
+  earlyLanguageRead = undefined;
+});
+
+/**
+ * Starts reading one language's content before the load has decided on its language, so that
+ * a first start whose guess holds takes one round trip. The reads only fetch: the load that
+ * picks this language uses (and stores) them, any other load leaves them unused.
+ */
+export function prefetchLanguage(language: string): void {
+  const database = services.documentDatabase;
+  if (earlyLanguageRead?.database === database && earlyLanguageRead.language === language) return;
+  const early = { database, language, read: fetchLanguage(language) };
+  earlyLanguageRead = early;
+  // A failed early read is forgotten, so the next attempt asks again.
+  early.read.catch(() => {
+    if (earlyLanguageRead === early) earlyLanguageRead = undefined;
+  });
+}
+
+function readLanguage(language: string): Promise<LanguageContent> {
+  const early = earlyLanguageRead;
+  earlyLanguageRead = undefined;
+  return early?.database === services.documentDatabase && early.language === language
+    ? early.read
+    : fetchLanguage(language);
+}
+
+/**
+ * Loads one language. Nothing is stored until all ten reads have arrived, so a read that fails
+ * leaves the store in the one language it held, never half in each.
+ */
+async function loadLanguage(language: string): Promise<void> {
+  const { texts, packs } = await readLanguage(language);
   PACK_IDS.forEach((packId, at) => storeData(packId, packs[at]));
   storeUxTexts(texts);
 }

@@ -8,10 +8,10 @@ import { config } from '@/config';
 import { isContentVersion, PACK_IDS } from '@/protocol';
 
 import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, TRANSLATION_TEXT_KEY } from './keys';
-import { prefetchAvailableLanguages } from './language';
+import { likelyFirstLanguage, prefetchAvailableLanguages } from './language';
 import { runContentLoad } from './loadQueue';
 import { isUpdate, storage, updateVersion } from './storage';
-import { fetchVersion, loadFirstOpen } from './sync';
+import { fetchVersion, loadFirstOpen, prefetchLanguage } from './sync';
 import { withTimeout } from './withTimeout';
 
 function isReadable(key: string, shape: 'list' | 'record'): boolean {
@@ -47,8 +47,12 @@ function needsLoad(version: unknown): boolean {
 }
 
 export async function checkContent(): Promise<void> {
-  // Without a chosen language a load would ask for the available languages next: ask now.
-  if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) prefetchAvailableLanguages();
+  // Without a chosen language a load would ask for the available languages next, and most
+  // likely for the device's own language after them: ask for both now, beside the version.
+  if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) {
+    prefetchAvailableLanguages();
+    prefetchLanguage(likelyFirstLanguage());
+  }
   const version = await fetchVersion();
   // Decided in the load's own turn: a language change running meanwhile has the last word on
   // the store until it ends, and this load then follows the language it chose.

@@ -16,6 +16,8 @@ import { height, hp, scaleRatio, stylesForWindow, wp } from '@/ui/metrics';
 import { FitText } from '@/ui/FitText';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
+import { OwnPackTile } from './OwnPackTile';
+
 export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;
 export const SCROLL_HINT_DONE_MS = 1800;
@@ -93,6 +95,7 @@ export function PackScreen() {
       {packs.map((pack, position) => (
         <PackTile key={`${pack.id}-${position}`} pack={pack} onPress={() => open(pack)} />
       ))}
+      <OwnPackTile />
       <View style={{ height: gap() }} testID="lobby.packs.bottom" />
     </ScrollView>
   );
