@@ -70,6 +70,18 @@ test('a group plays a whole game from the keyboard alone', async () => {
   await page.keyboard.press(' ');
   await page.getByTestId('card.next').waitFor();
 
+  // The exit question takes the focus, keeps the arrows, and Escape answers "No".
+  await tabTo(page, 'card.topbar.back');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('dialog').waitFor();
+  assert.equal(await focused(page), 'dialog.button.No');
+  const before = await topCard(page);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'card.topbar.back');
+  assert.deepEqual(await topCard(page), before, 'no step while the question was up');
+
   // The arrow keys step: right for next, and the last card but one brings the invitation,
   // which holds the keys until "maybe later" closes it.
   const first = await topCard(page);

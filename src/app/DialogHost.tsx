@@ -1,23 +1,53 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { DialogButton } from '@/platform';
 import { dismissDialog, subscribeToDialogs, type QueuedDialog } from '@/platform/webDialogQueue';
 import { Colors } from '@/ui/colors';
+import { hiddenLayer } from '@/ui/hiddenLayer';
 import { MIN_TARGET } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
-/** Draws the browser build's dialogs over everything, one at a time. */
-export function DialogHost() {
+import { useDialogKeys } from './useDialogKeys';
+
+function answer(dialog: QueuedDialog, button: DialogButton): void {
+  dismissDialog(dialog.id);
+  button.onPress?.();
+}
+
+/**
+ * Draws the browser build's dialogs over the game, one at a time; while one is up the game
+ * beneath is hidden from the screen reader and out of the tab order.
+ */
+export function DialogHost(props: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<readonly QueuedDialog[]>([]);
   useEffect(() => subscribeToDialogs(setDialogs), []);
   const dialog = dialogs[0];
-  // A dialog that comes up takes the keyboard's focus onto its first button.
   const firstButton = useRef<View>(null);
-  const shownId = dialog?.id;
-  useEffect(() => {
-    if (shownId !== undefined) firstButton.current?.focus();
-  }, [shownId]);
-  if (!dialog) return null;
+  useDialogKeys({
+    shownId: dialog?.id,
+    firstButton,
+    onEscape: () => {
+      if (!dialog) return;
+      // The cancelling button, or the only one there is.
+      const way =
+        dialog.buttons.find((button) => button.style === 'cancel') ??
+        (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+      if (way) answer(dialog, way);
+    },
+  });
+  return (
+    <>
+      <View style={styles.game} {...hiddenLayer(dialog !== undefined)}>
+        {props.children}
+      </View>
+      {dialog && <DialogBox dialog={dialog} firstButton={firstButton} />}
+    </>
+  );
+}
+
+function DialogBox(props: { dialog: QueuedDialog; firstButton: RefObject<View | null> }) {
+  const { dialog, firstButton } = props;
   return (
     <View style={styles.backdrop} testID="dialog">
       <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
@@ -36,10 +66,7 @@ export function DialogHost() {
               ref={position === 0 ? firstButton : undefined}
               testID={`dialog.button.${button.text}`}
               accessibilityRole="button"
-              onPress={() => {
-                dismissDialog(dialog.id);
-                button.onPress?.();
-              }}
+              onPress={() => answer(dialog, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
@@ -57,6 +84,7 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
+  game: { flex: 1 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.Scrim,

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
+import { GAME_NAME } from '@/ui/gameName';
 import { Text } from '@/ui/Text';
 
 const pictureBottom = () => hp(10) + scaleRatio(456);
@@ -28,6 +29,9 @@ export function TopScreen() {
       <View style={styles.block}>
         <View style={[styles.picture, placed]} testID="namescreen.logo">
           <Image
+            role="heading"
+            aria-level={1}
+            accessibilityLabel={GAME_NAME}
             source={require('../../../assets/Logos/NameScreenLogo.png')}
             style={styles.logo}
             resizeMode="contain"
@@ -35,8 +39,6 @@ export function TopScreen() {
           <Text
             face="semibold"
             testID="namescreen.caption"
-            role="heading"
-            aria-level={1}
             style={[
               styles.caption,
               { fontSize: scaleRatio(18) * fs('Namescreen.add_between', { scale: { de: 0.9 } }) },
