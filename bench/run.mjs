@@ -101,6 +101,11 @@ const BENCHES = [
   },
 ];
 
+/** What a thrown value says: its message when it is an Error. */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function failedRows(bench, reason) {
   return bench.figures.map((figure) => ({
     figure,
@@ -144,7 +149,7 @@ function runBench(bench) {
         if (code !== 0) throw new Error(`exited with status ${code}`);
         resolve(JSON.parse(last).rows);
       } catch (error) {
-        resolve(failedRows(bench, `the ${bench.name} benchmark failed: ${error.message}`));
+        resolve(failedRows(bench, `the ${bench.name} benchmark failed: ${messageOf(error)}`));
       }
     });
   });
@@ -180,13 +185,13 @@ async function main() {
     await ensureWebBuild();
     ensureBlankBuild();
   } catch (error) {
-    webProblem = `no web build: ${error.message}`;
+    webProblem = `no web build: ${messageOf(error)}`;
   }
   let browserProblem;
   try {
     findChromium();
   } catch (error) {
-    browserProblem = error.message;
+    browserProblem = messageOf(error);
   }
 
   const rows = [];

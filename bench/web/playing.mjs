@@ -40,6 +40,11 @@ const MARK_MEANING = {
   [GC_MARK]: "the bench's own forced garbage collection",
 };
 
+/** @typedef {'rest' | 'busy' | 'stuck'} StepOutcome */
+/** @typedef {Window & { __benchRest?: Promise<StepOutcome> }} BenchWindow */
+/** Chromium's heap figures, on with --enable-precise-memory-info. */
+/** @typedef {Performance & { memory: { usedJSHeapSize: number } }} ChromiumPerformance */
+
 /** In the page, once: a trace mark at every press, before the game's own handlers run. */
 function markPresses(mark) {
   window.addEventListener('pointerdown', () => performance.mark(mark), { capture: true });
@@ -53,7 +58,7 @@ function armStep({ quietMs, timeoutMs, mark }) {
   const topText = () => document.querySelector('[data-testid="card.dare"]');
   const before = topText();
   const beforeText = before?.textContent ?? null;
-  window.__benchRest = new Promise((resolve) => {
+  /** @type {BenchWindow} */ (window).__benchRest = new Promise((resolve) => {
     let moved = false;
     let quiet;
     const finish = (outcome) => {
@@ -84,7 +89,9 @@ function armStep({ quietMs, timeoutMs, mark }) {
 async function heapAfterGc(cdp, page) {
   await page.evaluate((mark) => performance.mark(mark), GC_MARK);
   await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(() => performance.memory.usedJSHeapSize);
+  return page.evaluate(
+    () => /** @type {ChromiumPerformance} */ (performance).memory.usedJSHeapSize,
+  );
 }
 
 async function nextButtonCentre(page) {
@@ -269,7 +276,7 @@ async function play(browser, server) {
           mark: REST_MARK,
         });
         await page.mouse.click(centre.x, centre.y);
-        outcomes[await page.evaluate(() => window.__benchRest)] += 1;
+        outcomes[await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest)] += 1;
         if (step === 1) heap.first = await heapAfterGc(cdp, page);
         if (step === STEPS) heap.last = await heapAfterGc(cdp, page);
         if (await clearSheets(page)) {
@@ -297,7 +304,7 @@ async function main() {
   const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
     const result = await play(browser, server);
-    if (result.missing) {
+    if ('missing' in result) {
       const why = 'the card screen has no "card.next" button yet';
       emit([
         notMeasured('playing: main-thread time per step, p95', 'ms', `≤ ${BUDGET_P95_MS}`, why),

@@ -10,7 +10,12 @@ import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { INITIAL_ROUTE, type RootStackParamList } from '@/state/routes';
 
-import { LazyCardScreen, LazyLobbyScreen, preloadGameScreens } from './lazyScreens';
+import {
+  LazyCardScreen,
+  LazyLobbyScreen,
+  LazyOwnCardsScreen,
+  preloadGameScreens,
+} from './lazyScreens';
 import { pageTitle } from './pageTitle';
 import { navigationTheme } from './theme';
 
@@ -33,8 +38,8 @@ const SCREEN_OPTIONS = {
   gestureEnabled: false,
   cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' },
 } as const;
-// Where the system asks for less motion, screens fade in and out instead of sliding.
-const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'fade' } as const;
+// Where the system asks for less motion, a screen comes and goes without a slide.
+const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'none' } as const;
 
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
@@ -52,11 +57,12 @@ export function RouteTable() {
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={reduceMotion ? STILL_SCREEN_OPTIONS : SCREEN_OPTIONS}
-        screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
+        screenLayout={({ children }) => <RouteLayer landmark>{children}</RouteLayer>}
       >
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />
         <Stack.Screen name="CardScreen" component={LazyCardScreen} />
+        <Stack.Screen name="OwnCardsScreen" component={LazyOwnCardsScreen} />
       </Stack.Navigator>
     </AnalyticsNavigationContainer>
   );

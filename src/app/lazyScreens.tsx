@@ -33,4 +33,8 @@ export const LazyCardScreen = withPlaceholder(
   lazy(() => loadScreens().then((module) => ({ default: module.CardScreen }))),
 );
 
+export const LazyOwnCardsScreen = withPlaceholder(
+  lazy(() => loadScreens().then((module) => ({ default: module.OwnCardsScreen }))),
+);
+
 const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: Colors.BlackPearl } });

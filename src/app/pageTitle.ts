@@ -9,6 +9,7 @@ const SCREEN_NAMES: Record<string, [key: TranslationKey, fallback: string]> = {
   PackScreen: ['Packscreen.labels.screen', 'packs'],
   SettingsScreen: ['Packscreen.settings', 'settings'],
   CardScreen: ['Cardscreen.labels.screen', 'cards'],
+  OwnCardsScreen: ['Owncards.title', 'our cards'],
 };
 
 export function pageTitle(routeName: string | undefined): string {

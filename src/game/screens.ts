@@ -2,3 +2,4 @@
 // start-up (two separate chunks would pull everything they share into the start-up bundle).
 export { CardScreen } from './cards/CardScreen';
 export { LobbyScreen } from './lobby/LobbyScreen';
+export { OwnCardsScreen } from './ownCards/OwnCardsScreen';

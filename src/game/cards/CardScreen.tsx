@@ -9,12 +9,14 @@ import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, ModalView } from '@/Components/Modal';
 import { dropGame, gameToResume, keepGame } from '@/content/gameInProgress';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { loadOwnCards } from '@/content/ownCards';
 import { readStoredPack } from '@/content/schema';
 import { storage } from '@/content/storage';
 import { addNames } from '@/game/deck/addNames';
+import { ownPackRecords } from '@/game/deck/ownPack';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import { EVENTS, type CardRecord } from '@/protocol';
+import { EVENTS, OWN_PACK_ID, type CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
@@ -53,7 +55,7 @@ function report(line: string, error: unknown): void {
 
 /** Builds the deck of this visit; the deal is reported once the screen is really shown. */
 function dealDeck(pack: string, names: readonly string[]): Deal {
-  const stored = readStoredPack(pack);
+  const stored = pack === OWN_PACK_ID ? ownPackRecords(loadOwnCards()) : readStoredPack(pack);
   const deck = addNames(stored ?? [], names);
   const tracked = deck.map((card) => ({ index: card.index }));
   return {

@@ -1,0 +1,462 @@
+// The editor of the group's own cards: the list, each card editable and removable, the form
+// that writes a new one, and the shared text that moves the cards to another phone.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+
+import { useTranslations } from '@/i18n/useTranslations';
+import { services } from '@/platform';
+import {
+  MAX_OWN_LINE,
+  MAX_PLAYERS,
+  MIN_PLAYERS,
+  readShareText,
+  shareText,
+  type OwnCard,
+} from '@/protocol';
+import { cardsLeftOut } from '@/game/deck/ownPack';
+import { useDataLayer } from '@/state/DataLayerContext';
+import type { RootStackParamList } from '@/state/routes';
+import { Colors } from '@/ui/colors';
+import { fs, hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { Text } from '@/ui/Text';
+import { TopBar } from '@/ui/TopBar';
+import { Faces } from '@/ui/typography';
+
+import { markedWord, toStoredText, toWriterText } from './placeholderText';
+import { useOwnCards, type EditFault } from './useOwnCards';
+
+const FAULT_DEFAULTS: Record<EditFault, string> = {
+  empty: 'write the card first',
+  too_long: 'a line takes at most 200 characters',
+  players: 'a card needs between 2 and 12 players',
+  full: 'your group keeps 200 cards at most',
+};
+
+export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
+  const styles = useStyles();
+  const i18n = useTranslations();
+  const { names } = useDataLayer();
+  const own = useOwnCards();
+  const other = i18n.t('Owncards.another_player', { defaultValue: 'another player' }) as string;
+  const [dare, setDare] = useState('');
+  const [or, setOr] = useState('');
+  const [minPlayers, setMinPlayers] = useState(MIN_PLAYERS);
+  const [editing, setEditing] = useState<number | undefined>(undefined);
+  const [message, setMessage] = useState('');
+  const [pasted, setPasted] = useState('');
+  const dareRef = useRef<TextInput>(null);
+
+  const faultText = (fault: EditFault) =>
+    i18n.t(`Owncards.fault.${fault}`, { defaultValue: FAULT_DEFAULTS[fault] }) as string;
+
+  const clearForm = () => {
+    setDare('');
+    setOr('');
+    setMinPlayers(MIN_PLAYERS);
+    setEditing(undefined);
+  };
+
+  const keep = () => {
+    const card: OwnCard = {
+      dare: toStoredText(dare.trim(), other),
+      or: toStoredText(or.trim(), other),
+      minPlayers,
+    };
+    const fault = editing === undefined ? own.add(card) : own.replace(editing, card);
+    if (fault) {
+      services.haptics.trigger('notificationWarning');
+      setMessage(faultText(fault));
+      return;
+    }
+    services.haptics.trigger('impactLight');
+    setMessage('');
+    clearForm();
+  };
+
+  const edit = (position: number) => {
+    const card = own.cards[position];
+    if (!card) return;
+    setEditing(position);
+    setDare(toWriterText(card.dare, other));
+    setOr(toWriterText(card.or, other));
+    setMinPlayers(card.minPlayers);
+    dareRef.current?.focus();
+  };
+
+  const askToRemove = (position: number) => {
+    services.dialogs.alert(
+      i18n.t('Owncards.remove_title', { defaultValue: 'remove this card?' }) as string,
+      '',
+      [
+        { text: i18n.t('Cardscreen.no', { defaultValue: 'No' }), style: 'cancel' },
+        {
+          text: i18n.t('Cardscreen.yes', { defaultValue: 'Yes' }),
+          onPress: () => {
+            own.remove(position);
+            if (editing === position) clearForm();
+          },
+        },
+      ],
+    );
+  };
+
+  const insertOther = () =>
+    setDare((text) => `${text}${text && !text.endsWith(' ') ? ' ' : ''}${markedWord(other)} `);
+
+  const share = () => {
+    services.links.share({ message: shareText(own.cards) }).catch((error: unknown) => {
+      services.crashReporter.recordError(error);
+    });
+  };
+
+  const importPasted = () => {
+    const result = readShareText(pasted);
+    if (!result.ok) {
+      services.haptics.trigger('notificationWarning');
+      setMessage(
+        i18n.t(`Owncards.import_${result.why}`, {
+          defaultValue:
+            result.why === 'damaged'
+              ? 'this text is damaged: nothing was imported'
+              : 'this is not a text of shared cards: nothing was imported',
+        }) as string,
+      );
+      return;
+    }
+    if (!own.importCards(result.cards)) {
+      setMessage(faultText('full'));
+      return;
+    }
+    setPasted('');
+    setMessage(
+      i18n.t('Owncards.import_done', {
+        count: result.cards.length,
+        defaultValue: `${result.cards.length} cards imported`,
+      }) as string,
+    );
+  };
+
+  const leftOut = names.length > 0 ? cardsLeftOut(own.cards, names.length) : 0;
+
+  return (
+    <View style={styles.screen} testID="owncards">
+      <TopBar
+        testID="owncards.topbar"
+        arrowOnPress={() => navigation.goBack()}
+        infoOnPress={() =>
+          services.dialogs.alert(
+            i18n.t('Owncards.title', { defaultValue: 'our cards' }) as string,
+            i18n.t('Owncards.info', {
+              other: markedWord(other),
+              defaultValue: `each card goes to the player whose turn it is; ${markedWord(other)} becomes the name of someone else`,
+            }) as string,
+            [{ text: i18n.t('Info_modal.okay', { defaultValue: 'okay' }) as string }],
+          )
+        }
+        labels={{
+          back: i18n.t('Cardscreen.back', { defaultValue: 'back' }) as string,
+          info: i18n.t('Cardscreen.labels.info', { defaultValue: 'how to play' }) as string,
+        }}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text
+          face="semibold"
+          style={[styles.title, { fontSize: RFPercentage(3.4) * fs('Owncards.title') }]}
+          role="heading"
+          aria-level={1}
+        >
+          {i18n.t('Owncards.title', { defaultValue: 'our cards' })}
+        </Text>
+        {leftOut > 0 ? (
+          <Text face="medium" style={styles.notice} testID="owncards.left-out">
+            {i18n.t('Owncards.left_out', {
+              count: leftOut,
+              players: names.length,
+              defaultValue: `${leftOut} of your cards need more than ${names.length} players and stay out of this game`,
+            })}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={dareRef}
+          testID="owncards.dare"
+          value={dare}
+          onChangeText={setDare}
+          maxLength={MAX_OWN_LINE + 40}
+          multiline
+          placeholder={i18n.t('Owncards.main_line', { defaultValue: 'the card' }) as string}
+          accessibilityLabel={i18n.t('Owncards.main_line', { defaultValue: 'the card' }) as string}
+          placeholderTextColor={Colors.Pebble}
+          style={styles.input}
+        />
+        <Pressable
+          testID="owncards.insert-other"
+          accessibilityRole="button"
+          onPress={insertOther}
+          style={styles.chip}
+        >
+          <Text face="semibold" style={styles.chipLabel}>
+            + {other}
+          </Text>
+        </Pressable>
+        <TextInput
+          testID="owncards.or"
+          value={or}
+          onChangeText={setOr}
+          multiline
+          placeholder={
+            i18n.t('Owncards.or_line', { defaultValue: 'an "or" line (optional)' }) as string
+          }
+          accessibilityLabel={
+            i18n.t('Owncards.or_line', { defaultValue: 'an "or" line (optional)' }) as string
+          }
+          placeholderTextColor={Colors.Pebble}
+          style={styles.input}
+        />
+        <View style={styles.players}>
+          <StepButton
+            testID="owncards.players.fewer"
+            label="−"
+            accessibilityLabel={
+              i18n.t('Owncards.fewer', { defaultValue: 'fewer players' }) as string
+            }
+            onPress={() => setMinPlayers((n) => Math.max(MIN_PLAYERS, n - 1))}
+          />
+          <Text face="semibold" style={styles.playersLabel} testID="owncards.players">
+            {i18n.t('Owncards.players', {
+              count: minPlayers,
+              defaultValue: `at least ${minPlayers} players`,
+            })}
+          </Text>
+          <StepButton
+            testID="owncards.players.more"
+            label="+"
+            accessibilityLabel={i18n.t('Owncards.more', { defaultValue: 'more players' }) as string}
+            onPress={() => setMinPlayers((n) => Math.min(MAX_PLAYERS, n + 1))}
+          />
+        </View>
+        <Pressable
+          testID="owncards.keep"
+          accessibilityRole="button"
+          onPress={keep}
+          style={styles.keep}
+        >
+          <Text
+            face="bold"
+            style={[styles.keepLabel, { fontSize: RFPercentage(2.4) * fs('Owncards.add') }]}
+          >
+            {editing === undefined
+              ? i18n.t('Owncards.add', { defaultValue: 'add the card' })
+              : i18n.t('Owncards.save', { defaultValue: 'save the card' })}
+          </Text>
+        </Pressable>
+        {message ? (
+          <Text face="semibold" style={styles.message} testID="owncards.message" role="alert">
+            {message}
+          </Text>
+        ) : null}
+        {own.cards.map((card, position) => (
+          <View key={position} style={styles.card} testID={`owncards.card.${position}`}>
+            <Pressable
+              style={styles.cardText}
+              onPress={() => edit(position)}
+              accessibilityRole="button"
+              testID={`owncards.card.${position}.edit`}
+            >
+              <Text face="medium" style={styles.cardDare}>
+                {toWriterText(card.dare, other)}
+              </Text>
+              {card.or ? (
+                <Text face="medium" style={styles.cardOr}>
+                  {toWriterText(card.or, other)}
+                </Text>
+              ) : null}
+              <Text face="regular" style={styles.cardPlayers}>
+                {i18n.t('Owncards.players', {
+                  count: card.minPlayers,
+                  defaultValue: `at least ${card.minPlayers} players`,
+                })}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID={`owncards.card.${position}.remove`}
+              accessibilityRole="button"
+              accessibilityLabel={
+                i18n.t('Owncards.remove', { defaultValue: 'remove the card' }) as string
+              }
+              onPress={() => askToRemove(position)}
+              style={styles.remove}
+            >
+              <Text face="bold" style={styles.removeLabel}>
+                ×
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+        <View style={styles.shareRow}>
+          <Pressable
+            testID="owncards.share"
+            accessibilityRole="button"
+            onPress={share}
+            style={styles.secondary}
+            disabled={own.cards.length === 0}
+          >
+            <Text face="semibold" style={styles.secondaryLabel}>
+              {i18n.t('Owncards.share', { defaultValue: 'share our cards' })}
+            </Text>
+          </Pressable>
+        </View>
+        <TextInput
+          testID="owncards.paste"
+          value={pasted}
+          onChangeText={setPasted}
+          multiline
+          placeholder={
+            i18n.t('Owncards.import_placeholder', {
+              defaultValue: 'paste shared cards here',
+            }) as string
+          }
+          accessibilityLabel={
+            i18n.t('Owncards.import_placeholder', {
+              defaultValue: 'paste shared cards here',
+            }) as string
+          }
+          placeholderTextColor={Colors.Pebble}
+          style={styles.input}
+        />
+        <Pressable
+          testID="owncards.import"
+          accessibilityRole="button"
+          onPress={importPasted}
+          style={styles.secondary}
+        >
+          <Text face="semibold" style={styles.secondaryLabel}>
+            {i18n.t('Owncards.import', { defaultValue: 'import' })}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function StepButton(props: {
+  testID: string;
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={props.onPress}
+      style={styles.step}
+    >
+      <Text face="bold" style={styles.stepLabel}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useStyles = stylesForWindow(() => ({
+  screen: { flex: 1, backgroundColor: Colors.BlackPearl },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: wp(5), paddingBottom: hp(4) },
+  title: { color: Colors.White, marginVertical: hp(1.5) },
+  notice: {
+    color: Colors.PinkTease,
+    fontSize: RFPercentage(2),
+    marginBottom: hp(1),
+  },
+  input: {
+    ...Faces.medium,
+    backgroundColor: Colors.White,
+    color: Colors.DarkToneInk,
+    borderRadius: hp(1),
+    minHeight: MIN_TARGET,
+    paddingHorizontal: wp(3),
+    paddingVertical: hp(1),
+    fontSize: RFPercentage(2.2),
+    marginBottom: hp(1),
+  },
+  chip: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: wp(3),
+    borderRadius: hp(1),
+    borderWidth: 1,
+    borderColor: Colors.WetAsphalt,
+    marginBottom: hp(1),
+  },
+  chipLabel: { color: Colors.Snowbank, fontSize: RFPercentage(2.1) },
+  players: { flexDirection: 'row', alignItems: 'center', marginBottom: hp(1) },
+  playersLabel: {
+    flex: 1,
+    textAlign: 'center',
+    color: Colors.Snowbank,
+    fontSize: RFPercentage(2.2),
+  },
+  step: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    backgroundColor: Colors.WetAsphalt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepLabel: { color: Colors.BlackWash, fontSize: RFPercentage(3) },
+  keep: {
+    minHeight: MIN_TARGET,
+    borderRadius: hp(1),
+    backgroundColor: Colors.HemoglobinRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: hp(1),
+  },
+  keepLabel: { color: Colors.White },
+  message: {
+    color: Colors.PinkTease,
+    fontSize: RFPercentage(2.1),
+    marginBottom: hp(1),
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.SmokeBlue,
+    borderRadius: hp(1),
+    marginBottom: hp(1),
+  },
+  cardText: { flex: 1, padding: wp(3), minHeight: MIN_TARGET },
+  cardDare: { color: Colors.White, fontSize: RFPercentage(2.2) },
+  cardOr: { color: Colors.Snowbank, fontSize: RFPercentage(2) },
+  cardPlayers: {
+    color: Colors.Snowbank,
+    fontSize: RFPercentage(1.8),
+  },
+  remove: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  removeLabel: { color: Colors.White, fontSize: RFPercentage(3) },
+  shareRow: { flexDirection: 'row', marginVertical: hp(1) },
+  secondary: {
+    minHeight: MIN_TARGET,
+    borderRadius: hp(1),
+    borderWidth: 1,
+    borderColor: Colors.WetAsphalt,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: wp(4),
+    marginBottom: hp(1),
+    flexGrow: 1,
+  },
+  secondaryLabel: {
+    color: Colors.Snowbank,
+    fontSize: RFPercentage(2.2),
+  },
+}));
