@@ -91,6 +91,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Colours come from the palette and type faces from the typography, by name, so that a
+    // shade or a face changes in one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/colors.ts', 'src/ui/typography.ts', 'src/app/theme.ts', '**/*.test.*'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontFamily'] > Literal",
+          message: "Name a face from '@/ui/typography' (Text's `face`, or `Faces`).",
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black|transparent)$/i]',
+          message: "Name a colour from '@/ui/colors'.",
+        },
+      ],
+    },
+  },
+  {
     // The protocol is what the server imports too: plain data and functions, no UI toolkit.
     files: ['src/protocol/**'],
     rules: {

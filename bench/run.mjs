@@ -69,10 +69,10 @@ const BENCHES = [
   {
     name: 'startup',
     file: 'web/startup.mjs',
-    timeoutS: 150,
+    timeoutS: 240,
     web: true,
     browser: true,
-    figures: ['start-up, warm ÷ blank app'],
+    figures: ['start-up, warm ÷ blank app', 'start-up, cold at 4× CPU slowdown'],
   },
   {
     name: 'telemetry',
@@ -89,12 +89,22 @@ const BENCHES = [
   {
     name: 'playing',
     file: 'web/playing.mjs',
-    timeoutS: 200,
+    timeoutS: 420,
     web: true,
     browser: true,
-    figures: ['playing: main-thread time per step, p95', 'playing: heap growth over 200 steps'],
+    figures: [
+      'playing: main-thread time per step, p95',
+      'playing: longest task of the run',
+      'playing: frames within 20 ms while swiping, 6× slowed',
+      'playing: heap growth over 200 steps',
+    ],
   },
 ];
+
+/** What a thrown value says: its message when it is an Error. */
+function messageOf(error) {
+  return error instanceof Error ? error.message : String(error);
+}
 
 function failedRows(bench, reason) {
   return bench.figures.map((figure) => ({
@@ -139,7 +149,7 @@ function runBench(bench) {
         if (code !== 0) throw new Error(`exited with status ${code}`);
         resolve(JSON.parse(last).rows);
       } catch (error) {
-        resolve(failedRows(bench, `the ${bench.name} benchmark failed: ${error.message}`));
+        resolve(failedRows(bench, `the ${bench.name} benchmark failed: ${messageOf(error)}`));
       }
     });
   });
@@ -175,13 +185,13 @@ async function main() {
     await ensureWebBuild();
     ensureBlankBuild();
   } catch (error) {
-    webProblem = `no web build: ${error.message}`;
+    webProblem = `no web build: ${messageOf(error)}`;
   }
   let browserProblem;
   try {
     findChromium();
   } catch (error) {
-    browserProblem = error.message;
+    browserProblem = messageOf(error);
   }
 
   const rows = [];

@@ -20,7 +20,7 @@ const LANGUAGES = [
 const BLOCKING = new Set(['serious', 'critical']);
 
 const table = (language) =>
-  JSON.parse(readFileSync(new URL(`../src/i18n/tables/${language}.json`, import.meta.url)));
+  JSON.parse(readFileSync(new URL(`../src/i18n/tables/${language}.json`, import.meta.url), 'utf8'));
 
 const label = (page, testId) => page.getByTestId(testId).getAttribute('aria-label');
 
@@ -60,7 +60,7 @@ async function assertSpeaks(page, language) {
 async function blockingFindings(page, where) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => BLOCKING.has(violation.impact))
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${where}: ${violation.id} at ${node.target.join(' ')}`),
     );

@@ -129,7 +129,7 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   // The range switch: the older tap of "pack-9" leaves the last 7 days and comes back with all time.
   await page.getByTestId('dashboard.range.7d').click();
   await page.waitForFunction(() =>
-    document.getElementById('status').textContent.startsWith('Last 7 days'),
+    document.getElementById('status')?.textContent?.startsWith('Last 7 days'),
   );
   await settled(page, 'ready');
   assert.equal(await page.getByTestId('dashboard.range.7d').getAttribute('aria-pressed'), 'true');
@@ -140,7 +140,7 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
 
   await page.getByTestId('dashboard.range.all').click();
   await page.waitForFunction(() =>
-    document.getElementById('status').textContent.startsWith('All time'),
+    document.getElementById('status')?.textContent?.startsWith('All time'),
   );
   rows = await tableRows(page, 'packs-rows');
   assert.equal(rows.find((row) => row.pack === 'pack-9').openings, '1');

@@ -24,7 +24,7 @@ export async function serveFolder(dir, { base = '' } = {}) {
       response.writeHead(404, { 'Content-Type': 'text/plain' });
       response.end('Not Found');
     };
-    const { pathname } = new URL(request.url, 'http://host');
+    const { pathname } = new URL(request.url ?? '/', 'http://host');
     if (request.method !== 'GET' || !pathname.startsWith(`${base}/`)) return notFound();
     let file = path.join(dir, decodeURIComponent(pathname.slice(base.length)));
     if (path.relative(dir, file).startsWith('..')) return notFound();
@@ -35,9 +35,9 @@ export async function serveFolder(dir, { base = '' } = {}) {
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   return {
-    url: `http://127.0.0.1:${server.address().port}${base}/`,
+    url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}${base}/`,
     requests,
     close: () =>
       new Promise((resolve) => {

@@ -5,6 +5,9 @@
 /**
  * Every visible text under `scope` (a CSS selector) that does not fit, as readable lines.
  * `except` names elements (CSS selector) whose texts are left out, such as a sheet that is down.
+ * @param {import('playwright-core').Page} page
+ * @param {string} scope
+ * @param {{ except?: string }} [options]
  */
 export async function misfits(page, scope, { except } = {}) {
   return page.evaluate(
@@ -45,7 +48,8 @@ export async function misfits(page, scope, { except } = {}) {
         const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const owner = node.parentElement;
-          if (!owner || node.textContent.trim() === '') continue;
+          const content = node.textContent ?? '';
+          if (!owner || content.trim() === '') continue;
           if (except && owner.closest(except)) continue;
           // The cards under the top one lie beneath it on purpose.
           if (
@@ -74,7 +78,7 @@ export async function misfits(page, scope, { except } = {}) {
           }));
           // Slid aside on purpose (a button waiting for two names, the tab not shown).
           if (ink.left >= viewport.right || ink.right <= viewport.left) continue;
-          const signature = `${node.textContent}@${ink.left},${ink.top}`;
+          const signature = `${content}@${ink.left},${ink.top}`;
           if (seen.has(signature)) continue;
           seen.add(signature);
           const scroller = owner.closest(
@@ -83,7 +87,8 @@ export async function misfits(page, scope, { except } = {}) {
           const seenIn = scroller
             ? clip(box(scroller.getBoundingClientRect()), viewport)
             : viewport;
-          texts.push({ owner, ink, lines, scroller, seenIn, text: node.textContent.trim() });
+          const shownLines = lines.map((line) => clip(line, seenIn)).filter((line) => !empty(line));
+          texts.push({ owner, ink, scroller, shownLines, text: content.trim() });
         }
       }
 
@@ -98,7 +103,9 @@ export async function misfits(page, scope, { except } = {}) {
             `${name(entry)} spills out of its button (${(ink.right - ink.left).toFixed(1)} px of text in ${width.toFixed(1)} px)`,
           );
         }
-        const column = box(owner.parentElement.getBoundingClientRect());
+        const column = box(
+          /** @type {HTMLElement} */ (owner.parentElement).getBoundingClientRect(),
+        );
         if (ink.left < column.left - SLACK || ink.right > column.right + SLACK) {
           problems.push(
             `${name(entry)} runs out of its column by ${Math.max(column.left - ink.left, ink.right - column.right).toFixed(1)} px`,
@@ -107,9 +114,6 @@ export async function misfits(page, scope, { except } = {}) {
         if (!entry.scroller && !inside(ink, viewport)) {
           problems.push(`${name(entry)} lies outside the window`);
         }
-        entry.shownLines = entry.lines
-          .map((line) => clip(line, entry.seenIn))
-          .filter((line) => !empty(line));
       }
       for (let a = 0; a < texts.length; a += 1) {
         for (let b = a + 1; b < texts.length; b += 1) {

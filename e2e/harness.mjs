@@ -25,6 +25,14 @@ export function copyContent() {
  * request; `collectorDelayMs` delays every telemetry post the collector receives; `port`
  * reuses an address; `telemetry` sets the collector (a reading token, say); `distDir` serves
  * another web build.
+ * @param {{
+ *   contentDir?: string,
+ *   port?: number,
+ *   delayMs?: number,
+ *   collectorDelayMs?: number,
+ *   telemetry?: import('../server/app.ts').ServerOptions['telemetry'],
+ *   distDir?: string,
+ * }} [options]
  */
 export async function startServer({
   contentDir,
@@ -34,7 +42,12 @@ export async function startServer({
   telemetry,
   distDir = path.join(root, 'dist'),
 } = {}) {
-  const state = { delayMs, requests: [], posts: [], everyRequest: [] };
+  const state = {
+    delayMs,
+    /** @type {string[]} */ requests: [],
+    /** @type {number[]} */ posts: [],
+    /** @type {string[]} */ everyRequest: [],
+  };
   const app = buildServer({
     contentDir: contentDir ?? path.join(root, 'content'),
     distDir,
@@ -55,7 +68,7 @@ export async function startServer({
     if (state.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.delayMs));
   });
   await app.listen({ host: '127.0.0.1', port });
-  const address = app.server.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   const url = `http://127.0.0.1:${address.port}/`;
   return {
     url,

@@ -33,6 +33,7 @@ async function openNames(page) {
   );
 }
 
+/** @type {[string, () => ReturnType<typeof touchPhone>][]} */
 const phones = [
   ['a desktop keyboard', () => newPhone(browser)],
   ['a touch phone', touchPhone],
@@ -107,7 +108,9 @@ test('a finger swipes the cards, from the middle and from the edge, and the game
   const claimed = await page.evaluate(() => ({
     page: getComputedStyle(document.documentElement).overscrollBehaviorX,
     body: getComputedStyle(document.body).overscrollBehaviorX,
-    stack: getComputedStyle(document.querySelector('[data-testid="card.area"]')).touchAction,
+    stack: getComputedStyle(
+      /** @type {Element} */ (document.querySelector('[data-testid="card.area"]')),
+    ).touchAction,
   }));
   assert.deepEqual(claimed, { page: 'none', body: 'none', stack: 'none' });
 

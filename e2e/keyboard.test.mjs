@@ -7,7 +7,9 @@ import { topCard } from './players.mjs';
 import { nextCardShown, session, SHORT_PACK, SHORT_PACK_CARDS } from './shortPack.mjs';
 
 const focused = (page) =>
-  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.dataset.testid ?? null);
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
 
 /** Presses Tab until `testId` has the focus; gives every control passed on the way. */
 async function tabTo(page, testId, { limit = 20, key = 'Tab' } = {}) {
@@ -68,6 +70,18 @@ test('a group plays a whole game from the keyboard alone', async () => {
   await page.keyboard.press(' ');
   await page.getByTestId('card.next').waitFor();
 
+  // The exit question takes the focus, keeps the arrows, and Escape answers "No".
+  await tabTo(page, 'card.topbar.back');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('dialog').waitFor();
+  assert.equal(await focused(page), 'dialog.button.No');
+  const before = await topCard(page);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'card.topbar.back');
+  assert.deepEqual(await topCard(page), before, 'no step while the question was up');
+
   // The arrow keys step: right for next, and the last card but one brings the invitation,
   // which holds the keys until "maybe later" closes it.
   const first = await topCard(page);
@@ -109,7 +123,7 @@ async function smallTargets(page) {
       .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
       .map(
         ({ element, box }) =>
-          `${element.closest('[data-testid]')?.dataset.testid ?? element.outerHTML.slice(0, 60)} ` +
+          `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.outerHTML.slice(0, 60)} ` +
           `${Math.round(box.width)}×${Math.round(box.height)}`,
       ),
   );

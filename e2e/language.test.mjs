@@ -5,6 +5,11 @@ import { newPhone } from './harness.mjs';
 import { browser, server } from './session.mjs';
 import { openNameScreen, startGame } from './players.mjs';
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} code
+ * @param {{ whileLoading?: () => Promise<unknown> }} [options]
+ */
 async function pickLanguage(page, code, { whileLoading } = {}) {
   await page.getByTestId('lobby.tab.settings').click();
   await page.getByTestId('settings.row.setting-0').click();

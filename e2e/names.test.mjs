@@ -10,7 +10,9 @@ async function largestShake(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        const slot = document.querySelector('[data-testid="namescreen.input-slot"]');
+        const slot = /** @type {Element} */ (
+          document.querySelector('[data-testid="namescreen.input-slot"]')
+        );
         let largest = 0;
         const started = performance.now();
         const sample = () => {
@@ -55,7 +57,7 @@ test('without a share sheet a Spanish player gets the address in Spanish and can
   const { page, context, errors } = await newPhone(browser, { locale: 'es-ES' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await page.addInitScript(() => {
-    delete Navigator.prototype.share;
+    delete (/** @type {Partial<Navigator>} */ (Navigator.prototype).share);
   });
   await openNameScreen(page, server.url);
   await startGame(page, ['Ana', 'Ben']);

@@ -7,12 +7,16 @@ import { openNameScreen, startGame, topCard } from './players.mjs';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy'];
 
+/** @typedef {Window & { sharedTexts?: string[] }} SharingWindow */
+
 /** Records what the game hands the share sheet. */
 async function catchShares(page) {
   await page.addInitScript(() => {
-    window.sharedTexts = [];
+    /** @type {string[]} */
+    const texts = [];
+    /** @type {SharingWindow} */ (window).sharedTexts = texts;
     Navigator.prototype.share = async (data) => {
-      window.sharedTexts.push(data.text ?? data.message ?? '');
+      texts.push(data.text ?? data.message ?? '');
     };
   });
 }
@@ -77,6 +81,7 @@ test('the group writes its own cards, plays them, keeps them and moves them to a
     ['Ann', 'Bo'],
   );
   const secret = seen.find((card) => card.dare.startsWith('whisper'));
+  assert.ok(secret, 'a card with the whispered secret');
   const other = secret.dare.replace('whisper a secret to ', '');
   assert.ok(PLAYERS.includes(other) && other !== secret.name, `filled with ${other}`);
 
@@ -91,7 +96,9 @@ test('the group writes its own cards, plays them, keeps them and moves them to a
   await page.getByTestId('owncards.card.0').waitFor();
   assert.match((await ownCardTexts(page))[0], /^whisper a secret to ‹otro jugador›/);
   await page.getByTestId('owncards.share').click();
-  const shared = await page.evaluate(() => window.sharedTexts.at(-1));
+  const shared = await page.evaluate(() =>
+    /** @type {SharingWindow} */ (window).sharedTexts?.at(-1),
+  );
 
   const other2 = await newPhone(browser);
   await openNameScreen(other2.page, server.url);

@@ -59,6 +59,10 @@ export async function topCard(page) {
  * Presses "next" until the deck is through and the lobby shows again; returns every card
  * seen, in order. Closes the interview invitation with "maybe later" when it comes up.
  */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ onCard?: (card: Awaited<ReturnType<typeof topCard>>, step: number) => unknown }} [options]
+ */
 export async function playThrough(page, { onCard } = {}) {
   const seen = [];
   for (let step = 0; step < 200; step += 1) {

@@ -116,7 +116,10 @@ test('the recording address of a played game opens its timeline: screens, pack a
   const errorTexts = entries.filter((entry) => entry.kind === 'error').map((entry) => entry.text);
   assert.ok(errorTexts.includes(`crash report · ${HOSTILE}`), errorTexts.join('\n'));
   assert.equal(await page.locator('#entries img').count(), 0);
-  assert.equal(await page.evaluate(() => window.pwned), undefined);
+  assert.equal(
+    await page.evaluate(() => /** @type {Window & { pwned?: unknown }} */ (window).pwned),
+    undefined,
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

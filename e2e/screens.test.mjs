@@ -45,7 +45,7 @@ async function tabLabelLines(page) {
         element.checkVisibility(),
       );
       // The tab library draws each label twice (its two colours); each copy is measured alone.
-      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      const walker = document.createTreeWalker(/** @type {Element} */ (tab), NodeFilter.SHOW_TEXT);
       let lines = 0;
       let text = '';
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -53,7 +53,7 @@ async function tabLabelLines(page) {
         range.selectNodeContents(node);
         const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
         lines = Math.max(lines, tops.size);
-        text = node.textContent;
+        text = node.textContent ?? '';
       }
       return { text, lines };
     }),
@@ -63,7 +63,7 @@ async function tabLabelLines(page) {
 /** A deck short enough to reach the interview invitation in two steps. */
 async function shortenPack(page, pack) {
   await page.evaluate((key) => {
-    const raw = localStorage.getItem(key);
+    const raw = localStorage.getItem(key) ?? 's:[]';
     localStorage.setItem(key, 's:' + JSON.stringify(JSON.parse(raw.slice(2)).slice(0, 3)));
   }, `quillary.kv:${pack}`);
 }

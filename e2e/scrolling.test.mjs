@@ -49,7 +49,7 @@ for (const size of SIZES) {
       await page.getByTestId('lobby.packs').hover();
       await page.mouse.wheel(0, 400);
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="lobby.packs"]').scrollTop > 0,
+        () => (document.querySelector('[data-testid="lobby.packs"]')?.scrollTop ?? 0) > 0,
       );
       await page.getByTestId('lobby.pack.pack-7').click();
     } else {
@@ -90,7 +90,7 @@ test('a wide window shows a centred phone column, laid out again on every resize
     await page.setViewportSize(size);
     const expectedWidth = Math.min(size.width, Math.floor((size.height * 9) / 16));
     await page.waitForFunction(
-      (width) => document.querySelector('[data-testid="app.column"]').clientWidth === width,
+      (width) => document.querySelector('[data-testid="app.column"]')?.clientWidth === width,
       expectedWidth,
     );
     const column = await columnOf(page);
@@ -110,7 +110,7 @@ test('a wide window shows a centred phone column, laid out again on every resize
   await openPack(page, 'pack-8');
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="app.column"]').clientWidth === 450,
+    () => document.querySelector('[data-testid="app.column"]')?.clientWidth === 450,
   );
   const card = await page
     .locator('[data-testid="card.face.0"]')

@@ -8,17 +8,19 @@ import { browser } from './session.mjs';
 const BACKLOG = 'quillary.async:quillary.telemetry.backlog';
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+/** @typedef {Window & { __retryScreenShown?: boolean }} WatchedWindow */
+
 /** Remembers whether the retry screen was ever on the page, however briefly. */
 async function watchForRetryScreen(page) {
   await page.addInitScript(() => {
-    window.__retryScreenShown = false;
+    /** @type {WatchedWindow} */ (window).__retryScreenShown = false;
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="app.load-failed"]')) {
-        window.__retryScreenShown = true;
+        /** @type {WatchedWindow} */ (window).__retryScreenShown = true;
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => window.__retryScreenShown);
+  return () => page.evaluate(() => /** @type {WatchedWindow} */ (window).__retryScreenShown);
 }
 
 test('a first start with every answer 5.5 s late opens the game by itself', async (t) => {

@@ -30,10 +30,10 @@ let collector;
 
 before(async () => {
   collector = await startServer();
-  for (const [out, extra] of [
+  for (const [out, extra] of /** @type {[string, string[]][]} */ ([
     ['root', []],
     ['sub', ['--base', '/games/quillary/', '--telemetry', collector.url]],
-  ]) {
+  ])) {
     const result = buildStatic(['--out', path.join(work, out), ...extra]);
     assert.equal(result.status, 0, `${result.stdout}\n${result.stderr}`);
   }

@@ -63,7 +63,7 @@ test('the page links a manifest Chromium finds installable, with the icons a pho
 
     const { url, errors, data } = await cdp.send('Page.getAppManifest');
     assert.deepEqual(errors, []);
-    const manifest = JSON.parse(data);
+    const manifest = JSON.parse(data ?? '');
     assert.equal(manifest.name, 'Quillary');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.orientation, 'portrait');
@@ -215,7 +215,7 @@ async function deployNextBuild(dir) {
 }
 
 function withoutCompressedCopies(dir) {
-  for (const entry of readdirSync(dir, { recursive: true })) {
+  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     if (/\.(br|gz)$/.test(entry)) rmSync(path.join(dir, entry));
   }
 }

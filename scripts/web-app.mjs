@@ -181,7 +181,11 @@ export function precompress(dir) {
   }
 }
 
-/** Everything above, in the order each step needs: the worker precaches the manifest and icons. */
+/**
+ * Everything above, in the order each step needs: the worker precaches the manifest and icons.
+ * @param {string} dir
+ * @param {{ base?: string, telemetry?: string }} [options]
+ */
 export async function finishWebBuild(dir, { base = '', telemetry } = {}) {
   const cleanBase = normaliseBase(base);
   writeIcons(dir);

@@ -112,7 +112,7 @@ export function dashboardQueries(store: TelemetryStore): DashboardQueries {
         store.secondsPerDay(day),
       ]);
       // Sizes outside the name screen's bounds cannot come from the game and are left out.
-      const players = [];
+      const players: { players: number; games: number }[] = [];
       for (let size = PLAYER_COUNTS.min; size <= PLAYER_COUNTS.max; size += 1) {
         players.push({ players: size, games: games.get(size) ?? 0 });
       }

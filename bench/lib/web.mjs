@@ -8,6 +8,8 @@ import { findChromium } from '../../e2e/chromium.mjs';
 import { root } from '../../scripts/web-build.mjs';
 import { buildServer } from '../../server/app.ts';
 
+/** @typedef {Window & { __benchShownAt?: number }} BenchWindow */
+
 export const PHONE = { width: 390, height: 844 };
 export const APP_DIST = path.join(root, 'dist');
 
@@ -26,7 +28,7 @@ export async function startServer(distDir = APP_DIST) {
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return {
-    url: `http://127.0.0.1:${app.server.address().port}/`,
+    url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (app.server.address()).port}/`,
     contentReads,
     telemetryPosts,
     close: () => app.close(),
@@ -69,7 +71,8 @@ function noteWhenShown(testId) {
     observer.disconnect();
     const frame = () => {
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) window.__benchShownAt = performance.now();
+      if (box.width > 0 && box.height > 0)
+        /** @type {BenchWindow} */ (window).__benchShownAt = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -84,9 +87,13 @@ export async function watchForShown(context, testId) {
 /** Navigates and answers the ms from navigation to the watched element's first frame. */
 export async function visit(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => window.__benchShownAt, null, {
-    polling: 100,
-    timeout: 30_000,
-  });
+  const handle = await page.waitForFunction(
+    () => /** @type {BenchWindow} */ (window).__benchShownAt,
+    null,
+    {
+      polling: 100,
+      timeout: 30_000,
+    },
+  );
   return Number(await handle.jsonValue());
 }

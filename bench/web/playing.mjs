@@ -1,7 +1,10 @@
 // Playing in Chromium: a group pressing "next" through whole games with telemetry on. For every
 // step, the renderer's main-thread tasks from the press until the stack has come to rest are
 // read from a Chromium trace: their sum (the work a step costs) and the longest (the frame a
-// step can hold up). The JS heap is compared after the first step and 200 steps later.
+// step can hold up). The JS heap is compared after the first step and 200 steps later. The
+// CPU is slowed four times, the speed of a mid-range phone; the longest task of the whole run
+// is named by what came before it. Then, six times slowed, a rAF recorder in the page times
+// the frames while cards are swiped away by hand.
 
 import { openNameScreen, startGame } from '../../e2e/players.mjs';
 import { atMost, emit, info, notMeasured, percentile, round } from '../lib/report.ts';
@@ -15,10 +18,32 @@ const STEPS = 201;
 /** The stack has come to rest once the page has not changed for this long. */
 const QUIET_MS = 80;
 const STEP_TIMEOUT_MS = 5000;
-const BUDGET_P95_MS = 16;
+/** A mid-range phone's CPU against this machine's (CDP `Emulation.setCPUThrottlingRate`). */
+const SLOWDOWN = 4;
+const BUDGET_P95_MS = 25;
+const BUDGET_LONGEST_TASK_MS = 50;
+const SWIPE_SLOWDOWN = 6;
+const SWIPES = 20;
+const FRAME_LIMIT_MS = 20;
+const BUDGET_FRAMES_ON_TIME = 99;
 const BUDGET_HEAP_MB = 5;
 const PRESS_MARK = 'bench-press';
 const REST_MARK = 'bench-rest';
+const OPEN_MARK = 'bench-open';
+const SHEET_MARK = 'bench-sheet';
+const GC_MARK = 'bench-gc';
+const MARK_MEANING = {
+  [PRESS_MARK]: 'in a step',
+  [REST_MARK]: 'between steps, after the stack came to rest',
+  [OPEN_MARK]: 'opening the pack: the deal and the card screen drawn',
+  [SHEET_MARK]: 'waving the interview sheet away',
+  [GC_MARK]: "the bench's own forced garbage collection",
+};
+
+/** @typedef {'rest' | 'busy' | 'stuck'} StepOutcome */
+/** @typedef {Window & { __benchRest?: Promise<StepOutcome> }} BenchWindow */
+/** Chromium's heap figures, on with --enable-precise-memory-info. */
+/** @typedef {Performance & { memory: { usedJSHeapSize: number } }} ChromiumPerformance */
 
 /** In the page, once: a trace mark at every press, before the game's own handlers run. */
 function markPresses(mark) {
@@ -33,7 +58,7 @@ function armStep({ quietMs, timeoutMs, mark }) {
   const topText = () => document.querySelector('[data-testid="card.dare"]');
   const before = topText();
   const beforeText = before?.textContent ?? null;
-  window.__benchRest = new Promise((resolve) => {
+  /** @type {BenchWindow} */ (window).__benchRest = new Promise((resolve) => {
     let moved = false;
     let quiet;
     const finish = (outcome) => {
@@ -62,8 +87,11 @@ function armStep({ quietMs, timeoutMs, mark }) {
 }
 
 async function heapAfterGc(cdp, page) {
+  await page.evaluate((mark) => performance.mark(mark), GC_MARK);
   await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(() => performance.memory.usedJSHeapSize);
+  return page.evaluate(
+    () => /** @type {ChromiumPerformance} */ (performance).memory.usedJSHeapSize,
+  );
 }
 
 async function nextButtonCentre(page) {
@@ -74,6 +102,7 @@ async function nextButtonCentre(page) {
 }
 
 async function openPack(page) {
+  await page.evaluate((mark) => performance.mark(mark), OPEN_MARK);
   await page.getByTestId(`lobby.pack.${PACK}`).click();
   await page.getByTestId('card').waitFor();
 }
@@ -86,6 +115,7 @@ async function openPack(page) {
 async function clearSheets(page) {
   const backdrop = page.getByTestId('modal.backdrop');
   if ((await backdrop.count()) === 0) return false;
+  await page.evaluate((mark) => performance.mark(mark), SHEET_MARK);
   await page.mouse.click(PHONE.width / 2, 40);
   await backdrop.waitFor({ state: 'detached' });
   // The sheet slides down over the buttons after its backdrop has gone: wait until a press
@@ -140,7 +170,81 @@ function stepsFromTrace(buffer) {
     }
     steps.push({ busyMs: busyUs / 1000, longestMs: longestUs / 1000 });
   }
-  return steps;
+  return { steps, longestTask: longestTaskOfRun(events, onMain, tasks, presses[0].ts) };
+}
+
+/**
+ * The run's longest main-thread task from the first press on, and the mark before it. The
+ * collections the bench forces for its heap readings are its own work, not the game's.
+ */
+function longestTaskOfRun(events, onMain, tasks, firstPressAt) {
+  const marks = events
+    .filter((event) => onMain(event) && MARK_MEANING[event.name] !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const markBefore = (ts) => marks.filter((mark) => mark.ts <= ts).pop();
+  let longest;
+  for (const task of tasks) {
+    if (task.ts < firstPressAt || markBefore(task.ts)?.name === GC_MARK) continue;
+    if (longest === undefined || task.dur > longest.dur) longest = task;
+  }
+  const stepsDone = marks.filter((mark) => mark.name === REST_MARK && mark.ts <= longest.ts);
+  return {
+    ms: longest.dur / 1000,
+    what: `${MARK_MEANING[markBefore(longest.ts).name]}, after ${stepsDone.length} steps`,
+  };
+}
+
+/** In the page: every animation frame's interval, from now until `__benchFrames.stop()`. */
+function recordFrames() {
+  const intervals = [];
+  let last;
+  let running = true;
+  const frame = (now) => {
+    if (last !== undefined) intervals.push(now - last);
+    last = now;
+    if (running) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__benchFrames = {
+    stop: () => {
+      running = false;
+      return intervals;
+    },
+  };
+}
+
+/** Swipes the top card away by hand, left and right in turn, while the frames are recorded. */
+async function swipeFrames(browser, server) {
+  const context = await newPhone(browser);
+  try {
+    const page = await context.newPage();
+    await openNameScreen(page, server.url);
+    await startGame(page, PLAYERS);
+    await openPack(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SWIPE_SLOWDOWN });
+    const box = await page.getByTestId('card').boundingBox();
+    const y = box.y + box.height / 2;
+    const centre = box.x + box.width / 2;
+    await page.evaluate(recordFrames);
+    for (let swipe = 0; swipe < SWIPES; swipe += 1) {
+      const to = swipe % 2 === 0 ? PHONE.width - 10 : 10;
+      await page.mouse.move(centre, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    const intervals = await page.evaluate(() => window.__benchFrames.stop());
+    const onTime = intervals.filter((ms) => ms <= FRAME_LIMIT_MS).length;
+    return {
+      share: (100 * onTime) / intervals.length,
+      frames: intervals.length,
+      worst: Math.max(...intervals),
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 async function play(browser, server) {
@@ -156,6 +260,7 @@ async function play(browser, server) {
     if ((await page.getByTestId('card.next').count()) === 0) return { missing: true };
 
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     let centre = await nextButtonCentre(page);
     let games = 1;
     let sheets = 0;
@@ -171,7 +276,7 @@ async function play(browser, server) {
           mark: REST_MARK,
         });
         await page.mouse.click(centre.x, centre.y);
-        outcomes[await page.evaluate(() => window.__benchRest)] += 1;
+        outcomes[await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest)] += 1;
         if (step === 1) heap.first = await heapAfterGc(cdp, page);
         if (step === STEPS) heap.last = await heapAfterGc(cdp, page);
         if (await clearSheets(page)) {
@@ -188,7 +293,7 @@ async function play(browser, server) {
     } finally {
       traced = await browser.stopTracing();
     }
-    return { steps: stepsFromTrace(traced), heap, games, sheets, outcomes, errors };
+    return { ...stepsFromTrace(traced), heap, games, sheets, outcomes, errors };
   } finally {
     await context.close();
   }
@@ -199,7 +304,7 @@ async function main() {
   const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
     const result = await play(browser, server);
-    if (result.missing) {
+    if ('missing' in result) {
       const why = 'the card screen has no "card.next" button yet';
       emit([
         notMeasured('playing: main-thread time per step, p95', 'ms', `≤ ${BUDGET_P95_MS}`, why),
@@ -207,7 +312,8 @@ async function main() {
       ]);
       return;
     }
-    const { steps, heap, games, sheets, outcomes, errors } = result;
+    const { steps, longestTask, heap, games, sheets, outcomes, errors } = result;
+    const frames = await swipeFrames(browser, server);
     if (errors.length > 0) throw new Error(`the page failed while playing: ${errors.join('; ')}`);
     const busy = steps.map((step) => step.busyMs);
     const longest = steps.map((step) => step.longestMs);
@@ -219,7 +325,7 @@ async function main() {
         'playing: main-thread time per step, p50',
         round(percentile(busy, 50), 1),
         'ms',
-        `${steps.length} steps over ${games} games`,
+        `${steps.length} steps over ${games} games, CPU ${SLOWDOWN}× slowed`,
       ),
       {
         figure: 'playing: main-thread time per step, p95',
@@ -235,6 +341,22 @@ async function main() {
         'ms',
         `worst ${round(Math.max(...longest), 1)} ms`,
       ),
+      {
+        figure: 'playing: longest task of the run',
+        value: round(longestTask.ms, 1),
+        unit: 'ms',
+        budget: `≤ ${BUDGET_LONGEST_TASK_MS}`,
+        met: atMost(longestTask.ms, BUDGET_LONGEST_TASK_MS),
+        note: longestTask.what,
+      },
+      {
+        figure: `playing: frames within ${FRAME_LIMIT_MS} ms while swiping, ${SWIPE_SLOWDOWN}× slowed`,
+        value: round(frames.share, 1),
+        unit: '%',
+        budget: `≥ ${BUDGET_FRAMES_ON_TIME}`,
+        met: frames.share >= BUDGET_FRAMES_ON_TIME ? 'yes' : 'no',
+        note: `${frames.frames} frames over ${SWIPES} swipes by hand; the slowest ${round(frames.worst, 1)} ms`,
+      },
       {
         figure: 'playing: heap growth over 200 steps',
         value: round(growthMb, 2),

@@ -3,12 +3,16 @@
 // same visit to a blank Expo app on the same SDK. The warm start is measured twice: with the
 // service worker kept out (every file from the server's HTTP answers, as before the game had
 // one) and through the service worker's offline copy, whose scripts Chromium compiles ahead.
+// The cold start is measured once more with the CPU slowed the way a mid-range phone is.
 import { BLANK_TEST_ID, ensureBlankBuild } from '../lib/blankApp.mjs';
 import { atMost, emit, info, median, round } from '../lib/report.ts';
 import { launchBrowser, newPhone, startServer, visit, watchForShown } from '../lib/web.mjs';
 
 const RUNS = 5;
 const BUDGET_WARM_RATIO = 1.5;
+/** A mid-range phone's CPU against this machine's (CDP `Emulation.setCPUThrottlingRate`). */
+const SLOWDOWN = 4;
+const BUDGET_SLOW_COLD_MS = 800;
 /** Lets the first visit's last writes land before the second visit starts. */
 const SETTLE_MS = 500;
 
@@ -31,6 +35,20 @@ async function coldThenWarm(browser, server, testId, { serviceWorker = false } =
   }
 }
 
+/** A first visit on a fresh profile with the CPU slowed `SLOWDOWN` times. */
+async function slowedCold(browser, server, testId) {
+  const context = await newPhone(browser);
+  try {
+    await watchForShown(context, testId);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    return await visit(page, server.url);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const blankDist = ensureBlankBuild();
   const app = await startServer();
@@ -40,12 +58,18 @@ async function main() {
     const appRuns = [];
     const workerRuns = [];
     const blankRuns = [];
+    const slowApp = [];
+    const slowBlank = [];
     // Alternating spreads any slow spell of the machine over both apps alike.
     for (let run = 0; run < RUNS; run += 1) {
       appRuns.push(await coldThenWarm(browser, app, 'namescreen'));
       workerRuns.push(await coldThenWarm(browser, app, 'namescreen', { serviceWorker: true }));
       blankRuns.push(await coldThenWarm(browser, blank, BLANK_TEST_ID));
+      slowApp.push(await slowedCold(browser, app, 'namescreen'));
+      slowBlank.push(await slowedCold(browser, blank, BLANK_TEST_ID));
     }
+    const slowCold = median(slowApp);
+    const slowBlankCold = median(slowBlank);
     const appCold = median(appRuns.map((run) => run.cold));
     const appWarm = median(appRuns.map((run) => run.warm));
     const workerWarm = median(workerRuns.map((run) => run.warm));
@@ -74,6 +98,14 @@ async function main() {
         '×',
         `${Math.round(appCold)} ms against ${Math.round(blankCold)} ms`,
       ),
+      {
+        figure: `start-up, cold at ${SLOWDOWN}× CPU slowdown`,
+        value: Math.round(slowCold),
+        unit: 'ms',
+        budget: `≤ ${BUDGET_SLOW_COLD_MS}`,
+        met: atMost(slowCold, BUDGET_SLOW_COLD_MS),
+        note: `the blank app ${Math.round(slowBlankCold)} ms (${round(slowCold / slowBlankCold, 2)}×)`,
+      },
     ]);
   } finally {
     await browser.close();

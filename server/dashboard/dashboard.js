@@ -1,9 +1,12 @@
 // Draws the dashboard from /api/dashboard/*. Each chart has a table beside it, hidden from
 // sight but not from screen readers and tests, that holds the same figures as text.
-/* global Chart */
 'use strict';
 
 (() => {
+  // Chart.js comes from its own script tag, before this one.
+  const { Chart } = /** @type {{ Chart: typeof import('chart.js').Chart }} */ (
+    /** @type {unknown} */ (window)
+  );
   const TOKEN_KEY = 'quillary.dashboard.token';
   const RANGE_KEY = 'quillary.dashboard.range';
   const RANGE_NAMES = { '7d': 'Last 7 days', '30d': 'Last 30 days', all: 'All time' };
@@ -22,6 +25,18 @@
   const LABEL_CHARACTERS = 60;
   const BAR_HEIGHT = 26;
 
+  /**
+   * @typedef {object} PageState
+   * @property {string} range
+   * @property {string | null} pack
+   * @property {string | null} lang
+   * @property {Record<string, import('chart.js').Chart>} charts
+   * @property {Map<string, string>} packTitles
+   * @property {string} day
+   * @property {string} latestLang
+   * @property {string} card
+   */
+  /** @type {PageState} */
   const state = {
     range: sessionStorage.getItem(RANGE_KEY) || '30d',
     pack: null,
@@ -34,7 +49,21 @@
     card: '',
   };
 
-  const $ = (id) => document.getElementById(id);
+  /**
+   * The page's element with this id; the page is written with every id this script uses.
+   * @param {string} id
+   * @returns {HTMLElement}
+   */
+  const $ = (id) => {
+    const found = document.getElementById(id);
+    if (found === null) throw new Error(`the page has no #${id}`);
+    return found;
+  };
+  /**
+   * The text field or list with this id.
+   * @param {string} id
+   */
+  const field = (id) => /** @type {HTMLInputElement | HTMLSelectElement} */ ($(id));
 
   class NeedsToken extends Error {
     constructor(refused) {
@@ -118,7 +147,7 @@
 
   function draw(name, config) {
     state.charts[name]?.destroy();
-    state.charts[name] = new Chart($(`${name}-chart`), config);
+    state.charts[name] = new Chart(/** @type {HTMLCanvasElement} */ ($(`${name}-chart`)), config);
   }
 
   const axis = (extra = {}) => ({
@@ -190,16 +219,16 @@
   }
 
   function fillPackPicker() {
-    const picker = $('pack-picker');
+    const picker = field('pack-picker');
     const ids = [...state.packTitles.keys()];
     picker.replaceChildren(
       ...ids.map((id) => element('option', `${state.packTitles.get(id)} (${id})`, { value: id })),
     );
-    picker.value = state.pack;
+    picker.value = state.pack ?? '';
   }
 
   function fillLanguagePicker(languages, current) {
-    const picker = $('lang-picker');
+    const picker = field('lang-picker');
     const listed = languages.some((language) => language.code === current)
       ? languages
       : [...languages, { code: current, title: current }];
@@ -509,7 +538,9 @@
   async function load() {
     const mine = ++loads;
     setState('loading');
-    for (const button of document.querySelectorAll('[data-range]')) {
+    for (const button of /** @type {NodeListOf<HTMLElement>} */ (
+      document.querySelectorAll('[data-range]')
+    )) {
       button.setAttribute('aria-pressed', String(button.dataset.range === state.range));
     }
     try {
@@ -550,41 +581,43 @@
     Chart.defaults.animation = false;
     Chart.defaults.maintainAspectRatio = false;
 
-    for (const button of document.querySelectorAll('[data-range]')) {
+    for (const button of /** @type {NodeListOf<HTMLElement>} */ (
+      document.querySelectorAll('[data-range]')
+    )) {
       button.addEventListener('click', () => {
-        state.range = button.dataset.range;
+        state.range = /** @type {string} */ (button.dataset.range);
         sessionStorage.setItem(RANGE_KEY, state.range);
         load();
       });
     }
     $('pack-picker').addEventListener('change', (event) => {
-      state.pack = event.target.value;
+      state.pack = /** @type {HTMLSelectElement} */ (event.target).value;
       state.card = '';
       loadCards().then(loadCardSessions).catch(fail);
     });
     $('lang-picker').addEventListener('change', (event) => {
-      state.lang = event.target.value;
+      state.lang = /** @type {HTMLSelectElement} */ (event.target).value;
       state.card = '';
       loadCards().then(loadCardSessions).catch(fail);
     });
     $('card-picker').addEventListener('change', (event) => {
-      state.card = event.target.value;
+      state.card = /** @type {HTMLSelectElement} */ (event.target).value;
       loadCardSessions().catch(fail);
     });
     $('day-picker').addEventListener('change', (event) => {
-      state.day = event.target.value;
+      state.day = /** @type {HTMLSelectElement} */ (event.target).value;
       loadLatest().catch(fail);
     });
     $('latest-lang-picker').addEventListener('change', (event) => {
-      state.latestLang = event.target.value;
+      state.latestLang = /** @type {HTMLSelectElement} */ (event.target).value;
       loadLatest().catch(fail);
     });
     $('token-form').addEventListener('submit', (event) => {
       event.preventDefault();
-      const token = $('token-input').value.trim();
+      const token = field('token-input').value.trim();
       if (token === '') return;
       sessionStorage.setItem(TOKEN_KEY, token);
-      $('token-input').value = '';
+      field('token-input').value = '';
       load();
     });
     load();

@@ -17,7 +17,27 @@
     foreground: 'Came back',
   };
 
-  const $ = (id) => document.getElementById(id);
+  /**
+   * The page's element with this id; the page is written with every id this script uses.
+   * @param {string} id
+   * @returns {HTMLElement}
+   */
+  const $ = (id) => {
+    const found = document.getElementById(id);
+    if (found === null) throw new Error(`the page has no #${id}`);
+    return found;
+  };
+  /**
+   * The text field or list with this id.
+   * @param {string} id
+   */
+  const field = (id) => /** @type {HTMLInputElement | HTMLSelectElement} */ ($(id));
+
+  /**
+   * What a thrown value says: its message when it is an Error.
+   * @param {unknown} error
+   */
+  const messageOf = (error) => (error instanceof Error ? error.message : String(error));
 
   class NeedsToken extends Error {
     constructor(refused) {
@@ -150,7 +170,7 @@
         return;
       }
       show('failure');
-      $('failure').textContent = `The session could not be read: ${error.message}`;
+      $('failure').textContent = `The session could not be read: ${messageOf(error)}`;
       $('status').textContent = '';
       document.body.dataset.state = 'error';
     }
@@ -158,10 +178,10 @@
 
   $('token-form').addEventListener('submit', (event) => {
     event.preventDefault();
-    const token = $('token-input').value.trim();
+    const token = field('token-input').value.trim();
     if (token === '') return;
     sessionStorage.setItem(TOKEN_KEY, token);
-    $('token-input').value = '';
+    field('token-input').value = '';
     load();
   });
   load();

@@ -10,8 +10,9 @@ export function App() {
     <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <Root />
-        <DialogHost />
+        <DialogHost>
+          <Root />
+        </DialogHost>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -10,10 +10,10 @@ export function LoadFailedScreen(props: { retrying: boolean; onRetry: () => void
   const { retrying, onRetry } = props;
   return (
     <View style={styles.screen} testID="app.load-failed">
-      <Text style={styles.title}>
+      <Text face="semibold" style={styles.title}>
         {i18n.t('Startscreen.load_failed_title', { defaultValue: 'the cards could not be loaded' })}
       </Text>
-      <Text style={styles.description}>
+      <Text face="regular" style={styles.description}>
         {i18n.t('Startscreen.load_failed_description', {
           defaultValue: 'check your internet connection\nand try again',
         })}
@@ -26,9 +26,9 @@ export function LoadFailedScreen(props: { retrying: boolean; onRetry: () => void
         style={({ pressed }) => [styles.button, (pressed || retrying) && styles.pressed]}
       >
         {retrying ? (
-          <ActivityIndicator color="white" />
+          <ActivityIndicator color={Colors.White} />
         ) : (
-          <Text style={styles.buttonLabel}>
+          <Text face="bold" style={styles.buttonLabel}>
             {i18n.t('Startscreen.try_again', { defaultValue: 'try again' })}
           </Text>
         )}
@@ -46,10 +46,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     gap: 16,
   },
-  title: { color: 'white', fontFamily: 'CalibreSemibold', fontSize: 26, textAlign: 'center' },
+  title: { color: Colors.White, fontSize: 26, textAlign: 'center' },
   description: {
     color: Colors.WetAsphalt,
-    fontFamily: 'CalibreRegular',
     fontSize: 18,
     textAlign: 'center',
   },
@@ -64,5 +63,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   pressed: { opacity: 0.6 },
-  buttonLabel: { color: 'white', fontFamily: 'CalibreBold', fontSize: 20 },
+  buttonLabel: { color: Colors.White, fontSize: 20 },
 });

@@ -38,8 +38,8 @@ const SCREEN_OPTIONS = {
   gestureEnabled: false,
   cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' },
 } as const;
-// Where the system asks for less motion, screens fade in and out instead of sliding.
-const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'fade' } as const;
+// Where the system asks for less motion, a screen comes and goes without a slide.
+const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'none' } as const;
 
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
@@ -57,7 +57,7 @@ export function RouteTable() {
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={reduceMotion ? STILL_SCREEN_OPTIONS : SCREEN_OPTIONS}
-        screenLayout={({ children }) => <RouteLayer>{children}</RouteLayer>}
+        screenLayout={({ children }) => <RouteLayer landmark>{children}</RouteLayer>}
       >
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />

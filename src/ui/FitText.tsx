@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 
 import { Text } from './Text';
+import type { Face } from './typography';
 
 const STEP = 0.92;
 const SMALLEST_FIT = 0.6;
@@ -13,6 +14,7 @@ const LINE_HEIGHT_SHARE = 1.5;
 export function FitText(props: {
   children: string;
   fontSize: number;
+  face?: Face;
   style?: StyleProp<TextStyle>;
   testID?: string;
   /** The most lines the text may take; one unless said otherwise. */
@@ -20,7 +22,7 @@ export function FitText(props: {
   /** The most height the text may take, where that rather than lines is the limit. */
   maxHeight?: number;
 }) {
-  const { children, fontSize, style, testID, maxLines = 1, maxHeight } = props;
+  const { children, fontSize, face, style, testID, maxLines = 1, maxHeight } = props;
   const drawing = `${fontSize}|${children}`;
   const [state, setState] = useState({ drawing, fit: 1 });
   const fit = state.drawing === drawing ? state.fit : 1;
@@ -34,7 +36,7 @@ export function FitText(props: {
   };
 
   return (
-    <Text testID={testID} style={[style, { fontSize: size }]} onLayout={measured}>
+    <Text testID={testID} face={face} style={[style, { fontSize: size }]} onLayout={measured}>
       {children}
     </Text>
   );

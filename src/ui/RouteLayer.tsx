@@ -8,10 +8,15 @@ import { hiddenLayer } from './hiddenLayer';
  * A route's or a tab's whole content. Screens stay drawn under the one in front; while they
  * are not in front they are hidden from the screen reader and, in the browser, from Tab.
  */
-export function RouteLayer(props: { children: ReactNode }) {
+export function RouteLayer(props: { children: ReactNode; landmark?: boolean }) {
   const focused = useIsFocused();
   return (
-    <View style={styles.layer} {...hiddenLayer(!focused)}>
+    <View
+      style={styles.layer}
+      // The route in front is the page's main content; a tab is part of its route's.
+      role={props.landmark ? 'main' : undefined}
+      {...hiddenLayer(!focused)}
+    >
       {props.children}
     </View>
   );

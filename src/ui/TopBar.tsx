@@ -32,6 +32,8 @@ export function TopBar(props: {
       </View>
       <View style={styles.logoSlot}>
         <Image
+          role="heading"
+          aria-level={1}
           accessibilityLabel={GAME_NAME}
           source={require('../../assets/Logos/PackScreenLogo.png')}
           style={styles.logo}

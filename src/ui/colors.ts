@@ -16,6 +16,23 @@ export const Colors = {
   DarkToneInk: '#121212',
   MorningShine: '#F8ECED',
   BigBangPink: '#BA0070',
+  White: 'white',
+  Black: 'black',
+  /** Half-black, over what a dialog or a sheet covers. */
+  Scrim: 'rgba(0, 0, 0, 0.5)',
+  Transparent: 'transparent',
+  Graphite: '#333',
+  Ash: '#555',
+  Pebble: '#676767',
+  /** Dark enough for white labels on Meadow, and for both on a white sheet. */
+  Flint: '#6F7581',
+  Pewter: '#7F8FA5',
+  Mist: '#E7E7E7',
+  Meadow: '#228626',
+  /** The tab of the red card face. */
+  Inkwell: '#21272F',
+  /** The tab of the blue and the stone card faces. */
+  Midnight: '#21282F',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -32,7 +32,9 @@ export function InfoModal({ source, title, description, onPress }: InfoModalProp
           style={styles.button}
           onPress={onPress}
         >
-          <Text style={styles.label}>{i18n.t('Info_modal.okay', { defaultValue: 'okay' })}</Text>
+          <Text face="semibold" style={styles.label}>
+            {i18n.t('Info_modal.okay', { defaultValue: 'okay' })}
+          </Text>
         </Pressable>
       </SheetBody>
     </View>
@@ -50,8 +52,7 @@ const useStyles = stylesForWindow(() => ({
     justifyContent: 'center',
   },
   label: {
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.5),
-    color: 'white',
+    color: Colors.White,
   },
 }));

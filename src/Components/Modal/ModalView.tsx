@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Colors } from '@/ui/colors';
 import { hiddenLayer } from '@/ui/hiddenLayer';
 import { height, ModalHeight, stylesForWindow, width } from '@/ui/metrics';
 
@@ -20,7 +21,7 @@ import { useReduceTransparency } from './useReduceTransparency';
 import { useSheetFocus } from './useSheetFocus';
 
 export const BACKDROP_FADE_MS = 250;
-export const BACKDROP_COLOR = 'rgba(0, 0, 0, .5)';
+export const BACKDROP_COLOR = Colors.Scrim;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -171,14 +172,14 @@ const useStyles = stylesForWindow(() => ({
   untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },
   dimmedBackdrop: { backgroundColor: BACKDROP_COLOR },
-  solidBackdrop: { backgroundColor: 'white' },
+  solidBackdrop: { backgroundColor: Colors.White },
   sheet: {
     position: 'absolute',
     bottom: 0,
     left: 0,
     width,
     height: ModalHeight,
-    backgroundColor: 'white',
+    backgroundColor: Colors.White,
     borderRadius: 8,
   },
 }));

@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
+import { Colors } from '@/ui/colors';
 import { hp, isSqaure, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
@@ -32,7 +33,7 @@ export function SheetHeading(props: { source: ImageSourcePropType; title: string
   return (
     <View style={styles.upper}>
       <Image source={props.source} style={styles.icon} resizeMode="contain" />
-      <Text style={[styles.title, { fontSize: RFPercentage(3.15) * props.fit }]}>
+      <Text face="semibold" style={[styles.title, { fontSize: RFPercentage(3.15) * props.fit }]}>
         {props.title}
       </Text>
     </View>
@@ -44,7 +45,10 @@ export function SheetBody(props: { description: string; fit: number; children: R
   const styles = useStyles();
   return (
     <View style={styles.lower}>
-      <Text style={[styles.description, { fontSize: RFPercentage(2.5) * props.fit }]}>
+      <Text
+        face="regular"
+        style={[styles.description, { fontSize: RFPercentage(2.5) * props.fit }]}
+      >
         {props.description}
       </Text>
       {props.children}
@@ -65,8 +69,7 @@ const useStyles = stylesForWindow(() => ({
   },
   title: {
     marginTop: 0.03 * ModalHeight,
-    fontFamily: 'CalibreSemibold',
-    color: 'black',
+    color: Colors.Black,
     textAlign: 'center',
   },
   lower: {
@@ -76,8 +79,7 @@ const useStyles = stylesForWindow(() => ({
   // Squarish screens have no height to spare above the text.
   description: {
     marginTop: isSqaure ? 0 : hp('1%'),
-    fontFamily: 'CalibreRegular',
-    color: 'black',
+    color: Colors.Black,
     textAlign: 'center',
   },
 }));

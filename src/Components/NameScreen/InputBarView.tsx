@@ -22,6 +22,7 @@ import {
   wp,
 } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
+import { Faces } from '@/ui/typography';
 
 import {
   addOutcome,
@@ -162,7 +163,7 @@ export function InputBarView(props: {
           keyboardAppearance="dark"
           placeholder={i18n.t(placeholder, { defaultValue: PLACEHOLDER_DEFAULTS[placeholder] })}
           accessibilityLabel={i18n.t('Namescreen.labels.input', { defaultValue: 'player name' })}
-          placeholderTextColor="#676767"
+          placeholderTextColor={Colors.Pebble}
           selectionColor={Colors.DarkToneInk}
           style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
         />
@@ -173,7 +174,7 @@ export function InputBarView(props: {
           label={addLabel}
           accessibilityLabel={i18n.t('Namescreen.labels.add', { defaultValue: 'add name' })}
           color={Colors.HemoglobinRed}
-          labelColor="white"
+          labelColor={Colors.White}
           onPress={add}
         />
       </Animated.View>
@@ -213,10 +214,8 @@ function BarButton(props: {
       {({ pressed }) => (
         <View style={[styles.button, { backgroundColor: color }, pressed && styles.pressed]}>
           <Text
-            style={[
-              styles.buttonLabel,
-              { color: labelColor, fontSize: RFPercentage(2.5 * buttonFontFactor(label)) },
-            ]}
+            face="bold"
+            style={{ color: labelColor, fontSize: RFPercentage(2.5 * buttonFontFactor(label)) }}
           >
             {label}
           </Text>
@@ -230,10 +229,10 @@ const useStyles = stylesForWindow(() => ({
   bar: {
     height: hp(7),
     width: '100%',
-    backgroundColor: 'white',
+    backgroundColor: Colors.White,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: Colors.Black,
     shadowOffset: { width: 0, height: -3 },
     shadowOpacity: 0.25,
     shadowRadius: 6,
@@ -242,7 +241,7 @@ const useStyles = stylesForWindow(() => ({
   },
   inputSlot: { width: '65%', height: '100%', justifyContent: 'center', paddingLeft: wp(6) },
   input: {
-    fontFamily: 'CalibreSemiboldNameScreen',
+    ...Faces.nameScreen,
     color: Colors.DarkToneInk,
     height: '100%',
     paddingVertical: 0,
@@ -264,5 +263,4 @@ const useStyles = stylesForWindow(() => ({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonLabel: { fontFamily: 'CalibreBold' },
 }));

@@ -38,6 +38,7 @@ export function LastGroupOffer(props: {
           style={({ pressed }) => [styles.playAgain, pressed && styles.pressed]}
         >
           <Text
+            face="semibold"
             style={[
               styles.playAgainLabel,
               { fontSize: RFPercentage(2.3) * fs('Namescreen.last_group.play_again') },
@@ -76,7 +77,7 @@ export function LastGroupOffer(props: {
             onPress={() => onAddOne(name)}
             style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
           >
-            <Text style={styles.chipLabel} numberOfLines={1}>
+            <Text face="semibold" style={styles.chipLabel} numberOfLines={1}>
               + {name}
             </Text>
           </Pressable>
@@ -98,7 +99,7 @@ const useStyles = stylesForWindow(() => ({
     borderRadius: hp(1),
     backgroundColor: Colors.PinkTease,
   },
-  playAgainLabel: { color: Colors.BlackWash, fontFamily: 'CalibreSemibold' },
+  playAgainLabel: { color: Colors.BlackWash },
   forget: {
     width: MIN_TARGET,
     height: MIN_TARGET,
@@ -117,6 +118,6 @@ const useStyles = stylesForWindow(() => ({
     borderWidth: 1,
     borderColor: Colors.WetAsphalt,
   },
-  chipLabel: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold', fontSize: RFPercentage(2.1) },
+  chipLabel: { color: Colors.Snowbank, fontSize: RFPercentage(2.1) },
   pressed: { opacity: 0.7 },
 }));

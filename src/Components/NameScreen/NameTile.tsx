@@ -49,7 +49,7 @@ export function NameTile(props: {
       style={[styles.tile, animatedStyle]}
       testID={`namescreen.tile.${name}`}
     >
-      <Text style={styles.name} numberOfLines={1}>
+      <Text face="nameScreen" style={styles.name} numberOfLines={1}>
         {name}
       </Text>
       <Pressable
@@ -77,7 +77,6 @@ const useStyles = stylesForWindow(() => ({
   },
   name: {
     color: Colors.BlackPearl,
-    fontFamily: 'CalibreSemiboldNameScreen',
     fontSize: RFPercentage(2.3),
     paddingLeft: wp(2),
   },

@@ -36,6 +36,7 @@ export function ResumeOffer(props: {
         style={({ pressed }) => [styles.goOn, pressed && styles.pressed]}
       >
         <Text
+          face="semibold"
           style={[styles.label, { fontSize: RFPercentage(2.3) * fs('Namescreen.resume.go_on') }]}
           numberOfLines={3}
         >
@@ -73,7 +74,7 @@ const useStyles = stylesForWindow(() => ({
     borderRadius: hp(1),
     backgroundColor: Colors.Snowbank,
   },
-  label: { color: Colors.BlackWash, fontFamily: 'CalibreSemibold' },
+  label: { color: Colors.BlackWash },
   drop: {
     width: MIN_TARGET,
     height: MIN_TARGET,

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
+import { Colors } from '@/ui/colors';
 import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
+import { GAME_NAME } from '@/ui/gameName';
 import { Text } from '@/ui/Text';
 
 const pictureBottom = () => hp(10) + scaleRatio(456);
@@ -27,14 +29,16 @@ export function TopScreen() {
       <View style={styles.block}>
         <View style={[styles.picture, placed]} testID="namescreen.logo">
           <Image
+            role="heading"
+            aria-level={1}
+            accessibilityLabel={GAME_NAME}
             source={require('../../../assets/Logos/NameScreenLogo.png')}
             style={styles.logo}
             resizeMode="contain"
           />
           <Text
+            face="semibold"
             testID="namescreen.caption"
-            role="heading"
-            aria-level={1}
             style={[
               styles.caption,
               { fontSize: scaleRatio(18) * fs('Namescreen.add_between', { scale: { de: 0.9 } }) },
@@ -58,8 +62,7 @@ const useStyles = stylesForWindow(() => ({
   },
   logo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   caption: {
-    color: '#7F8FA5',
-    fontFamily: 'CalibreSemibold',
+    color: Colors.Pewter,
     textAlign: 'center',
     marginBottom: scaleRatio(8),
   },

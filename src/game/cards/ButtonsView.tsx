@@ -34,7 +34,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
         style={[styles.button, styles.back]}
         onPress={props.onBack}
       >
-        <Text style={[styles.label, styles.backLabel, { fontSize: labelSize }]}>
+        <Text face="bold" style={[styles.label, styles.backLabel, { fontSize: labelSize }]}>
           {label('Cardscreen.back', 'back')}
         </Text>
       </Pressable>
@@ -44,7 +44,7 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
         style={[styles.button, styles.next]}
         onPress={props.onNext}
       >
-        <Text style={[styles.label, { fontSize: labelSize }]}>
+        <Text face="bold" style={[styles.label, { fontSize: labelSize }]}>
           {label('Cardscreen.next', 'next')}
         </Text>
       </Pressable>
@@ -71,5 +71,5 @@ const useStyles = stylesForWindow(() => ({
   back: { backgroundColor: Colors.WetAsphalt },
   backLabel: { color: Colors.BlackPearl },
   next: { backgroundColor: Colors.HemoglobinRed },
-  label: { color: 'white', fontFamily: 'CalibreBold' },
+  label: { color: Colors.White },
 }));

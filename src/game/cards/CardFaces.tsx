@@ -94,6 +94,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
       <View style={styles.body}>
         <View style={styles.nameBand}>
           <Text
+            face="semibold"
             testID={topID('name')}
             selectable={false}
             style={[styles.name, { color: colors.text }]}
@@ -103,6 +104,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
         </View>
         <View testID={`card.face.${position}.lines`} onLayout={measured}>
           <Text
+            face="medium"
             testID={topID('dare')}
             selectable={false}
             style={[
@@ -114,6 +116,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
             {dare}
           </Text>
           <Text
+            face="medium"
             testID={topID('or')}
             selectable={false}
             style={[styles.secondLine, lineSize, { color: colors.secondLine }]}
@@ -158,7 +161,7 @@ export const CardOne = faceWith({
 
 export const CardTwo = faceWith({
   background: Colors.RomanticEmbers,
-  tab: '#21272F',
+  tab: Colors.Inkwell,
   outline: Colors.MorningShine,
   text: Colors.MorningShine,
   secondLine: Colors.MorningShine,
@@ -166,7 +169,7 @@ export const CardTwo = faceWith({
 
 export const CardThree = faceWith({
   background: Colors.SmokeBlue,
-  tab: '#21282F',
+  tab: Colors.Midnight,
   outline: Colors.Snowbank,
   text: Colors.Snowbank,
   secondLine: Colors.Snowbank,
@@ -174,7 +177,7 @@ export const CardThree = faceWith({
 
 export const CardFour = faceWith({
   background: Colors.ClearStone,
-  tab: '#21282F',
+  tab: Colors.Midnight,
   outline: Colors.DarkToneInk,
   text: Colors.DarkToneInk,
   secondLine: Colors.BigBangPink,
@@ -201,17 +204,14 @@ const useStyles = stylesForWindow(() => ({
     alignItems: 'center',
   },
   name: {
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(6),
     textAlign: 'center',
   },
   mainLine: {
-    fontFamily: 'CalibreMedium',
     marginHorizontal: 0.04 * cardSize().width,
     marginTop: 0.04 * cardSize().height,
   },
   secondLine: {
-    fontFamily: 'CalibreMedium',
     textAlign: 'center',
     marginHorizontal: 0.08 * cardSize().width,
     marginTop: 0.03 * cardSize().height,

@@ -52,7 +52,7 @@ export function CardHolder(props: CardHolderProps) {
   if (deck.length === 0) {
     return (
       <View style={[styles.area, styles.empty]} testID="card.empty">
-        <Text style={styles.emptyText}>
+        <Text face="medium" style={styles.emptyText}>
           {i18n.t('Cardscreen.empty_pack', {
             defaultValue: 'there are no cards in this pack yet.\ngo back and pick another one',
           })}
@@ -94,7 +94,6 @@ const useStyles = stylesForWindow(() => ({
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(8) },
   emptyText: {
     color: Colors.Snowbank,
-    fontFamily: 'CalibreMedium',
     fontSize: RFPercentage(2.8),
     textAlign: 'center',
   },

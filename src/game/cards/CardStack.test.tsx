@@ -16,10 +16,11 @@ let reports: string[];
 function renderStack(cards: string[]) {
   reports = [];
   const handle = createRef<CardStackHandle>();
-  render(
+  const stack = (reduceMotion: boolean) => (
     <CardStack
       ref={handle}
       cards={cards}
+      reduceMotion={reduceMotion}
       cardStyle={{ top: 0, left: 0, width: 300, height: 500 }}
       renderCard={(card, position, onTop) => (
         <View testID={`face.${position}`}>
@@ -29,9 +30,11 @@ function renderStack(cards: string[]) {
       onStep={(position) => reports.push(`step ${position}`)}
       onStepBack={(position) => reports.push(`back ${position}`)}
       onEnd={() => reports.push('end')}
-    />,
+    />
   );
+  const { rerender } = render(stack(false));
   return {
+    setReduceMotion: (reduced: boolean) => rerender(stack(reduced)),
     swipeRight: () => act(() => handle.current?.swipeRight()),
     back: () => act(() => handle.current?.back()),
   };
@@ -162,4 +165,23 @@ test('an empty stack draws no card and ignores both operations', () => {
   stack.back();
   expect(screen.queryByTestId('face.0')).toBeNull();
   expect(reports).toEqual([]);
+});
+
+describe('a change of the reduce-motion setting', () => {
+  test('keeps the card on top, and the steps go on from it', () => {
+    const stack = renderStack(['a', 'b', 'c', 'd']);
+    stack.swipeRight();
+    settleStack();
+    dragTop(-FAR);
+    expect(topCard()).toBe('c');
+    stack.setReduceMotion(true);
+    settleStack();
+    expect(topCard()).toBe('c');
+    dragTop(FAR);
+    expect(topCard()).toBe('d');
+    stack.back();
+    settleStack();
+    expect(topCard()).toBe('c');
+    expect(reports).toEqual(['step 0', 'step 1', 'step 2', 'back 3']);
+  });
 });

@@ -2,7 +2,14 @@
 // The deck-swiper library reports a step back through the same callback as a step forward,
 // keeps its own history of swipes for stepping back, and can report a card past the end when
 // two swipes overlap; none of that reaches the screen.
-import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import type { ViewStyle } from 'react-native';
 import Swiper, { type SwiperProps } from 'react-native-deck-swiper';
 
@@ -62,6 +69,16 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
   const endedRef = useRef(false);
   // Each step back starts a new library stack on the card before: see `back` below.
   const [run, setRun] = useState({ number: 0, firstCard: startsAt });
+
+  // The library takes its motion settings only when it draws a new card, so a change of the
+  // system's setting (known only just after the screen opens) starts a new stack on the card
+  // on top.
+  const motionRef = useRef(reduceMotion);
+  useEffect(() => {
+    if (motionRef.current === reduceMotion) return;
+    motionRef.current = reduceMotion;
+    setRun((current) => ({ number: current.number + 1, firstCard: topRef.current }));
+  }, [reduceMotion]);
 
   const stepped = (position: number) => {
     if (endedRef.current || position >= cards.length) return;

@@ -7,13 +7,10 @@ import type { Translations } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { EVENTS } from '@/protocol';
+import { Colors } from '@/ui/colors';
 import { fs, hp, MIN_TARGET, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 import { useSheetFit } from '@/Components/Modal/SheetContent';
-
-// Shades dark enough for white labels on the green and for both on the white sheet.
-const GREEN = '#228626';
-const GREY = '#6F7581';
 
 /**
  * The message link to the interview line. The body is encoded as one URI component, so an
@@ -57,7 +54,7 @@ export function InterviewModal(props: { hide: () => void }) {
         <Text style={[styles.titleLine, { fontSize: RFPercentage(5) * fit }]}>
           {i18n.t('Interview_modal.title', { defaultValue: '💰' })}
         </Text>
-        <Text style={[styles.headline, { fontSize: RFPercentage(3.15) * fit }]}>
+        <Text face="semibold" style={[styles.headline, { fontSize: RFPercentage(3.15) * fit }]}>
           {i18n.t('Interview_modal.first_title', { defaultValue: 'We value your feedback\nearn ' })}
           <Text style={styles.dollar}>{dollar}</Text>
           {i18n.t('Interview_modal.second_title', { defaultValue: ' for sharing' })}
@@ -65,6 +62,7 @@ export function InterviewModal(props: { hide: () => void }) {
       </View>
       <View style={styles.lower}>
         <Text
+          face="regular"
           style={[
             styles.description,
             {
@@ -84,7 +82,7 @@ export function InterviewModal(props: { hide: () => void }) {
           style={styles.button}
           onPress={letsDoIt}
         >
-          <Text style={styles.buttonLabel}>
+          <Text face="semibold" style={styles.buttonLabel}>
             {i18n.t('Interview_modal.lets_do_it', { defaultValue: "let's do it" })}
           </Text>
         </Pressable>
@@ -94,7 +92,7 @@ export function InterviewModal(props: { hide: () => void }) {
           style={styles.later}
           onPress={hide}
         >
-          <Text style={styles.laterLabel}>
+          <Text face="semibold" style={styles.laterLabel}>
             {i18n.t('Interview_modal.maybe_later', { defaultValue: 'maybe later' })}
           </Text>
         </Pressable>
@@ -113,19 +111,17 @@ const useStyles = stylesForWindow(() => ({
   },
   titleLine: { textAlign: 'center' },
   headline: {
-    fontFamily: 'CalibreSemibold',
-    color: 'black',
+    color: Colors.Black,
     textAlign: 'center',
   },
-  dollar: { color: GREEN },
+  dollar: { color: Colors.Meadow },
   lower: {
     minHeight: 0.5 * ModalHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   description: {
-    fontFamily: 'CalibreRegular',
-    color: 'black',
+    color: Colors.Black,
     textAlign: 'center',
   },
   button: {
@@ -133,14 +129,13 @@ const useStyles = stylesForWindow(() => ({
     width: wp('85%'),
     height: Math.max(hp('6%'), MIN_TARGET),
     borderRadius: hp('3%'),
-    backgroundColor: GREEN,
+    backgroundColor: Colors.Meadow,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonLabel: {
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.5),
-    color: 'white',
+    color: Colors.White,
   },
   later: {
     marginTop: hp('0.5%'),
@@ -150,9 +145,8 @@ const useStyles = stylesForWindow(() => ({
     justifyContent: 'center',
   },
   laterLabel: {
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.5),
-    color: GREY,
+    color: Colors.Flint,
     textDecorationLine: 'underline',
   },
 }));

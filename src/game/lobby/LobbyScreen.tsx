@@ -39,7 +39,7 @@ function LobbyTabs() {
   const label = (text: string) =>
     function TabLabel() {
       return (
-        <FitText style={styles.tabLabel} fontSize={labelSize}>
+        <FitText face="bold" style={styles.tabLabel} fontSize={labelSize}>
           {text}
         </FitText>
       );
@@ -56,9 +56,9 @@ function LobbyTabs() {
         animationEnabled: false,
         tabBarStyle: styles.tabBar,
         tabBarIndicatorStyle: styles.indicator,
-        tabBarActiveTintColor: 'white',
-        tabBarInactiveTintColor: 'white',
-        tabBarPressColor: 'transparent',
+        tabBarActiveTintColor: Colors.White,
+        tabBarInactiveTintColor: Colors.White,
+        tabBarPressColor: Colors.Transparent,
         sceneStyle: styles.scene,
       }}
     >
@@ -93,6 +93,7 @@ function PlayerCount() {
   return (
     <View style={styles.countBand}>
       <Text
+        face="semibold"
         testID="lobby.player-count"
         style={[styles.countText, { fontSize: WscaleRatio(22) * fs('Packscreen.num_players') }]}
       >
@@ -191,7 +192,7 @@ const useStyles = stylesForWindow(() => ({
     marginLeft: wp(2),
     marginRight: wp(24),
   },
-  tabLabel: { fontFamily: 'CalibreBold', textTransform: 'none', color: 'white' },
+  tabLabel: { textTransform: 'none', color: Colors.White },
   indicator: {
     backgroundColor: Colors.WetAsphalt,
     height: 2,
@@ -202,11 +203,11 @@ const useStyles = stylesForWindow(() => ({
   },
   countBand: {
     height: 0.07 * height,
-    backgroundColor: 'black',
+    backgroundColor: Colors.Black,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: scaleRatio(1),
-    borderBottomColor: 'black',
+    borderBottomColor: Colors.Black,
   },
-  countText: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold' },
+  countText: { color: Colors.Snowbank },
 }));

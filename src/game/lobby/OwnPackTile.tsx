@@ -73,12 +73,12 @@ export function OwnPackTile() {
         </View>
         <View style={styles.textColumn}>
           <View style={styles.titleBand}>
-            <FitText style={styles.title} fontSize={scaleRatio(24)}>
+            <FitText face="semibold" style={styles.title} fontSize={scaleRatio(24)}>
               {i18n.t('Owncards.title', { defaultValue: 'our cards' })}
             </FitText>
           </View>
           <View style={styles.descriptionBand}>
-            <Text style={styles.description} testID="lobby.pack.own.description">
+            <Text face="semibold" style={styles.description} testID="lobby.pack.own.description">
               {description}
             </Text>
           </View>
@@ -90,7 +90,7 @@ export function OwnPackTile() {
         onPress={edit}
         style={styles.edit}
       >
-        <Text style={styles.editLabel}>
+        <Text face="semibold" style={styles.editLabel}>
           ✎ {i18n.t('Owncards.edit', { defaultValue: 'edit our cards' })}
         </Text>
       </Pressable>
@@ -107,14 +107,12 @@ const useStyles = stylesForWindow(() => ({
   titleBand: { flex: 3, justifyContent: 'flex-end' },
   descriptionBand: { flex: 7, justifyContent: 'flex-start' },
   title: {
-    color: 'white',
-    fontFamily: 'CalibreSemibold',
+    color: Colors.White,
     marginRight: wp(2),
     marginBottom: hp(0.4),
   },
   description: {
-    color: '#E7E7E7',
-    fontFamily: 'CalibreSemibold',
+    color: Colors.Mist,
     fontSize: scaleRatio(12),
     marginRight: wp(2),
   },
@@ -125,5 +123,5 @@ const useStyles = stylesForWindow(() => ({
     paddingHorizontal: wp(4),
     marginRight: wp(2),
   },
-  editLabel: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold', fontSize: RFPercentage(2.1) },
+  editLabel: { color: Colors.Snowbank, fontSize: RFPercentage(2.1) },
 }));

@@ -122,12 +122,13 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
         </View>
         <View style={styles.textColumn}>
           <View style={styles.titleBand}>
-            <FitText style={styles.title} fontSize={scaleRatio(24)}>
+            <FitText face="semibold" style={styles.title} fontSize={scaleRatio(24)}>
               {pack.title}
             </FitText>
           </View>
           <View style={styles.descriptionBand}>
             <FitText
+              face="semibold"
               style={styles.description}
               fontSize={scaleRatio(12)}
               maxHeight={DESCRIPTION_ROOM * wp(28)}
@@ -152,14 +153,12 @@ const useStyles = stylesForWindow(() => ({
   // The description starts under the title and may run on into the empty band below it.
   descriptionBand: { flex: 7, justifyContent: 'flex-start' },
   title: {
-    color: 'white',
-    fontFamily: 'CalibreSemibold',
+    color: Colors.White,
     marginRight: wp(2),
     marginBottom: hp(0.4),
   },
   description: {
-    color: '#E7E7E7',
-    fontFamily: 'CalibreSemibold',
+    color: Colors.Mist,
     marginRight: wp(2),
     marginBottom: hp(0.2),
   },

@@ -21,6 +21,7 @@ import { Colors } from '@/ui/colors';
 import { fs, hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
+import { Faces } from '@/ui/typography';
 
 import { markedWord, toStoredText, toWriterText } from './placeholderText';
 import { useOwnCards, type EditFault } from './useOwnCards';
@@ -164,6 +165,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
         keyboardShouldPersistTaps="handled"
       >
         <Text
+          face="semibold"
           style={[styles.title, { fontSize: RFPercentage(3.4) * fs('Owncards.title') }]}
           role="heading"
           aria-level={1}
@@ -171,7 +173,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           {i18n.t('Owncards.title', { defaultValue: 'our cards' })}
         </Text>
         {leftOut > 0 ? (
-          <Text style={styles.notice} testID="owncards.left-out">
+          <Text face="medium" style={styles.notice} testID="owncards.left-out">
             {leftOut === 1
               ? i18n.t('Owncards.left_out_one', {
                   players: names.length,
@@ -193,7 +195,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           multiline
           placeholder={i18n.t('Owncards.main_line', { defaultValue: 'the card' }) as string}
           accessibilityLabel={i18n.t('Owncards.main_line', { defaultValue: 'the card' }) as string}
-          placeholderTextColor="#676767"
+          placeholderTextColor={Colors.Pebble}
           style={styles.input}
         />
         <Pressable
@@ -202,7 +204,9 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           onPress={insertOther}
           style={styles.chip}
         >
-          <Text style={styles.chipLabel}>+ {other}</Text>
+          <Text face="semibold" style={styles.chipLabel}>
+            + {other}
+          </Text>
         </Pressable>
         <TextInput
           testID="owncards.or"
@@ -215,7 +219,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           accessibilityLabel={
             i18n.t('Owncards.or_line', { defaultValue: 'an "or" line (optional)' }) as string
           }
-          placeholderTextColor="#676767"
+          placeholderTextColor={Colors.Pebble}
           style={styles.input}
         />
         <View style={styles.players}>
@@ -227,7 +231,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
             }
             onPress={() => setMinPlayers((n) => Math.max(MIN_PLAYERS, n - 1))}
           />
-          <Text style={styles.playersLabel} testID="owncards.players">
+          <Text face="semibold" style={styles.playersLabel} testID="owncards.players">
             {i18n.t('Owncards.players', {
               count: minPlayers,
               defaultValue: `at least ${minPlayers} players`,
@@ -246,14 +250,17 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           onPress={keep}
           style={styles.keep}
         >
-          <Text style={[styles.keepLabel, { fontSize: RFPercentage(2.4) * fs('Owncards.add') }]}>
+          <Text
+            face="bold"
+            style={[styles.keepLabel, { fontSize: RFPercentage(2.4) * fs('Owncards.add') }]}
+          >
             {editing === undefined
               ? i18n.t('Owncards.add', { defaultValue: 'add the card' })
               : i18n.t('Owncards.save', { defaultValue: 'save the card' })}
           </Text>
         </Pressable>
         {message ? (
-          <Text style={styles.message} testID="owncards.message" role="alert">
+          <Text face="semibold" style={styles.message} testID="owncards.message" role="alert">
             {message}
           </Text>
         ) : null}
@@ -265,9 +272,15 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
               accessibilityRole="button"
               testID={`owncards.card.${position}.edit`}
             >
-              <Text style={styles.cardDare}>{toWriterText(card.dare, other)}</Text>
-              {card.or ? <Text style={styles.cardOr}>{toWriterText(card.or, other)}</Text> : null}
-              <Text style={styles.cardPlayers}>
+              <Text face="medium" style={styles.cardDare}>
+                {toWriterText(card.dare, other)}
+              </Text>
+              {card.or ? (
+                <Text face="medium" style={styles.cardOr}>
+                  {toWriterText(card.or, other)}
+                </Text>
+              ) : null}
+              <Text face="regular" style={styles.cardPlayers}>
                 {i18n.t('Owncards.players', {
                   count: card.minPlayers,
                   defaultValue: `at least ${card.minPlayers} players`,
@@ -283,7 +296,9 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
               onPress={() => askToRemove(position)}
               style={styles.remove}
             >
-              <Text style={styles.removeLabel}>×</Text>
+              <Text face="bold" style={styles.removeLabel}>
+                ×
+              </Text>
             </Pressable>
           </View>
         ))}
@@ -295,7 +310,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
             style={styles.secondary}
             disabled={own.cards.length === 0}
           >
-            <Text style={styles.secondaryLabel}>
+            <Text face="semibold" style={styles.secondaryLabel}>
               {i18n.t('Owncards.share', { defaultValue: 'share our cards' })}
             </Text>
           </Pressable>
@@ -315,7 +330,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
               defaultValue: 'paste shared cards here',
             }) as string
           }
-          placeholderTextColor="#676767"
+          placeholderTextColor={Colors.Pebble}
           style={styles.input}
         />
         <Pressable
@@ -324,7 +339,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           onPress={importPasted}
           style={styles.secondary}
         >
-          <Text style={styles.secondaryLabel}>
+          <Text face="semibold" style={styles.secondaryLabel}>
             {i18n.t('Owncards.import', { defaultValue: 'import' })}
           </Text>
         </Pressable>
@@ -348,7 +363,9 @@ function StepButton(props: {
       onPress={props.onPress}
       style={styles.step}
     >
-      <Text style={styles.stepLabel}>{props.label}</Text>
+      <Text face="bold" style={styles.stepLabel}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
@@ -357,21 +374,20 @@ const useStyles = stylesForWindow(() => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl },
   scroll: { flex: 1 },
   content: { paddingHorizontal: wp(5), paddingBottom: hp(4) },
-  title: { color: 'white', fontFamily: 'CalibreSemibold', marginVertical: hp(1.5) },
+  title: { color: Colors.White, marginVertical: hp(1.5) },
   notice: {
     color: Colors.PinkTease,
-    fontFamily: 'CalibreMedium',
     fontSize: RFPercentage(2),
     marginBottom: hp(1),
   },
   input: {
-    backgroundColor: 'white',
+    ...Faces.medium,
+    backgroundColor: Colors.White,
     color: Colors.DarkToneInk,
     borderRadius: hp(1),
     minHeight: MIN_TARGET,
     paddingHorizontal: wp(3),
     paddingVertical: hp(1),
-    fontFamily: 'CalibreMedium',
     fontSize: RFPercentage(2.2),
     marginBottom: hp(1),
   },
@@ -385,13 +401,12 @@ const useStyles = stylesForWindow(() => ({
     borderColor: Colors.WetAsphalt,
     marginBottom: hp(1),
   },
-  chipLabel: { color: Colors.Snowbank, fontFamily: 'CalibreSemibold', fontSize: RFPercentage(2.1) },
+  chipLabel: { color: Colors.Snowbank, fontSize: RFPercentage(2.1) },
   players: { flexDirection: 'row', alignItems: 'center', marginBottom: hp(1) },
   playersLabel: {
     flex: 1,
     textAlign: 'center',
     color: Colors.Snowbank,
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.2),
   },
   step: {
@@ -402,7 +417,7 @@ const useStyles = stylesForWindow(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepLabel: { color: Colors.BlackWash, fontFamily: 'CalibreBold', fontSize: RFPercentage(3) },
+  stepLabel: { color: Colors.BlackWash, fontSize: RFPercentage(3) },
   keep: {
     minHeight: MIN_TARGET,
     borderRadius: hp(1),
@@ -411,10 +426,9 @@ const useStyles = stylesForWindow(() => ({
     justifyContent: 'center',
     marginBottom: hp(1),
   },
-  keepLabel: { color: 'white', fontFamily: 'CalibreBold' },
+  keepLabel: { color: Colors.White },
   message: {
     color: Colors.PinkTease,
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.1),
     marginBottom: hp(1),
   },
@@ -426,15 +440,14 @@ const useStyles = stylesForWindow(() => ({
     marginBottom: hp(1),
   },
   cardText: { flex: 1, padding: wp(3), minHeight: MIN_TARGET },
-  cardDare: { color: 'white', fontFamily: 'CalibreMedium', fontSize: RFPercentage(2.2) },
-  cardOr: { color: Colors.Snowbank, fontFamily: 'CalibreMedium', fontSize: RFPercentage(2) },
+  cardDare: { color: Colors.White, fontSize: RFPercentage(2.2) },
+  cardOr: { color: Colors.Snowbank, fontSize: RFPercentage(2) },
   cardPlayers: {
     color: Colors.Snowbank,
-    fontFamily: 'CalibreRegular',
     fontSize: RFPercentage(1.8),
   },
   remove: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  removeLabel: { color: 'white', fontFamily: 'CalibreBold', fontSize: RFPercentage(3) },
+  removeLabel: { color: Colors.White, fontSize: RFPercentage(3) },
   shareRow: { flexDirection: 'row', marginVertical: hp(1) },
   secondary: {
     minHeight: MIN_TARGET,
@@ -449,7 +462,6 @@ const useStyles = stylesForWindow(() => ({
   },
   secondaryLabel: {
     color: Colors.Snowbank,
-    fontFamily: 'CalibreSemibold',
     fontSize: RFPercentage(2.2),
   },
 }));

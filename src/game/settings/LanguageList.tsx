@@ -20,9 +20,9 @@ function Marker(props: { code: string; selected: boolean }) {
           cx={5}
           cy={5}
           r={4.5}
-          stroke="white"
+          stroke={Colors.White}
           strokeWidth={1}
-          fill={selected ? 'white' : 'none'}
+          fill={selected ? Colors.White : 'none'}
         />
       </Svg>
     </View>
@@ -41,7 +41,9 @@ function LanguageRow(props: { choice: LanguageChoice; selected: boolean; onPress
       style={styles.languageRow}
     >
       <View style={styles.titleCell}>
-        <Text style={styles.text}>{choice.title}</Text>
+        <Text face="nameScreen" style={styles.text}>
+          {choice.title}
+        </Text>
       </View>
       <View style={styles.markerCell}>
         <Marker code={choice.code} selected={selected} />
@@ -68,7 +70,7 @@ export function LanguageList(props: {
         style={styles.back}
       >
         <ChevronLeftIcon size={8 * CHEVRON_SCALE} />
-        <Text style={[styles.text, styles.backText]}>
+        <Text face="nameScreen" style={[styles.text, styles.backText]}>
           {i18n.t('Cardscreen.back', { defaultValue: 'back' })}
         </Text>
       </Pressable>
@@ -114,9 +116,9 @@ const useStyles = stylesForWindow(() => ({
     alignItems: 'flex-end',
     paddingBottom: hp(1),
     borderBottomWidth: 1,
-    borderBottomColor: 'white',
+    borderBottomColor: Colors.White,
   },
   titleCell: { width: '90%' },
   markerCell: { width: '10%', alignItems: 'flex-end', justifyContent: 'center' },
-  text: { color: 'white', fontFamily: 'CalibreSemiboldNameScreen', fontSize: RFPercentage(2.5) },
+  text: { color: Colors.White, fontSize: RFPercentage(2.5) },
 }));

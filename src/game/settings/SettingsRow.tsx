@@ -24,7 +24,9 @@ export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPres
         <Icon size={scaleRatio(row.iconUnits)} color={row.iconColor} />
       </View>
       <View style={styles.labelCell}>
-        <Text style={styles.label}>{label}</Text>
+        <Text face="semibold" style={styles.label}>
+          {label}
+        </Text>
       </View>
       <View style={styles.chevron}>
         <ChevronRightIcon size={5 * scaleRatio(1.5)} />
@@ -45,6 +47,6 @@ const useStyles = stylesForWindow(() => ({
   pressed: { opacity: 0.4 },
   icon: { width: '18%', alignItems: 'flex-start', justifyContent: 'center' },
   labelCell: { width: '78%', justifyContent: 'center', paddingTop: 0.04 * rowHeight() },
-  label: { color: 'white', fontFamily: 'CalibreSemibold', fontSize: scaleRatio(18) },
+  label: { color: Colors.White, fontSize: scaleRatio(18) },
   chevron: { width: '4%', alignItems: 'flex-end', justifyContent: 'center' },
 }));

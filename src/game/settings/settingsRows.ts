@@ -8,6 +8,7 @@ import { config } from '@/config';
 import { i18n, type TranslationKey } from '@/i18n';
 import { services } from '@/platform';
 import { ShareUnavailableError } from '@/platform/shareUnavailable';
+import { Colors } from '@/ui/colors';
 import {
   EnvelopeIcon,
   GlobeIcon,
@@ -77,7 +78,7 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
     id: 'setting-0',
     Icon: GlobeIcon,
     iconUnits: 37,
-    iconColor: 'white',
+    iconColor: Colors.White,
     labelKey: 'Settingscreen.setting_0',
     labelDefault: 'change the language',
     action: ({ openLanguages }) => openLanguages(),

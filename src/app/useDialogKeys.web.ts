@@ -1,0 +1,28 @@
+import { useEffect, useEffectEvent } from 'react';
+
+import type { DialogKeys } from './useDialogKeys';
+
+/**
+ * While a dialog is up its first button has the keyboard's focus and Escape takes its way out;
+ * when it goes, the focus returns to what had it before.
+ */
+export function useDialogKeys({ shownId, firstButton, onEscape }: DialogKeys): void {
+  const escape = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    onEscape();
+  });
+
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // In the browser the button's view is its DOM element.
+    (firstButton.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    const listener = (event: KeyboardEvent) => escape(event);
+    document.addEventListener('keydown', listener);
+    return () => {
+      document.removeEventListener('keydown', listener);
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [shownId, firstButton]);
+}
