@@ -41,7 +41,12 @@ const MARK_MEANING = {
 };
 
 /** @typedef {'rest' | 'busy' | 'stuck'} StepOutcome */
-/** @typedef {Window & { __benchRest?: Promise<StepOutcome> }} BenchWindow */
+/**
+ * @typedef {Window & {
+ *   __benchRest?: Promise<StepOutcome>,
+ *   __benchFrames?: { stop: () => number[] },
+ * }} BenchWindow
+ */
 /** Chromium's heap figures, on with --enable-precise-memory-info. */
 /** @typedef {Performance & { memory: { usedJSHeapSize: number } }} ChromiumPerformance */
 
@@ -205,7 +210,7 @@ function recordFrames() {
     if (running) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.__benchFrames = {
+  /** @type {BenchWindow} */ (window).__benchFrames = {
     stop: () => {
       running = false;
       return intervals;
@@ -235,7 +240,9 @@ async function swipeFrames(browser, server) {
       await page.mouse.up();
       await page.waitForTimeout(400);
     }
-    const intervals = await page.evaluate(() => window.__benchFrames.stop());
+    const intervals = await page.evaluate(
+      () => /** @type {BenchWindow} */ (window).__benchFrames?.stop() ?? [],
+    );
     const onTime = intervals.filter((ms) => ms <= FRAME_LIMIT_MS).length;
     return {
       share: (100 * onTime) / intervals.length,
