@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
+
+import { root } from '../scripts/web-build.mjs';
 
 import { newPhone } from './harness.mjs';
 import { browser, server } from './session.mjs';
 import { openNameScreen, openPack, startGame, topCard } from './players.mjs';
+
+const PLAYERS = ['Ann', 'Bo', 'Cy'];
+/** Some cards are addressed to the group ("everyone", "the oldest") rather than to one player. */
+const GROUP_HEADINGS = JSON.parse(
+  readFileSync(path.join(root, 'content', 'p3_cards', 'en', 'packs', '2', 'content.json'), 'utf8'),
+)
+  .map((/** @type {{ data: { name: string } }} */ card) => card.data.name)
+  .filter((/** @type {string} */ name) => name !== 'name');
 
 async function nextCard(page) {
   const before = await topCard(page);
@@ -29,7 +41,8 @@ test('a reload in the middle of a game offers to go on, on the same card with th
   await page.getByTestId('card.next').waitFor();
   assert.deepEqual(await topCard(page), before);
   await nextCard(page);
-  assert.ok(['Ann', 'Bo', 'Cy'].includes((await topCard(page)).name));
+  const next = (await topCard(page)).name;
+  assert.ok(PLAYERS.includes(next) || GROUP_HEADINGS.includes(next), `addressed to ${next}`);
 
   await page.getByTestId('card.topbar.back').click();
   await page.getByTestId('dialog.button.Yes').click();
