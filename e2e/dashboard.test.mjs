@@ -4,7 +4,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
-import { hidePage, newPhone, startServer, waitForQuietTelemetry } from './harness.mjs';
+import {
+  eventsNamed,
+  hidePage,
+  newPhone,
+  postTelemetry,
+  startServer,
+  waitForQuietTelemetry,
+} from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
@@ -13,18 +20,6 @@ const LAPTOP = { width: 1280, height: 900 };
 const PACK_8_CARDS = JSON.parse(
   readFileSync(path.join(root, 'content/p3_cards/en/packs/7/content.json'), 'utf8'),
 );
-
-const events = (records, name) =>
-  records.filter((record) => record.kind === 'event' && record.name === name);
-
-async function post(url, records) {
-  const response = await fetch(new URL('/api/telemetry', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ records }),
-  });
-  assert.equal(response.status, 200);
-}
 
 /** A pack tap from another phone, `daysAgo` days back. */
 const olderTap = (pack, daysAgo) => ({
@@ -73,11 +68,11 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   await hidePage(phone.page);
   const records = await waitForQuietTelemetry(
     server.url,
-    (all) => events(all, 'log_card_read').length >= cards.length,
+    (all) => eventsNamed(all, 'log_card_read').length >= cards.length,
   );
   await phone.context.close();
   // Another phone opened "pack-9" ten days ago: inside the last 30 days, not the last 7.
-  await post(server.url, [olderTap('8', 10)]);
+  await postTelemetry(server.url, [olderTap('8', 10)]);
 
   const { page, context, errors } = await openDashboard(server.url);
   await settled(page, 'ready');
@@ -87,7 +82,7 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
   assert.equal(packs[0].id, 'dashboard.pack.pack-8', 'the pack just played is at the top');
   assert.equal(packs[0].title, 'get deeper');
   assert.equal(packs[0].openings, '1');
-  const reads = events(records, 'log_card_read');
+  const reads = eventsNamed(records, 'log_card_read');
   assert.equal(reads.length, cards.length);
   assert.equal(packs[0].cardsRead, String(cards.length));
   assert.equal(packs.find((row) => row.pack === 'pack-9').openings, '1');
@@ -162,7 +157,7 @@ test('after a game of "get deeper", the dashboard shows its openings and card re
 test('on a server that asks for its token, the page asks for it and then shows the figures', async () => {
   const guarded = await startServer({ telemetry: { readToken: 'open-sesame' } });
   try {
-    await post(guarded.url, [olderTap('7', 0)]);
+    await postTelemetry(guarded.url, [olderTap('7', 0)]);
     const { page, context, errors } = await openDashboard(guarded.url);
     await settled(page, 'token');
     assert.ok(await page.getByTestId('dashboard.token').isVisible());

@@ -151,6 +151,28 @@ export async function telemetryRecords(serverUrl, query = {}) {
   return (await response.json()).records;
 }
 
+/**
+ * The collector's records of one event.
+ * @param {any[]} records
+ * @param {string} name
+ */
+export const eventsNamed = (records, name) =>
+  records.filter((record) => record.kind === 'event' && record.name === name);
+
+/**
+ * Posts records to the collector as another phone would; throws unless they are stored.
+ * @param {string} serverUrl
+ * @param {object[]} records
+ */
+export async function postTelemetry(serverUrl, records) {
+  const response = await fetch(new URL('/api/telemetry', serverUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ records }),
+  });
+  if (response.status !== 200) throw new Error(`posting telemetry answered ${response.status}`);
+}
+
 /** Polls until `check` holds for the collector's records (the game sends in batches). */
 export async function waitForTelemetry(serverUrl, check, { timeoutMs = 15000 } = {}) {
   const deadline = Date.now() + timeoutMs;

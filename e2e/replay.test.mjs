@@ -4,7 +4,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { root } from '../scripts/web-build.mjs';
-import { hidePage, newPhone, startServer, waitForQuietTelemetry } from './harness.mjs';
+import {
+  eventsNamed,
+  hidePage,
+  newPhone,
+  postTelemetry,
+  startServer,
+  waitForQuietTelemetry,
+} from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
 
@@ -13,18 +20,6 @@ const PACK_8_CARDS = JSON.parse(
   readFileSync(path.join(root, 'content/p3_cards/en/packs/7/content.json'), 'utf8'),
 );
 const HOSTILE = '<img src=x onerror="window.pwned = true">';
-
-const events = (records, name) =>
-  records.filter((record) => record.kind === 'event' && record.name === name);
-
-async function post(url, records) {
-  const response = await fetch(new URL('/api/telemetry', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ records }),
-  });
-  assert.equal(response.status, 200);
-}
 
 async function openPage(url) {
   const context = await browser.newContext({ viewport: LAPTOP });
@@ -61,16 +56,16 @@ test('the recording address of a played game opens its timeline: screens, pack a
   const records = await waitForQuietTelemetry(
     server.url,
     (all) =>
-      events(all, 'log_card_read').length >= cards.length &&
-      events(all, 'logrocket_session_url').length > 0,
+      eventsNamed(all, 'log_card_read').length >= cards.length &&
+      eventsNamed(all, 'logrocket_session_url').length > 0,
   );
   await phone.context.close();
 
-  const [recording] = events(records, 'logrocket_session_url');
+  const [recording] = eventsNamed(records, 'logrocket_session_url');
   const address = `${recording.params.url1}/s${recording.params.url2}`;
   assert.match(address, /^http:\/\/127\.0\.0\.1:\d+\/replay\/quillary\/party01\/s\/[0-9a-f-]{36}$/);
   // Something with markup in it, recorded in the same session.
-  await post(server.url, [
+  await postTelemetry(server.url, [
     {
       kind: 'crash_error',
       message: HOSTILE,
@@ -94,7 +89,7 @@ test('the recording address of a played game opens its timeline: screens, pack a
 
   // The cards read, in the order they were read, each with its text in English.
   const dareOf = new Map(PACK_8_CARDS.map(({ data }) => [data.index, data.dare]));
-  const readOrder = events(records, 'log_card_read').map((record) =>
+  const readOrder = eventsNamed(records, 'log_card_read').map((record) =>
     dareOf.get(record.params.index),
   );
   const shownCards = entries.filter((entry) => entry.kind === 'card').map((entry) => entry.text);
@@ -104,7 +99,7 @@ test('the recording address of a played game opens its timeline: screens, pack a
   assert.ok(kinds.indexOf('pack') < kinds.indexOf('card'));
   assert.equal(
     kinds.filter((kind) => kind === 'step').length,
-    events(records, 'swiped_or_pressed').length,
+    eventsNamed(records, 'swiped_or_pressed').length,
   );
 
   // Times count from the start, oldest first, with the time of day on hover.
@@ -143,7 +138,7 @@ test('on a server that asks for its token, the timeline shows once it is given',
   try {
     const session = '3c1d7f0e-9b2a-4e5d-8c6f-1a2b3c4d5e6f';
     const at = Date.now();
-    await post(guarded.url, [
+    await postTelemetry(guarded.url, [
       {
         kind: 'recording',
         action: 'init',

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { hidePage, newPhone, waitForTelemetry } from './harness.mjs';
+import { eventsNamed, hidePage, newPhone, waitForTelemetry } from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
-
-const events = (records, name) =>
-  records.filter((record) => record.kind === 'event' && record.name === name);
 
 async function nextCard(page) {
   const before = await page.getByTestId('card.dare').first().textContent();
@@ -39,17 +36,18 @@ test('one played game reaches the collector whole', async () => {
   const records = await waitForTelemetry(
     server.url,
     (all) =>
-      events(all, 'log_card_read').length >= cards.length && events(all, 'player_names').length > 0,
+      eventsNamed(all, 'log_card_read').length >= cards.length &&
+      eventsNamed(all, 'player_names').length > 0,
   );
-  const [players] = events(records, 'player_names');
+  const [players] = eventsNamed(records, 'player_names');
   assert.equal(players.params.amount, 3);
   assert.equal(players.params.genders, '["female","male","unisex"]');
   assert.deepEqual(
-    events(records, 'pack_clicked').map((record) => record.params.pack),
+    eventsNamed(records, 'pack_clicked').map((record) => record.params.pack),
     ['7'],
   );
-  assert.equal(events(records, 'log_card_read').length, cards.length);
-  assert.equal(events(records, 'swiped_or_pressed').length, cards.length);
+  assert.equal(eventsNamed(records, 'log_card_read').length, cards.length);
+  assert.equal(eventsNamed(records, 'swiped_or_pressed').length, cards.length);
   const screens = new Set(
     records.filter((record) => record.kind === 'screen_view').map((record) => record.screen_name),
   );
@@ -96,13 +94,13 @@ test('each visit of the card screen is one deal, and the lobby opens on its pack
     await waitForTelemetry(
       server.url,
       (all) =>
-        events(mine(all), 'log_card_read').length >= 6 &&
-        events(mine(all), 'screen_time').length >= 5,
+        eventsNamed(mine(all), 'log_card_read').length >= 6 &&
+        eventsNamed(mine(all), 'screen_time').length >= 5,
     ),
   );
-  const deals = events(records, 'pack_cards_order');
+  const deals = eventsNamed(records, 'pack_cards_order');
   assert.equal(deals.length, 2, 'one deal report per visit');
-  const reads = events(records, 'log_card_read').map((record) => record.params.index);
+  const reads = eventsNamed(records, 'log_card_read').map((record) => record.params.index);
   for (const [visit, deal] of deals.entries()) {
     const order = JSON.parse(`${deal.params.cardOrder.replace(/,[^,]*$/, '')}]`);
     assert.deepEqual(reads.slice(visit * 3, visit * 3 + 3), order.slice(0, 3), 'the cards read');
@@ -113,7 +111,7 @@ test('each visit of the card screen is one deal, and the lobby opens on its pack
     ['NameScreen', 'PackScreen', 'CardScreen', 'PackScreen', 'CardScreen', 'PackScreen'],
   );
   assert.deepEqual(
-    events(records, 'screen_time').map((event) => event.params.screen_name),
+    eventsNamed(records, 'screen_time').map((event) => event.params.screen_name),
     ['NameScreen', 'PackScreen', 'CardScreen', 'PackScreen', 'CardScreen'],
   );
   await context.close();
