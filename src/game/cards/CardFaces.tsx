@@ -4,17 +4,8 @@ import { useState, type ComponentType } from 'react';
 import { Image, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors } from '@/ui/colors';
-import {
-  aspectRatio,
-  HscaleRatio,
-  hp,
-  RFPercentage,
-  stylesForWindow,
-  useLayout,
-  width,
-  WscaleRatio,
-  wp,
-} from '@/ui/metrics';
+import type { Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 /**
@@ -22,15 +13,15 @@ import { Text } from '@/ui/Text';
  * it against the reference canvas instead, so it keeps its proportions rather than stretching
  * with the window.
  */
-export function cardSize(): { width: number; height: number } {
-  return aspectRatio >= 2
-    ? { width: WscaleRatio(389.48), height: HscaleRatio(685.24) }
-    : { width: wp('91%'), height: hp('71%') };
+export function cardSize(metrics: Metrics): { width: number; height: number } {
+  return metrics.aspectRatio >= 2
+    ? { width: metrics.WscaleRatio(389.48), height: metrics.HscaleRatio(685.24) }
+    : { width: metrics.wp('91%'), height: metrics.hp('71%') };
 }
 
 const BORDER = 4;
 /** Room under the name band for the main and the second line, their margins included. */
-export const linesRoom = () => (0.92 - 0.31) * cardSize().height;
+export const linesRoom = (metrics: Metrics) => (0.92 - 0.31) * cardSize(metrics).height;
 const SMALLEST_FIT = 0.5;
 
 export interface FaceColors {
@@ -66,11 +57,11 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
  * wordy language): then they shrink until they fit. A smaller type takes fewer lines as well
  * as shorter ones, so each pass shrinks by the square root of the overflow and measures again.
  */
-function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
+function useLinesFit(metrics: Metrics): [number, (event: LayoutChangeEvent) => void] {
   const [fit, setFit] = useState(1);
   const measured = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    const room = linesRoom();
+    const room = linesRoom(metrics);
     if (height <= room) return;
     setFit((current) => Math.max(SMALLEST_FIT, current * Math.sqrt(room / height) * 0.98));
   };
@@ -81,11 +72,11 @@ function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
 // instead of moving the card.
 export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const { pack, name, dare, or, position, onTop, colors } = props;
-  const { RFPercentage: lineScale } = useLayout();
+  const metrics = useLayout();
   const styles = useStyles();
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
-  const [fit, measured] = useLinesFit();
-  const lineSize = { fontSize: lineScale(4) * fit };
+  const [fit, measured] = useLinesFit(metrics);
+  const lineSize = { fontSize: metrics.RFPercentage(4) * fit };
   return (
     <View
       testID={`card.face.${position}`}
@@ -191,34 +182,34 @@ export function faceForPack(pack: string): ComponentType<CardFaceProps> {
   return CardFour;
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow((metrics) => ({
   card: {
-    ...cardSize(),
+    ...cardSize(metrics),
     borderRadius: 15,
     borderWidth: BORDER,
   },
-  body: { height: 0.92 * cardSize().height },
+  body: { height: 0.92 * cardSize(metrics).height },
   nameBand: {
-    height: 0.31 * cardSize().height,
+    height: 0.31 * cardSize(metrics).height,
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
   name: {
-    fontSize: RFPercentage(6),
+    fontSize: metrics.RFPercentage(6),
     textAlign: 'center',
   },
   mainLine: {
-    marginHorizontal: 0.04 * cardSize().width,
-    marginTop: 0.04 * cardSize().height,
+    marginHorizontal: 0.04 * cardSize(metrics).width,
+    marginTop: 0.04 * cardSize(metrics).height,
   },
   secondLine: {
     textAlign: 'center',
-    marginHorizontal: 0.08 * cardSize().width,
-    marginTop: 0.03 * cardSize().height,
+    marginHorizontal: 0.08 * cardSize(metrics).width,
+    marginTop: 0.03 * cardSize(metrics).height,
   },
   // The tab runs into the card's own bottom border, and its border lies over it.
   tab: {
-    height: 0.08 * cardSize().height - BORDER,
+    height: 0.08 * cardSize(metrics).height - BORDER,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
     borderBottomWidth: BORDER,
@@ -227,6 +218,6 @@ const useStyles = stylesForWindow(() => ({
   },
   fullTab: { width: '100%' },
   widerTab: { width: '101%', marginLeft: -1 },
-  logoSlot: { width: 0.4 * width, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 116 * wp(0.16) * 1.02, height: 26.94 * wp(0.16) * 1.02 },
+  logoSlot: { width: 0.4 * metrics.width, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 116 * metrics.wp(0.16) * 1.02, height: 26.94 * metrics.wp(0.16) * 1.02 },
 }));
