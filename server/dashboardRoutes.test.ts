@@ -495,11 +495,18 @@ describe('the page', () => {
         '/dashboard/dashboard.js',
       ]),
     );
-    for (const file of linked) {
+    // The page's scripts are modules: what they import is fetched too.
+    const files = [...linked];
+    for (const file of files) {
       const answer = await get(server.base, file);
       expect([file, answer.status]).toEqual([file, 200]);
       expect(answer.type).toMatch(file.endsWith('.css') ? /^text\/css/ : /^text\/javascript/);
+      for (const [, imported] of answer.text.matchAll(/^import [^;]* from '\.\/([^']+)';$/gm)) {
+        const address = `/dashboard/${imported}`;
+        if (!files.includes(address)) files.push(address);
+      }
     }
+    expect(files).toContain('/dashboard/operatorPage.js');
   });
 
   test('serves the Chart.js browser build as it was installed', async () => {
