@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { holdFocus } from '@/ui/holdFocus';
+
 import type { DialogKeys } from './useDialogKeys';
 
 /**
@@ -15,14 +17,9 @@ export function useDialogKeys({ shownId, firstButton, onEscape }: DialogKeys): v
 
   useEffect(() => {
     if (shownId === undefined) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = holdFocus((event) => escape(event));
     // In the browser the button's view is its DOM element.
     (firstButton.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
-    const listener = (event: KeyboardEvent) => escape(event);
-    document.addEventListener('keydown', listener);
-    return () => {
-      document.removeEventListener('keydown', listener);
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    };
+    return release;
   }, [shownId, firstButton]);
 }
