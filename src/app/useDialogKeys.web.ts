@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { holdFocus } from '@/ui/holdFocus';
+import { watchKeyboard } from '@/ui/keyboardWatch';
 
 import type { DialogKeys } from './useDialogKeys';
 
@@ -10,14 +10,13 @@ import type { DialogKeys } from './useDialogKeys';
  */
 export function useDialogKeys({ shownId, firstButton, onEscape }: DialogKeys): void {
   const escape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
     event.preventDefault();
     onEscape();
   });
 
   useEffect(() => {
     if (shownId === undefined) return;
-    const release = holdFocus((event) => escape(event));
+    const release = watchKeyboard((event) => escape(event));
     // In the browser the button's view is its DOM element.
     (firstButton.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
     return release;

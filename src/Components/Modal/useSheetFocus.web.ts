@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { holdFocus } from '@/ui/holdFocus';
+import { watchKeyboard } from '@/ui/keyboardWatch';
 
 import type { SheetFocus } from './useSheetFocus';
 
@@ -12,7 +12,7 @@ const FOCUSABLE = 'button, a[href], input, textarea, [tabindex]:not([tabindex="-
  */
 export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): void {
   const escape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || disable) return;
+    if (disable) return;
     event.preventDefault();
     close();
   });
@@ -21,7 +21,7 @@ export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): v
     // In the browser the sheet's view is its DOM element.
     const sheet = sheetRef.current as unknown as HTMLElement | null;
     if (!show || !sheet) return;
-    const release = holdFocus((event) => escape(event));
+    const release = watchKeyboard((event) => escape(event));
     const first = sheet.querySelector<HTMLElement>(FOCUSABLE);
     if (first) first.focus({ preventScroll: true });
     else {
