@@ -43,6 +43,16 @@ export interface StackCardProps<Card> {
   onRelease: (position: number, direction: -1 | 1) => void;
 }
 
+type FaceProps<Card> = Pick<StackCardProps<Card>, 'card' | 'position' | 'marked' | 'renderCard'>;
+
+function FaceOf<Card>({ card, position, marked, renderCard }: FaceProps<Card>) {
+  return renderCard(card, position, marked);
+}
+
+// The face is drawn again only when it takes or gives up the marks of the card on top, not
+// when the card merely comes on top or starts to fly.
+const Face = memo(FaceOf) as typeof FaceOf;
+
 function StackCardOf<Card>(props: StackCardProps<Card>) {
   const { card, position, motion, shownTop, onTop, marked, leaving, reduceMotion } = props;
   const { cardWidth, style, renderCard, onRelease } = props;
@@ -92,7 +102,7 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
   return (
     <GestureDetector gesture={pan}>
       <Animated.View pointerEvents={leaving ? 'none' : 'auto'} style={[styles.card, style, placed]}>
-        {renderCard(card, position, marked)}
+        <Face card={card} position={position} marked={marked} renderCard={renderCard} />
       </Animated.View>
     </GestureDetector>
   );
