@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, TextInput } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { useDataLayer } from '@/state/DataLayerContext';
 import { fakes } from '@/platform/fakes';
@@ -46,7 +45,7 @@ const flush = () => advance(600);
 
 /** Where an animated slot of the bar stands now, in points to the right. */
 function shiftOf(testID: string): number {
-  const style = getAnimatedStyle(screen.getByTestId(testID)) as {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
     transform?: { translateX: number }[];
   };
   return style.transform?.[0]?.translateX ?? 0;
