@@ -1,6 +1,7 @@
 // What the game and the companion server both speak. Plain data and pure functions only:
 // no React, no React Native, no service, so the server and the scripts import it as it is.
 
+export * from './cardFace';
 export * from './cards';
 export * from './content';
 export * from './events';

@@ -3,35 +3,15 @@
 import { useState, type ComponentType } from 'react';
 import { Image, View, type LayoutChangeEvent } from 'react-native';
 
+import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
-import {
-  aspectRatio,
-  HscaleRatio,
-  hp,
-  RFPercentage,
-  stylesForWindow,
-  useLayout,
-  width,
-  WscaleRatio,
-  wp,
-} from '@/ui/metrics';
+import { height, stylesForWindow, useLayout, width, wp } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
-/**
- * The size of a card in the current window. Tall phones (twice as high as wide or more) size
- * it against the reference canvas instead, so it keeps its proportions rather than stretching
- * with the window.
- */
-export function cardSize(): { width: number; height: number } {
-  return aspectRatio >= 2
-    ? { width: WscaleRatio(389.48), height: HscaleRatio(685.24) }
-    : { width: wp('91%'), height: hp('71%') };
-}
-
-const BORDER = 4;
+/** The size of a card in the current window. */
+export const cardSize = () => cardSizeFor({ width, height });
 /** Room under the name band for the main and the second line, their margins included. */
-export const linesRoom = () => (0.92 - 0.31) * cardSize().height;
-const SMALLEST_FIT = 0.5;
+export const linesRoom = () => cardFaceGeometry({ width, height }).linesRoom;
 
 export interface FaceColors {
   background: string;
@@ -63,16 +43,13 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
 
 /**
  * The two lines keep their full size unless they would run past the card (a long card in a
- * wordy language): then they shrink until they fit. A smaller type takes fewer lines as well
- * as shorter ones, so each pass shrinks by the square root of the overflow and measures again.
+ * wordy language): then they shrink, a step after each layout, until they fit.
  */
 function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
   const [fit, setFit] = useState(1);
   const measured = (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    const room = linesRoom();
-    if (height <= room) return;
-    setFit((current) => Math.max(SMALLEST_FIT, current * Math.sqrt(room / height) * 0.98));
+    const { height: linesHeight } = event.nativeEvent.layout;
+    setFit((current) => nextFit(current, linesHeight, linesRoom()));
   };
   return [fit, measured];
 }
@@ -81,11 +58,11 @@ function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
 // instead of moving the card.
 export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const { pack, name, dare, or, position, onTop, colors } = props;
-  const { RFPercentage: lineScale } = useLayout();
+  const layout = useLayout();
   const styles = useStyles();
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
   const [fit, measured] = useLinesFit();
-  const lineSize = { fontSize: lineScale(4) * fit };
+  const lineSize = { fontSize: lineFontSize(layout, fit) };
   return (
     <View
       testID={`card.face.${position}`}
@@ -191,42 +168,45 @@ export function faceForPack(pack: string): ComponentType<CardFaceProps> {
   return CardFour;
 }
 
-const useStyles = stylesForWindow(() => ({
-  card: {
-    ...cardSize(),
-    borderRadius: 15,
-    borderWidth: BORDER,
-  },
-  body: { height: 0.92 * cardSize().height },
-  nameBand: {
-    height: 0.31 * cardSize().height,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  name: {
-    fontSize: RFPercentage(6),
-    textAlign: 'center',
-  },
-  mainLine: {
-    marginHorizontal: 0.04 * cardSize().width,
-    marginTop: 0.04 * cardSize().height,
-  },
-  secondLine: {
-    textAlign: 'center',
-    marginHorizontal: 0.08 * cardSize().width,
-    marginTop: 0.03 * cardSize().height,
-  },
-  // The tab runs into the card's own bottom border, and its border lies over it.
-  tab: {
-    height: 0.08 * cardSize().height - BORDER,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
-    borderBottomWidth: BORDER,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
-  fullTab: { width: '100%' },
-  widerTab: { width: '101%', marginLeft: -1 },
-  logoSlot: { width: 0.4 * width, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 116 * wp(0.16) * 1.02, height: 26.94 * wp(0.16) * 1.02 },
-}));
+const useStyles = stylesForWindow(() => {
+  const face = cardFaceGeometry({ width, height });
+  return {
+    card: {
+      ...face.card,
+      borderRadius: 15,
+      borderWidth: CARD_BORDER,
+    },
+    body: { height: face.bodyHeight },
+    nameBand: {
+      height: face.nameBandHeight,
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+    },
+    name: {
+      fontSize: face.nameFontSize,
+      textAlign: 'center',
+    },
+    mainLine: {
+      marginHorizontal: face.mainLine.side,
+      marginTop: face.mainLine.top,
+    },
+    secondLine: {
+      textAlign: 'center',
+      marginHorizontal: face.secondLine.side,
+      marginTop: face.secondLine.top,
+    },
+    // The tab runs into the card's own bottom border, and its border lies over it.
+    tab: {
+      height: face.tabHeight,
+      borderBottomLeftRadius: 12,
+      borderBottomRightRadius: 12,
+      borderBottomWidth: CARD_BORDER,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+    },
+    fullTab: { width: '100%' },
+    widerTab: { width: '101%', marginLeft: -1 },
+    logoSlot: { width: 0.4 * width, alignItems: 'center', justifyContent: 'center' },
+    logo: { width: 116 * wp(0.16) * 1.02, height: 26.94 * wp(0.16) * 1.02 },
+  };
+});
