@@ -21,12 +21,13 @@ interface LaidOut {
 /**
  * Where a view sits on the screen, transforms left out: its offsets summed up the chain of
  * offset parents, since the rows' own box moves when a row comes or goes. Browsers and the
- * phone's renderer both answer synchronously once the layout is done; a renderer that does not
+ * phone's renderer both answer synchronously once the layout is done. A view that is not laid
+ * out (its screen hidden beneath another: no offset parent) or a renderer that does not answer
  * (tests) gives nothing.
  */
 function placeOf(node: unknown): Place | undefined {
   let at = node as LaidOut | null;
-  if (typeof at?.offsetLeft !== 'number') return undefined;
+  if (typeof at?.offsetLeft !== 'number' || !at.offsetParent) return undefined;
   const place = { x: 0, y: 0 };
   while (typeof at?.offsetLeft === 'number' && typeof at.offsetTop === 'number') {
     place.x += at.offsetLeft;
