@@ -15,19 +15,7 @@ const DEFAULTS = {
 
 describe('parseCliOptions', () => {
   test.each([
-    [
-      'defaults',
-      [],
-      {},
-      {
-        host: '127.0.0.1',
-        port: 8080,
-        contentDir: `${REPO}/content`,
-        distDir: `${REPO}/dist`,
-        dataDir: `${REPO}/.data`,
-        keepPlayerNames: false,
-      },
-    ],
+    ['defaults', [], {}, DEFAULTS],
     [
       'environment',
       [],

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { RecordParams, TelemetryRecord } from '../src/protocol';
 import type { ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
+import { tokenCases } from './testing/readTokens';
 import { startTestServer, type TestServer } from './testing/testServer';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
 import { makeTree, type TempTree, type TreeFiles } from './testing/tree';
@@ -450,12 +451,7 @@ describe('who may read the figures', () => {
     for (const route of routes) expect((await get(server.base, route)).status).toBe(200);
   });
 
-  test.each([
-    ['no token', {}, 401],
-    ['a wrong token', { Authorization: 'Bearer guess' }, 401],
-    ['the token without its scheme', { Authorization: 'tok' }, 401],
-    ['the token', { Authorization: 'Bearer tok' }, 200],
-  ])('on the network, with %s', async (_case, headers, status) => {
+  test.each(tokenCases('tok'))('on the network, with %s', async (_case, headers, status) => {
     await startOn('0.0.0.0');
     for (const route of routes) {
       const answer = await get(server.base, route, headers);
@@ -499,11 +495,18 @@ describe('the page', () => {
         '/dashboard/dashboard.js',
       ]),
     );
-    for (const file of linked) {
+    // The page's scripts are modules: what they import is fetched too.
+    const files = [...linked];
+    for (const file of files) {
       const answer = await get(server.base, file);
       expect([file, answer.status]).toEqual([file, 200]);
       expect(answer.type).toMatch(file.endsWith('.css') ? /^text\/css/ : /^text\/javascript/);
+      for (const [, imported] of answer.text.matchAll(/^import [^;]* from '\.\/([^']+)';$/gm)) {
+        const address = `/dashboard/${imported}`;
+        if (!files.includes(address)) files.push(address);
+      }
     }
+    expect(files).toContain('/dashboard/operatorPage.js');
   });
 
   test('serves the Chart.js browser build as it was installed', async () => {

@@ -26,6 +26,7 @@ import {
   type DashboardQueries,
   type Range,
 } from './dashboardQueries';
+import { DASHBOARD_PAGE } from './dashboardPage';
 import { packTitles } from './packTitles';
 import { PAGE_DIR, serverPageHeaders } from './serverPages';
 import { telemetryReaders } from './telemetryAccess';
@@ -52,7 +53,10 @@ const DEFAULT_RANGE: Range = '30d';
 // chart.js exports no path to its browser build, so it is found beside its main file.
 const CHART_FILE = path.join(path.dirname(require.resolve('chart.js')), 'chart.umd.js');
 const PAGE_FILES: Record<string, { file: string; type: string }> = {
-  '/dashboard': { file: path.join(PAGE_DIR, 'page.html'), type: 'text/html; charset=utf-8' },
+  '/dashboard/operatorPage.js': {
+    file: path.join(PAGE_DIR, 'operatorPage.js'),
+    type: 'text/javascript; charset=utf-8',
+  },
   '/dashboard/dashboard.js': {
     file: path.join(PAGE_DIR, 'dashboard.js'),
     type: 'text/javascript; charset=utf-8',
@@ -295,6 +299,9 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     }),
   );
 
+  app.get('/dashboard', async (_request, reply) =>
+    serverPageHeaders(reply).type('text/html; charset=utf-8').send(DASHBOARD_PAGE),
+  );
   for (const [route, { file, type }] of Object.entries(PAGE_FILES)) {
     app.get(route, async (_request, reply) =>
       serverPageHeaders(reply)

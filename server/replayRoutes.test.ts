@@ -1,11 +1,17 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
+import type {
+  RecordingAction,
+  RecordParams,
+  TelemetryRecord,
+  TelemetryRecordFields,
+} from '../src/protocol';
 import { recordingUrl } from '../src/platform/telemetryClients';
 import { buildServer, type ServerOptions } from './app';
 import { telemetryReadToken } from './telemetryAccess';
 import { portOf, rawGet } from './testing/http';
+import { tokenCases } from './testing/readTokens';
 import { makeTree, type TempTree } from './testing/tree';
 
 const T0 = Date.UTC(2024, 5, 1, 20, 0, 0);
@@ -40,20 +46,19 @@ const at = (ms: number, fields: TelemetryRecordFields, session = SESSION): Telem
 });
 const event = (ms: number, name: string, params: Record<string, string | number | null>) =>
   at(ms, { kind: 'event', name, params: { ...params, lang: 'en' } });
+/** A read of a card of "pack-1". */
+const cardRead = (ms: number, index: number, duration: string, seconds: number) =>
+  event(ms, 'log_card_read', { pack: 'pack-1', index, duration, timeSpentInSeconds: seconds });
+const recording = (ms: number, action: RecordingAction, name: string, params: RecordParams) =>
+  at(ms, { kind: 'recording', action, name, params });
 
 /** A short game, in the order the phone sent it (not quite the order it happened in). */
 const GAME: TelemetryRecord[] = [
-  at(0, {
-    kind: 'recording',
-    action: 'init',
-    name: 'quillary/party01',
-    params: { release: '1.0.0' },
-  }),
-  at(10, {
-    kind: 'recording',
-    action: 'identify',
-    name: 'i-1',
-    params: { release: '1.0.0', platform: 'android', model: '<b>Pixel</b>' },
+  recording(0, 'init', 'quillary/party01', { release: '1.0.0' }),
+  recording(10, 'identify', 'i-1', {
+    release: '1.0.0',
+    platform: 'android',
+    model: '<b>Pixel</b>',
   }),
   at(20, { kind: 'screen_view', screen_name: 'NameScreen', screen_class: 'NameScreen' }),
   event(5000, 'screen_time', {
@@ -64,28 +69,17 @@ const GAME: TelemetryRecord[] = [
   at(5000, { kind: 'screen_view', screen_name: 'PackScreen', screen_class: 'PackScreen' }),
   event(6000, 'pack_clicked', { pack: '0' }),
   at(6100, { kind: 'screen_view', screen_name: 'CardScreen', screen_class: 'CardScreen' }),
-  event(9000, 'log_card_read', {
-    pack: 'pack-1',
-    index: 1,
-    duration: '00:00:03',
-    timeSpentInSeconds: 2.9,
-  }),
+  cardRead(9000, 1, '00:00:03', 2.9),
   event(9000, 'swiped_or_pressed', { button: 'next_pressed' }),
   event(9500, 'swiped_or_pressed', { button: 'back_pressed' }),
-  event(12000, 'log_card_read', {
-    pack: 'pack-1',
-    index: 2,
-    duration: '00:00:02',
-    timeSpentInSeconds: 2.5,
-  }),
+  cardRead(12000, 2, '00:00:02', 2.5),
   event(12000, 'swiped_or_pressed', { button: 'swiped' }),
   event(12500, 'interviewModalOnPress', { button: '$35' }),
   event(14000, 'interviewModalOnPress', { button: '$35' }),
-  at(15000, {
-    kind: 'recording',
-    action: 'exception',
-    name: 'Error',
-    params: { message: 'Error: <script>boom</script>', stack: 'at x', error_name: '_getCardPack' },
+  recording(15000, 'exception', 'Error', {
+    message: 'Error: <script>boom</script>',
+    stack: 'at x',
+    error_name: '_getCardPack',
   }),
   at(15001, { kind: 'crash_error', message: 'Error: <script>boom</script>', stack: 'at x' }),
   at(15500, { kind: 'crash_error', message: 'Error: offline' }),
@@ -253,11 +247,7 @@ describe('who may read a timeline', () => {
     // Without the token nothing tells a session that exists from one that does not.
     const unknown = await rawGet(server.port, '/replay/quillary/party01/s/nobody');
     expect([unknown.status, unknown.text]).toEqual([401, page.text]);
-    for (const [headers, status] of [
-      [{}, 401],
-      [{ Authorization: 'Bearer guess' }, 401],
-      [{ Authorization: 'Bearer tok' }, 200],
-    ] as const) {
+    for (const [, headers, status] of tokenCases('tok')) {
       const api = await rawGet(server.port, `/api${ADDRESS}`, { headers });
       expect(api.status).toBe(status);
     }

@@ -3,7 +3,6 @@
 // page is read under the dashboard's rule; its figures come from /api/replay/… at the same
 // address, which the page's script reads with the token when one is needed.
 
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -11,10 +10,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentFile, isPackId, packCollectionPath } from '../src/protocol';
 import type { ContentReader, Snapshot } from './contentTree';
 import { packTitles } from './packTitles';
-import { PAGE_DIR, messagePage, serverPageHeaders } from './serverPages';
+import { messagePage, serverPageHeaders } from './serverPages';
 import { buildTimeline, cardFilesOf, type Timeline } from './sessionTimeline';
 import { readRefusal, telemetryReaders } from './telemetryAccess';
 import type { TelemetryStore } from './telemetryStore';
+import { TIMELINE_PAGE } from './timelinePage';
 
 export interface ReplayOptions {
   contentDir: string;
@@ -29,7 +29,6 @@ export const MAX_TIMELINE_RECORDS = 5000;
 // A name of dots alone would read as a step in the path.
 const NAME = /^(?!\.+$)[A-Za-z0-9._~-]{1,100}$/;
 const SESSION_ID = /^[A-Za-z0-9_-]{1,100}$/;
-const PAGE_FILE = path.join(PAGE_DIR, 'timeline.html');
 
 interface Address {
   organisation: string;
@@ -126,7 +125,7 @@ export async function replayRoutes(app: FastifyInstance, options: ReplayOptions)
     return serverPageHeaders(reply)
       .code(refusal === undefined ? 200 : 401)
       .type('text/html; charset=utf-8')
-      .send(await readFile(PAGE_FILE));
+      .send(TIMELINE_PAGE);
   });
 
   app.get(`/api${ROUTE}`, telemetryReaders(readToken), async (request, reply) => {

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 
 import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
 import type { TelemetryOptions } from './telemetryRoutes';
+import { tokenCases } from './testing/readTokens';
 import { startTestServer, type TestServer } from './testing/testServer';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
 
@@ -628,12 +629,7 @@ describe('reading with a token', () => {
     await guarded.close();
   });
 
-  test.each([
-    ['no token', {}, 401],
-    ['a wrong token', { Authorization: 'Bearer guess' }, 401],
-    ['the token without its scheme', { Authorization: 's3cret-token' }, 401],
-    ['the token', { Authorization: 'Bearer s3cret-token' }, 200],
-  ])('%s: %i', async (_case, headers, status) => {
+  test.each(tokenCases('s3cret-token'))('%s: %i', async (_case, headers, status) => {
     for (const route of ['/api/telemetry/summary', '/api/telemetry/records']) {
       expect((await read(guarded.base, route, headers)).status).toBe(status);
     }

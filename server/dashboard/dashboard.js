@@ -1,627 +1,564 @@
 // Draws the dashboard from /api/dashboard/*. Each chart has a table beside it, hidden from
 // sight but not from screen readers and tests, that holds the same figures as text.
-'use strict';
 
-(() => {
-  // Chart.js comes from its own script tag, before this one.
-  const { Chart } = /** @type {{ Chart: typeof import('chart.js').Chart }} */ (
-    /** @type {unknown} */ (window)
+import {
+  $,
+  element,
+  field,
+  readingParts,
+  readJson,
+  setState,
+  setStatus,
+  whenTokenGiven,
+} from './operatorPage.js';
+
+// Chart.js comes from its own script tag, before this one.
+const { Chart } = /** @type {{ Chart: typeof import('chart.js').Chart }} */ (
+  /** @type {unknown} */ (window)
+);
+const RANGE_KEY = 'quillary.dashboard.range';
+const RANGE_NAMES = { '7d': 'Last 7 days', '30d': 'Last 30 days', all: 'All time' };
+const COLOURS = {
+  text: '#E8E8E9',
+  quiet: '#A9ADB3',
+  grid: 'rgba(232, 232, 233, 0.1)',
+  pink: '#FF7CBF',
+  blue: '#6388C0',
+  plain: '#5D6775',
+  ground: '#29303A',
+};
+/** Doughnut slices after the two accents. */
+const MORE_COLOURS = ['#F2C14E', '#7CC6A4', '#B794F4', '#F08A5D', '#9AA5B1'];
+const STANDING_OUT = 3;
+const LABEL_CHARACTERS = 60;
+const BAR_HEIGHT = 26;
+
+/**
+ * @typedef {object} PageState
+ * @property {string} range
+ * @property {string | null} pack
+ * @property {string | null} lang
+ * @property {Record<string, import('chart.js').Chart>} charts
+ * @property {Map<string, string>} packTitles
+ * @property {string} day
+ * @property {string} latestLang
+ * @property {string} card
+ */
+/** @type {PageState} */
+const state = {
+  range: sessionStorage.getItem(RANGE_KEY) || '30d',
+  pack: null,
+  lang: null,
+  charts: {},
+  packTitles: new Map(),
+  /** The latest sessions' filters ("" for any) and the card whose sessions are listed. */
+  day: '',
+  latestLang: '',
+  card: '',
+};
+
+const getJson = (route, params) => readJson(`${route}?${new URLSearchParams(params)}`, route);
+
+function row(testId, cells) {
+  const tr = element('tr', undefined, { 'data-testid': testId });
+  for (const [index, [field, text, value]] of cells.entries()) {
+    const attributes = { 'data-field': field };
+    if (value !== undefined) attributes['data-value'] = String(value);
+    if (index === 0) attributes.scope = 'row';
+    tr.append(element(index === 0 ? 'th' : 'td', text, attributes));
+  }
+  return tr;
+}
+
+const oneDecimal = (value) => String(Math.round(value * 10) / 10);
+const shorten = (text) =>
+  text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1).trimEnd()}…` : text;
+
+function duration(seconds) {
+  if (seconds < 60) return `${Math.round(seconds)} s`;
+  return `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
+}
+
+/** One session of a list, with the link to its timeline. */
+function sessionRow(summary) {
+  const tr = element('tr', undefined, { 'data-testid': `dashboard.session.${summary.session}` });
+  tr.append(
+    element('td', new Date(summary.startedAt).toLocaleString(), {
+      title: new Date(summary.startedAt).toISOString(),
+    }),
+    element('td', duration((summary.endedAt - summary.startedAt) / 1000)),
+    element('td', summary.lang ?? '—'),
+    element('td', summary.cardsRead),
   );
-  const TOKEN_KEY = 'quillary.dashboard.token';
-  const RANGE_KEY = 'quillary.dashboard.range';
-  const RANGE_NAMES = { '7d': 'Last 7 days', '30d': 'Last 30 days', all: 'All time' };
-  const COLOURS = {
-    text: '#E8E8E9',
-    quiet: '#A9ADB3',
-    grid: 'rgba(232, 232, 233, 0.1)',
-    pink: '#FF7CBF',
-    blue: '#6388C0',
-    plain: '#5D6775',
-    ground: '#29303A',
-  };
-  /** Doughnut slices after the two accents. */
-  const MORE_COLOURS = ['#F2C14E', '#7CC6A4', '#B794F4', '#F08A5D', '#9AA5B1'];
-  const STANDING_OUT = 3;
-  const LABEL_CHARACTERS = 60;
-  const BAR_HEIGHT = 26;
+  const cell = element('td');
+  cell.append(element('a', 'timeline', { href: summary.timeline, 'data-field': 'timeline' }));
+  tr.append(cell);
+  return tr;
+}
 
-  /**
-   * @typedef {object} PageState
-   * @property {string} range
-   * @property {string | null} pack
-   * @property {string | null} lang
-   * @property {Record<string, import('chart.js').Chart>} charts
-   * @property {Map<string, string>} packTitles
-   * @property {string} day
-   * @property {string} latestLang
-   * @property {string} card
-   */
-  /** @type {PageState} */
-  const state = {
-    range: sessionStorage.getItem(RANGE_KEY) || '30d',
-    pack: null,
-    lang: null,
-    charts: {},
-    packTitles: new Map(),
-    /** The latest sessions' filters ("" for any) and the card whose sessions are listed. */
-    day: '',
-    latestLang: '',
-    card: '',
-  };
+function options(picker, entries, current) {
+  picker.replaceChildren(...entries.map(([value, label]) => element('option', label, { value })));
+  picker.value = entries.some(([value]) => value === current) ? current : entries[0][0];
+  return picker.value;
+}
 
-  /**
-   * The page's element with this id; the page is written with every id this script uses.
-   * @param {string} id
-   * @returns {HTMLElement}
-   */
-  const $ = (id) => {
-    const found = document.getElementById(id);
-    if (found === null) throw new Error(`the page has no #${id}`);
-    return found;
-  };
-  /**
-   * The text field or list with this id.
-   * @param {string} id
-   */
-  const field = (id) => /** @type {HTMLInputElement | HTMLSelectElement} */ ($(id));
+function draw(name, config) {
+  state.charts[name]?.destroy();
+  state.charts[name] = new Chart(/** @type {HTMLCanvasElement} */ ($(`${name}-chart`)), config);
+}
 
-  class NeedsToken extends Error {
-    constructor(refused) {
-      super('the figures need the reading token');
-      this.refused = refused;
-    }
-  }
+const axis = (extra = {}) => ({
+  grid: { color: COLOURS.grid },
+  border: { color: COLOURS.grid },
+  ticks: { color: COLOURS.quiet, precision: 0 },
+  ...extra,
+});
 
-  async function getJson(route, params) {
-    const headers = { Accept: 'application/json' };
-    const token = sessionStorage.getItem(TOKEN_KEY);
-    // The token goes in a header only: an address ends up in logs and in the history.
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${route}?${new URLSearchParams(params)}`, {
-      headers,
-      cache: 'no-store',
-    });
-    if (response.status === 401) throw new NeedsToken(Boolean(token));
-    const body = await response.json().catch(() => ({}));
-    if (!response.ok) throw new Error(body.error || `${route} answered ${response.status}`);
-    return body;
-  }
+const axisTitle = (text, color) => ({ display: true, text, color, font: { weight: 600 } });
 
-  function element(tag, text, attributes = {}) {
-    const node = document.createElement(tag);
-    if (text !== undefined) node.textContent = String(text);
-    for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-    return node;
-  }
-
-  function row(testId, cells) {
-    const tr = element('tr', undefined, { 'data-testid': testId });
-    for (const [index, [field, text, value]] of cells.entries()) {
-      const attributes = { 'data-field': field };
-      if (value !== undefined) attributes['data-value'] = String(value);
-      if (index === 0) attributes.scope = 'row';
-      tr.append(element(index === 0 ? 'th' : 'td', text, attributes));
-    }
-    return tr;
-  }
-
-  const oneDecimal = (value) => String(Math.round(value * 10) / 10);
-  const shorten = (text) =>
-    text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1).trimEnd()}…` : text;
-
-  function duration(seconds) {
-    if (seconds < 60) return `${Math.round(seconds)} s`;
-    return `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
-  }
-
-  /** One session of a list, with the link to its timeline. */
-  function sessionRow(summary) {
-    const tr = element('tr', undefined, { 'data-testid': `dashboard.session.${summary.session}` });
-    tr.append(
-      element('td', new Date(summary.startedAt).toLocaleString(), {
-        title: new Date(summary.startedAt).toISOString(),
-      }),
-      element('td', duration((summary.endedAt - summary.startedAt) / 1000)),
-      element('td', summary.lang ?? '—'),
-      element('td', summary.cardsRead),
-    );
-    const cell = element('td');
-    cell.append(element('a', 'timeline', { href: summary.timeline, 'data-field': 'timeline' }));
-    tr.append(cell);
-    return tr;
-  }
-
-  function options(picker, entries, current) {
-    picker.replaceChildren(...entries.map(([value, label]) => element('option', label, { value })));
-    picker.value = entries.some(([value]) => value === current) ? current : entries[0][0];
-    return picker.value;
-  }
-
-  function setState(name) {
-    document.body.dataset.state = name;
-  }
-
-  function setStatus(text) {
-    $('status').textContent = text;
-  }
-
-  function draw(name, config) {
-    state.charts[name]?.destroy();
-    state.charts[name] = new Chart(/** @type {HTMLCanvasElement} */ ($(`${name}-chart`)), config);
-  }
-
-  const axis = (extra = {}) => ({
-    grid: { color: COLOURS.grid },
-    border: { color: COLOURS.grid },
-    ticks: { color: COLOURS.quiet, precision: 0 },
-    ...extra,
-  });
-
-  const axisTitle = (text, color) => ({ display: true, text, color, font: { weight: 600 } });
-
-  function renderPacks({ packs }) {
-    // In the catalogue's order, which the server gives as each pack's number.
-    state.packTitles = new Map(
-      [...packs].sort((a, b) => a.number - b.number).map((pack) => [pack.pack, pack.title]),
-    );
-    $('packs-box').style.height = `${packs.length * 2 * BAR_HEIGHT * 0.7 + 90}px`;
-    draw('packs', {
-      type: 'bar',
-      data: {
-        labels: packs.map((pack) => pack.title),
-        datasets: [
-          {
-            label: 'Openings',
-            data: packs.map((pack) => pack.openings),
-            backgroundColor: COLOURS.pink,
-            xAxisID: 'x',
-          },
-          {
-            label: 'Cards read',
-            data: packs.map((pack) => pack.cardsRead),
-            backgroundColor: COLOURS.blue,
-            xAxisID: 'x2',
-          },
-        ],
-      },
-      options: {
-        indexAxis: 'y',
-        // Cards read run to many times the openings: each gets its own scale.
-        scales: {
-          x: axis({ position: 'bottom', title: axisTitle('openings', COLOURS.pink) }),
-          x2: axis({
-            position: 'top',
-            grid: { drawOnChartArea: false },
-            title: axisTitle('cards read', COLOURS.blue),
-          }),
-          y: axis({ grid: { display: false }, ticks: { color: COLOURS.text } }),
+function renderPacks({ packs }) {
+  // In the catalogue's order, which the server gives as each pack's number.
+  state.packTitles = new Map(
+    [...packs].sort((a, b) => a.number - b.number).map((pack) => [pack.pack, pack.title]),
+  );
+  $('packs-box').style.height = `${packs.length * 2 * BAR_HEIGHT * 0.7 + 90}px`;
+  draw('packs', {
+    type: 'bar',
+    data: {
+      labels: packs.map((pack) => pack.title),
+      datasets: [
+        {
+          label: 'Openings',
+          data: packs.map((pack) => pack.openings),
+          backgroundColor: COLOURS.pink,
+          xAxisID: 'x',
         },
-        plugins: {
-          legend: { display: false },
-          tooltip: {
-            callbacks: {
-              title: (items) => `${items[0].label} (${packs[items[0].dataIndex].pack})`,
-            },
-          },
+        {
+          label: 'Cards read',
+          data: packs.map((pack) => pack.cardsRead),
+          backgroundColor: COLOURS.blue,
+          xAxisID: 'x2',
         },
-      },
-    });
-    $('packs-rows').replaceChildren(
-      ...packs.map((pack) =>
-        row(`dashboard.pack.${pack.pack}`, [
-          ['pack', pack.pack],
-          ['title', pack.title],
-          ['openings', pack.openings],
-          ['cardsRead', pack.cardsRead],
-        ]),
-      ),
-    );
-  }
-
-  function fillPackPicker() {
-    const picker = field('pack-picker');
-    const ids = [...state.packTitles.keys()];
-    picker.replaceChildren(
-      ...ids.map((id) => element('option', `${state.packTitles.get(id)} (${id})`, { value: id })),
-    );
-    picker.value = state.pack ?? '';
-  }
-
-  function fillLanguagePicker(languages, current) {
-    const picker = field('lang-picker');
-    const listed = languages.some((language) => language.code === current)
-      ? languages
-      : [...languages, { code: current, title: current }];
-    picker.replaceChildren(
-      ...listed.map((language) => element('option', language.title, { value: language.code })),
-    );
-    picker.value = current;
-  }
-
-  /** Slowest first: the first few stand out in pink, the last few in blue. */
-  function cardColours(count) {
-    const slow = Math.min(STANDING_OUT, Math.ceil(count / 2));
-    const fast = Math.min(STANDING_OUT, count - slow);
-    return Array.from({ length: count }, (_, at) => {
-      if (at < slow) return COLOURS.pink;
-      if (at >= count - fast) return COLOURS.blue;
-      return COLOURS.plain;
-    });
-  }
-
-  function renderCards(body) {
-    const { cards, neverRead } = body;
-    fillLanguagePicker(body.languages, body.lang);
-    const faults = body.contentFaults ?? [];
-    $('cards-faults').hidden = faults.length === 0;
-    $('cards-faults').textContent =
-      `Some texts could not be read, so they are left out: ${faults.join('; ')}`;
-    $('cards-none').hidden = cards.length > 0;
-    $('cards-box').hidden = cards.length === 0;
-    $('cards-box').style.height = `${cards.length * BAR_HEIGHT + 70}px`;
-    draw('cards', {
-      type: 'bar',
-      data: {
-        labels: cards.map((card) => shorten(card.text || `card ${card.index}`)),
-        datasets: [
-          {
-            label: 'Median seconds',
-            data: cards.map((card) => card.medianSeconds),
-            backgroundColor: cardColours(cards.length),
-            barPercentage: 0.8,
-          },
-        ],
-      },
-      options: {
-        indexAxis: 'y',
-        scales: {
-          x: axis({ position: 'top', title: axisTitle('median seconds on top', COLOURS.quiet) }),
-          y: axis({ grid: { display: false }, ticks: { color: COLOURS.text, autoSkip: false } }),
-        },
-        plugins: {
-          legend: { display: false },
-          tooltip: {
-            callbacks: {
-              title: (items) => `Card ${cards[items[0].dataIndex].index}`,
-              beforeBody: (items) => cards[items[0].dataIndex].text,
-              label: (item) => {
-                const card = cards[item.dataIndex];
-                return `median ${oneDecimal(card.medianSeconds)} s over ${card.reads} reads`;
-              },
-            },
-          },
-        },
-      },
-    });
-    $('cards-rows').replaceChildren(
-      ...cards.map((card) =>
-        row(`dashboard.card.${card.index}`, [
-          ['index', card.index],
-          ['text', card.text],
-          ['reads', card.reads],
-          ['median', oneDecimal(card.medianSeconds), card.medianSeconds],
-        ]),
-      ),
-    );
-    state.card = options(
-      $('card-picker'),
-      [
-        ['', cards.length > 0 ? 'pick a card' : 'no card read yet'],
-        ...cards
-          .slice()
-          .sort((a, b) => a.index - b.index)
-          .map((card) => [String(card.index), `${card.index} · ${shorten(card.text || 'card')}`]),
       ],
-      state.card,
-    );
-    $('never-count').textContent = `(${neverRead.length})`;
-    $('never-none').hidden = neverRead.length > 0 || cards.length === 0;
-    $('never-read').replaceChildren(
-      ...neverRead.map((card) => {
-        const item = element('li', undefined, { 'data-testid': `dashboard.card.${card.index}` });
-        item.append(element('span', card.index, { class: 'index', 'data-field': 'index' }));
-        item.append(element('span', card.text, { 'data-field': 'text' }));
-        return item;
-      }),
-    );
-  }
-
-  function renderDays({ days }) {
-    const sameYear = new Set(days.map((day) => day.day.slice(0, 4))).size <= 1;
-    draw('days', {
-      type: 'bar',
-      data: {
-        labels: days.map((day) => (sameYear ? day.day.slice(5) : day.day)),
-        datasets: [
-          {
-            type: 'line',
-            label: 'Minutes played',
-            data: days.map((day) => Math.round((day.timeSpentSeconds / 60) * 10) / 10),
-            borderColor: COLOURS.blue,
-            backgroundColor: COLOURS.blue,
-            pointRadius: days.length > 60 ? 0 : 3,
-            // Monotone curves never swing below zero between two quiet days.
-            cubicInterpolationMode: 'monotone',
-            yAxisID: 'minutes',
+    },
+    options: {
+      indexAxis: 'y',
+      // Cards read run to many times the openings: each gets its own scale.
+      scales: {
+        x: axis({ position: 'bottom', title: axisTitle('openings', COLOURS.pink) }),
+        x2: axis({
+          position: 'top',
+          grid: { drawOnChartArea: false },
+          title: axisTitle('cards read', COLOURS.blue),
+        }),
+        y: axis({ grid: { display: false }, ticks: { color: COLOURS.text } }),
+      },
+      plugins: {
+        tooltip: {
+          callbacks: {
+            title: (items) => `${items[0].label} (${packs[items[0].dataIndex].pack})`,
           },
-          {
-            label: 'Sessions',
-            data: days.map((day) => day.sessions),
-            backgroundColor: COLOURS.pink,
-            yAxisID: 'sessions',
-          },
-        ],
-      },
-      options: {
-        scales: {
-          x: axis({ grid: { display: false }, ticks: { color: COLOURS.quiet, maxRotation: 0 } }),
-          sessions: axis({
-            position: 'left',
-            beginAtZero: true,
-            title: axisTitle('sessions', COLOURS.pink),
-          }),
-          minutes: axis({
-            position: 'right',
-            beginAtZero: true,
-            grid: { drawOnChartArea: false },
-            title: axisTitle('minutes played', COLOURS.blue),
-          }),
-        },
-        plugins: { legend: { display: false } },
-      },
-    });
-    $('days-rows').replaceChildren(
-      ...days.map((day) =>
-        row(`dashboard.day.${day.day}`, [
-          ['day', day.day],
-          ['sessions', day.sessions],
-          ['seconds', oneDecimal(day.timeSpentSeconds), day.timeSpentSeconds],
-        ]),
-      ),
-    );
-  }
-
-  function renderPlayers({ players }) {
-    draw('players', {
-      type: 'bar',
-      data: {
-        labels: players.map((entry) => String(entry.players)),
-        datasets: [
-          {
-            label: 'Games',
-            data: players.map((entry) => entry.games),
-            backgroundColor: COLOURS.pink,
-            borderRadius: 4,
-          },
-        ],
-      },
-      options: {
-        scales: {
-          x: axis({ grid: { display: false }, title: axisTitle('players', COLOURS.quiet) }),
-          y: axis({ beginAtZero: true, title: axisTitle('games', COLOURS.quiet) }),
-        },
-        plugins: { legend: { display: false } },
-      },
-    });
-    $('players-rows').replaceChildren(
-      ...players.map((entry) =>
-        row(`dashboard.players.${entry.players}`, [
-          ['players', entry.players],
-          ['games', entry.games],
-        ]),
-      ),
-    );
-  }
-
-  function renderLanguages({ languages }) {
-    $('langs-none').hidden = languages.length > 0;
-    $('langs-box').hidden = languages.length === 0;
-    const palette = [COLOURS.pink, COLOURS.blue, ...MORE_COLOURS];
-    const total = languages.reduce((sum, entry) => sum + entry.events, 0);
-    draw('langs', {
-      type: 'doughnut',
-      data: {
-        labels: languages.map(
-          (entry) => `${entry.lang}  ${Math.round((entry.events / total) * 100)} %`,
-        ),
-        datasets: [
-          {
-            data: languages.map((entry) => entry.events),
-            backgroundColor: languages.map((_, at) => palette[at % palette.length]),
-            borderColor: COLOURS.ground,
-            borderWidth: 2,
-          },
-        ],
-      },
-      options: {
-        cutout: '58%',
-        plugins: {
-          legend: { position: 'right', labels: { color: COLOURS.text, boxWidth: 14 } },
         },
       },
-    });
-    $('langs-rows').replaceChildren(
-      ...languages.map((entry) =>
-        row(`dashboard.lang.${entry.lang}`, [
-          ['lang', entry.lang],
-          ['events', entry.events],
-        ]),
+    },
+  });
+  $('packs-rows').replaceChildren(
+    ...packs.map((pack) =>
+      row(`dashboard.pack.${pack.pack}`, [
+        ['pack', pack.pack],
+        ['title', pack.title],
+        ['openings', pack.openings],
+        ['cardsRead', pack.cardsRead],
+      ]),
+    ),
+  );
+}
+
+function fillPackPicker() {
+  const picker = field('pack-picker');
+  const ids = [...state.packTitles.keys()];
+  picker.replaceChildren(
+    ...ids.map((id) => element('option', `${state.packTitles.get(id)} (${id})`, { value: id })),
+  );
+  picker.value = state.pack ?? '';
+}
+
+function fillLanguagePicker(languages, current) {
+  const picker = field('lang-picker');
+  const listed = languages.some((language) => language.code === current)
+    ? languages
+    : [...languages, { code: current, title: current }];
+  picker.replaceChildren(
+    ...listed.map((language) => element('option', language.title, { value: language.code })),
+  );
+  picker.value = current;
+}
+
+/** Slowest first: the first few stand out in pink, the last few in blue. */
+function cardColours(count) {
+  const slow = Math.min(STANDING_OUT, Math.ceil(count / 2));
+  const fast = Math.min(STANDING_OUT, count - slow);
+  return Array.from({ length: count }, (_, at) => {
+    if (at < slow) return COLOURS.pink;
+    if (at >= count - fast) return COLOURS.blue;
+    return COLOURS.plain;
+  });
+}
+
+function renderCards(body) {
+  const { cards, neverRead } = body;
+  fillLanguagePicker(body.languages, body.lang);
+  const faults = body.contentFaults ?? [];
+  $('cards-faults').hidden = faults.length === 0;
+  $('cards-faults').textContent =
+    `Some texts could not be read, so they are left out: ${faults.join('; ')}`;
+  $('cards-none').hidden = cards.length > 0;
+  $('cards-box').hidden = cards.length === 0;
+  $('cards-box').style.height = `${cards.length * BAR_HEIGHT + 70}px`;
+  draw('cards', {
+    type: 'bar',
+    data: {
+      labels: cards.map((card) => shorten(card.text || `card ${card.index}`)),
+      datasets: [
+        {
+          label: 'Median seconds',
+          data: cards.map((card) => card.medianSeconds),
+          backgroundColor: cardColours(cards.length),
+          barPercentage: 0.8,
+        },
+      ],
+    },
+    options: {
+      indexAxis: 'y',
+      scales: {
+        x: axis({ position: 'top', title: axisTitle('median seconds on top', COLOURS.quiet) }),
+        y: axis({ grid: { display: false }, ticks: { color: COLOURS.text, autoSkip: false } }),
+      },
+      plugins: {
+        tooltip: {
+          callbacks: {
+            title: (items) => `Card ${cards[items[0].dataIndex].index}`,
+            beforeBody: (items) => cards[items[0].dataIndex].text,
+            label: (item) => {
+              const card = cards[item.dataIndex];
+              return `median ${oneDecimal(card.medianSeconds)} s over ${card.reads} reads`;
+            },
+          },
+        },
+      },
+    },
+  });
+  $('cards-rows').replaceChildren(
+    ...cards.map((card) =>
+      row(`dashboard.card.${card.index}`, [
+        ['index', card.index],
+        ['text', card.text],
+        ['reads', card.reads],
+        ['median', oneDecimal(card.medianSeconds), card.medianSeconds],
+      ]),
+    ),
+  );
+  state.card = options(
+    $('card-picker'),
+    [
+      ['', cards.length > 0 ? 'pick a card' : 'no card read yet'],
+      ...cards
+        .slice()
+        .sort((a, b) => a.index - b.index)
+        .map((card) => [String(card.index), `${card.index} · ${shorten(card.text || 'card')}`]),
+    ],
+    state.card,
+  );
+  $('never-count').textContent = `(${neverRead.length})`;
+  $('never-none').hidden = neverRead.length > 0 || cards.length === 0;
+  $('never-read').replaceChildren(
+    ...neverRead.map((card) => {
+      const item = element('li', undefined, { 'data-testid': `dashboard.card.${card.index}` });
+      item.append(element('span', card.index, { class: 'index', 'data-field': 'index' }));
+      item.append(element('span', card.text, { 'data-field': 'text' }));
+      return item;
+    }),
+  );
+}
+
+function renderDays({ days }) {
+  const sameYear = new Set(days.map((day) => day.day.slice(0, 4))).size <= 1;
+  draw('days', {
+    type: 'bar',
+    data: {
+      labels: days.map((day) => (sameYear ? day.day.slice(5) : day.day)),
+      datasets: [
+        {
+          type: 'line',
+          label: 'Minutes played',
+          data: days.map((day) => Math.round((day.timeSpentSeconds / 60) * 10) / 10),
+          borderColor: COLOURS.blue,
+          backgroundColor: COLOURS.blue,
+          pointRadius: days.length > 60 ? 0 : 3,
+          // Monotone curves never swing below zero between two quiet days.
+          cubicInterpolationMode: 'monotone',
+          yAxisID: 'minutes',
+        },
+        {
+          label: 'Sessions',
+          data: days.map((day) => day.sessions),
+          backgroundColor: COLOURS.pink,
+          yAxisID: 'sessions',
+        },
+      ],
+    },
+    options: {
+      scales: {
+        x: axis({ grid: { display: false }, ticks: { color: COLOURS.quiet, maxRotation: 0 } }),
+        sessions: axis({
+          position: 'left',
+          beginAtZero: true,
+          title: axisTitle('sessions', COLOURS.pink),
+        }),
+        minutes: axis({
+          position: 'right',
+          beginAtZero: true,
+          grid: { drawOnChartArea: false },
+          title: axisTitle('minutes played', COLOURS.blue),
+        }),
+      },
+    },
+  });
+  $('days-rows').replaceChildren(
+    ...days.map((day) =>
+      row(`dashboard.day.${day.day}`, [
+        ['day', day.day],
+        ['sessions', day.sessions],
+        ['seconds', oneDecimal(day.timeSpentSeconds), day.timeSpentSeconds],
+      ]),
+    ),
+  );
+}
+
+function renderPlayers({ players }) {
+  draw('players', {
+    type: 'bar',
+    data: {
+      labels: players.map((entry) => String(entry.players)),
+      datasets: [
+        {
+          label: 'Games',
+          data: players.map((entry) => entry.games),
+          backgroundColor: COLOURS.pink,
+          borderRadius: 4,
+        },
+      ],
+    },
+    options: {
+      scales: {
+        x: axis({ grid: { display: false }, title: axisTitle('players', COLOURS.quiet) }),
+        y: axis({ beginAtZero: true, title: axisTitle('games', COLOURS.quiet) }),
+      },
+    },
+  });
+  $('players-rows').replaceChildren(
+    ...players.map((entry) =>
+      row(`dashboard.players.${entry.players}`, [
+        ['players', entry.players],
+        ['games', entry.games],
+      ]),
+    ),
+  );
+}
+
+function renderLanguages({ languages }) {
+  $('langs-none').hidden = languages.length > 0;
+  $('langs-box').hidden = languages.length === 0;
+  const palette = [COLOURS.pink, COLOURS.blue, ...MORE_COLOURS];
+  const total = languages.reduce((sum, entry) => sum + entry.events, 0);
+  draw('langs', {
+    type: 'doughnut',
+    data: {
+      labels: languages.map(
+        (entry) => `${entry.lang}  ${Math.round((entry.events / total) * 100)} %`,
       ),
-    );
-  }
+      datasets: [
+        {
+          data: languages.map((entry) => entry.events),
+          backgroundColor: languages.map((_, at) => palette[at % palette.length]),
+          borderColor: COLOURS.ground,
+          borderWidth: 2,
+        },
+      ],
+    },
+    options: {
+      cutout: '58%',
+      plugins: {
+        legend: {
+          display: true,
+          position: 'right',
+          labels: { color: COLOURS.text, boxWidth: 14 },
+        },
+      },
+    },
+  });
+  $('langs-rows').replaceChildren(
+    ...languages.map((entry) =>
+      row(`dashboard.lang.${entry.lang}`, [
+        ['lang', entry.lang],
+        ['events', entry.events],
+      ]),
+    ),
+  );
+}
 
-  function showOnly(which) {
-    for (const id of ['token-form', 'failure', 'empty', 'figures']) $(id).hidden = id !== which;
-  }
+const { show: showOnly, fail } = readingParts(
+  ['token-form', 'failure', 'empty', 'figures'],
+  'The figures could not be read',
+);
 
-  function fail(error) {
-    if (error instanceof NeedsToken) {
-      showOnly('token-form');
-      $('token-refused').hidden = !error.refused;
+function describeRange(since) {
+  return since === null
+    ? `${RANGE_NAMES[state.range]}: every record collected`
+    : `${RANGE_NAMES[state.range]}: since ${since} (UTC)`;
+}
+
+// Answers can overtake each other; only the latest request of each kind is drawn.
+let loads = 0;
+let cardLoads = 0;
+let cardSessionLoads = 0;
+let latestLoads = 0;
+
+async function loadCards() {
+  const mine = ++cardLoads;
+  const params = { range: state.range, pack: state.pack };
+  if (state.lang) params.lang = state.lang;
+  const body = await getJson('/api/dashboard/cards', params);
+  if (mine !== cardLoads) return;
+  state.lang = body.lang;
+  renderCards(body);
+}
+
+async function loadCardSessions() {
+  const table = $('card-sessions');
+  $('card-sessions-none').hidden = state.card !== '';
+  table.hidden = state.card === '';
+  if (state.card === '') return;
+  const mine = ++cardSessionLoads;
+  const body = await getJson('/api/dashboard/card-sessions', {
+    range: state.range,
+    pack: state.pack,
+    index: state.card,
+    lang: state.lang,
+  });
+  if (mine !== cardSessionLoads) return;
+  $('card-sessions-rows').replaceChildren(...body.sessions.map(sessionRow));
+}
+
+function fillLatestPickers(sessions) {
+  const days = sessions.days
+    .filter((day) => day.sessions > 0)
+    .map((day) => day.day)
+    .reverse();
+  state.day = options(
+    $('day-picker'),
+    [['', 'any day'], ...days.map((day) => [day, day])],
+    state.day,
+  );
+  state.latestLang = options(
+    $('latest-lang-picker'),
+    [['', 'any language'], ...sessions.languages.map((entry) => [entry.lang, entry.lang])],
+    state.latestLang,
+  );
+}
+
+async function loadLatest() {
+  const mine = ++latestLoads;
+  const params = { range: state.range };
+  if (state.day) params.day = state.day;
+  if (state.latestLang) params.lang = state.latestLang;
+  const body = await getJson('/api/dashboard/latest-sessions', params);
+  if (mine !== latestLoads) return;
+  $('latest-none').hidden = body.sessions.length > 0;
+  $('latest-rows').replaceChildren(...body.sessions.map(sessionRow));
+}
+
+async function load() {
+  const mine = ++loads;
+  setState('loading');
+  for (const button of /** @type {NodeListOf<HTMLElement>} */ (
+    document.querySelectorAll('[data-range]')
+  )) {
+    button.setAttribute('aria-pressed', String(button.dataset.range === state.range));
+  }
+  try {
+    const [packs, sessions] = await Promise.all([
+      getJson('/api/dashboard/packs', { range: state.range }),
+      getJson('/api/dashboard/sessions', { range: state.range }),
+    ]);
+    if (mine !== loads) return;
+    if (sessions.totalRecords === 0) {
+      showOnly('empty');
       setStatus('');
-      setState('token');
-      $('token-input').focus();
+      setState('empty');
       return;
     }
-    showOnly('failure');
-    $('failure').textContent = `The figures could not be read: ${error.message}`;
-    setStatus('');
-    setState('error');
+    showOnly('figures');
+    renderPacks(packs);
+    renderDays(sessions);
+    renderPlayers(sessions);
+    renderLanguages(sessions);
+    // The most opened pack is the first one worth a look.
+    state.pack = state.pack ?? packs.packs[0].pack;
+    fillPackPicker();
+    fillLatestPickers(sessions);
+    await Promise.all([loadCards().then(loadCardSessions), loadLatest()]);
+    if (mine !== loads) return;
+    const quiet = sessions.days.every((day) => day.sessions === 0);
+    setStatus(`${describeRange(sessions.since)}${quiet ? ' · nothing recorded in it' : ''}`);
+    setState('ready');
+  } catch (error) {
+    if (mine === loads) fail(error);
   }
+}
 
-  function describeRange(since) {
-    return since === null
-      ? `${RANGE_NAMES[state.range]}: every record collected`
-      : `${RANGE_NAMES[state.range]}: since ${since} (UTC)`;
-  }
+function start() {
+  Chart.defaults.color = COLOURS.text;
+  Chart.defaults.borderColor = COLOURS.grid;
+  Chart.defaults.font.family = getComputedStyle(document.body).fontFamily;
+  Chart.defaults.animation = false;
+  Chart.defaults.maintainAspectRatio = false;
+  // The notes above the charts name their colours; only the doughnut has a legend.
+  Chart.defaults.plugins.legend.display = false;
 
-  // Answers can overtake each other; only the latest request of each kind is drawn.
-  let loads = 0;
-  let cardLoads = 0;
-  let cardSessionLoads = 0;
-  let latestLoads = 0;
-
-  async function loadCards() {
-    const mine = ++cardLoads;
-    const params = { range: state.range, pack: state.pack };
-    if (state.lang) params.lang = state.lang;
-    const body = await getJson('/api/dashboard/cards', params);
-    if (mine !== cardLoads) return;
-    state.lang = body.lang;
-    renderCards(body);
-  }
-
-  async function loadCardSessions() {
-    const table = $('card-sessions');
-    $('card-sessions-none').hidden = state.card !== '';
-    table.hidden = state.card === '';
-    if (state.card === '') return;
-    const mine = ++cardSessionLoads;
-    const body = await getJson('/api/dashboard/card-sessions', {
-      range: state.range,
-      pack: state.pack,
-      index: state.card,
-      lang: state.lang,
-    });
-    if (mine !== cardSessionLoads) return;
-    $('card-sessions-rows').replaceChildren(...body.sessions.map(sessionRow));
-  }
-
-  function fillLatestPickers(sessions) {
-    const days = sessions.days
-      .filter((day) => day.sessions > 0)
-      .map((day) => day.day)
-      .reverse();
-    state.day = options(
-      $('day-picker'),
-      [['', 'any day'], ...days.map((day) => [day, day])],
-      state.day,
-    );
-    state.latestLang = options(
-      $('latest-lang-picker'),
-      [['', 'any language'], ...sessions.languages.map((entry) => [entry.lang, entry.lang])],
-      state.latestLang,
-    );
-  }
-
-  async function loadLatest() {
-    const mine = ++latestLoads;
-    const params = { range: state.range };
-    if (state.day) params.day = state.day;
-    if (state.latestLang) params.lang = state.latestLang;
-    const body = await getJson('/api/dashboard/latest-sessions', params);
-    if (mine !== latestLoads) return;
-    $('latest-none').hidden = body.sessions.length > 0;
-    $('latest-rows').replaceChildren(...body.sessions.map(sessionRow));
-  }
-
-  async function load() {
-    const mine = ++loads;
-    setState('loading');
-    for (const button of /** @type {NodeListOf<HTMLElement>} */ (
-      document.querySelectorAll('[data-range]')
-    )) {
-      button.setAttribute('aria-pressed', String(button.dataset.range === state.range));
-    }
-    try {
-      const [packs, sessions] = await Promise.all([
-        getJson('/api/dashboard/packs', { range: state.range }),
-        getJson('/api/dashboard/sessions', { range: state.range }),
-      ]);
-      if (mine !== loads) return;
-      if (sessions.totalRecords === 0) {
-        showOnly('empty');
-        setStatus('');
-        setState('empty');
-        return;
-      }
-      showOnly('figures');
-      renderPacks(packs);
-      renderDays(sessions);
-      renderPlayers(sessions);
-      renderLanguages(sessions);
-      // The most opened pack is the first one worth a look.
-      state.pack = state.pack ?? packs.packs[0].pack;
-      fillPackPicker();
-      fillLatestPickers(sessions);
-      await Promise.all([loadCards().then(loadCardSessions), loadLatest()]);
-      if (mine !== loads) return;
-      const quiet = sessions.days.every((day) => day.sessions === 0);
-      setStatus(`${describeRange(sessions.since)}${quiet ? ' · nothing recorded in it' : ''}`);
-      setState('ready');
-    } catch (error) {
-      if (mine === loads) fail(error);
-    }
-  }
-
-  function start() {
-    Chart.defaults.color = COLOURS.text;
-    Chart.defaults.borderColor = COLOURS.grid;
-    Chart.defaults.font.family = getComputedStyle(document.body).fontFamily;
-    Chart.defaults.animation = false;
-    Chart.defaults.maintainAspectRatio = false;
-
-    for (const button of /** @type {NodeListOf<HTMLElement>} */ (
-      document.querySelectorAll('[data-range]')
-    )) {
-      button.addEventListener('click', () => {
-        state.range = /** @type {string} */ (button.dataset.range);
-        sessionStorage.setItem(RANGE_KEY, state.range);
-        load();
-      });
-    }
-    $('pack-picker').addEventListener('change', (event) => {
-      state.pack = /** @type {HTMLSelectElement} */ (event.target).value;
-      state.card = '';
-      loadCards().then(loadCardSessions).catch(fail);
-    });
-    $('lang-picker').addEventListener('change', (event) => {
-      state.lang = /** @type {HTMLSelectElement} */ (event.target).value;
-      state.card = '';
-      loadCards().then(loadCardSessions).catch(fail);
-    });
-    $('card-picker').addEventListener('change', (event) => {
-      state.card = /** @type {HTMLSelectElement} */ (event.target).value;
-      loadCardSessions().catch(fail);
-    });
-    $('day-picker').addEventListener('change', (event) => {
-      state.day = /** @type {HTMLSelectElement} */ (event.target).value;
-      loadLatest().catch(fail);
-    });
-    $('latest-lang-picker').addEventListener('change', (event) => {
-      state.latestLang = /** @type {HTMLSelectElement} */ (event.target).value;
-      loadLatest().catch(fail);
-    });
-    $('token-form').addEventListener('submit', (event) => {
-      event.preventDefault();
-      const token = field('token-input').value.trim();
-      if (token === '') return;
-      sessionStorage.setItem(TOKEN_KEY, token);
-      field('token-input').value = '';
+  for (const button of /** @type {NodeListOf<HTMLElement>} */ (
+    document.querySelectorAll('[data-range]')
+  )) {
+    button.addEventListener('click', () => {
+      state.range = /** @type {string} */ (button.dataset.range);
+      sessionStorage.setItem(RANGE_KEY, state.range);
       load();
     });
-    load();
   }
+  $('pack-picker').addEventListener('change', (event) => {
+    state.pack = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.card = '';
+    loadCards().then(loadCardSessions).catch(fail);
+  });
+  $('lang-picker').addEventListener('change', (event) => {
+    state.lang = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.card = '';
+    loadCards().then(loadCardSessions).catch(fail);
+  });
+  $('card-picker').addEventListener('change', (event) => {
+    state.card = /** @type {HTMLSelectElement} */ (event.target).value;
+    loadCardSessions().catch(fail);
+  });
+  $('day-picker').addEventListener('change', (event) => {
+    state.day = /** @type {HTMLSelectElement} */ (event.target).value;
+    loadLatest().catch(fail);
+  });
+  $('latest-lang-picker').addEventListener('change', (event) => {
+    state.latestLang = /** @type {HTMLSelectElement} */ (event.target).value;
+    loadLatest().catch(fail);
+  });
+  whenTokenGiven(load);
+  load();
+}
 
-  start();
-})();
+start();

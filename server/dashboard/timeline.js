@@ -1,188 +1,132 @@
 // Draws one session's timeline from /api/replay/… at the page's own address. Every text from
 // the records goes in as text, never as markup.
-'use strict';
 
-(() => {
-  const TOKEN_KEY = 'quillary.dashboard.token';
-  const LABELS = {
-    screen: 'Screen',
-    pack: 'Pack opened',
-    card: 'Card read',
-    step: 'Step',
-    step_back: 'Step back',
-    interview: 'Interview',
-    interview_answer: 'Interview answer',
-    error: 'Error',
-    background: 'Left the app',
-    foreground: 'Came back',
-  };
+import {
+  $,
+  element,
+  readingParts,
+  readJson,
+  setState,
+  setStatus,
+  whenTokenGiven,
+} from './operatorPage.js';
 
-  /**
-   * The page's element with this id; the page is written with every id this script uses.
-   * @param {string} id
-   * @returns {HTMLElement}
-   */
-  const $ = (id) => {
-    const found = document.getElementById(id);
-    if (found === null) throw new Error(`the page has no #${id}`);
-    return found;
-  };
-  /**
-   * The text field or list with this id.
-   * @param {string} id
-   */
-  const field = (id) => /** @type {HTMLInputElement | HTMLSelectElement} */ ($(id));
+const LABELS = {
+  screen: 'Screen',
+  pack: 'Pack opened',
+  card: 'Card read',
+  step: 'Step',
+  step_back: 'Step back',
+  interview: 'Interview',
+  interview_answer: 'Interview answer',
+  error: 'Error',
+  background: 'Left the app',
+  foreground: 'Came back',
+};
 
-  /**
-   * What a thrown value says: its message when it is an Error.
-   * @param {unknown} error
-   */
-  const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+/** "+1:05.3" from milliseconds; hours only when there are some. */
+function offset(ms) {
+  const tenths = Math.round(ms / 100);
+  const hours = Math.floor(tenths / 36000);
+  const minutes = Math.floor((tenths % 36000) / 600);
+  const seconds = ((tenths % 600) / 10).toFixed(1).padStart(4, '0');
+  const clock = hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}` : String(minutes);
+  return `+${clock}:${seconds}`;
+}
 
-  class NeedsToken extends Error {
-    constructor(refused) {
-      super('the session needs the reading token');
-      this.refused = refused;
+const wallClock = (ms) => new Date(ms).toLocaleString();
+
+function seconds(value) {
+  if (value < 60) return `${Math.round(value * 10) / 10} s`;
+  return `${Math.floor(value / 60)} min ${Math.round(value % 60)} s`;
+}
+
+function facts(list, pairs) {
+  list.replaceChildren(
+    ...pairs.flatMap(([name, value, testId]) => [
+      element('dt', name),
+      element('dd', value, testId ? { 'data-testid': testId } : {}),
+    ]),
+  );
+}
+
+function describe(entry) {
+  switch (entry.kind) {
+    case 'pack':
+      return { text: entry.title, note: entry.pack };
+    case 'card': {
+      const where = `card ${entry.index} of ${entry.pack}${entry.lang ? `, ${entry.lang}` : ''}`;
+      return { text: entry.title || '(text not found)', note: where };
     }
-  }
-
-  function element(tag, text, attributes = {}) {
-    const node = document.createElement(tag);
-    if (text !== undefined) node.textContent = String(text);
-    for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-    return node;
-  }
-
-  /** "+1:05.3" from milliseconds; hours only when there are some. */
-  function offset(ms) {
-    const tenths = Math.round(ms / 100);
-    const hours = Math.floor(tenths / 36000);
-    const minutes = Math.floor((tenths % 36000) / 600);
-    const seconds = ((tenths % 600) / 10).toFixed(1).padStart(4, '0');
-    const clock = hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}` : String(minutes);
-    return `+${clock}:${seconds}`;
-  }
-
-  const wallClock = (ms) => new Date(ms).toLocaleString();
-
-  function seconds(value) {
-    if (value < 60) return `${Math.round(value * 10) / 10} s`;
-    return `${Math.floor(value / 60)} min ${Math.round(value % 60)} s`;
-  }
-
-  function facts(list, pairs) {
-    list.replaceChildren(
-      ...pairs.flatMap(([name, value, testId]) => [
-        element('dt', name),
-        element('dd', value, testId ? { 'data-testid': testId } : {}),
-      ]),
-    );
-  }
-
-  function describe(entry) {
-    switch (entry.kind) {
-      case 'pack':
-        return { text: entry.title, note: entry.pack };
-      case 'card': {
-        const where = `card ${entry.index} of ${entry.pack}${entry.lang ? `, ${entry.lang}` : ''}`;
-        return { text: entry.title || '(text not found)', note: where };
-      }
-      case 'error': {
-        const tags = Object.entries(entry.tags ?? {}).map(([name, value]) => `${name}: ${value}`);
-        return {
-          text: `${entry.title}${entry.detail ? ` · ${entry.detail}` : ''}`,
-          note: tags.join(', '),
-        };
-      }
-      default:
-        return { text: entry.title, note: entry.detail ?? '' };
+    case 'error': {
+      const tags = Object.entries(entry.tags ?? {}).map(([name, value]) => `${name}: ${value}`);
+      return {
+        text: `${entry.title}${entry.detail ? ` · ${entry.detail}` : ''}`,
+        note: tags.join(', '),
+      };
     }
+    default:
+      return { text: entry.title, note: entry.detail ?? '' };
   }
+}
 
-  function render(timeline) {
-    document.title = `Quillary · session ${timeline.session}`;
-    facts($('facts'), [
-      ['Session', timeline.session, 'timeline.session'],
-      ['Application', timeline.app ?? 'not named'],
-      ['Installation', timeline.installation ?? 'not known'],
-      ['Started', wallClock(timeline.startedAt), 'timeline.started'],
-      ['Lasted', seconds(timeline.durationSeconds), 'timeline.duration'],
-    ]);
-    const traits = Object.entries(timeline.device);
-    $('device-none').hidden = traits.length > 0;
-    facts(
-      $('device'),
-      traits.map(([name, value]) => [name, String(value)]),
-    );
-    $('truncated').hidden = !timeline.truncated;
-    $('entries').replaceChildren(
-      ...timeline.entries.map((entry) => {
-        const item = element('li', undefined, {
-          'data-kind': entry.kind,
-          'data-testid': `timeline.entry.${entry.kind}`,
-        });
-        const time = element('time', offset(entry.offsetMs), {
-          datetime: new Date(entry.at).toISOString(),
-          title: wallClock(entry.at),
-          class: 'offset',
-        });
-        const { text, note } = describe(entry);
-        const body = element('div', undefined, { class: 'what' });
-        body.append(element('span', LABELS[entry.kind] ?? entry.kind, { class: 'label' }));
-        body.append(element('span', text, { class: 'text', 'data-field': 'text' }));
-        if (note) body.append(element('span', note, { class: 'quiet', 'data-field': 'note' }));
-        item.append(time, body);
-        if (entry.seconds !== undefined) {
-          item.append(element('span', seconds(entry.seconds), { class: 'spent' }));
-        }
-        return item;
-      }),
-    );
-  }
-
-  function show(which) {
-    for (const id of ['token-form', 'failure', 'session']) $(id).hidden = id !== which;
-  }
-
-  async function load() {
-    document.body.dataset.state = 'loading';
-    const headers = { Accept: 'application/json' };
-    const token = sessionStorage.getItem(TOKEN_KEY);
-    // The token goes in a header only: an address ends up in logs and in the history.
-    if (token) headers.Authorization = `Bearer ${token}`;
-    try {
-      const response = await fetch(`/api${location.pathname}`, { headers, cache: 'no-store' });
-      if (response.status === 401) throw new NeedsToken(Boolean(token));
-      const body = await response.json().catch(() => ({}));
-      if (!response.ok) throw new Error(body.error || `the session answered ${response.status}`);
-      show('session');
-      render(body);
-      $('status').textContent =
-        `${body.entries.length} moments over ${seconds(body.durationSeconds)}`;
-      document.body.dataset.state = 'ready';
-    } catch (error) {
-      if (error instanceof NeedsToken) {
-        show('token-form');
-        $('token-refused').hidden = !error.refused;
-        $('status').textContent = '';
-        document.body.dataset.state = 'token';
-        $('token-input').focus();
-        return;
+function render(timeline) {
+  document.title = `Quillary · session ${timeline.session}`;
+  facts($('facts'), [
+    ['Session', timeline.session, 'timeline.session'],
+    ['Application', timeline.app ?? 'not named'],
+    ['Installation', timeline.installation ?? 'not known'],
+    ['Started', wallClock(timeline.startedAt), 'timeline.started'],
+    ['Lasted', seconds(timeline.durationSeconds), 'timeline.duration'],
+  ]);
+  const traits = Object.entries(timeline.device);
+  $('device-none').hidden = traits.length > 0;
+  facts(
+    $('device'),
+    traits.map(([name, value]) => [name, String(value)]),
+  );
+  $('truncated').hidden = !timeline.truncated;
+  $('entries').replaceChildren(
+    ...timeline.entries.map((entry) => {
+      const item = element('li', undefined, {
+        'data-kind': entry.kind,
+        'data-testid': `timeline.entry.${entry.kind}`,
+      });
+      const time = element('time', offset(entry.offsetMs), {
+        datetime: new Date(entry.at).toISOString(),
+        title: wallClock(entry.at),
+        class: 'offset',
+      });
+      const { text, note } = describe(entry);
+      const body = element('div', undefined, { class: 'what' });
+      body.append(element('span', LABELS[entry.kind] ?? entry.kind, { class: 'label' }));
+      body.append(element('span', text, { class: 'text', 'data-field': 'text' }));
+      if (note) body.append(element('span', note, { class: 'quiet', 'data-field': 'note' }));
+      item.append(time, body);
+      if (entry.seconds !== undefined) {
+        item.append(element('span', seconds(entry.seconds), { class: 'spent' }));
       }
-      show('failure');
-      $('failure').textContent = `The session could not be read: ${messageOf(error)}`;
-      $('status').textContent = '';
-      document.body.dataset.state = 'error';
-    }
-  }
+      return item;
+    }),
+  );
+}
 
-  $('token-form').addEventListener('submit', (event) => {
-    event.preventDefault();
-    const token = field('token-input').value.trim();
-    if (token === '') return;
-    sessionStorage.setItem(TOKEN_KEY, token);
-    field('token-input').value = '';
-    load();
-  });
-  load();
-})();
+const { show, fail } = readingParts(
+  ['token-form', 'failure', 'session'],
+  'The session could not be read',
+);
+async function load() {
+  setState('loading');
+  try {
+    const body = await readJson(`/api${location.pathname}`, 'the session');
+    show('session');
+    render(body);
+    setStatus(`${body.entries.length} moments over ${seconds(body.durationSeconds)}`);
+    setState('ready');
+  } catch (error) {
+    fail(error);
+  }
+}
+
+whenTokenGiven(load);
+load();

@@ -8,7 +8,8 @@ import pg from 'pg';
 import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
-import { DROP_DAYS_SQL, nameOf, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
+import { insertRecordsSql, recordRow } from './recordRows';
+import { DROP_DAYS_SQL, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
 import { sessionReads } from './sessionReads';
 import { storeReads, type SqlValue } from './storeReads';
 
@@ -24,7 +25,6 @@ const MIGRATION_LOCK = 51_750_223;
 /** Deadlocks and serialisation failures: the transaction is safe to run again. */
 const RETRYABLE = new Set(['40P01', '40001']);
 const ATTEMPTS = 5;
-const RECORD_COLUMNS = 7;
 /** Records dropped per statement, so that retention never holds long locks. */
 const DROP_STEP = 5000;
 
@@ -105,15 +105,6 @@ async function migrate(pool: pg.Pool): Promise<void> {
   });
 }
 
-function insertRecordsSql(count: number): string {
-  const rows = Array.from({ length: count }, (_, row) => {
-    const first = row * RECORD_COLUMNS;
-    return `(${Array.from({ length: RECORD_COLUMNS }, (_n, at) => `$${first + at + 1}`).join(', ')})`;
-  });
-  return `INSERT INTO records (received_at, kind, name, session, installation, at, record)
-    VALUES ${rows.join(', ')}`;
-}
-
 export function openPostgresStore(url: string, options: PostgresStoreOptions = {}): TelemetryStore {
   const pool = new pg.Pool({ connectionString: url, max: options.connections ?? 10, types });
   pool.on('error', (error) => options.onIdleError?.(error));
@@ -160,16 +151,8 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
         }
         if (records.length === 0) return 0;
         await client.query(
-          insertRecordsSql(records.length),
-          records.flatMap((record) => [
-            receivedAt,
-            record.kind,
-            nameOf(record),
-            record.session,
-            record.installation ?? null,
-            record.at,
-            JSON.stringify(record),
-          ]),
+          insertRecordsSql(records.length, (n) => `$${n}`),
+          records.flatMap((record) => recordRow(record, receivedAt)),
         );
         const rows = rollupRows(records);
         for (const name of ROLLUP_NAMES) {

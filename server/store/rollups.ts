@@ -3,6 +3,7 @@
 // queries; only the placeholders differ.
 
 import { EVENTS, type TelemetryRecord } from '../../src/protocol';
+import { placeholderRows } from './placeholders';
 
 export interface RollupTable {
   /** The columns that name a row. */
@@ -142,16 +143,11 @@ export function upsertSql(
 ): string {
   const table: RollupTable = ROLLUPS[name];
   const columns = table.sum === undefined ? [...table.keys] : [...table.keys, table.sum];
-  const rows = Array.from(
-    { length: count },
-    (_, row) =>
-      `(${columns.map((_column, at) => placeholder(row * columns.length + at + 1)).join(', ')})`,
-  );
   const onConflict =
     table.sum === undefined
       ? 'DO NOTHING'
       : `DO UPDATE SET ${table.sum} = ${name}.${table.sum} + excluded.${table.sum}`;
-  return `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${rows.join(', ')}
+  return `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${placeholderRows(count, columns.length, placeholder)}
     ON CONFLICT (${table.keys.join(', ')}) ${onConflict}`;
 }
 

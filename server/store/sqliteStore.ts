@@ -10,14 +10,8 @@ import Database from 'better-sqlite3';
 import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
 import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
-import {
-  DROP_DAYS_SQL,
-  nameOf,
-  ROLLUP_NAMES,
-  rollupRows,
-  upsertSql,
-  type RollupName,
-} from './rollups';
+import { insertRecordsSql, recordRow } from './recordRows';
+import { DROP_DAYS_SQL, ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
 import { inPlaceReader, workerReader, type SqlReader } from './sqliteReader';
 import { sessionReads } from './sessionReads';
 import { storeReads } from './storeReads';
@@ -61,10 +55,7 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
   migrate(db);
   const reader: SqlReader = file === undefined ? inPlaceReader(db) : workerReader(file);
 
-  const insertRecord = db.prepare(
-    `INSERT INTO records (received_at, kind, name, session, installation, at, record)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insertRecord = db.prepare(insertRecordsSql(1, () => '?'));
   const claimBatch = db.prepare(
     `INSERT INTO batches (batch_id, received_at, records) VALUES (?, ?, ?)
      ON CONFLICT (batch_id) DO NOTHING`,
@@ -82,17 +73,7 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
       ) {
         return batchSize.get(batchId) as number;
       }
-      for (const record of records) {
-        insertRecord.run(
-          receivedAt,
-          record.kind,
-          nameOf(record),
-          record.session,
-          record.installation ?? null,
-          record.at,
-          JSON.stringify(record),
-        );
-      }
+      for (const record of records) insertRecord.run(...recordRow(record, receivedAt));
       const rows = rollupRows(records);
       for (const name of ROLLUP_NAMES) for (const row of rows[name]) upserts[name].run(...row);
       return records.length;

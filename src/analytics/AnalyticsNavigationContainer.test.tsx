@@ -7,6 +7,7 @@ import { Suspense } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { fakes } from '@/platform/fakes';
+import { lateLoading } from '@/testing/lateLoading';
 import { Text } from '@/ui/Text';
 
 import { settle } from './__fixtures__/settle';
@@ -157,21 +158,13 @@ test('a change is still counted when its trace cannot start', async () => {
 });
 
 test('a lobby whose tabs are still loading is not a screen of its own', async () => {
-  let loaded = false;
-  let finishLoading = () => undefined as void;
-  const loading = new Promise<void>((resolve) => {
-    finishLoading = resolve;
-  }).then(() => {
-    loaded = true;
-  });
-  function LobbyLoadingLate() {
-    if (!loaded) throw loading;
-    return <Lobby />;
-  }
+  const { Late, finish: finishLoading } = lateLoading();
   function LoadingLobby() {
     return (
       <Suspense fallback={null}>
-        <LobbyLoadingLate />
+        <Late>
+          <Lobby />
+        </Late>
       </Suspense>
     );
   }

@@ -105,7 +105,14 @@ function addEvents(queue: TelemetryQueue, count: number, from = 0) {
 const indexes = (records: TelemetryRecord[]) =>
   records.map((record) => (record.kind === 'event' ? record.params.index : record.kind));
 
-function backlog(): { records: TelemetryRecord[]; dropped: number } | undefined {
+interface StoredBacklog {
+  records: TelemetryRecord[];
+  dropped: number;
+  /** The batch on its way when the backlog was written. */
+  batch?: { id: string; records: number; lead?: TelemetryRecord };
+}
+
+function backlog(): StoredBacklog | undefined {
   const text = store.values.get(BACKLOG_KEY);
   return text === undefined ? undefined : JSON.parse(text);
 }
@@ -263,18 +270,51 @@ describe('when the collector cannot be reached', () => {
     jest.advanceTimersByTime(8000);
     await flushed;
     expect(indexes(backlog()?.records ?? [])).toEqual([0, 1, 2]);
+    const [unanswered] = collector.requests;
 
     const after = startQueue('session-b');
     addEvents(after, 1, 3);
     await after.flush();
-    const delivered = collector.requests[collector.requests.length - 1].records;
-    expect(delivered.map((record) => [record.session, indexes([record])[0]])).toEqual([
+    // The collector may have stored the first try: the batch goes again under its own id, as
+    // it was, and the new run's records follow in a batch of their own.
+    const [again, next] = collector.requests.slice(1);
+    expect(again.batchId).toBe(unanswered.batchId);
+    expect(again.body).toBe(unanswered.body);
+    expect(next.batchId).not.toBe(unanswered.batchId);
+    expect(
+      collector.requests
+        .slice(1)
+        .flatMap((request) => request.records)
+        .map((record) => [record.session, indexes([record])[0]]),
+    ).toEqual([
       ['session-a', 0],
       ['session-a', 1],
       ['session-a', 2],
       ['session-b', 3],
     ]);
     expect(backlog()?.records).toEqual([]);
+  });
+
+  test('a batch whose answer was lost to a kill is stored once, however often it goes again', async () => {
+    const kept = new Set<unknown>();
+    const stored: TelemetryRecord[] = [];
+    // The collector stores every batch id once; the first answer never reaches the game.
+    collector.answerNext('silent');
+    const before = startQueue('session-a');
+    addEvents(before, 3);
+    void before.flush();
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await settle();
+
+    await startQueue('session-b').flush();
+    for (const request of collector.requests) {
+      if (kept.has(request.batchId)) continue;
+      kept.add(request.batchId);
+      stored.push(...request.records);
+    }
+    expect(collector.requests).toHaveLength(2);
+    expect(indexes(stored)).toEqual([0, 1, 2]);
   });
 
   test('the timer keeps trying, but new records do not add requests in between', async () => {
@@ -308,15 +348,19 @@ describe('when the collector cannot be reached', () => {
     addEvents(queue, 2005);
     await queue.flush();
     expect(backlog()?.records).toHaveLength(2000);
-    expect(backlog()?.dropped).toBe(5);
+    // The count is either still waiting or already in the batch that did not arrive.
+    expect(backlog()?.dropped).toBe(0);
+    expect(backlog()?.batch?.lead).toMatchObject({ kind: 'dropped', count: 5 });
 
     // A restart in between must not forget the count.
+    const unanswered = collector.requests[collector.requests.length - 1];
     const restarted = startQueue('session-b');
     collector.always = 200;
     collector.requests.length = 0;
     await restarted.flush();
     const [first] = collector.requests;
-    expect(first.records[0]).toMatchObject({ kind: 'dropped', count: 5, session: 'session-b' });
+    expect(first.batchId).toBe(unanswered.batchId);
+    expect(first.records[0]).toMatchObject({ kind: 'dropped', count: 5, session: 'session-a' });
     expect(indexes(collector.posted().slice(1))).toEqual([...Array(2000).keys()].map((n) => n + 5));
     expect(warn.mock.calls.join(' ')).toMatch(/5 records were dropped/);
 

@@ -129,6 +129,44 @@ interface Batch {
   droppedCount: number;
 }
 
+/** A batch of these records under this id; a leading "dropped" record gives its count. */
+function makeBatch(id: string, records: TelemetryRecord[]): Batch {
+  const body = batchBody(
+    id,
+    records.map((record) => JSON.stringify(record)),
+  );
+  const [first] = records;
+  const droppedCount = first?.kind === 'dropped' ? first.count : 0;
+  return { id, records, body, bytes: utf8Length(body), droppedCount };
+}
+
+/**
+ * The batch that was on its way when the backlog was written: its id, how many of the stored
+ * records it holds (they lead the list), and the "dropped" record it began with, if any.
+ */
+interface InFlightBatch {
+  id: string;
+  records: number;
+  lead?: TelemetryRecord & { kind: 'dropped' };
+}
+
+interface StoredBacklog {
+  records?: unknown;
+  dropped?: unknown;
+  batch?: unknown;
+}
+
+function readInFlight(value: unknown): InFlightBatch | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, records, lead } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || id === '' || id.length > BATCH_ID_LENGTH) return undefined;
+  if (typeof records !== 'number' || !Number.isInteger(records) || records < 0) return undefined;
+  if (lead === undefined) return records === 0 ? undefined : { id, records };
+  if (!isStampedRecord(lead) || lead.kind !== 'dropped') return undefined;
+  if (!Number.isInteger(lead.count) || lead.count < 1) return undefined;
+  return { id, records, lead };
+}
+
 function isStampedRecord(value: unknown): value is TelemetryRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
@@ -308,7 +346,11 @@ class BatchingQueue implements TelemetryQueue {
    * its way is left whole until it is answered.
    */
   private bound(): void {
-    const kept = (this.pending?.records.length ?? 0) + this.waiting.length;
+    // A batch's leading "dropped" record is a count, not a record kept.
+    const inBatch = this.pending
+      ? this.pending.records.length - (this.pending.droppedCount > 0 ? 1 : 0)
+      : 0;
+    const kept = inBatch + this.waiting.length;
     if (kept <= MAX_BACKLOG) return;
     this.cut(kept - MAX_BACKLOG);
   }
@@ -346,9 +388,17 @@ class BatchingQueue implements TelemetryQueue {
       const text = await this.store.getItem(BACKLOG_KEY);
       if (text === null) return;
       this.backlogStored = true;
-      const saved = JSON.parse(text) as { records?: unknown; dropped?: unknown } | null;
-      const records = Array.isArray(saved?.records) ? saved.records.filter(isStampedRecord) : [];
+      const saved = JSON.parse(text) as StoredBacklog | null;
+      const listed = Array.isArray(saved?.records) ? saved.records : [];
+      const records = listed.filter(isStampedRecord);
       const dropped = saved?.dropped;
+      // The batch that was on its way goes again under its id, so the collector, which may
+      // have stored it before the game was killed, does not keep its records twice.
+      const inFlight = records.length === listed.length ? readInFlight(saved?.batch) : undefined;
+      if (inFlight !== undefined && inFlight.records <= records.length) {
+        const sent = records.splice(0, inFlight.records);
+        this.pending = makeBatch(inFlight.id, inFlight.lead ? [inFlight.lead, ...sent] : sent);
+      }
       this.waiting.unshift(...records);
       if (typeof dropped === 'number' && Number.isInteger(dropped) && dropped > 0) {
         this.dropped += dropped;
@@ -392,8 +442,9 @@ class BatchingQueue implements TelemetryQueue {
   private backlogText(): string {
     const kept = this.keptRecords();
     const texts = kept.map((record) => JSON.stringify(record));
-    // The envelope, with room for the count's digits.
-    let chars = '{"records":[],"dropped":}'.length + 16;
+    const inFlight = this.inFlightText();
+    // The envelope, with room for the count's digits and for naming the batch on its way.
+    let chars = '{"records":[],"dropped":,"batch":}'.length + 16 + (inFlight?.length ?? 0);
     let first = texts.length;
     while (first > 0 && chars + texts[first - 1].length + 1 <= MAX_STORED_CHARS) {
       first -= 1;
@@ -402,7 +453,25 @@ class BatchingQueue implements TelemetryQueue {
     this.cut(first);
     // Records of a batch on its way stay kept, but a restart could only count them as lost.
     const unstored = first - (kept.length - this.keptRecords().length);
-    return `{"records":[${texts.slice(first).join(',')}],"dropped":${this.keptDropped() + unstored}}`;
+    const records = texts.slice(first).join(',');
+    // Named only while all of it is stored: a batch cut short could only go as a new one.
+    if (inFlight === undefined || first > 0 || this.pending === undefined) {
+      return `{"records":[${records}],"dropped":${this.keptDropped() + unstored}}`;
+    }
+    return `{"records":[${records}],"dropped":${this.dropped},"batch":${inFlight}}`;
+  }
+
+  /** The pending batch as the backlog names it: its id, its record count, its "dropped" record. */
+  private inFlightText(): string | undefined {
+    if (this.pending === undefined) return undefined;
+    const [first] = this.pending.records;
+    const lead = first?.kind === 'dropped' ? first : undefined;
+    const stored: InFlightBatch = {
+      id: this.pending.id,
+      records: this.pending.records.length - (lead === undefined ? 0 : 1),
+      ...(lead === undefined ? {} : { lead }),
+    };
+    return JSON.stringify(stored);
   }
 
   private async sendAll(everything: boolean): Promise<void> {
@@ -466,11 +535,7 @@ class BatchingQueue implements TelemetryQueue {
     this.waiting.splice(0, taken);
     const { records } = builder;
     if (records.length === 0) return undefined;
-    const body = batchBody(
-      id,
-      records.map((record) => JSON.stringify(record)),
-    );
-    return { id, records, body, bytes: utf8Length(body), droppedCount };
+    return makeBatch(id, records);
   }
 
   /** The batch gzip-compressed, when it is large and the platform can; else undefined. */

@@ -1,50 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LAST_GROUP_KEY } from '@/content/keys';
 import { setLocale } from '@/i18n';
 import { fakes } from '@/platform/fakes';
-import { useDataLayer } from '@/state/DataLayerContext';
-import { renderInStack } from '@/testing/renderInStack';
-import { Text } from '@/ui/Text';
 
-import { NameScreen } from './NameScreen';
+import { advance, renderNameScreen, tiles } from './NameScreen.testing';
 import { TILE_SHRINK_MS } from './NameTile';
 
-function LobbyProbe() {
-  const { names } = useDataLayer();
-  const navigation = useNavigation();
-  return (
-    <>
-      <Text testID="probe.names">{JSON.stringify(names)}</Text>
-      <Pressable testID="probe.back" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
-
-function renderNameScreen(stored?: string[]) {
+function renderWithLastGroup(stored?: string[]) {
   if (stored) fakes().storage.values.set(LAST_GROUP_KEY, JSON.stringify(stored));
-  renderInStack([
-    { name: 'NameScreen', component: NameScreen },
-    { name: 'LobbyScreen', component: LobbyProbe },
-  ]);
-}
-
-function tiles(): string[] {
-  return screen
-    .queryAllByTestId(/^namescreen\.tile\.[^.]*$/)
-    .map((tile) => String(tile.props.testID).slice('namescreen.tile.'.length));
+  renderNameScreen();
 }
 
 const storedGroup = () => JSON.parse(String(fakes().storage.values.get(LAST_GROUP_KEY)));
 const offer = () => screen.queryByTestId('namescreen.last-group');
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -54,12 +23,12 @@ afterEach(() => {
 
 describe('the last group on the name screen', () => {
   test('a first start offers nothing', () => {
-    renderNameScreen();
+    renderWithLastGroup();
     expect(offer()).toBeNull();
   });
 
   test('one tap plays again with the stored group; back on the names the offer is gone', async () => {
-    renderNameScreen(['Ann', 'Bo', 'Cy']);
+    renderWithLastGroup(['Ann', 'Bo', 'Cy']);
     const play = screen.getByTestId('namescreen.last-group.play');
     expect(screen.getByText('play again with Ann, Bo and Cy')).toBeTruthy();
     fireEvent.press(play);
@@ -74,12 +43,12 @@ describe('the last group on the name screen', () => {
 
   test('the offer reads in the language in use', () => {
     setLocale('es');
-    renderNameScreen(['Ann', 'Bo', 'Cy']);
+    renderWithLastGroup(['Ann', 'Bo', 'Cy']);
     expect(screen.getByText('jugar otra vez con Ann, Bo y Cy')).toBeTruthy();
   });
 
   test('names are added one by one under the name rules, and the tiles keep their own', async () => {
-    renderNameScreen(['Ann', 'Bo', 'Cy']);
+    renderWithLastGroup(['Ann', 'Bo', 'Cy']);
     fireEvent.changeText(screen.getByTestId('namescreen.input'), 'Bo');
     fireEvent.press(screen.getByTestId('namescreen.add'));
     expect(screen.queryByTestId('namescreen.last-group.add.Bo')).toBeNull();
@@ -93,7 +62,7 @@ describe('the last group on the name screen', () => {
 
   test('a full table takes no name from the offer', () => {
     const twelve = Array.from({ length: 12 }, (_, at) => `P${at}`);
-    renderNameScreen(['Ann', 'Bo']);
+    renderWithLastGroup(['Ann', 'Bo']);
     for (const name of twelve) {
       fireEvent.changeText(screen.getByTestId('namescreen.input'), name);
       fireEvent.press(screen.getByTestId('namescreen.add'));
@@ -104,17 +73,17 @@ describe('the last group on the name screen', () => {
   });
 
   test('the cross forgets the group for good', async () => {
-    renderNameScreen(['Ann', 'Bo']);
+    renderWithLastGroup(['Ann', 'Bo']);
     fireEvent.press(screen.getByTestId('namescreen.last-group.forget'));
     expect(offer()).toBeNull();
     expect(storedGroup()).toEqual([]);
     screen.unmount();
-    renderNameScreen();
+    renderWithLastGroup();
     expect(offer()).toBeNull();
   });
 
   test('the players of a game become the last group; a removed one can come back', async () => {
-    renderNameScreen(['Ann', 'Bo']);
+    renderWithLastGroup(['Ann', 'Bo']);
     for (const name of ['Dee', 'Eve']) {
       fireEvent.changeText(screen.getByTestId('namescreen.input'), name);
       fireEvent.press(screen.getByTestId('namescreen.add'));

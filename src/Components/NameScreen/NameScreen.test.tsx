@@ -1,45 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
-import { useDataLayer } from '@/state/DataLayerContext';
 import { fakes } from '@/platform/fakes';
-import { renderInStack } from '@/testing/renderInStack';
-import { Text } from '@/ui/Text';
 
 import { BUTTON_SLIDE_MS, REFUSAL_SHAKE_MS } from './InputBarView';
-import { FIRST_FOCUS_MS, NameScreen, REFOCUS_MS } from './NameScreen';
+import { FIRST_FOCUS_MS, REFOCUS_MS } from './NameScreen';
+import { advance, renderNameScreen, tiles } from './NameScreen.testing';
 import { TILE_SHRINK_MS } from './NameTile';
-
-function LobbyProbe() {
-  const { names } = useDataLayer();
-  const navigation = useNavigation();
-  return (
-    <>
-      <Text testID="probe.names">{JSON.stringify(names)}</Text>
-      <Pressable testID="probe.back" onPress={() => navigation.goBack()} />
-    </>
-  );
-}
-
-function renderNameScreen() {
-  renderInStack([
-    { name: 'NameScreen', component: NameScreen },
-    { name: 'LobbyScreen', component: LobbyProbe },
-  ]);
-}
 
 const input = () => screen.getByTestId('namescreen.input');
 const clickEvents = (name: string) =>
   fakes()
     .analytics.eventsNamed(name)
     .map((params) => params.button);
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const flush = () => advance(600);
 
@@ -60,10 +33,10 @@ function add(text: string) {
   fireEvent.press(screen.getByTestId('namescreen.add'));
 }
 
-function tiles(): string[] {
-  return screen
-    .queryAllByTestId(/^namescreen\.tile\.[^.]*$/)
-    .map((tile) => String(tile.props.testID).slice('namescreen.tile.'.length));
+/** Presses play and lets the screen change. */
+async function play() {
+  fireEvent.press(screen.getByTestId('namescreen.play'));
+  await flush();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -171,8 +144,7 @@ describe('starting play', () => {
     renderNameScreen();
     add('Anna');
     type('Ben');
-    fireEvent.press(screen.getByTestId('namescreen.play'));
-    await flush();
+    await play();
     expect(screen.queryByTestId('probe.names')).toBeNull();
     expect(clickEvents('namescreen_play_btn')).toEqual([1]);
     expect(fakes().analytics.eventsNamed('player_names')).toEqual([]);
@@ -183,8 +155,7 @@ describe('starting play', () => {
     add('A');
     add('B');
     type('C');
-    fireEvent.press(screen.getByTestId('namescreen.play'));
-    await flush();
+    await play();
     expect(screen.getByTestId('probe.names').props.children).toBe('["A","B","C"]');
     expect(clickEvents('namescreen_play_btn')).toEqual([2]);
     expect(fakes().haptics.triggered.at(-1)).toBe('impactMedium');
@@ -211,8 +182,7 @@ describe('starting play', () => {
     renderNameScreen();
     for (let player = 1; player <= 12; player += 1) add(`P${player}`);
     type('Max');
-    fireEvent.press(screen.getByTestId('namescreen.play'));
-    await flush();
+    await play();
     expect(JSON.parse(screen.getByTestId('probe.names').props.children)).toHaveLength(12);
     expect(fakes().dialogs.shown).toEqual([]);
   });
@@ -221,14 +191,12 @@ describe('starting play', () => {
     renderNameScreen();
     add('A');
     add('B');
-    fireEvent.press(screen.getByTestId('namescreen.play'));
-    await flush();
+    await play();
     fireEvent.press(screen.getByTestId('probe.back'));
     await flush();
     expect(tiles()).toEqual(['A', 'B']);
     add('C');
-    fireEvent.press(screen.getByTestId('namescreen.play'));
-    await flush();
+    await play();
     expect(screen.getByTestId('probe.names').props.children).toBe('["A","B","C"]');
     expect(
       fakes()

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/state/routes';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { default_translations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
+import { lateLoading } from '@/testing/lateLoading';
 import { renderInStack } from '@/testing/renderInStack';
 import { Colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
@@ -117,17 +118,7 @@ describe('opening a pack', () => {
     storePack(PACK, storedPack(3));
     // A part of the screen that is still loading suspends the first render, as the lazily
     // loaded pieces of the card screen do on the first visit of a run.
-    let loaded = false;
-    let finishLoading = () => undefined as void;
-    const loading = new Promise<void>((resolve) => {
-      finishLoading = resolve;
-    }).then(() => {
-      loaded = true;
-    });
-    function LatePiece() {
-      if (!loaded) throw loading;
-      return null;
-    }
+    const { Late: LatePiece, finish: finishLoading } = lateLoading();
     function CardScreenWithLatePiece(props: ComponentProps<typeof CardScreen>) {
       return (
         <Suspense fallback={null}>

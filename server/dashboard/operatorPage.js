@@ -1,0 +1,121 @@
+// What the operator's pages share: their elements by id, reading the records with the token
+// this tab holds, and the form that asks for the token when the server wants one. Every text
+// from the records goes in as text, never as markup.
+
+const TOKEN_KEY = 'quillary.dashboard.token';
+
+/**
+ * The page's element with this id; the page is written with every id its script uses.
+ * @param {string} id
+ * @returns {HTMLElement}
+ */
+export const $ = (id) => {
+  const found = document.getElementById(id);
+  if (found === null) throw new Error(`the page has no #${id}`);
+  return found;
+};
+
+/**
+ * The text field or list with this id.
+ * @param {string} id
+ */
+export const field = (id) => /** @type {HTMLInputElement | HTMLSelectElement} */ ($(id));
+
+/**
+ * An element holding `text` as text.
+ * @param {string} tag
+ * @param {unknown} [text]
+ * @param {Record<string, string>} [attributes]
+ */
+export function element(tag, text, attributes = {}) {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = String(text);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  return node;
+}
+
+class NeedsToken extends Error {
+  /** @param {boolean} refused whether the token this tab sent was turned down */
+  constructor(refused) {
+    super('the records need the reading token');
+    this.refused = refused;
+  }
+}
+
+/**
+ * The JSON answer of a route read under the reading rule, with the tab's token when it has one.
+ * @param {string} address
+ * @param {string} what names the route in the error of a refused read
+ */
+export async function readJson(address, what) {
+  /** @type {Record<string, string>} */
+  const headers = { Accept: 'application/json' };
+  const token = sessionStorage.getItem(TOKEN_KEY);
+  // The token goes in a header only: an address ends up in logs and in the history.
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(address, { headers, cache: 'no-store' });
+  if (response.status === 401) throw new NeedsToken(Boolean(token));
+  const body = await response.json().catch(() => ({}));
+  if (!response.ok) throw new Error(body.error || `${what} answered ${response.status}`);
+  return body;
+}
+
+/** @param {string} name */
+export function setState(name) {
+  document.body.dataset.state = name;
+}
+
+/** @param {string} text */
+export function setStatus(text) {
+  $('status').textContent = text;
+}
+
+/**
+ * The parts of a page that take turns, one shown at a time, and what it says when its
+ * records cannot be read.
+ * @param {readonly string[]} parts the ids: "token-form", "failure" and the page's own
+ * @param {string} failed the failure's first words: "The figures could not be read"
+ */
+export function readingParts(parts, failed) {
+  /** @param {string} which */
+  const show = (which) => {
+    for (const id of parts) $(id).hidden = id !== which;
+  };
+
+  /**
+   * The token form when the server asked for the token, else the failure.
+   * @param {unknown} error
+   */
+  const fail = (error) => {
+    if (error instanceof NeedsToken) {
+      show('token-form');
+      $('token-refused').hidden = !error.refused;
+      setStatus('');
+      setState('token');
+      $('token-input').focus();
+      return;
+    }
+    show('failure');
+    $('failure').textContent =
+      `${failed}: ${error instanceof Error ? error.message : String(error)}`;
+    setStatus('');
+    setState('error');
+  };
+
+  return { show, fail };
+}
+
+/**
+ * Keeps the token typed into the form for this tab, then reads again.
+ * @param {() => unknown} load
+ */
+export function whenTokenGiven(load) {
+  $('token-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const token = field('token-input').value.trim();
+    if (token === '') return;
+    sessionStorage.setItem(TOKEN_KEY, token);
+    field('token-input').value = '';
+    load();
+  });
+}
