@@ -258,11 +258,48 @@ const FAULTS: Fault[] = [
     },
   ]),
   [
+    'a card too long for its face even at the smallest type',
+    (files) =>
+      withLongCard(files, {
+        dare: 'erzähl von einem Mal, als du Hilfe gebraucht, aber nicht darum gebeten hast. '.repeat(
+          9,
+        ),
+      }),
+    {
+      severity: 'error',
+      file: packPath('de', 3),
+      card: 'c1',
+      message: 'pack-4 in "de": "dare" and "or" need 16 lines at 12.8 px',
+    },
+  ],
+  [
+    'a card that only the names in its placeholders push past its face',
+    (files) => withLongCard(files, { dare: ELEVEN_NAMES, or: secondLines(4), min_num_players: 12 }),
+    {
+      severity: 'error',
+      file: packPath('de', 3),
+      card: 'c1',
+      message:
+        'need 15 lines at 12.8 px, the smallest type of a 360 × 640 card, which has room for 14',
+    },
+  ],
+  [
     'a remote flag the game cannot read',
     (files) => (files['remote-config.json'] = { askForUserInterview: 'yes' }),
     { severity: 'warning', file: 'remote-config.json', message: '"askForUserInterview" is "yes"' },
   ],
 ];
+
+// On a 360 × 640 card the lines' smallest type is 12.8 px and the face has room for 14 lines
+// of it. A twelve-letter name of W's is 148 px: one fits a 293 px main line, two do not. A word
+// of 21 W's (259 px) fills a 267 px second line.
+const ELEVEN_NAMES = Array.from({ length: 11 }, () => '__other__').join(' ');
+const secondLines = (count: number) =>
+  Array.from({ length: count }, () => 'W'.repeat(21)).join(' ');
+
+function withLongCard(files: TreeFiles, card: Record<string, unknown>): void {
+  Object.assign(cardOf(files, 'de', 3, 'c1'), card);
+}
 
 test.each(FAULTS)('reports %s', (_case, breakIt, expected) => {
   const files = validFiles();
@@ -280,6 +317,12 @@ test.each(FAULTS)('reports %s', (_case, breakIt, expected) => {
 test('cards that differ in a word are not taken for repeats', () => {
   const files = validFiles();
   cardOf(files, 'en', 7, 'c2').dare = 'sing with __other__';
+  expect(check(files)).toEqual([]);
+});
+
+test('a card that fills its face to the last line passes', () => {
+  const files = validFiles();
+  withLongCard(files, { dare: ELEVEN_NAMES, or: secondLines(3), min_num_players: 12 });
   expect(check(files)).toEqual([]);
 });
 

@@ -20,6 +20,8 @@ import {
   writtenPlaceholders,
 } from '../src/protocol';
 
+import { cardFitter, SMALLEST_WINDOW, WIDEST_NAME, type CardFitter } from './cardFit';
+
 export type Severity = 'error' | 'warning';
 
 export interface Problem {
@@ -63,6 +65,7 @@ function leafPaths(table: Fields, prefix = ''): string[] {
 
 class Checker {
   readonly problems: Problem[] = [];
+  private readonly fit: CardFitter = cardFitter();
 
   constructor(private readonly dir: string) {}
 
@@ -187,6 +190,7 @@ class Checker {
       if (ids.includes(id)) this.report('error', file, 'the same card id appears twice', id);
       ids.push(id);
       this.checkCard(file, id, data);
+      this.checkFit(file, `${PACK_IDS[pack]} in "${lang}"`, id, data);
       if (typeof data.dare === 'string') {
         const text = comparableText(data.dare);
         const first = byText.get(text);
@@ -239,6 +243,21 @@ class Checker {
         );
       }
     }
+  }
+
+  /** A card whose lines run past its face even at their smallest size shows cut off. */
+  checkFit(file: string, where: string, id: string, card: Fields): void {
+    const { dare, or } = card;
+    if (typeof dare !== 'string' || typeof or !== 'string') return;
+    const { fits, needed, room, fontSize } = this.fit({ dare, or });
+    if (fits) return;
+    const { width, height } = SMALLEST_WINDOW;
+    this.report(
+      'error',
+      file,
+      `${where}: "dare" and "or" need ${needed} lines at ${fontSize} px, the smallest type of a ${width} × ${height} card, which has room for ${room} (names counted as ${WIDEST_NAME.length} × "${WIDEST_NAME[0]}")`,
+      id,
+    );
   }
 
   checkUiTexts(languages: string[], englishTable: string | undefined): void {

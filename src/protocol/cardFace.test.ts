@@ -1,4 +1,4 @@
-import { cardFaceGeometry, lineFontSize, searchFit, SMALLEST_FIT } from './cardFace';
+import { cardFaceGeometry, lineFontSize, nextFit, SMALLEST_FIT } from './cardFace';
 
 describe('the card face on a 360 × 640 window', () => {
   const face = cardFaceGeometry({ width: 360, height: 640 });
@@ -18,33 +18,13 @@ describe('the card face on a 360 × 640 window', () => {
   });
 });
 
-describe('the fit search', () => {
-  // Lines whose height shrinks with the type, as wrapped text does (never below one line).
-  const text = (fullHeight: number) => (fit: number) => Math.max(30, fullHeight * fit * fit);
-
+describe('a fit step', () => {
   test.each([
-    { case: 'lines that fit keep their full size', full: 200, fit: 1 },
-    { case: 'lines just over the room shrink once', full: 210, fit: Math.sqrt(200 / 210) * 0.98 },
-    { case: 'lines four times the room stop at the floor', full: 800, fit: SMALLEST_FIT },
-    { case: 'lines far over the room stop at the floor', full: 8000, fit: SMALLEST_FIT },
-  ])('$case', ({ full, fit }) => {
-    expect(searchFit(text(full), 200).fit).toBeCloseTo(fit, 9);
-  });
-
-  test('settles on the first factor that fits, with the height measured there', () => {
-    const heights: number[] = [];
-    const result = searchFit((fit) => {
-      heights.push(600 * fit * fit);
-      return heights.at(-1) ?? 0;
-    }, 200);
-    expect(result.height).toBeLessThanOrEqual(200);
-    expect(heights.slice(0, -1).every((height) => height > 200)).toBe(true);
-    expect(result.height).toBe(heights.at(-1));
-    expect(result.fit).toBeGreaterThan(SMALLEST_FIT);
-  });
-
-  test('reports what is left over when even the floor does not fit', () => {
-    const result = searchFit(text(8000), 200);
-    expect(result.height).toBeCloseTo(2000, 6);
+    { case: 'lines that fit keep their factor', fit: 0.8, height: 200, room: 277, next: 0.8 },
+    { case: 'lines at the room keep their factor', fit: 1, height: 277, room: 277, next: 1 },
+    { case: 'lines over the room shrink by its root', fit: 1, height: 400, room: 256, next: 0.784 },
+    { case: 'far over the room stop at the floor', fit: 0.6, height: 2500, room: 277, next: 0.5 },
+  ])('$case', ({ fit, height, room, next }) => {
+    expect(nextFit(fit, height, room)).toBeCloseTo(next, 9);
   });
 });

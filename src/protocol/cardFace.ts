@@ -92,20 +92,3 @@ export function nextFit(fit: number, height: number, room: number): number {
   if (height <= room) return fit;
   return Math.max(SMALLEST_FIT, fit * Math.sqrt(room / height) * 0.98);
 }
-
-/**
- * The factor the face settles on for lines whose height at a factor `heightAt` tells: it starts
- * at full size and steps as the face does after each layout, until they fit or reach the floor.
- */
-export function searchFit(
-  heightAt: (fit: number) => number,
-  room: number,
-): { fit: number; height: number } {
-  let fit = 1;
-  for (;;) {
-    const height = heightAt(fit);
-    const next = nextFit(fit, height, room);
-    if (next === fit) return { fit, height };
-    fit = next;
-  }
-}

@@ -1,7 +1,10 @@
-// How many players a game takes, and what makes a list of names a group that can play.
+// How many players a game takes, how long a name may be, and what makes a list of names a
+// group that can play.
 
 export const MIN_PLAYERS = 2;
 export const MAX_PLAYERS = 12;
+/** The longest name the name screen takes, in 16-bit text units. */
+export const MAX_NAME_LENGTH = 12;
 
 /** Nothing but blanks names nobody: such a name counts as empty. Any other is kept as typed. */
 export function isBlank(typed: string): boolean {

@@ -7,7 +7,7 @@ import { dropGame, gameToResume } from '@/content/gameInProgress';
 import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import { hp, stylesForWindow, wp } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { InputBarView } from './InputBarView';
@@ -136,7 +136,7 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, wp }) => ({
   // wrap-reverse lays the first row lowest and wraps full rows upwards.
   tiles: {
     flexDirection: 'row',

@@ -5,16 +5,8 @@ import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import {
-  fs,
-  hp,
-  MIN_TARGET,
-  RFPercentage,
-  scaleRatio,
-  stylesForWindow,
-  useLayout,
-  wp,
-} from '@/ui/metrics';
+import { fs, MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
 import { Faces } from '@/ui/typography';
@@ -40,6 +32,7 @@ export const REFUSAL_SHAKE_MS = 240;
  */
 function useRefusalShake(still: boolean) {
   const [offset] = useState(() => new Animated.Value(0));
+  const { wp } = useLayout();
   const step = REFUSAL_SHAKE_MS / 6;
   const shake = () => {
     if (still) return;
@@ -96,6 +89,7 @@ export function InputBarView(props: {
   still: boolean;
 }) {
   const styles = useStyles();
+  const { wp } = useLayout();
   const { names, setNames, inputRef, still } = props;
   const i18n = useTranslations();
   const startGame = useStartGame();
@@ -211,6 +205,7 @@ function BarButton(props: {
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   const { testID, label, accessibilityLabel, color, labelColor, onPress } = props;
   return (
     <Pressable
@@ -234,7 +229,7 @@ function BarButton(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, scaleRatio, wp }) => ({
   bar: {
     height: hp(7),
     width: '100%',

@@ -3,7 +3,8 @@ import { Animated, Pressable, View } from 'react-native';
 
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { settlingSpring, timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
 
@@ -24,6 +25,7 @@ export function NameTile(props: {
   onShrunk: () => void;
 }) {
   const styles = useStyles();
+  const { hp } = useLayout();
   const { name, removeLabel, still, onCross, onShrunk } = props;
   const [scale] = useState(() => new Animated.Value(still ? 1 : 0));
   const tileRef = useRef<View>(null);
@@ -73,7 +75,8 @@ export function NameTile(props: {
     </Animated.View>
   );
 }
-const useStyles = stylesForWindow(() => ({
+
+const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   tile: {
     height: hp(3.8),
     backgroundColor: Colors.WetAsphalt,

@@ -1,9 +1,8 @@
 // What an add or a play press does to the player list, decided apart from the screen.
 
-import { isBlank, MAX_PLAYERS, MIN_PLAYERS } from '@/protocol';
+import { isBlank, MAX_NAME_LENGTH, MAX_PLAYERS, MIN_PLAYERS } from '@/protocol';
 
-export { isBlank, MAX_PLAYERS, MIN_PLAYERS };
-export const MAX_NAME_LENGTH = 12;
+export { isBlank, MAX_NAME_LENGTH, MAX_PLAYERS, MIN_PLAYERS };
 
 export type AddOutcome =
   { kind: 'duplicate' } | { kind: 'full' } | { kind: 'empty' } | { kind: 'added'; names: string[] };
