@@ -4,16 +4,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './DialogHost';
 import { GestureRoot } from './GestureRoot';
 import { Root } from './Root';
+import { WindowMetrics } from './WindowMetrics';
 
 export function App() {
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <DialogHost>
-          <Root />
-        </DialogHost>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <WindowMetrics>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <DialogHost>
+            <Root />
+          </DialogHost>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </WindowMetrics>
   );
 }

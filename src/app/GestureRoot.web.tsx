@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/ui/colors';
-import { useLayout } from '@/ui/metrics';
+import { useLayout } from '@/ui/MetricsProvider';
 
 // The browser's gesture handling needs no root view: leaving it out keeps the gesture library
 // out of the start-up bundle (the sheet loads it with the lobby). A window wider than a phone

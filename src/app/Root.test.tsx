@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { seedRemote } from '@/content/__fixtures__/remote';
 import { storeData } from '@/content/storage';
 import { fakes } from '@/platform/fakes';
+import { renderLaidOut } from '@/testing/renderLaidOut';
 
 import { Root } from './Root';
 
@@ -57,7 +58,7 @@ describe('the loading gate', () => {
       content: fakes().documentDatabase.switch.holdNext(),
       config: fakes().remoteConfig.switch.holdNext(),
     };
-    render(<Root />);
+    renderLaidOut(<Root />);
     for (const step of order) {
       await settle();
       expect(screen.queryByTestId('namescreen')).toBeNull();
@@ -72,7 +73,7 @@ describe('the loading gate', () => {
   test('a step that never finishes is given up on after its time-out', async () => {
     fakes().remoteConfig.switch.hangNext();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<Root />);
+    renderLaidOut(<Root />);
     await settle();
     expect(screen.queryByTestId('namescreen')).toBeNull();
     await act(async () => {
@@ -86,7 +87,7 @@ describe('the loading gate', () => {
     const telemetry = fakes().telemetry;
     telemetry.switch.delayMs = 7500;
     const flush = jest.spyOn(telemetry, 'flush');
-    render(<Root />);
+    renderLaidOut(<Root />);
     await advance(100);
     expect(screen.getByTestId('namescreen')).toBeTruthy();
     expect(flush).toHaveBeenCalledTimes(1);
@@ -98,7 +99,7 @@ describe('the loading gate', () => {
   test('a hanging content check opens the gate on the stored content', async () => {
     fakes().documentDatabase.switch.hangAlways();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<Root />);
+    renderLaidOut(<Root />);
     await act(async () => {
       jest.advanceTimersByTime(10000);
     });
@@ -116,7 +117,7 @@ describe('the very first start without a connection', () => {
   test('shows the retry screen instead of an empty game; "try again" then loads and plays', async () => {
     const db = fakes().documentDatabase;
     db.switch.failAlways(new Error('network down'));
-    render(<Root />);
+    renderLaidOut(<Root />);
     await settle();
     await settle();
     expect(screen.getByTestId('app.load-failed')).toBeTruthy();
@@ -135,7 +136,7 @@ describe('the very first start without a connection', () => {
 
   test('a server that never answers gives the retry screen after the first-load time-out', async () => {
     fakes().documentDatabase.switch.hangAlways();
-    render(<Root />);
+    renderLaidOut(<Root />);
     await advance(config.startupStepTimeoutMs);
     expect(screen.queryByTestId('app.load-failed')).toBeNull();
     expect(screen.getByTestId('app.loading')).toBeTruthy();
@@ -146,7 +147,7 @@ describe('the very first start without a connection', () => {
   test('a first load slower than the step time-out opens the game by itself', async () => {
     seedRemote(fakes().documentDatabase);
     fakes().documentDatabase.switch.delayMs = 5500;
-    render(<Root />);
+    renderLaidOut(<Root />);
     for (let waited = 0; waited < 20000; waited += 500) {
       await advance(500);
       expect(screen.queryByTestId('app.load-failed')).toBeNull();
@@ -157,7 +158,7 @@ describe('the very first start without a connection', () => {
   test('a load still running behind the retry screen opens the game when it completes', async () => {
     const db = seedRemote(fakes().documentDatabase);
     const release = db.switch.holdNext();
-    render(<Root />);
+    renderLaidOut(<Root />);
     await advance(config.firstLoadTimeoutMs);
     expect(screen.getByTestId('app.load-failed')).toBeTruthy();
     release();

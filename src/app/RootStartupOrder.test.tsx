@@ -1,10 +1,11 @@
 // The telemetry start-up runs once per process, so the order of the start-up steps around it is
 // told in a test file of its own.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { storeData } from '@/content/storage';
 import { fakes } from '@/platform/fakes';
+import { renderLaidOut } from '@/testing/renderLaidOut';
 
 import { Root } from './Root';
 
@@ -39,7 +40,7 @@ test('the content variant is decided after the telemetry start-up, and before th
     },
   });
   try {
-    render(<Root />);
+    renderLaidOut(<Root />);
     await settle();
     // Fonts, content and remote configuration are done; the telemetry start-up is not.
     expect(telemetryDone()).toBe(false);

@@ -1,9 +1,11 @@
-// Renders screens the way the game mounts them: inside the shared context and a stack.
+// Renders screens the way the game mounts them: inside the window's layout metrics, the shared
+// context and a stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { WindowMetrics } from '@/app/WindowMetrics';
 import { DataLayerProvider } from '@/state/DataLayerContext';
 
 export interface StackScreen {
@@ -20,19 +22,21 @@ export function renderInStack(
 ) {
   const { original = true, showSplashScreen = false } = options;
   return render(
-    <DataLayerProvider original={original} showSplashScreen={showSplashScreen}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {screens.map((screen) => (
-            <Stack.Screen
-              key={screen.name}
-              name={screen.name}
-              component={screen.component as ComponentType}
-              initialParams={screen.initialParams}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DataLayerProvider>,
+    <WindowMetrics>
+      <DataLayerProvider original={original} showSplashScreen={showSplashScreen}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens.map((screen) => (
+              <Stack.Screen
+                key={screen.name}
+                name={screen.name}
+                component={screen.component as ComponentType}
+                initialParams={screen.initialParams}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DataLayerProvider>
+    </WindowMetrics>,
   );
 }

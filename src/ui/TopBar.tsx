@@ -2,10 +2,11 @@ import { Image, Pressable, View } from 'react-native';
 
 import { GAME_NAME } from '@/ui/gameName';
 import { BackCircleIcon, InfoCircleIcon } from '@/ui/icons';
-import { height, hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
+import { MIN_TARGET, type Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 
-export const topNavViewHeight = () => 0.12 * height;
-const iconSlot = () => 0.13 * width;
+export const topNavViewHeight = (metrics: Metrics) => 0.12 * metrics.height;
+const iconSlot = (metrics: Metrics) => 0.13 * metrics.width;
 
 /** The bar over the lobby and the card screen: back on the left, the logo, info on the right. */
 export function TopBar(props: {
@@ -17,6 +18,7 @@ export function TopBar(props: {
 }) {
   const { arrowOnPress, infoOnPress, labels, testID } = props;
   const styles = useStyles();
+  const { RFPercentage, wp } = useLayout();
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.iconSlot}>
@@ -55,10 +57,14 @@ export function TopBar(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
-  bar: { height: topNavViewHeight(), paddingBottom: wp(1), flexDirection: 'row' },
-  iconSlot: { width: iconSlot(), justifyContent: 'flex-end', alignItems: 'center' },
-  logoSlot: { width: width - 2 * iconSlot(), justifyContent: 'flex-end', alignItems: 'center' },
+const useStyles = stylesForWindow((metrics) => ({
+  bar: { height: topNavViewHeight(metrics), paddingBottom: metrics.wp(1), flexDirection: 'row' },
+  iconSlot: { width: iconSlot(metrics), justifyContent: 'flex-end', alignItems: 'center' },
+  logoSlot: {
+    width: metrics.width - 2 * iconSlot(metrics),
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   target: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -66,5 +72,5 @@ const useStyles = stylesForWindow(() => ({
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
   },
-  logo: { width: hp(23.517), height: hp(5.46) },
+  logo: { width: metrics.hp(23.517), height: metrics.hp(5.46) },
 }));

@@ -1,21 +1,6 @@
 import { i18n, mergeTranslations } from '@/i18n';
 
-import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-
-import { fakes } from '@/platform/fakes';
-
-import {
-  computeMetrics,
-  fs,
-  layoutArea,
-  readPercent,
-  relayout,
-  stylesForWindow,
-  useLayout,
-  width,
-  wp,
-} from './metrics';
+import { computeMetrics, fs, layoutArea, metricsOfWindow, readPercent } from './metrics';
 
 const window = (width: number, height: number) =>
   computeMetrics({ width, height, isTablet: false, platform: 'android' });
@@ -137,50 +122,16 @@ describe('the area the game is laid out in', () => {
       height: areaHeight,
     });
   });
-});
 
-describe('a resized browser window', () => {
-  const useProbeStyles = stylesForWindow(() => ({ box: { width: wp(50) } }));
-  function Probe() {
-    const styles = useProbeStyles();
-    const { height } = useLayout();
-    return <View testID="probe" style={[styles.box, { height }]} />;
-  }
-  const start = { width, height: 844 };
-
-  afterEach(() => {
-    fakes().device.windowSize = start;
-    relayout();
-  });
-
-  test('lays the screens out again for the new column', () => {
-    fakes().device.platform = 'web';
-    render(<Probe />);
-    expect(screen.getByTestId('probe')).toHaveStyle({ width: start.width / 2, height: 844 });
-    fakes().device.windowSize = { width: 1280, height: 800 };
-    act(() => relayout());
-    expect(screen.getByTestId('probe')).toHaveStyle({ width: 225, height: 800 });
-  });
-
-  /** The width the metrics hold after the window was resized to 1280 × 800 from 390 × 844. */
-  function widthAfterResize(platform: 'android' | 'web'): number {
-    let after = 0;
-    jest.isolateModules(() => {
-      const { setServices } = jest.requireActual<typeof import('@/platform')>('@/platform');
-      const { createFakeServices } =
-        jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes');
-      const services = createFakeServices();
-      services.device.platform = platform;
-      setServices(services);
-      const metrics = jest.requireActual<typeof import('./metrics')>('./metrics');
-      services.device.resizeWindow({ width: 1280, height: 800 });
-      after = metrics.width;
+  test('the metrics of a window are those of that area', () => {
+    const desktop = metricsOfWindow({ width: 1280, height: 800, isTablet: false, platform: 'web' });
+    expect([desktop.key, desktop.wp(50), desktop.ModalHeight]).toEqual(['450-800', 225, 280]);
+    const phone = metricsOfWindow({
+      width: 1280,
+      height: 800,
+      isTablet: true,
+      platform: 'android',
     });
-    return after;
-  }
-
-  test('is followed in a browser; a phone keeps the metrics of the start', () => {
-    expect(widthAfterResize('web')).toBe(450);
-    expect(widthAfterResize('android')).toBe(390);
+    expect([phone.key, phone.wp(50), phone.isTablet]).toEqual(['1280-800', 640, true]);
   });
 });

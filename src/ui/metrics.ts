@@ -1,12 +1,9 @@
-// Window-relative layout metrics, read once when the game first uses them: percentages of
-// the window, a scale against the 428 × 926 reference canvas, and the font-fit factor that
-// lets longer translations draw smaller.
-
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+// Window-relative layout metrics, worked out from a window size: percentages of the window,
+// a scale against the 428 × 926 reference canvas, and the font-fit factor that lets longer
+// translations draw smaller. The root hands the metrics of its window down (MetricsProvider).
 
 import { i18n } from '@/i18n';
-import { services } from '@/platform';
+import type { DeviceInfo } from '@/platform';
 
 export const REFERENCE_WIDTH = 428;
 export const REFERENCE_HEIGHT = 926;
@@ -129,76 +126,16 @@ export function layoutArea(
   };
 }
 
-function readWindow(): Metrics {
-  const { platform } = services.device;
-  const { width, height } = layoutArea(services.device.getWindowSize(), platform);
-  return computeMetrics({ width, height, isTablet: services.device.isTablet(), platform });
+/** The metrics of a whole window, laid out in the part of it the game uses. */
+export function metricsOfWindow(window: MetricsInput): Metrics {
+  return computeMetrics({ ...window, ...layoutArea(window, window.platform) });
 }
 
-let current = readWindow();
-let version = 0;
-const listeners = new Set<() => void>();
-
-// The window values follow the current metrics; they change only in a browser, on a resize.
-export let width = current.width;
-export let height = current.height;
-export let key = current.key;
-export let aspectRatio = current.aspectRatio;
-export let isSqaure = current.isSqaure;
-export let isTablet = current.isTablet;
-export let isAndroid = current.isAndroid;
-export let ModalHeight = current.ModalHeight;
-
-export const wp: Metrics['wp'] = (percent) => current.wp(percent);
-export const hp: Metrics['hp'] = (percent) => current.hp(percent);
-export const RFPercentage: Metrics['RFPercentage'] = (percent) => current.RFPercentage(percent);
-export const scaleRatio: Metrics['scaleRatio'] = (value) => current.scaleRatio(value);
-export const WscaleRatio: Metrics['WscaleRatio'] = (value) => current.WscaleRatio(value);
-export const HscaleRatio: Metrics['HscaleRatio'] = (value) => current.HscaleRatio(value);
-
-/** Lays the game out again for the window as it is now. */
-export function relayout(): void {
-  const next = readWindow();
-  if (next.key === current.key) return;
-  current = next;
-  width = next.width;
-  height = next.height;
-  key = next.key;
-  aspectRatio = next.aspectRatio;
-  isSqaure = next.isSqaure;
-  isTablet = next.isTablet;
-  isAndroid = next.isAndroid;
-  ModalHeight = next.ModalHeight;
-  version += 1;
-  for (const listener of [...listeners]) listener();
+/** The metrics of the device's window as it is now. */
+export function metricsOfDevice(device: DeviceInfo): Metrics {
+  return metricsOfWindow({
+    ...device.getWindowSize(),
+    isTablet: device.isTablet(),
+    platform: device.platform,
+  });
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const currentVersion = () => version;
-
-/** The metrics now, redrawing the calling component whenever they change. */
-export function useLayout(): Metrics {
-  useSyncExternalStore(subscribe, currentVersion, currentVersion);
-  return current;
-}
-
-/**
- * A style sheet drawn from the metrics: the returned hook gives the sheet for the current
- * window, made again (once) after the window changed.
- */
-export function stylesForWindow<T extends StyleSheet.NamedStyles<T>>(make: () => T): () => T {
-  let made: { version: number; sheet: T } | undefined;
-  return function useWindowStyles() {
-    const at = useSyncExternalStore(subscribe, currentVersion, currentVersion);
-    if (made?.version !== at) made = { version: at, sheet: StyleSheet.create(make()) };
-    return made.sheet;
-  };
-}
-
-// Phones keep the metrics of the start (the game runs in one orientation); a browser window
-// can be resized or turned at any time.
-if (services.device.platform === 'web') services.device.onWindowResize(relayout);

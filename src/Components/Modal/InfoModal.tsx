@@ -2,7 +2,8 @@ import { Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
@@ -41,7 +42,7 @@ export function InfoModal({ source, title, description, onPress }: InfoModalProp
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   button: {
     marginTop: hp('1.8%'),
     width: wp('85%'),

@@ -1,7 +1,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { View, type ImageSourcePropType } from 'react-native';
 
-import { stylesForWindow, WscaleRatio } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import './animationPlayer';
@@ -43,7 +43,7 @@ export function LoadingModal({ source, title, description }: LoadingModalProps) 
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ WscaleRatio }) => ({
   animation: {
     width: LOADING_ANIMATION.w * WscaleRatio(0.5),
     height: LOADING_ANIMATION.h * WscaleRatio(0.5),

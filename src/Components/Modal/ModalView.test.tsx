@@ -1,17 +1,13 @@
-import {
-  act,
-  fireEvent,
-  isHiddenFromAccessibility,
-  render,
-  screen,
-} from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle, setUpTests } from 'react-native-reanimated';
 
-import { ModalHeight } from '@/ui/metrics';
+import { fakes } from '@/platform/fakes';
+import { renderLaidOut } from '@/testing/renderLaidOut';
+import { metricsOfDevice } from '@/ui/metrics';
 import { Text } from '@/ui/Text';
 
 import { ModalView } from './ModalView';
@@ -19,6 +15,7 @@ import { ModalView } from './ModalView';
 setUpTests();
 
 const OPEN = 0;
+const { ModalHeight } = metricsOfDevice(fakes().device);
 const CLOSED = 1.2 * ModalHeight;
 const SLOW = 300;
 const FAST = 2500;
@@ -50,7 +47,7 @@ function Owner(props: { initialShow: boolean; disable?: boolean }) {
 }
 
 function renderOwner(props: { initialShow?: boolean; disable?: boolean } = {}) {
-  render(<Owner initialShow={props.initialShow ?? true} disable={props.disable} />);
+  renderLaidOut(<Owner initialShow={props.initialShow ?? true} disable={props.disable} />);
   settle();
 }
 
@@ -300,7 +297,7 @@ describe('while disabled', () => {
   });
 
   test('without it, the screen beneath takes touches', () => {
-    render(<Owner initialShow={false} disable={false} />);
+    renderLaidOut(<Owner initialShow={false} disable={false} />);
     fireEvent.press(screen.getByTestId('demo.screen'));
 
     expect(screenTouches).toHaveBeenCalledTimes(1);

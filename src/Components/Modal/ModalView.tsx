@@ -14,7 +14,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '@/ui/colors';
 import { hiddenLayer } from '@/ui/hiddenLayer';
-import { height, ModalHeight, stylesForWindow, width } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 
 import { closedOffset, followFinger, isFling, releaseCloses, UNSHOWN_SHARE } from './sheetGesture';
 import { useReduceTransparency } from './useReduceTransparency';
@@ -56,7 +56,7 @@ export function ModalView({
 }: ModalViewProps) {
   const styles = useStyles();
   // Read at each drawing: a browser window can change size while the sheet is in use.
-  const sheetHeight = ModalHeight;
+  const { ModalHeight: sheetHeight } = useLayout();
   const offset = useSharedValue(UNSHOWN_SHARE * sheetHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
@@ -167,7 +167,7 @@ export function ModalView({
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ height, ModalHeight, width }) => ({
   area: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
 import { Colors } from '@/ui/colors';
-import { hp, isSqaure, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 /** The icon's drawn size in design units; each is multiplied by wp(0.15). */
@@ -19,6 +19,7 @@ const SMALLEST_FIT = 0.6;
  */
 export function useSheetFit(): [number, (event: LayoutChangeEvent) => void] {
   const [fit, setFit] = useState(1);
+  const { ModalHeight } = useLayout();
   const measured = (event: LayoutChangeEvent) => {
     const needed = event.nativeEvent.layout.height;
     const room = ModalHeight;
@@ -30,6 +31,7 @@ export function useSheetFit(): [number, (event: LayoutChangeEvent) => void] {
 
 export function SheetHeading(props: { source: ImageSourcePropType; title: string; fit: number }) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   return (
     <View style={styles.upper}>
       <Image source={props.source} style={styles.icon} resizeMode="contain" />
@@ -43,6 +45,7 @@ export function SheetHeading(props: { source: ImageSourcePropType; title: string
 /** The lower half: the description, then whatever the sheet offers beneath it. */
 export function SheetBody(props: { description: string; fit: number; children: ReactNode }) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   return (
     <View style={styles.lower}>
       <Text
@@ -56,7 +59,7 @@ export function SheetBody(props: { description: string; fit: number; children: R
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, isSqaure, ModalHeight, wp }) => ({
   // Each half is at least half the sheet; useSheetFit keeps their sum to the sheet.
   upper: {
     minHeight: 0.5 * ModalHeight,

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLocale } from '@/i18n';
+import { renderLaidOut } from '@/testing/renderLaidOut';
 
 import { InfoModal } from './InfoModal';
 import { LoadingModal } from './LoadingModal';
@@ -13,7 +14,7 @@ afterEach(() => {
 
 describe('InfoModal', () => {
   function renderInfo(onPress = jest.fn()) {
-    render(
+    renderLaidOut(
       <InfoModal
         source={ICON}
         title="how to play"
@@ -56,7 +57,9 @@ describe('InfoModal', () => {
 
 describe('LoadingModal', () => {
   test('shows the caller’s texts and a looping animation, and offers no button', () => {
-    render(<LoadingModal source={ICON} title="one moment" description="changing the language" />);
+    renderLaidOut(
+      <LoadingModal source={ICON} title="one moment" description="changing the language" />,
+    );
 
     expect(screen.getByText('one moment')).toBeTruthy();
     expect(screen.getByText('changing the language')).toBeTruthy();

@@ -7,7 +7,7 @@ import { dropGame, gameToResume } from '@/content/gameInProgress';
 import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
-import { hp, stylesForWindow, wp } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 
 import { InputBarView } from './InputBarView';
 import { LastGroupOffer } from './LastGroupOffer';
@@ -133,7 +133,7 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, wp }) => ({
   // wrap-reverse lays the first row lowest and wraps full rows upwards.
   tiles: {
     flexDirection: 'row',

@@ -11,16 +11,8 @@ import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import {
-  fs,
-  hp,
-  MIN_TARGET,
-  RFPercentage,
-  scaleRatio,
-  stylesForWindow,
-  width,
-  wp,
-} from '@/ui/metrics';
+import { fs, MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 import { Faces } from '@/ui/typography';
 
@@ -44,6 +36,7 @@ export const REFUSAL_SHAKE_MS = 240;
  */
 function useRefusalShake() {
   const offset = useSharedValue(0);
+  const { wp } = useLayout();
   const step = REFUSAL_SHAKE_MS / 6;
   const shake = () => {
     const swing = wp(2);
@@ -77,6 +70,7 @@ export function InputBarView(props: {
   inputRef: RefObject<TextInput | null>;
 }) {
   const styles = useStyles();
+  const { width, wp } = useLayout();
   const { names, setNames, inputRef } = props;
   const i18n = useTranslations();
   const startGame = useStartGame();
@@ -202,6 +196,7 @@ function BarButton(props: {
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   const { testID, label, accessibilityLabel, color, labelColor, onPress } = props;
   return (
     <Pressable
@@ -225,7 +220,7 @@ function BarButton(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, scaleRatio, wp }) => ({
   bar: {
     height: hp(7),
     width: '100%',

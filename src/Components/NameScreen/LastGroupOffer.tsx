@@ -4,7 +4,8 @@ import { joinNames } from '@/i18n/joinNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { fs, hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { fs, MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 /**
@@ -19,6 +20,7 @@ export function LastGroupOffer(props: {
   onForget: () => void;
 }) {
   const styles = useStyles();
+  const { hp, RFPercentage } = useLayout();
   const i18n = useTranslations();
   const { group, toAdd, onPlayAgain, onAddOne, onForget } = props;
   const and = i18n.t('Namescreen.last_group.and', { defaultValue: 'and' }) as string;
@@ -87,7 +89,7 @@ export function LastGroupOffer(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   offer: { paddingHorizontal: wp(5), paddingBottom: hp(1.5) },
   row: { flexDirection: 'row', alignItems: 'center' },
   playAgain: {

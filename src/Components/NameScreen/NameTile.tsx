@@ -11,7 +11,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 export const TILE_GROW_MS = 500;
@@ -25,6 +26,7 @@ export function NameTile(props: {
   onShrunk: () => void;
 }) {
   const styles = useStyles();
+  const { hp } = useLayout();
   const { name, removeLabel, onCross, onShrunk } = props;
   const scale = useSharedValue(0);
 
@@ -65,7 +67,7 @@ export function NameTile(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   tile: {
     height: hp(3.8),
     backgroundColor: Colors.WetAsphalt,

@@ -4,7 +4,8 @@ import { joinNames } from '@/i18n/joinNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
-import { fs, hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { fs, MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 /** A game that was interrupted: one tap goes on where the group was, the cross lets it go. */
@@ -16,6 +17,7 @@ export function ResumeOffer(props: {
   onDrop: () => void;
 }) {
   const styles = useStyles();
+  const { hp, RFPercentage } = useLayout();
   const i18n = useTranslations();
   const { names, card, total, onGoOn, onDrop } = props;
   const and = i18n.t('Namescreen.last_group.and', { defaultValue: 'and' }) as string;
@@ -58,7 +60,7 @@ export function ResumeOffer(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, wp }) => ({
   offer: {
     flexDirection: 'row',
     alignItems: 'center',

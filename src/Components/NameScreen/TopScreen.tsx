@@ -3,11 +3,12 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { fs, hp, scaleRatio, stylesForWindow } from '@/ui/metrics';
+import { fs, type Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { GAME_NAME } from '@/ui/gameName';
 import { Text } from '@/ui/Text';
 
-const pictureBottom = () => hp(10) + scaleRatio(456);
+const pictureBottom = ({ hp, scaleRatio }: Metrics) => hp(10) + scaleRatio(456);
 
 /**
  * The logo and the caption above the player tiles. When the rows of tiles leave less room than
@@ -15,10 +16,12 @@ const pictureBottom = () => hp(10) + scaleRatio(456);
  */
 export function TopScreen() {
   const styles = useStyles();
+  const metrics = useLayout();
+  const { hp, scaleRatio } = metrics;
   const i18n = useTranslations();
   const [room, setRoom] = useState<number | undefined>(undefined);
   const measured = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height);
-  const shrink = room === undefined ? 1 : Math.min(1, room / pictureBottom());
+  const shrink = room === undefined ? 1 : Math.min(1, room / pictureBottom(metrics));
   const placed = {
     top: hp(10) * shrink,
     width: scaleRatio(581) * shrink,
@@ -52,7 +55,7 @@ export function TopScreen() {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, scaleRatio }) => ({
   area: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   block: { height: hp(17), width: '100%', alignItems: 'center' },
   picture: {

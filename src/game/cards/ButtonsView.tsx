@@ -3,24 +3,16 @@ import { Pressable, View } from 'react-native';
 import type { TranslationKey } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import {
-  fs,
-  height,
-  hp,
-  MIN_TARGET,
-  RFPercentage,
-  stylesForWindow,
-  width,
-  wp,
-  WscaleRatio,
-} from '@/ui/metrics';
+import { fs, MIN_TARGET, type Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
-export const bottomButtonViewHeight = () => 0.11 * height;
+export const bottomButtonViewHeight = (metrics: Metrics) => 0.11 * metrics.height;
 
 /** The back and next buttons under the card stack; both always take a press. */
 export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   const i18n = useTranslations();
   // Both labels share one size, fitted to whichever of the two is shorter in this language.
   const labelSize = RFPercentage(4) * fs('Cardscreen.back', { key2: 'Cardscreen.next' });
@@ -52,18 +44,18 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow((metrics) => ({
   row: {
-    height: bottomButtonViewHeight(),
+    height: bottomButtonViewHeight(metrics),
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    columnGap: 0.09 * width,
+    columnGap: 0.09 * metrics.width,
   },
   button: {
-    width: wp('31%'),
-    height: Math.max(hp('5%'), MIN_TARGET),
-    borderRadius: WscaleRatio(7),
+    width: metrics.wp('31%'),
+    height: Math.max(metrics.hp('5%'), MIN_TARGET),
+    borderRadius: metrics.WscaleRatio(7),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,11 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { FakeServices } from '@/platform/fakes';
+import { fakes } from '@/platform/fakes';
+import { renderLaidOut } from '@/testing/renderLaidOut';
 import { Colors } from '@/ui/colors';
-import { RFPercentage } from '@/ui/metrics';
+import { metricsOfDevice, metricsOfWindow } from '@/ui/metrics';
+import { MetricsProvider } from '@/ui/MetricsProvider';
 
-import { CardFour, CardOne, CardThree, CardTwo, faceForPack, linesRoom } from './CardFaces';
+import {
+  cardSize,
+  CardFour,
+  CardOne,
+  CardThree,
+  CardTwo,
+  faceForPack,
+  linesRoom,
+} from './CardFaces';
 
 describe('the face a pack wears', () => {
   test.each([
@@ -27,7 +37,7 @@ describe('the face a pack wears', () => {
 
 function renderFace(pack: string, onTop = true) {
   const Face = faceForPack(pack);
-  render(
+  renderLaidOut(
     <Face pack={pack} name="Ann" dare="sing a song" or="or dance" position={7} onTop={onTop} />,
   );
 }
@@ -110,6 +120,8 @@ describe('the face of a pack', () => {
 });
 
 describe('long lines', () => {
+  const { RFPercentage } = metricsOfDevice(fakes().device);
+  const room = () => linesRoom(metricsOfDevice(fakes().device));
   const lineSizes = () => [styleOf('card.dare').fontSize, styleOf('card.or').fontSize];
   const linesMeasure = (height: number) =>
     fireEvent(screen.getByTestId('card.face.7.lines'), 'layout', {
@@ -118,39 +130,26 @@ describe('long lines', () => {
 
   test('that fit keep their full size', () => {
     renderFace('pack-8');
-    linesMeasure(linesRoom());
+    linesMeasure(room());
     expect(lineSizes()).toEqual([RFPercentage(4), RFPercentage(4)]);
   });
 
   test('that would run past the card shrink, both alike, and never below half', () => {
     renderFace('pack-8');
-    linesMeasure(linesRoom() * 1.5);
+    linesMeasure(room() * 1.5);
     const [main, second] = lineSizes();
     expect(main).toBeLessThan(RFPercentage(4));
     expect(main).toBeGreaterThan(RFPercentage(4) / 1.5);
     expect(second).toBe(main);
-    for (let pass = 0; pass < 20; pass += 1) linesMeasure(linesRoom() * 3);
+    for (let pass = 0; pass < 20; pass += 1) linesMeasure(room() * 3);
     expect(lineSizes()).toEqual([RFPercentage(4) / 2, RFPercentage(4) / 2]);
   });
 });
 
-describe('the card size', () => {
-  /** The size the faces take on a window of this size, as read when the game starts. */
-  function cardSizeOn(window: { width: number; height: number }) {
-    let size = { width: 0, height: 0 };
-    jest.isolateModules(() => {
-      const { setServices } = jest.requireActual<typeof import('@/platform')>('@/platform');
-      const { createFakeServices } =
-        jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes');
-      const services: FakeServices = createFakeServices();
-      services.device.windowSize = window;
-      setServices(services);
-      const faces = jest.requireActual<typeof import('./CardFaces')>('./CardFaces');
-      size = faces.cardSize();
-    });
-    return size;
-  }
+const phoneWindow = (width: number, height: number) =>
+  metricsOfWindow({ width, height, isTablet: false, platform: 'android' });
 
+describe('the card size', () => {
   test.each([
     // Below twice as high as wide: shares of the window.
     { window: { width: 400, height: 700 }, size: { width: 364, height: 497 } },
@@ -162,8 +161,33 @@ describe('the card size', () => {
       size: { width: (389.48 / 428) * 390, height: (685.24 / 926) * 844 },
     },
   ])('a $window.width × $window.height window', ({ window, size }) => {
-    const measured = cardSizeOn(window);
+    const measured = cardSize(phoneWindow(window.width, window.height));
     expect(measured.width).toBeCloseTo(size.width, 6);
     expect(measured.height).toBeCloseTo(size.height, 6);
+  });
+
+  test('a face takes the size of the window it is drawn in', () => {
+    const drawnOn = (width: number, height: number) => {
+      const metrics = phoneWindow(width, height);
+      const { unmount } = render(
+        <MetricsProvider metrics={metrics}>
+          <CardThree pack="pack-3" name="Ann" dare="sing" or="or dance" position={7} onTop />
+        </MetricsProvider>,
+      );
+      const face = styleOf('card.face.7');
+      const drawn = {
+        card: { width: face.width, height: face.height },
+        name: styleOf('card.name').fontSize,
+        line: styleOf('card.dare').fontSize,
+      };
+      unmount();
+      return drawn;
+    };
+    const small = drawnOn(360, 640);
+    const tablet = drawnOn(768, 1024);
+    expect(small).toEqual({ card: { width: 327.6, height: 454.4 }, name: 38.4, line: 25.6 });
+    expect(tablet.card.width).toBeCloseTo(698.88, 6);
+    expect(tablet.card.height).toBeCloseTo(727.04, 6);
+    expect([tablet.name, tablet.line]).toEqual([61.44, 40.96]);
   });
 });

@@ -5,13 +5,14 @@ import { Image, View, type LayoutChangeEvent } from 'react-native';
 
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
-import { height, stylesForWindow, useLayout, width, wp } from '@/ui/metrics';
+import type { Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
-/** The size of a card in the current window. */
-export const cardSize = () => cardSizeFor({ width, height });
+/** The size of a card in the window the metrics were made for. */
+export const cardSize = (metrics: Metrics) => cardSizeFor(metrics);
 /** Room under the name band for the main and the second line, their margins included. */
-export const linesRoom = () => cardFaceGeometry({ width, height }).linesRoom;
+export const linesRoom = (metrics: Metrics) => cardFaceGeometry(metrics).linesRoom;
 
 export interface FaceColors {
   background: string;
@@ -45,11 +46,11 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
  * The two lines keep their full size unless they would run past the card (a long card in a
  * wordy language): then they shrink, a step after each layout, until they fit.
  */
-function useLinesFit(): [number, (event: LayoutChangeEvent) => void] {
+function useLinesFit(metrics: Metrics): [number, (event: LayoutChangeEvent) => void] {
   const [fit, setFit] = useState(1);
   const measured = (event: LayoutChangeEvent) => {
     const { height: linesHeight } = event.nativeEvent.layout;
-    setFit((current) => nextFit(current, linesHeight, linesRoom()));
+    setFit((current) => nextFit(current, linesHeight, linesRoom(metrics)));
   };
   return [fit, measured];
 }
@@ -61,7 +62,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const layout = useLayout();
   const styles = useStyles();
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
-  const [fit, measured] = useLinesFit();
+  const [fit, measured] = useLinesFit(layout);
   const lineSize = { fontSize: lineFontSize(layout, fit) };
   return (
     <View
@@ -168,8 +169,8 @@ export function faceForPack(pack: string): ComponentType<CardFaceProps> {
   return CardFour;
 }
 
-const useStyles = stylesForWindow(() => {
-  const face = cardFaceGeometry({ width, height });
+const useStyles = stylesForWindow((metrics) => {
+  const face = cardFaceGeometry(metrics);
   return {
     card: {
       ...face.card,
@@ -206,7 +207,7 @@ const useStyles = stylesForWindow(() => {
     },
     fullTab: { width: '100%' },
     widerTab: { width: '101%', marginLeft: -1 },
-    logoSlot: { width: 0.4 * width, alignItems: 'center', justifyContent: 'center' },
-    logo: { width: 116 * wp(0.16) * 1.02, height: 26.94 * wp(0.16) * 1.02 },
+    logoSlot: { width: 0.4 * metrics.width, alignItems: 'center', justifyContent: 'center' },
+    logo: { width: 116 * metrics.wp(0.16) * 1.02, height: 26.94 * metrics.wp(0.16) * 1.02 },
   };
 });

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { useTranslations } from '@/i18n/useTranslations';
 import type { CardRecord } from '@/protocol';
 import { Colors } from '@/ui/colors';
-import { height, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
+import type { Metrics } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 import { topNavViewHeight } from '@/ui/TopBar';
 
@@ -13,15 +14,16 @@ import { cardSize, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
 import { CLAIMED_TOUCH } from './claimedTouch';
 
-export const cardViewHeight = () => height - topNavViewHeight() - bottomButtonViewHeight();
+export const cardViewHeight = (metrics: Metrics) =>
+  metrics.height - topNavViewHeight(metrics) - bottomButtonViewHeight(metrics);
 
 // The cards behind the top one peek out above it, so the top card sits low enough in the
 // area for them to stay clear of the top bar.
-function cardPlace() {
-  const card = cardSize();
+function cardPlace(metrics: Metrics) {
+  const card = cardSize(metrics);
   return {
-    top: Math.max(0, cardViewHeight() - card.height),
-    left: (width - card.width) / 2,
+    top: Math.max(0, cardViewHeight(metrics) - card.height),
+    left: (metrics.width - card.width) / 2,
     ...card,
   };
 }
@@ -88,13 +90,13 @@ export function CardHolder(props: CardHolderProps) {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
-  area: { height: cardViewHeight(), backgroundColor: Colors.BlackPearl },
-  card: cardPlace(),
-  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: wp(8) },
+const useStyles = stylesForWindow((metrics) => ({
+  area: { height: cardViewHeight(metrics), backgroundColor: Colors.BlackPearl },
+  card: cardPlace(metrics),
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: metrics.wp(8) },
   emptyText: {
     color: Colors.Snowbank,
-    fontSize: RFPercentage(2.8),
+    fontSize: metrics.RFPercentage(2.8),
     textAlign: 'center',
   },
 }));

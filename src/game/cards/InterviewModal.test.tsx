@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
 import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
+import { renderLaidOut } from '@/testing/renderLaidOut';
 
 import { interviewLink, InterviewModal } from './InterviewModal';
 
@@ -37,7 +38,7 @@ describe('the invitation', () => {
       .map((p) => p.button);
 
   test('shows its headline with the amount in green', () => {
-    render(<InterviewModal hide={hide} />);
+    renderLaidOut(<InterviewModal hide={hide} />);
     expect(screen.getByText('$35')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('$35').props.style).color).toBe('#228626');
     expect(screen.getByTestId('interview')).toHaveTextContent(
@@ -48,7 +49,7 @@ describe('the invitation', () => {
 
   test('"let\'s do it" texts the translated message, encoded, and logs the amount', () => {
     mergeTranslations({ en: { Interview_modal: { txt_message: 'Pizza & chat #2' } } });
-    render(<InterviewModal hide={hide} />);
+    renderLaidOut(<InterviewModal hide={hide} />);
     fireEvent.press(screen.getByTestId('interview.lets-do-it'));
     expect(fakes().links.opened).toEqual([SMS + 'Pizza%20%26%20chat%20%232']);
     expect(clicks()).toEqual(['$35']);
@@ -70,7 +71,7 @@ describe('the invitation', () => {
     breakLink();
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    render(<InterviewModal hide={hide} />);
+    renderLaidOut(<InterviewModal hide={hide} />);
     fireEvent.press(screen.getByTestId('interview.lets-do-it'));
     expect(hide).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -81,7 +82,7 @@ describe('the invitation', () => {
   });
 
   test('"maybe later" only closes', () => {
-    render(<InterviewModal hide={hide} />);
+    renderLaidOut(<InterviewModal hide={hide} />);
     fireEvent.press(screen.getByTestId('interview.maybe-later'));
     expect(hide).toHaveBeenCalledTimes(1);
     expect(fakes().links.opened).toEqual([]);

@@ -8,7 +8,8 @@ import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { EVENTS } from '@/protocol';
 import { Colors } from '@/ui/colors';
-import { fs, hp, MIN_TARGET, ModalHeight, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { fs, MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 import { useSheetFit } from '@/Components/Modal/SheetContent';
 
@@ -32,6 +33,7 @@ export function interviewTitle(i18n: Translations): string {
 /** The sheet's content for the invitation; `hide` closes the sheet. */
 export function InterviewModal(props: { hide: () => void }) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   const { hide } = props;
   const i18n = useTranslations();
   const dollar = i18n.t('Interview_modal.dollar', { defaultValue: '$35' });
@@ -103,7 +105,7 @@ export function InterviewModal(props: { hide: () => void }) {
 
 // Each half is at least half the sheet; a translation that needs more draws smaller
 // (useSheetFit), so both buttons stay above the window's bottom edge.
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, ModalHeight, RFPercentage, wp }) => ({
   upper: {
     minHeight: 0.5 * ModalHeight,
     alignItems: 'center',

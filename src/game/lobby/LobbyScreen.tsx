@@ -9,7 +9,8 @@ import { useTranslations } from '@/i18n/useTranslations';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { fs, height, hp, scaleRatio, stylesForWindow, width, wp, WscaleRatio } from '@/ui/metrics';
+import { fs, type Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { FitText } from '@/ui/FitText';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
@@ -25,11 +26,13 @@ export type LobbyTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LobbyTabParamList>();
 
-const indicatorWidth = () => scaleRatio(90);
-const indicatorLeft = () => width / 4 - indicatorWidth() / 2 - (0.24 * width) / 3.9;
+const indicatorWidth = (metrics: Metrics) => metrics.scaleRatio(90);
+const indicatorLeft = (metrics: Metrics) =>
+  metrics.width / 4 - indicatorWidth(metrics) / 2 - (0.24 * metrics.width) / 3.9;
 
 function LobbyTabs() {
   const styles = useStyles();
+  const { scaleRatio, width } = useLayout();
   const i18n = useTranslations();
   const labelSize = scaleRatio(16) * fs('Packscreen.select_pack', { key2: 'Packscreen.settings' });
   const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
@@ -87,6 +90,7 @@ function LobbyTabs() {
 
 function PlayerCount() {
   const styles = useStyles();
+  const { WscaleRatio } = useLayout();
   const i18n = useTranslations();
   const { names } = useDataLayer();
   const count = names.length;
@@ -181,32 +185,32 @@ export function LobbyScreen({
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow((metrics) => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl },
-  tabs: { flex: 1, marginTop: hp(2.5) },
+  tabs: { flex: 1, marginTop: metrics.hp(2.5) },
   scene: { backgroundColor: Colors.BlackPearl },
   tabBar: {
     backgroundColor: Colors.BlackPearl,
     elevation: 0,
     shadowOpacity: 0,
-    marginLeft: wp(2),
-    marginRight: wp(24),
+    marginLeft: metrics.wp(2),
+    marginRight: metrics.wp(24),
   },
   tabLabel: { textTransform: 'none', color: Colors.White },
   indicator: {
     backgroundColor: Colors.WetAsphalt,
     height: 2,
-    width: indicatorWidth(),
+    width: indicatorWidth(metrics),
     borderRadius: 2,
-    left: indicatorLeft(),
-    bottom: 0.009 * height,
+    left: indicatorLeft(metrics),
+    bottom: 0.009 * metrics.height,
   },
   countBand: {
-    height: 0.07 * height,
+    height: 0.07 * metrics.height,
     backgroundColor: Colors.Black,
     alignItems: 'center',
     justifyContent: 'center',
-    borderBottomWidth: scaleRatio(1),
+    borderBottomWidth: metrics.scaleRatio(1),
     borderBottomColor: Colors.Black,
   },
   countText: { color: Colors.Snowbank },

@@ -13,21 +13,15 @@ import { OWN_PACK_ID } from '@/protocol';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { FitText } from '@/ui/FitText';
-import {
-  height,
-  hp,
-  MIN_TARGET,
-  RFPercentage,
-  scaleRatio,
-  stylesForWindow,
-  wp,
-} from '@/ui/metrics';
+import { MIN_TARGET, type Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
-const gap = () => scaleRatio(0.027 * height);
+const gap = (metrics: Metrics) => metrics.scaleRatio(0.027 * metrics.height);
 
 export function OwnPackTile() {
   const styles = useStyles();
+  const metrics = useLayout();
   const i18n = useTranslations();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [count, setCount] = useState(() => loadOwnCards().length);
@@ -57,7 +51,7 @@ export function OwnPackTile() {
   };
 
   return (
-    <View style={{ paddingTop: gap() }}>
+    <View style={{ paddingTop: gap(metrics) }}>
       <Pressable
         testID="lobby.pack.own"
         accessibilityRole="button"
@@ -73,7 +67,7 @@ export function OwnPackTile() {
         </View>
         <View style={styles.textColumn}>
           <View style={styles.titleBand}>
-            <FitText face="semibold" style={styles.title} fontSize={scaleRatio(24)}>
+            <FitText face="semibold" style={styles.title} fontSize={metrics.scaleRatio(24)}>
               {i18n.t('Owncards.title', { defaultValue: 'our cards' })}
             </FitText>
           </View>
@@ -98,7 +92,7 @@ export function OwnPackTile() {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, RFPercentage, scaleRatio, wp }) => ({
   tile: { flexDirection: 'row', width: '100%', height: wp(28) },
   pressed: { opacity: 0.4 },
   pictureColumn: { width: '46%', alignItems: 'center', justifyContent: 'center' },

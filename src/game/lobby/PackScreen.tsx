@@ -12,7 +12,8 @@ import { packNumberText } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { height, hp, scaleRatio, stylesForWindow, wp } from '@/ui/metrics';
+import type { Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { FitText } from '@/ui/FitText';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
@@ -22,7 +23,7 @@ export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;
 export const SCROLL_HINT_DONE_MS = 1800;
 
-const gap = () => scaleRatio(0.027 * height);
+const gap = (metrics: Metrics) => metrics.scaleRatio(0.027 * metrics.height);
 /** The share of a tile's height the description may fill: its band and the empty one. */
 const DESCRIPTION_ROOM = 0.7;
 
@@ -64,6 +65,7 @@ function useScrollHint(scrollRef: React.RefObject<ScrollView | null>) {
 
 export function PackScreen() {
   const styles = useStyles();
+  const metrics = useLayout();
   const i18n = useTranslations();
   const { original } = useDataLayer();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -96,16 +98,18 @@ export function PackScreen() {
         <PackTile key={`${pack.id}-${position}`} pack={pack} onPress={() => open(pack)} />
       ))}
       <OwnPackTile />
-      <View style={{ height: gap() }} testID="lobby.packs.bottom" />
+      <View style={{ height: gap(metrics) }} testID="lobby.packs.bottom" />
     </ScrollView>
   );
 }
 
 function PackTile(props: { pack: ListedPack; onPress: () => void }) {
   const styles = useStyles();
+  const metrics = useLayout();
+  const { scaleRatio, wp } = metrics;
   const { pack, onPress } = props;
   return (
-    <View style={{ paddingTop: gap() }}>
+    <View style={{ paddingTop: gap(metrics) }}>
       <Pressable
         testID={`lobby.pack.${pack.id}`}
         accessibilityRole="button"
@@ -142,7 +146,7 @@ function PackTile(props: { pack: ListedPack; onPress: () => void }) {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, wp }) => ({
   list: { flex: 1, backgroundColor: Colors.BlackPearl },
   tile: { flexDirection: 'row', width: '100%', height: wp(28) },
   pressed: { opacity: 0.4 },

@@ -18,7 +18,8 @@ import { cardsLeftOut } from '@/game/deck/ownPack';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { fs, hp, MIN_TARGET, RFPercentage, stylesForWindow, wp } from '@/ui/metrics';
+import { fs, MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 import { TopBar } from '@/ui/TopBar';
 import { Faces } from '@/ui/typography';
@@ -35,6 +36,7 @@ const FAULT_DEFAULTS: Record<EditFault, string> = {
 
 export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
   const styles = useStyles();
+  const { RFPercentage } = useLayout();
   const i18n = useTranslations();
   const { names } = useDataLayer();
   const own = useOwnCards();
@@ -370,7 +372,7 @@ function StepButton(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl },
   scroll: { flex: 1 },
   content: { paddingHorizontal: wp(5), paddingBottom: hp(4) },

@@ -4,7 +4,8 @@ import { Circle, Svg } from 'react-native-svg';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { ChevronLeftIcon } from '@/ui/icons';
-import { hp, MIN_TARGET, RFPercentage, stylesForWindow, width, wp } from '@/ui/metrics';
+import { MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 import { currentLanguageChoices, type LanguageChoice } from './languageChoices';
@@ -94,7 +95,7 @@ export function LanguageList(props: {
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow(({ hp, RFPercentage, width, wp }) => ({
   screen: { flex: 1, backgroundColor: Colors.BlackPearl, paddingTop: hp(6.37) },
   back: {
     width: 0.8 * width,

@@ -2,15 +2,17 @@ import { Pressable, View } from 'react-native';
 
 import { Colors } from '@/ui/colors';
 import { ChevronRightIcon } from '@/ui/icons';
-import { height, scaleRatio, stylesForWindow, width } from '@/ui/metrics';
+import type { Metrics } from '@/ui/metrics';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
 import type { SettingsRowSpec } from './settingsRows';
 
-const rowHeight = () => 0.104 * height;
+const rowHeight = (metrics: Metrics) => 0.104 * metrics.height;
 
 export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPress: () => void }) {
   const styles = useStyles();
+  const { scaleRatio } = useLayout();
   const { row, label, onPress } = props;
   const { Icon } = row;
   return (
@@ -35,10 +37,10 @@ export function SettingsRow(props: { row: SettingsRowSpec; label: string; onPres
   );
 }
 
-const useStyles = stylesForWindow(() => ({
+const useStyles = stylesForWindow((metrics) => ({
   row: {
-    width: 0.8 * width,
-    height: rowHeight(),
+    width: 0.8 * metrics.width,
+    height: rowHeight(metrics),
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -46,7 +48,7 @@ const useStyles = stylesForWindow(() => ({
   },
   pressed: { opacity: 0.4 },
   icon: { width: '18%', alignItems: 'flex-start', justifyContent: 'center' },
-  labelCell: { width: '78%', justifyContent: 'center', paddingTop: 0.04 * rowHeight() },
-  label: { color: Colors.White, fontSize: scaleRatio(18) },
+  labelCell: { width: '78%', justifyContent: 'center', paddingTop: 0.04 * rowHeight(metrics) },
+  label: { color: Colors.White, fontSize: metrics.scaleRatio(18) },
   chevron: { width: '4%', alignItems: 'flex-end', justifyContent: 'center' },
 }));
