@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { cardFitter, SMALLEST_WINDOW, WIDEST_NAME } from '../server/cardFit.ts';
 import { readFontMetrics } from '../server/fontMetrics.ts';
@@ -12,7 +12,7 @@ import { lineHeight } from '../server/textWrap.ts';
 import { cardFaceGeometry, lineFontSize, nextFit, SMALLEST_FIT } from '../src/protocol/cardFace.ts';
 import { packDocumentNumber } from '../src/protocol/packs.ts';
 import { root } from '../scripts/web-build.mjs';
-import { copyContent, launchBrowser, startServer } from './harness.mjs';
+import { sharedSession } from './harness.mjs';
 import { openNameScreen, openPack, startGame } from './players.mjs';
 
 const LISTED_PACKS = ['pack-8', 'pack-3', 'pack-6', 'pack-7'];
@@ -54,33 +54,21 @@ function longestCard(entries) {
     .sort((a, b) => a.rank[0] - b.rank[0] || a.rank[1] - b.rank[1])[0].entry;
 }
 
-const session = {};
+/** The card of each listed pack that the test plays, by pack id. */
+const longest = new Map();
 
-before(async () => {
-  session.content = copyContent();
-  session.longest = new Map();
+const session = sharedSession((contentDir) => {
   for (const packId of LISTED_PACKS) {
-    const file = packFile(session.content.dir, packId);
-    const longest = longestCard(JSON.parse(readFileSync(file, 'utf8')));
-    session.longest.set(packId, longest);
-    const at = (order, card) => ({
+    const file = packFile(contentDir, packId);
+    const card = longestCard(JSON.parse(readFileSync(file, 'utf8')));
+    longest.set(packId, card);
+    const at = (order, text) => ({
       id: `limit-${order}`,
-      data: { name: 'name', order, min_num_players: 2, index: 900 + order, ...card },
+      data: { name: 'name', order, min_num_players: 2, index: 900 + order, ...text },
     });
     const extra = packId === 'pack-8' ? [at(2, AT_LIMIT), at(3, OVER_LIMIT)] : [];
-    writeFileSync(
-      file,
-      JSON.stringify([{ ...longest, data: { ...longest.data, order: 1 } }, ...extra]),
-    );
+    writeFileSync(file, JSON.stringify([{ ...card, data: { ...card.data, order: 1 } }, ...extra]));
   }
-  session.browser = await launchBrowser();
-  session.server = await startServer({ contentDir: session.content.dir });
-});
-
-after(async () => {
-  await session.browser?.close();
-  await session.server?.close();
-  session.content?.remove();
 });
 
 /** The card on top once the face has stopped shrinking its lines: sizes, lines and texts. */
@@ -148,19 +136,19 @@ for (const packId of LISTED_PACKS) {
   test(`the longest German card of ${packId} fits, in the lines the check counts`, async () => {
     await playPack(packId, async (drawn, position) => {
       if (position > 0) return;
-      const longest = session.longest.get(packId);
-      assert.ok(fitter.fit(longest.data).fits, `${longest.id} is reported as too long`);
-      assert.ok(drawn.height <= face.linesRoom + 0.5, `${longest.id} runs past its face`);
+      const card = longest.get(packId);
+      assert.ok(fitter.fit(card.data).fits, `${card.id} is reported as too long`);
+      assert.ok(drawn.height <= face.linesRoom + 0.5, `${card.id} runs past its face`);
       // Kerning narrows a line a little, so Chromium may need one line fewer, never one more.
       const counted = fitter.linesAt(drawn, drawn.fontSize / fullSize);
       for (const line of ['main', 'second']) {
         assert.ok(
           drawn.lines[line] <= counted[line] && drawn.lines[line] >= counted[line] - 1,
-          `${longest.id}: ${line} line drawn in ${drawn.lines[line]} lines, counted ${counted[line]}`,
+          `${card.id}: ${line} line drawn in ${drawn.lines[line]} lines, counted ${counted[line]}`,
         );
       }
       // The face hears its lines' height in whole pixels, so its steps may differ a hair.
-      assert.ok(drawn.fontSize >= fullSize * settledFit(longest.data) - 0.05);
+      assert.ok(drawn.fontSize >= fullSize * settledFit(card.data) - 0.05);
     });
   });
 }
