@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { watchKeyboard } from '@/ui/keyboardWatch';
+
 import type { DialogKeys } from './useDialogKeys';
 
 /**
@@ -8,21 +10,15 @@ import type { DialogKeys } from './useDialogKeys';
  */
 export function useDialogKeys({ shownId, firstButton, onEscape }: DialogKeys): void {
   const escape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
     event.preventDefault();
     onEscape();
   });
 
   useEffect(() => {
     if (shownId === undefined) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = watchKeyboard((event) => escape(event));
     // In the browser the button's view is its DOM element.
     (firstButton.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
-    const listener = (event: KeyboardEvent) => escape(event);
-    document.addEventListener('keydown', listener);
-    return () => {
-      document.removeEventListener('keydown', listener);
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    };
+    return release;
   }, [shownId, firstButton]);
 }

@@ -2,11 +2,10 @@
 // and the card on top. A reload, a killed browser or Android ending the app in the background
 // then loses nothing; a game that ended or was left on purpose is dropped.
 
-import { services } from '@/platform';
 import { cardFieldFaults, isPlayableGroup, type CardRecord } from '@/protocol';
 
 import { GAME_IN_PROGRESS_KEY, UPDATE_KEY } from './keys';
-import { storage } from './storage';
+import { keepText, reportStoreFault, storage } from './storage';
 
 /** How long an interrupted game is offered again, counted from its last move. */
 export const RESUME_HOURS = 6;
@@ -28,11 +27,6 @@ interface StoredGame extends GameInProgress {
   savedAt: number;
   /** The stored content version (its JSON text) the deck was dealt from. */
   version: string | null;
-}
-
-function report(line: string, error: unknown): void {
-  services.crashReporter.log(line);
-  services.crashReporter.recordError(error);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -61,20 +55,12 @@ export function keepGame(game: GameInProgress): void {
     savedAt: Date.now(),
     version: contentVersion(),
   };
-  try {
-    storage.set(GAME_IN_PROGRESS_KEY, JSON.stringify(stored));
-  } catch (error) {
-    report('gameInProgress: game not kept', error);
-  }
+  keepText(GAME_IN_PROGRESS_KEY, JSON.stringify(stored), 'gameInProgress: game not kept');
 }
 
 /** The game ended or the players left it: nothing is offered next time. */
 export function dropGame(): void {
-  try {
-    storage.set(GAME_IN_PROGRESS_KEY, 'null');
-  } catch (error) {
-    report('gameInProgress: game not dropped', error);
-  }
+  keepText(GAME_IN_PROGRESS_KEY, 'null', 'gameInProgress: game not dropped');
 }
 
 /**
@@ -93,7 +79,7 @@ export function gameToResume(now = Date.now()): GameInProgress | undefined {
     const { pack, names, deck, position } = stored;
     return { pack, names, deck, position };
   } catch (error) {
-    report('gameInProgress: kept game ignored', error);
+    reportStoreFault('gameInProgress: kept game ignored', error);
     return undefined;
   }
 }

@@ -1,16 +1,10 @@
 // The group that played last on this device. It lives under a key of its own, beside the
 // content: no content version, language change or snapshot touches it.
 
-import { services } from '@/platform';
 import { isPlayableGroup } from '@/protocol';
 
 import { LAST_GROUP_KEY } from './keys';
-import { storage } from './storage';
-
-function report(line: string, error: unknown): void {
-  services.crashReporter.log(line);
-  services.crashReporter.recordError(error);
-}
+import { keepText, reportStoreFault, storage } from './storage';
 
 /** The last group, or undefined when there is none; damaged stored data is reported, never thrown. */
 export function loadLastGroup(): string[] | undefined {
@@ -23,24 +17,16 @@ export function loadLastGroup(): string[] | undefined {
     if (!isPlayableGroup(stored)) throw new Error('the stored last group is not a playable group');
     return stored;
   } catch (error) {
-    report('lastGroup: stored group ignored', error);
+    reportStoreFault('lastGroup: stored group ignored', error);
     return undefined;
   }
 }
 
 export function storeLastGroup(names: readonly string[]): void {
   if (!isPlayableGroup(names)) return;
-  try {
-    storage.set(LAST_GROUP_KEY, JSON.stringify(names));
-  } catch (error) {
-    report('lastGroup: group not stored', error);
-  }
+  keepText(LAST_GROUP_KEY, JSON.stringify(names), 'lastGroup: group not stored');
 }
 
 export function forgetLastGroup(): void {
-  try {
-    storage.set(LAST_GROUP_KEY, '[]');
-  } catch (error) {
-    report('lastGroup: group not forgotten', error);
-  }
+  keepText(LAST_GROUP_KEY, '[]', 'lastGroup: group not forgotten');
 }

@@ -1,16 +1,10 @@
 // The group's own cards on the device, under a key of their own: no content version,
 // language change or snapshot touches them.
 
-import { services } from '@/platform';
 import { isOwnCard, MAX_OWN_CARDS, type OwnCard } from '@/protocol';
 
 import { OWN_CARDS_KEY } from './keys';
-import { storage } from './storage';
-
-function report(line: string, error: unknown): void {
-  services.crashReporter.log(line);
-  services.crashReporter.recordError(error);
-}
+import { keepText, reportStoreFault, storage } from './storage';
 
 /**
  * The stored cards; none when nothing is stored. A damaged store is reported and read as
@@ -24,22 +18,16 @@ export function loadOwnCards(): OwnCard[] {
     if (!Array.isArray(stored)) throw new Error('the own cards are not a list');
     const sound = stored.filter(isOwnCard).slice(0, MAX_OWN_CARDS);
     if (sound.length !== stored.length) {
-      report('ownCards: unsound cards left out', new Error(`${stored.length - sound.length} left out`));
+      reportStoreFault('ownCards: unsound cards left out', new Error(`${stored.length - sound.length} left out`));
     }
     return sound.map(({ dare, or, minPlayers }) => ({ dare, or, minPlayers }));
   } catch (error) {
-    report('ownCards: stored cards ignored', error);
+    reportStoreFault('ownCards: stored cards ignored', error);
     return [];
   }
 }
 
 /** Stores the cards; false when the store refused them (the caller keeps what it showed). */
 export function saveOwnCards(cards: readonly OwnCard[]): boolean {
-  try {
-    storage.set(OWN_CARDS_KEY, JSON.stringify(cards));
-    return true;
-  } catch (error) {
-    report('ownCards: cards not stored', error);
-    return false;
-  }
+  return keepText(OWN_CARDS_KEY, JSON.stringify(cards), 'ownCards: cards not stored');
 }

@@ -1,4 +1,4 @@
-// The four small operations through which the game reads and writes its key-value store.
+// The small operations through which the game reads and writes its key-value store.
 // Structured values are kept as JSON text; every failure is reported and swallowed here.
 
 import { services } from '@/platform';
@@ -15,9 +15,21 @@ export const storage: KeyValueStore = {
   getBoolean: (key) => services.storage.getBoolean(key),
 };
 
-function report(tag: string, error: unknown): void {
+/** A failure of the store, logged under a tag that says where, and recorded. */
+export function reportStoreFault(tag: string, error: unknown): void {
   services.crashReporter.log(tag);
   services.crashReporter.recordError(error);
+}
+
+/** Writes a text under its key; false, with the failure reported under `tag`, when refused. */
+export function keepText(key: string, text: string, tag: string): boolean {
+  try {
+    storage.set(key, text);
+    return true;
+  } catch (error) {
+    reportStoreFault(tag, error);
+    return false;
+  }
 }
 
 function encode(value: unknown): string {
@@ -30,7 +42,7 @@ export function storeData(key: string, value: unknown): void {
   try {
     storage.set(key, encode(value));
   } catch (error) {
-    report('_storeCardPack', error);
+    reportStoreFault('_storeCardPack', error);
   }
 }
 
@@ -40,7 +52,7 @@ export function getData<T = unknown>(key: string): T | undefined {
     if (text === undefined) throw new Error(`nothing is stored under "${key}"`);
     return JSON.parse(text) as T;
   } catch (error) {
-    report('_getCardPack', error);
+    reportStoreFault('_getCardPack', error);
     return undefined;
   }
 }
@@ -49,7 +61,7 @@ export function updateVersion(version: ContentVersion): void {
   try {
     storage.set(UPDATE_KEY, encode(version));
   } catch (error) {
-    report('_updateVersion', error);
+    reportStoreFault('_updateVersion', error);
   }
 }
 
@@ -62,7 +74,7 @@ export function isUpdate(version: ContentVersion): boolean | undefined {
     return true;
   } catch (error) {
     console.warn('Could not compare the content version', error);
-    report('_isUpdate', error);
+    reportStoreFault('_isUpdate', error);
     return undefined;
   }
 }

@@ -16,6 +16,18 @@ beforeEach(() => {
   i18n.locale = 'en';
 });
 
+/** The `nth` collection read from now on fails with `error`; the others are answered. */
+function failCollectionRead(nth: number, error: Error): { count: number } {
+  const db = fakes().documentDatabase;
+  const read = db.getCollection.bind(db);
+  const reads = { count: 0 };
+  db.getCollection = (path) => {
+    reads.count += 1;
+    return reads.count === nth ? Promise.reject(error) : read(path);
+  };
+  return reads;
+}
+
 describe('the start-up check', () => {
   test('first start: nine packs and the UI texts stored, "isLoading" on during the load only', async () => {
     fakes().device.languages = ['en'];
@@ -96,15 +108,9 @@ describe('the start-up check', () => {
 
   test('an early read that fails before the load needs it is asked again, and the load stores', async () => {
     fakes().device.languages = ['de'];
-    const db = fakes().documentDatabase;
-    const read = db.getCollection.bind(db);
-    let calls = 0;
-    db.getCollection = (path) => {
-      calls += 1;
-      return calls === 3 ? Promise.reject(new Error('connection reset')) : read(path);
-    };
+    const reads = failCollectionRead(3, new Error('connection reset'));
     await checkContent();
-    expect(calls).toBe(18);
+    expect(reads.count).toBe(18);
     expect(getData('pack-3')).toEqual([cardFor('de', 3)]);
     expect(storage.getBoolean('isLoading')).toBe(false);
   });
@@ -208,14 +214,8 @@ describe('the start-up check', () => {
   test('a failed pack read leaves "isLoading" on so the next start loads again', async () => {
     await checkContent();
     seedRemote(fakes().documentDatabase, 2);
-    const db = fakes().documentDatabase;
-    db.switch.reset();
-    const failing = db.getCollection.bind(db);
-    let calls = 0;
-    db.getCollection = (path) => {
-      calls += 1;
-      return calls === 4 ? Promise.reject(new Error('connection reset')) : failing(path);
-    };
+    fakes().documentDatabase.switch.reset();
+    failCollectionRead(4, new Error('connection reset'));
     await expect(checkContent()).rejects.toThrow('connection reset');
     expect(storage.getBoolean('isLoading')).toBe(true);
   });
@@ -312,15 +312,7 @@ describe('changing the language', () => {
     ['every read fails', () => fakes().documentDatabase.switch.failAlways(new Error('offline'))],
     [
       'the fourth pack read fails after three have arrived',
-      () => {
-        const db = fakes().documentDatabase;
-        const read = db.getCollection.bind(db);
-        let calls = 0;
-        db.getCollection = (path) => {
-          calls += 1;
-          return calls === 4 ? Promise.reject(new Error('offline')) : read(path);
-        };
-      },
+      () => failCollectionRead(4, new Error('offline')),
     ],
   ])('when %s, the change rejects and texts and cards stay in the language before', async (_label, fault) => {
     const before = storedContent();

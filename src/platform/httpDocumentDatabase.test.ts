@@ -61,6 +61,20 @@ describe('against the companion server', () => {
   });
 });
 
+/** A database on a stand-in transport at `baseUrl` that notes every address asked of it. */
+function onStandIn(baseUrl: string, answer: (address: string) => Response) {
+  const urls: string[] = [];
+  const db = createHttpDocumentDatabase({
+    baseUrl,
+    timeoutMs: 1000,
+    fetchImpl: async (url) => {
+      urls.push(String(url));
+      return answer(String(url));
+    },
+  });
+  return { db, urls };
+}
+
 describe('reads asked for in the same turn', () => {
   function counting() {
     const urls: string[] = [];
@@ -126,45 +140,30 @@ describe('reads asked for in the same turn', () => {
   });
 
   test('a host without the batch route gets single reads from then on', async () => {
-    const urls: string[] = [];
-    const db = createHttpDocumentDatabase({
-      baseUrl: 'http://static.test',
-      timeoutMs: 1000,
-      fetchImpl: async (url) => {
-        const address = String(url);
-        urls.push(address.replace('http://static.test', ''));
-        if (address.includes('/batch')) return new Response('{"error":"no"}', { status: 404 });
-        return new Response(JSON.stringify({ id: 'x', data: { at: address } }));
-      },
-    });
+    const { db, urls } = onStandIn('http://static.test', (address) =>
+      address.includes('/batch')
+        ? new Response('{"error":"no"}', { status: 404 })
+        : new Response(JSON.stringify({ id: 'x', data: { at: address } })),
+    );
     const both = await Promise.all([db.getDocument('a/b'), db.getDocument('c/d')]);
     expect(both.map((snapshot) => snapshot?.data.at)).toEqual([
       'http://static.test/db/a/b',
       'http://static.test/db/c/d',
     ]);
     await Promise.all([db.getDocument('a/b'), db.getDocument('c/d')]);
-    expect(urls.filter((url) => url.startsWith('/batch'))).toHaveLength(1);
+    expect(urls.filter((url) => url.startsWith('http://static.test/batch'))).toHaveLength(1);
   });
 });
 
 describe('with a stand-in transport', () => {
   const answering = (status: number, body: string) =>
-    createHttpDocumentDatabase({
-      baseUrl: 'http://content.test',
-      timeoutMs: 1000,
-      fetchImpl: async () => new Response(body, { status }),
-    });
+    onStandIn('http://content.test', () => new Response(body, { status })).db;
 
   test('encodes each segment of the path', async () => {
-    const urls: string[] = [];
-    const db = createHttpDocumentDatabase({
-      baseUrl: 'http://content.test/',
-      timeoutMs: 1000,
-      fetchImpl: async (url) => {
-        urls.push(String(url));
-        return new Response(JSON.stringify({ documents: [] }));
-      },
-    });
+    const { db, urls } = onStandIn(
+      'http://content.test/',
+      () => new Response(JSON.stringify({ documents: [] })),
+    );
     await db.getCollection('p3_cards/é n/packs');
     expect(urls).toEqual(['http://content.test/db/p3_cards/%C3%A9%20n/packs']);
   });
@@ -209,18 +208,11 @@ describe('with a stand-in transport', () => {
   );
 
   test('reads of one turn fall back to single reads on a static host without the batch route', async () => {
-    const urls: string[] = [];
-    const db = createHttpDocumentDatabase({
-      baseUrl: 'http://content.test/games',
-      timeoutMs: 1000,
-      fetchImpl: async (url) => {
-        urls.push(String(url));
-        if (String(url).endsWith('/db/Update/Update')) {
-          return new Response(JSON.stringify({ id: 'Update', data: { version: 2 } }));
-        }
-        return new Response('Not Found', { status: 404 });
-      },
-    });
+    const { db, urls } = onStandIn('http://content.test/games', (address) =>
+      address.endsWith('/db/Update/Update')
+        ? new Response(JSON.stringify({ id: 'Update', data: { version: 2 } }))
+        : new Response('Not Found', { status: 404 }),
+    );
     const reads = [
       db.getDocument('Update/Update'),
       db.getCollection('p3_cards/en/packs/0/content'),

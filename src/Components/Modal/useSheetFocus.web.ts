@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { watchKeyboard } from '@/ui/keyboardWatch';
+
 import type { SheetFocus } from './useSheetFocus';
 
 const FOCUSABLE = 'button, a[href], input, textarea, [tabindex]:not([tabindex="-1"])';
@@ -10,7 +12,7 @@ const FOCUSABLE = 'button, a[href], input, textarea, [tabindex]:not([tabindex="-
  */
 export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): void {
   const escape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || disable) return;
+    if (disable) return;
     event.preventDefault();
     close();
   });
@@ -19,7 +21,7 @@ export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): v
     // In the browser the sheet's view is its DOM element.
     const sheet = sheetRef.current as unknown as HTMLElement | null;
     if (!show || !sheet) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = watchKeyboard((event) => escape(event));
     const first = sheet.querySelector<HTMLElement>(FOCUSABLE);
     if (first) first.focus({ preventScroll: true });
     else {
@@ -27,11 +29,6 @@ export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): v
       sheet.tabIndex = -1;
       sheet.focus({ preventScroll: true });
     }
-    const listener = (event: KeyboardEvent) => escape(event);
-    document.addEventListener('keydown', listener);
-    return () => {
-      document.removeEventListener('keydown', listener);
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    };
+    return release;
   }, [show, sheetRef]);
 }
