@@ -3,6 +3,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -101,6 +102,28 @@ export async function launchBrowser() {
       '--disable-quic',
     ],
   });
+}
+
+/**
+ * One browser and one server for all the tests of a file, on a private copy of the content that
+ * `prepare` may edit first (it is given the copy's directory). The session fills in before the
+ * first test and is closed after the last.
+ * @param {(contentDir: string) => void | Promise<void>} [prepare]
+ */
+export function sharedSession(prepare) {
+  const session = {};
+  before(async () => {
+    session.content = copyContent();
+    await prepare?.(session.content.dir);
+    session.browser = await launchBrowser();
+    session.server = await startServer({ contentDir: session.content.dir });
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+    session.content?.remove();
+  });
+  return session;
 }
 
 /** A fresh player's phone: its own storage, phone size, English preferred. */

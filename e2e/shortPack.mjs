@@ -3,31 +3,18 @@
 // content, so a whole game is three steps and the interview invitation comes up after two.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before } from 'node:test';
-
-import { copyContent, launchBrowser, startServer } from './harness.mjs';
+import { sharedSession } from './harness.mjs';
 
 export const SHORT_PACK = 'pack-8';
 export const SHORT_PACK_CARDS = 3;
 const LANGUAGES = ['en', 'es', 'pt', 'de'];
 
-export const session = {};
-
-before(async () => {
-  session.content = copyContent();
+export const session = sharedSession((contentDir) => {
   for (const language of LANGUAGES) {
-    const file = path.join(session.content.dir, 'p3_cards', language, 'packs', '7', 'content.json');
+    const file = path.join(contentDir, 'p3_cards', language, 'packs', '7', 'content.json');
     const cards = JSON.parse(readFileSync(file, 'utf8'));
     writeFileSync(file, JSON.stringify(cards.slice(0, SHORT_PACK_CARDS)));
   }
-  session.browser = await launchBrowser();
-  session.server = await startServer({ contentDir: session.content.dir });
-});
-
-after(async () => {
-  await session.browser?.close();
-  await session.server?.close();
-  session.content?.remove();
 });
 
 /** Drags the top card sideways with the mouse, as a finger would. */

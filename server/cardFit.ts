@@ -50,7 +50,17 @@ export interface LinesFit {
   fontSize: number;
 }
 
-export type CardFitter = (card: { dare: string; or: string }) => LinesFit;
+export interface CardText {
+  dare: string;
+  or: string;
+}
+
+export interface CardFitter {
+  /** Lines the main and the second line take at a fit factor, names as `withWidestNames`. */
+  linesAt(card: CardText, fit: number): { main: number; second: number };
+  /** Whether the lines fit the face at the smallest size it shrinks them to. */
+  fit(card: CardText): LinesFit;
+}
 
 /** The text as the deck builder could deal it, with the widest name in every placeholder. */
 export function withWidestNames(text: string): string {
@@ -62,15 +72,24 @@ export function cardFitter(
   font: FontMetrics = readFontMetrics(LINE_FONT_FILE),
 ): CardFitter {
   const face = cardFaceGeometry(window);
+  const linesAt = ({ dare, or }: CardText, fit: number) => {
+    const fontSize = lineFontSize(window, fit);
+    return {
+      main: wrappedLines(withWidestNames(dare), face.mainLine.width, fontSize, font),
+      second: wrappedLines(withWidestNames(or), face.secondLine.width, fontSize, font),
+    };
+  };
   const fontSize = lineFontSize(window, SMALLEST_FIT);
   const margins = face.mainLine.top + face.secondLine.top;
   const room = Math.floor(
     (face.linesRoom + REPORTED_HEIGHT_ROUNDING - margins) / lineHeight(font, fontSize),
   );
-  return ({ dare, or }) => {
-    const needed =
-      wrappedLines(withWidestNames(dare), face.mainLine.width, fontSize, font) +
-      wrappedLines(withWidestNames(or), face.secondLine.width, fontSize, font);
-    return { fits: needed <= room, needed, room, fontSize };
+  return {
+    linesAt,
+    fit(card) {
+      const { main, second } = linesAt(card, SMALLEST_FIT);
+      const needed = main + second;
+      return { fits: needed <= room, needed, room, fontSize };
+    },
   };
 }

@@ -65,7 +65,7 @@ function leafPaths(table: Fields, prefix = ''): string[] {
 
 class Checker {
   readonly problems: Problem[] = [];
-  private readonly fit: CardFitter = cardFitter();
+  private readonly fitter: CardFitter = cardFitter();
 
   constructor(private readonly dir: string) {}
 
@@ -249,7 +249,7 @@ class Checker {
   checkFit(file: string, where: string, id: string, card: Fields): void {
     const { dare, or } = card;
     if (typeof dare !== 'string' || typeof or !== 'string') return;
-    const { fits, needed, room, fontSize } = this.fit({ dare, or });
+    const { fits, needed, room, fontSize } = this.fitter.fit({ dare, or });
     if (fits) return;
     const { width, height } = SMALLEST_WINDOW;
     this.report(
