@@ -1,27 +1,20 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { stylesForWindow } from '@/ui/MetricsProvider';
 
-import { SheetButton, SheetPanel } from './SheetContent';
+import { SheetButton, SheetPanel, type SheetTexts } from './SheetContent';
 
-export type InfoModalProps = {
-  source: ImageSourcePropType;
-  /** Already translated by the caller. */
-  title: string;
-  /** Already translated by the caller. */
-  description: string;
+export type InfoModalProps = SheetTexts & {
   /** The okay button; the owner closes the sheet from here. */
   onPress: () => void;
 };
 
 /** A sheet content that tells the players something and lets them acknowledge it. */
-export function InfoModal({ source, title, description, onPress }: InfoModalProps) {
+export function InfoModal({ onPress, ...texts }: InfoModalProps) {
   const styles = useStyles();
   const i18n = useTranslations();
   return (
-    <SheetPanel testID="modal.info" source={source} title={title} description={description}>
+    <SheetPanel testID="modal.info" {...texts}>
       <SheetButton
         testID="modal.info.okay"
         style={styles.okay}

@@ -38,17 +38,20 @@ export function useSheetFit(): [number, (event: LayoutChangeEvent) => void] {
   return [fit, measured];
 }
 
+/** What the info and loading sheets say: their icon and two texts. */
+export type SheetTexts = {
+  source: ImageSourcePropType;
+  /** Already translated by the caller. */
+  title: string;
+  /** Already translated by the caller. */
+  description: string;
+};
+
 /**
  * A sheet's content as the info and loading sheets lay it out: the icon and the title in the
  * upper half; the description, then whatever the sheet offers beneath it, in the lower half.
  */
-export function SheetPanel(props: {
-  testID: string;
-  source: ImageSourcePropType;
-  title: string;
-  description: string;
-  children: ReactNode;
-}) {
+export function SheetPanel(props: SheetTexts & { testID: string; children: ReactNode }) {
   const styles = useStyles();
   const { RFPercentage } = useLayout();
   const [fit, measured] = useSheetFit();
