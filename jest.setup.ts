@@ -7,6 +7,14 @@ import { installFakeServices } from '@/platform/fakes';
 // The worklets runtime is native; its own mock runs worklets on the test's thread.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
+// The native animation module is only a mock under Jest, which would leave every value driven
+// by it where it started: such animations run on the JavaScript timers the tests advance.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const helper = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  helper.default.shouldUseNativeDriver = () => false;
+  return helper;
+});
+
 // MMKV replaces itself with an in-memory store under Jest, but still loads Nitro first.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {

@@ -95,10 +95,32 @@ function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** Every file under `dir` whose name ends in one of `endings`, as paths relative to `dir`. */
+function filesEndingIn(dir, endings, under = '') {
+  return readdirSync(path.join(dir, under), { withFileTypes: true }).flatMap((entry) => {
+    const relative = path.posix.join(under, entry.name);
+    if (entry.isDirectory()) return filesEndingIn(dir, endings, relative);
+    return endings.some((ending) => entry.name.endsWith(ending)) ? [relative] : [];
+  });
+}
+
 /**
- * The page's links to the manifest and icons, the collector's address when the build names
- * one ("none": no collector), and the worker's registration. The worker is registered once
- * the page has loaded, so precaching never competes with the start-up.
+ * The game waits for its type faces before the first screen: asked for by the page itself,
+ * they come down beside the bundle instead of after it has run. (A font is always fetched in
+ * CORS mode, so its preload must say so to be used.)
+ */
+function fontPreloads(dir, base) {
+  const assets = path.join(dir, 'assets');
+  return filesEndingIn(assets, ['.ttf', '.otf']).map(
+    (file) =>
+      `<link rel="preload" href="${base}/assets/${file}" as="font" type="font/${path.extname(file).slice(1)}" crossorigin />`,
+  );
+}
+
+/**
+ * The page's preloads of the type faces, its links to the manifest and icons, the collector's
+ * address when the build names one ("none": no collector), and the worker's registration. The
+ * worker is registered once the page has loaded, so precaching never competes with the start-up.
  */
 function addPageTags(dir, base, telemetry) {
   const file = path.join(dir, 'index.html');
@@ -115,6 +137,7 @@ function addPageTags(dir, base, telemetry) {
     telemetry === undefined
       ? ''
       : `<meta name="quillary-telemetry" content="${escapeAttribute(telemetry)}" />`,
+    ...fontPreloads(dir, base),
     `<link rel="manifest" href="${base}/${MANIFEST_FILE}" />`,
     `<link rel="apple-touch-icon" href="${base}/icons/icon-192.png" />`,
     `<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${worker}, { scope: ${scope}, updateViaCache: 'none' }).catch(function (error) { console.warn('The offline copy could not be set up', error); }); });</script>`,

@@ -9,7 +9,7 @@ import { ensureBlankBuild } from '../lib/blankApp.mjs';
 import { atMost, emit, info, round } from '../lib/report.ts';
 import { APP_DIST, startServer } from '../lib/web.mjs';
 
-const BUDGET_GZIP_KB = 700;
+const BUDGET_GZIP_KB = 350;
 /** The end of one name-table line ("…|en,it" and a line break, escaped or not). */
 const TABLE_LINE = /\|[a-z]{2}(?:,[a-z]{2})*(?:\\n|\n)/g;
 /** The tables hold some 39,000 lines; a few stray matches elsewhere must not count. */

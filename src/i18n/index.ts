@@ -1,10 +1,7 @@
 // The translation store: every text the game shows is looked up here by a dotted key, in
 // the current locale, with the caller's default when the key is missing.
 
-import { I18n } from 'i18n-js';
-
 import type { Translations } from './keys';
-import { mergeTable, type TranslationTable } from './mergeTables';
 import constants from './tables/constants.json';
 import de from './tables/de.json';
 import en from './tables/en.json';
@@ -13,8 +10,9 @@ import pt from './tables/pt.json';
 import reviewDe from './tables/review/de.json';
 import reviewEs from './tables/review/es.json';
 import reviewPt from './tables/review/pt.json';
+import { Translator, type TableSet } from './translator';
 
-export type TableSet = Record<string, TranslationTable>;
+export type { TableSet } from './translator';
 
 export const DEFAULT_LOCALE = 'en';
 
@@ -31,29 +29,25 @@ export const apple_review_translations: TableSet = {
 
 export type { TranslationKey, Translations } from './keys';
 
-export const i18n: Translations = new I18n(structuredClone(default_translations), {
-  defaultLocale: DEFAULT_LOCALE,
-  locale: DEFAULT_LOCALE,
-  enableFallback: false,
-  missingBehavior: 'message',
-});
+export const i18n: Translations = new Translator(
+  structuredClone(default_translations),
+  DEFAULT_LOCALE,
+);
 
 /** Merges remote UI texts (language code → partial table) into the set in force. */
 export function mergeTranslations(record: Record<string, unknown>): void {
+  const tables: TableSet = {};
   for (const [language, table] of Object.entries(record)) {
-    if (typeof table !== 'object' || table === null || Array.isArray(table)) continue;
-    i18n.translations[language] = mergeTable(
-      i18n.translations[language],
-      table as TranslationTable,
-    );
+    if (typeof table === 'object' && table !== null && !Array.isArray(table))
+      tables[language] = table as TableSet[string];
   }
-  // Storing nothing is how i18n-js tells its listeners that the tables changed.
-  i18n.store({});
+  i18n.store(tables);
 }
 
 /** Replaces the whole table set, remote texts merged before included. */
 export function replaceTranslations(set: TableSet): void {
   i18n.translations = structuredClone(set);
+  // Storing nothing tells the listeners that the tables changed.
   i18n.store({});
 }
 

@@ -1,9 +1,8 @@
 // The translation keys: every leaf of the built-in English table, as dotted paths, so that a
 // mistyped key fails to compile. A few keys are left out of the table on purpose.
 
-import type { I18n, TranslateOptions } from 'i18n-js';
-
 import type en from './tables/en.json';
+import type { TranslateOptions, Translator } from './translator';
 
 type LeafPaths<Table> = {
   [Key in keyof Table & string]: Table[Key] extends readonly unknown[]
@@ -26,6 +25,6 @@ export const REMOTE_ONLY_KEYS = [
 export type TranslationKey = LeafPaths<typeof en> | (typeof REMOTE_ONLY_KEYS)[number];
 
 /** The translation store as the game sees it: lookups by known keys only. */
-export interface Translations extends Omit<I18n, 't' | 'translate'> {
+export interface Translations extends Omit<Translator, 't'> {
   t<Value = string>(key: TranslationKey, options?: TranslateOptions): string | Value;
 }

@@ -1,6 +1,6 @@
 // Remote UI texts are merged into the built-in tables: records merge key by key at every
-// depth, while a text or a list replaces whatever stood at its path. (i18n-js's own `store`
-// merges lists element by element, which would splice a short remote list into a long one.)
+// depth, while a text or a list replaces whatever stood at its path (merging lists element by
+// element would splice a short remote list into a long one).
 
 export type TranslationTable = { [key: string]: unknown };
 

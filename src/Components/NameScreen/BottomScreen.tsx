@@ -8,6 +8,7 @@ import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { stylesForWindow } from '@/ui/MetricsProvider';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { InputBarView } from './InputBarView';
 import { LastGroupOffer } from './LastGroupOffer';
@@ -43,6 +44,7 @@ function useGameToResume() {
 export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const i18n = useTranslations();
   const styles = useStyles();
+  const still = useReduceMotion();
   const [names, setNames] = useState<string[]>([]);
   const lastGroup = useLastGroup();
   const startGame = useStartGame();
@@ -123,12 +125,13 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
               name,
               defaultValue: `remove ${name}`,
             })}
+            still={still}
             onCross={() => services.haptics.trigger('impactLight')}
             onShrunk={() => removeName(name)}
           />
         ))}
       </View>
-      <InputBarView names={names} setNames={setNames} inputRef={props.inputRef} />
+      <InputBarView names={names} setNames={setNames} inputRef={props.inputRef} still={still} />
     </View>
   );
 }

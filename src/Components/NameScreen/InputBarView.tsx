@@ -1,11 +1,5 @@
-import { useEffect, useState, type RefObject } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { Animated, Pressable, TextInput, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
@@ -13,6 +7,7 @@ import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
 import { fs, MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
+import { timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
 import { Faces } from '@/ui/typography';
 
@@ -32,25 +27,48 @@ export const REFUSAL_SHAKE_MS = 240;
 
 /**
  * A refused name shakes the field briefly: the warning haptic is all a phone needs, but a
- * browser has no haptics and would otherwise give no sign at all.
+ * browser has no haptics and would otherwise give no sign at all. Where the system asks for
+ * less motion the field stays put.
  */
-function useRefusalShake() {
-  const offset = useSharedValue(0);
+function useRefusalShake(still: boolean) {
+  const [offset] = useState(() => new Animated.Value(0));
   const { wp } = useLayout();
   const step = REFUSAL_SHAKE_MS / 6;
   const shake = () => {
+    if (still) return;
     const swing = wp(2);
-    offset.set(
-      withSequence(
-        withTiming(-swing, { duration: step }),
-        withTiming(swing, { duration: 2 * step }),
-        withTiming(-swing / 2, { duration: 2 * step }),
-        withTiming(0, { duration: step }),
-      ),
-    );
+    Animated.sequence([
+      timed(offset, -swing, step),
+      timed(offset, swing, 2 * step),
+      timed(offset, -swing / 2, 2 * step),
+      timed(offset, 0, step),
+    ]).start();
   };
-  const style = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
-  return { shake, style };
+  return { shake, style: { transform: [{ translateX: offset }] } };
+}
+
+/**
+ * The add and play slots' shift to the right: both slide into their slots once two names are
+ * in, and out towards the edge below that.
+ */
+function useButtonSlide(twoOrMore: boolean, still: boolean) {
+  const { width } = useLayout();
+  const [progress] = useState(() => new Animated.Value(twoOrMore ? 0 : 1));
+  useEffect(() => {
+    const target = twoOrMore ? 0 : 1;
+    if (still) {
+      progress.setValue(target);
+      return;
+    }
+    timed(progress, target, BUTTON_SLIDE_MS).start();
+  }, [twoOrMore, still, progress]);
+  return useMemo(
+    () => ({
+      add: { transform: [{ translateX: Animated.multiply(progress, 0.1 * width) }] },
+      play: { transform: [{ translateX: Animated.multiply(progress, 0.3 * width) }] },
+    }),
+    [progress, width],
+  );
 }
 
 /** The play button's font factor, with the language factors tied to each button's own label. */
@@ -68,25 +86,16 @@ export function InputBarView(props: {
   names: string[];
   setNames: (names: string[]) => void;
   inputRef: RefObject<TextInput | null>;
+  still: boolean;
 }) {
   const styles = useStyles();
-  const { width, wp } = useLayout();
-  const { names, setNames, inputRef } = props;
+  const { wp } = useLayout();
+  const { names, setNames, inputRef, still } = props;
   const i18n = useTranslations();
   const startGame = useStartGame();
   const [typed, setTyped] = useState('');
-  const refusal = useRefusalShake();
-
-  const progress = useSharedValue(names.length > 1 ? 0 : 1);
-  useEffect(() => {
-    progress.set(withTiming(names.length > 1 ? 0 : 1, { duration: BUTTON_SLIDE_MS }));
-  }, [names.length, progress]);
-  const addSlotStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: 0.1 * width * progress.get() }],
-  }));
-  const playSlotStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: 0.3 * width * progress.get() }],
-  }));
+  const refusal = useRefusalShake(still);
+  const slide = useButtonSlide(names.length > 1, still);
 
   const addLabel = i18n.t('Namescreen.add_btn', { defaultValue: 'add' }) as string;
   const playLabel = i18n.t('Namescreen.play_btn', { defaultValue: 'play' }) as string;
@@ -162,7 +171,7 @@ export function InputBarView(props: {
           style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
         />
       </Animated.View>
-      <Animated.View style={[styles.buttonSlot, addSlotStyle]} testID="namescreen.add-slot">
+      <Animated.View style={[styles.buttonSlot, slide.add]} testID="namescreen.add-slot">
         <BarButton
           testID="namescreen.add"
           label={addLabel}
@@ -172,7 +181,7 @@ export function InputBarView(props: {
           onPress={add}
         />
       </Animated.View>
-      <Animated.View style={[styles.buttonSlot, playSlotStyle]} testID="namescreen.play-slot">
+      <Animated.View style={[styles.buttonSlot, slide.play]} testID="namescreen.play-slot">
         <BarButton
           testID="namescreen.play"
           label={playLabel}

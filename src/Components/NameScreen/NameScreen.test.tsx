@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { fakes } from '@/platform/fakes';
 
@@ -19,7 +18,7 @@ const flush = () => advance(600);
 
 /** Where an animated slot of the bar stands now, in points to the right. */
 function shiftOf(testID: string): number {
-  const style = getAnimatedStyle(screen.getByTestId(testID)) as {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
     transform?: { translateX: number }[];
   };
   return style.transform?.[0]?.translateX ?? 0;

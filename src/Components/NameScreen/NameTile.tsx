@@ -1,54 +1,63 @@
-import { useEffect } from 'react';
-import { Pressable } from 'react-native';
-import Animated, {
-  LinearTransition,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, View } from 'react-native';
 
 import { Colors } from '@/ui/colors';
 import { CrossIcon } from '@/ui/icons';
 import { MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
+import { settlingSpring, timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
+
+import { useGlideToPlace } from './useGlideToPlace';
 
 export const TILE_GROW_MS = 500;
 export const TILE_SHRINK_MS = 200;
 
-/** One player's tile: it grows in when added and shrinks away before it is removed. */
+/**
+ * One player's tile: it grows in when added and shrinks away before it is removed. Where the
+ * system asks for less motion (`still`), it stands whole at once and goes at once.
+ */
 export function NameTile(props: {
   name: string;
   removeLabel: string;
+  still: boolean;
   onCross: () => void;
   onShrunk: () => void;
 }) {
   const styles = useStyles();
   const { hp } = useLayout();
-  const { name, removeLabel, onCross, onShrunk } = props;
-  const scale = useSharedValue(0);
+  const { name, removeLabel, still, onCross, onShrunk } = props;
+  const [scale] = useState(() => new Animated.Value(still ? 1 : 0));
+  const tileRef = useRef<View>(null);
+  const shift = useGlideToPlace(tileRef, still);
 
   useEffect(() => {
-    scale.set(withSpring(1, { duration: TILE_GROW_MS }));
+    if (still) return;
+    const grow = settlingSpring(scale, 1, TILE_GROW_MS);
+    grow.start();
+    return () => grow.stop();
+    // Only a new tile grows; a later change of the setting does not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scale]);
-
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const remove = () => {
     onCross();
-    scale.set(
-      withTiming(0, { duration: TILE_SHRINK_MS }, (finished) => {
-        if (finished) scheduleOnRN(onShrunk);
-      }),
-    );
+    if (still) {
+      onShrunk();
+      return;
+    }
+    timed(scale, 0, TILE_SHRINK_MS).start(({ finished }) => {
+      if (finished) onShrunk();
+    });
   };
 
   return (
     <Animated.View
-      layout={LinearTransition}
-      style={[styles.tile, animatedStyle]}
+      ref={tileRef}
+      style={[
+        styles.tile,
+        { transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] },
+      ]}
       testID={`namescreen.tile.${name}`}
     >
       <Text face="nameScreen" style={styles.name} numberOfLines={1}>
