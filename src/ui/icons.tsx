@@ -1,4 +1,4 @@
-// Line icons of the top bar, the settings rows and the name tiles. They are vectors so that
+// Line icons of the top bar and the settings rows. They are vectors so that
 // the screens can size them from the layout metrics and keep them sharp on every density.
 import type { ReactNode } from 'react';
 import { Circle, Path, Rect, Svg } from 'react-native-svg';
@@ -122,14 +122,6 @@ export function ChevronLeftIcon({ size, color = Colors.OffWhite, testID }: IconP
   return (
     <Frame size={size} viewWidth={8} viewHeight={12} testID={testID}>
       <Path d="M6.5 1.5 L1.5 6 L6.5 10.5" stroke={color} strokeWidth={2} {...round} />
-    </Frame>
-  );
-}
-
-export function CrossIcon({ size, color = Colors.BlackWash, testID }: IconProps) {
-  return (
-    <Frame size={size} viewWidth={24} viewHeight={24} testID={testID}>
-      <Path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth={2.5} {...round} />
     </Frame>
   );
 }

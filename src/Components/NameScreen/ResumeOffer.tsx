@@ -3,10 +3,11 @@ import { Pressable, View } from 'react-native';
 import { joinNames } from '@/i18n/joinNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { CrossIcon } from '@/ui/icons';
 import { fs, MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
+
+import { CrossIcon } from './CrossIcon';
 
 /** A game that was interrupted: one tap goes on where the group was, the cross lets it go. */
 export function ResumeOffer(props: {
