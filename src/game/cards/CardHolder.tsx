@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useCallback, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
@@ -50,6 +50,20 @@ export function CardHolder(props: CardHolderProps) {
   const i18n = useTranslations();
   const styles = useStyles();
   const Face = faceForPack(pack);
+  // One drawing function for the whole visit, so that the stack can keep the faces it drew.
+  const renderCard = useCallback(
+    (card: CardRecord, position: number, onTop: boolean) => (
+      <Face
+        pack={pack}
+        name={card.name}
+        dare={card.dare}
+        or={original ? card.or : ''}
+        position={position}
+        onTop={onTop}
+      />
+    ),
+    [Face, pack, original],
+  );
 
   if (deck.length === 0) {
     return (
@@ -72,16 +86,7 @@ export function CardHolder(props: CardHolderProps) {
         cardStyle={styles.card}
         reduceMotion={reduceMotion}
         firstCard={firstCard}
-        renderCard={(card, position, onTop) => (
-          <Face
-            pack={pack}
-            name={card.name}
-            dare={card.dare}
-            or={original ? card.or : ''}
-            position={position}
-            onTop={onTop}
-          />
-        )}
+        renderCard={renderCard}
         onStep={onStep}
         onStepBack={onStepBack}
         onEnd={onEnd}

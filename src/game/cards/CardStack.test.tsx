@@ -158,6 +158,64 @@ describe('steps back', () => {
   });
 });
 
+describe('steps that overlap a flight', () => {
+  const dragFace = (position: number, dx: number) =>
+    dragCard(screen.getByTestId(`face.${position}`), dx);
+
+  test('the next card can be sent off while the one before is still flying; both report in order', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    dragFace(0, -FAR);
+    stack.swipeRight();
+    dragFace(2, FAR);
+    expect(reports).toEqual([]);
+    settleStack();
+    expect(reports).toEqual(['step 0', 'step 1', 'step 2', 'end']);
+  });
+
+  test('a card in flight keeps the mark of the card on top until its step is reported', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    stack.swipeRight();
+    expect(topCard()).toBe('a');
+    expect(screen.getAllByTestId('top')).toHaveLength(1);
+    settleStack();
+    expect(topCard()).toBe('b');
+  });
+
+  test('back during a flight reports the step first, then brings that card back to stay', () => {
+    const stack = renderStack(['a', 'b', 'c']);
+    stack.swipeRight();
+    stack.back();
+    expect(reports).toEqual(['step 0', 'back 1']);
+    expect(topCard()).toBe('a');
+    settleStack();
+    expect(reports).toEqual(['step 0', 'back 1']);
+    expect(topCard()).toBe('a');
+    dragTop(FAR);
+    expect(reports).toEqual(['step 0', 'back 1', 'step 0']);
+  });
+
+  test('back during two flights reports both steps and brings back only the later card', () => {
+    const stack = renderStack(['a', 'b', 'c', 'd']);
+    stack.swipeRight();
+    dragFace(1, -FAR);
+    stack.back();
+    settleStack();
+    expect(reports).toEqual(['step 0', 'step 1', 'back 2']);
+    expect(topCard()).toBe('b');
+  });
+
+  test('back while the last card flies changes nothing, and the end comes once', () => {
+    const stack = renderStack(['a', 'b']);
+    dragTop(-FAR);
+    stack.swipeRight();
+    stack.back();
+    stack.swipeRight();
+    settleStack();
+    stack.back();
+    expect(reports).toEqual(['step 0', 'step 1', 'end']);
+  });
+});
+
 test('an empty stack draws no card and ignores both operations', () => {
   const stack = renderStack([]);
   stack.swipeRight();

@@ -1,40 +1,34 @@
-// Test support: a finger on the card stack, fed to the library's own gesture handlers.
-import { act, fireEvent } from '@testing-library/react-native';
+// Test support: a finger on the card stack, fed to the pan recogniser of the card it lies on.
+import { act } from '@testing-library/react-native';
+import { State, type GestureType } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-function touchAt(x: number, y: number, previous: { x: number; y: number }, time: number) {
-  return {
-    nativeEvent: { touches: [{ pageX: x, pageY: y }], changedTouches: [], timestamp: time },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: time,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 200,
-          startPageY: 300,
-          startTimeStamp: 1,
-          currentPageX: x,
-          currentPageY: y,
-          currentTimeStamp: time,
-          previousPageX: previous.x,
-          previousPageY: previous.y,
-          previousTimeStamp: time - 1,
-        },
-      ],
-    },
-  };
+/** The pan of the card that `target` is drawn in: the nearest gesture detector above it. */
+function panAbove(target: ReactTestInstance): GestureType {
+  for (let at: ReactTestInstance | null = target; at; at = at.parent) {
+    const gesture = (at.props as { gesture?: GestureType }).gesture;
+    if (gesture) return gesture;
+  }
+  throw new Error('no card of the stack lies under this element');
 }
 
 /** Drags the card that `target` lies on by (dx, dy) points and lets go. */
 export function dragCard(target: ReactTestInstance, dx: number, dy = 0): void {
-  const start = { x: 200, y: 300 };
-  const end = { x: start.x + dx, y: start.y + dy };
+  const pan = panAbove(target);
   act(() => {
-    fireEvent(target, 'responderGrant', touchAt(start.x, start.y, start, 1));
-    fireEvent(target, 'responderMove', touchAt(end.x, end.y, start, 2));
-    fireEvent(target, 'responderRelease', touchAt(end.x, end.y, end, 3));
+    fireGestureHandler(pan, [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+      { state: State.ACTIVE, translationX: dx, translationY: dy },
+      { state: State.END, translationX: dx, translationY: dy },
+    ]);
+  });
+  // The recogniser hands the release over to the stack's own code a moment later, as on a
+  // phone; before the next touch, as there.
+  act(() => {
+    jest.advanceTimersByTime(0);
   });
 }
 
