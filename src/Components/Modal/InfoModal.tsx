@@ -1,12 +1,10 @@
-import { Pressable, View, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow } from '@/ui/MetricsProvider';
-import { Text } from '@/ui/Text';
 
-import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
+import { SheetButton, SheetPanel } from './SheetContent';
 
 export type InfoModalProps = {
   source: ImageSourcePropType;
@@ -22,38 +20,18 @@ export type InfoModalProps = {
 export function InfoModal({ source, title, description, onPress }: InfoModalProps) {
   const styles = useStyles();
   const i18n = useTranslations();
-  const [fit, measured] = useSheetFit();
   return (
-    <View testID="modal.info" onLayout={measured}>
-      <SheetHeading source={source} title={title} fit={fit} />
-      <SheetBody description={description} fit={fit}>
-        <Pressable
-          testID="modal.info.okay"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={onPress}
-        >
-          <Text face="semibold" style={styles.label}>
-            {i18n.t('Info_modal.okay', { defaultValue: 'okay' })}
-          </Text>
-        </Pressable>
-      </SheetBody>
-    </View>
+    <SheetPanel testID="modal.info" source={source} title={title} description={description}>
+      <SheetButton
+        testID="modal.info.okay"
+        style={styles.okay}
+        onPress={onPress}
+        label={i18n.t('Info_modal.okay', { defaultValue: 'okay' })}
+      />
+    </SheetPanel>
   );
 }
 
-const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
-  button: {
-    marginTop: hp('1.8%'),
-    width: wp('85%'),
-    height: Math.max(hp('6%'), MIN_TARGET),
-    borderRadius: 50,
-    backgroundColor: Colors.BlackWash,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: {
-    fontSize: RFPercentage(2.5),
-    color: Colors.White,
-  },
+const useStyles = stylesForWindow(({ hp }) => ({
+  okay: { marginTop: hp('1.8%'), borderRadius: 50, backgroundColor: Colors.BlackWash },
 }));

@@ -1,12 +1,12 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { View, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { stylesForWindow } from '@/ui/MetricsProvider';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import './animationPlayer';
 
-import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
+import { SheetPanel } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */
 const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
@@ -24,22 +24,18 @@ export function LoadingModal({ source, title, description }: LoadingModalProps) 
   // Where the system asks for less motion the animation stands still on its first frame.
   const reduceMotion = useReduceMotion();
   const styles = useStyles();
-  const [fit, measured] = useSheetFit();
   return (
-    <View testID="modal.loading" onLayout={measured}>
-      <SheetHeading source={source} title={title} fit={fit} />
-      <SheetBody description={description} fit={fit}>
-        <LottieView
-          testID="modal.loading.animation"
-          source={LOADING_ANIMATION}
-          key={reduceMotion ? 'still' : 'playing'}
-          autoPlay={!reduceMotion}
-          loop
-          style={styles.animation}
-          webStyle={styles.animation}
-        />
-      </SheetBody>
-    </View>
+    <SheetPanel testID="modal.loading" source={source} title={title} description={description}>
+      <LottieView
+        testID="modal.loading.animation"
+        source={LOADING_ANIMATION}
+        key={reduceMotion ? 'still' : 'playing'}
+        autoPlay={!reduceMotion}
+        loop
+        style={styles.animation}
+        webStyle={styles.animation}
+      />
+    </SheetPanel>
   );
 }
 
