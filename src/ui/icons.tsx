@@ -1,4 +1,4 @@
-// Line icons of the top bar, the settings rows and the name tiles. They are vectors so that
+// Line icons of the top bar and the settings rows. They are vectors so that
 // the screens can size them from the layout metrics and keep them sharp on every density.
 import type { ReactNode } from 'react';
 import { Circle, Path, Rect, Svg } from 'react-native-svg';
@@ -105,9 +105,3 @@ export const ChevronRightIcon = lineIcon({ width: 5, height: 9 }, (color) => (
 export const ChevronLeftIcon = lineIcon({ width: 8, height: 12 }, (color) => (
   <Path d="M6.5 1.5 L1.5 6 L6.5 10.5" {...line(color, 2)} />
 ));
-
-export const CrossIcon = lineIcon(
-  { width: 24, height: 24 },
-  (color) => <Path d="M6 6 L18 18 M18 6 L6 18" {...line(color, 2.5)} />,
-  Colors.BlackWash,
-);

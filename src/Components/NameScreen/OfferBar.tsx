@@ -1,10 +1,11 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/ui/colors';
-import { CrossIcon } from '@/ui/icons';
 import { MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { TextButton } from '@/ui/TextButton';
+
+import { CrossIcon } from './CrossIcon';
 
 /**
  * An offer over the input bar: a wide button that takes it up and a cross beside it that lets
