@@ -83,6 +83,44 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
       });
   }, [motion, onTop, cardWidth, reduceMotion, onRelease, position]);
 
+  // The place in the stack moves by a transition of its own, which the drawing thread runs
+  // (the browser's compositor on the web) without a frame of the game's code.
+  const placed = {
+    transform: [{ scale: 1 - SCALE_STEP * slot }, { translateY: SEPARATION * slot }],
+    transitionProperty: 'transform',
+    transitionDuration: reduceMotion ? 0 : STACK_MOVE_MS,
+  } as const;
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        pointerEvents={flight === 0 ? 'auto' : 'none'}
+        style={[styles.card, style, placed]}
+      >
+        <Body
+          card={card}
+          position={position}
+          motion={motion}
+          marked={marked}
+          flight={flight}
+          reduceMotion={reduceMotion}
+          cardWidth={cardWidth}
+          renderCard={renderCard}
+        />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+type BodyProps<Card> = Pick<
+  StackCardProps<Card>,
+  'card' | 'position' | 'motion' | 'marked' | 'flight' | 'reduceMotion' | 'cardWidth' | 'renderCard'
+>;
+
+/** The card inside its place: its flight, its drag and its face. */
+function BodyOf<Card>(props: BodyProps<Card>) {
+  const { card, position, motion, marked, flight, reduceMotion, cardWidth, renderCard } = props;
+
   const dragged = useAnimatedStyle(() => {
     const x = motion.x.get();
     return {
@@ -94,15 +132,7 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
     };
   });
 
-  // The place in the stack moves by a transition of its own, which the drawing thread runs
-  // (the browser's compositor on the web) without a frame of the game's code.
-  const placed = {
-    transform: [{ scale: 1 - SCALE_STEP * slot }, { translateY: SEPARATION * slot }],
-    transitionProperty: 'transform',
-    transitionDuration: reduceMotion ? 0 : STACK_MOVE_MS,
-  } as const;
-
-  // So does the flight, from wherever the card was let go; a step back undoes it.
+  // The flight is a transition too, from wherever the card was let go; a step back undoes it.
   const flown = {
     transform: [{ translateX: flight === 0 ? 0 : flightEnd(flight, cardWidth) }],
     transitionProperty: 'transform',
@@ -110,20 +140,16 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
   } as const;
 
   return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        pointerEvents={flight === 0 ? 'auto' : 'none'}
-        style={[styles.card, style, placed]}
-      >
-        <Animated.View style={[styles.fill, flown]}>
-          <Animated.View style={[styles.fill, dragged]}>
-            <Face card={card} position={position} marked={marked} renderCard={renderCard} />
-          </Animated.View>
-        </Animated.View>
+    <Animated.View style={[styles.fill, flown]}>
+      <Animated.View style={[styles.fill, dragged]}>
+        <Face card={card} position={position} marked={marked} renderCard={renderCard} />
       </Animated.View>
-    </GestureDetector>
+    </Animated.View>
   );
 }
+
+// A move in the stack or a change of the card that a drag moves leaves the card's body as it is.
+const Body = memo(BodyOf) as typeof BodyOf;
 
 // A card whose place, part and face are as they were is left as it is.
 export const StackCard = memo(StackCardOf) as typeof StackCardOf;
