@@ -1,11 +1,15 @@
-// How many lines a text takes when a browser wraps it in a box of a given width: it breaks
-// after spaces and after a hyphen inside a word, never before closing punctuation, and a word
-// wider than the whole box breaks where it reaches the edge. Widths come from the font's
-// advances; kerning is left out, which in a text face only ever narrows a line a little.
+// How many lines a text takes when it wraps in a box of a given width, as a browser or a phone
+// wraps it: it breaks after spaces and after a hyphen inside a word, never before closing
+// punctuation, and a word wider than the whole box breaks where it reaches the edge. Widths come from the font's
+// advances; kerning and ligatures are left out, which at most makes a line count a little
+// wider than the browser draws it.
 
 import type { FontMetrics } from './fontMetrics';
 
-/** Marks that never start a line, even after a space ("wer ?" stays together). */
+/**
+ * Marks that never start a line, even after a space: a phone keeps "wer ?" together (Chromium
+ * would break it), so the count takes the line more.
+ */
 const NO_BREAK_BEFORE = /^[!?,.;:/)\]}]/u;
 /** A hyphen between letters: the line may break after it. */
 const INNER_HYPHEN = /(?<=\p{L})-(?=\p{L})/gu;

@@ -1,15 +1,17 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
+
+import { StartupScreen } from './StartupScreen';
 
 /** The first start found no connection: nothing to play yet, so offer another try. */
 export function LoadFailedScreen(props: { retrying: boolean; onRetry: () => void }) {
   const i18n = useTranslations();
   const { retrying, onRetry } = props;
   return (
-    <View style={styles.screen} testID="app.load-failed">
+    <StartupScreen testID="app.load-failed" style={styles.screen}>
       <Text face="semibold" style={styles.title}>
         {i18n.t('Startscreen.load_failed_title', { defaultValue: 'the cards could not be loaded' })}
       </Text>
@@ -33,19 +35,12 @@ export function LoadFailedScreen(props: { retrying: boolean; onRetry: () => void
           </Text>
         )}
       </Pressable>
-    </View>
+    </StartupScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Colors.BlackPearl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
-  },
+  screen: { paddingHorizontal: 32, gap: 16 },
   title: { color: Colors.White, fontSize: 26, textAlign: 'center' },
   description: {
     color: Colors.WetAsphalt,

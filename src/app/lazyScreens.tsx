@@ -1,7 +1,8 @@
 // The lobby and the card screen, with everything only they use (tabs, the sheet and its
 // animation player, the card stack), load after the name screen is up: the start needs none
-// of it. Their code is asked for as soon as the gate opens, so it is there by the time the
-// players press play.
+// of it. Their code is asked for once the name screen's first frame is drawn and the page has
+// a moment to spare, so it is there by the time the players press play without holding up
+// that frame.
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,9 +11,30 @@ import { Colors } from '@/ui/colors';
 
 const loadScreens = () => import('@/game/screens');
 
-/** Starts fetching the screens that follow the name screen. */
-export function preloadGameScreens(): void {
-  void loadScreens();
+/** However busy the page stays, the screens are asked for within this time of the frame. */
+const PRELOAD_WAIT_LIMIT_MS = 2000;
+
+/**
+ * Starts fetching the screens that follow the name screen once the frame being drawn is on
+ * screen and the page is idle; answers how to call it off.
+ */
+export function preloadGameScreens(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const load = () => void loadScreens();
+  // A timer set inside the frame's callback runs only after that frame has been painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(load, { timeout: PRELOAD_WAIT_LIMIT_MS });
+      else load();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 function withPlaceholder<Props extends object>(Screen: ComponentType<Props>) {

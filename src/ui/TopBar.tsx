@@ -1,12 +1,40 @@
-import { Image, Pressable, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
 
-import { GAME_NAME } from '@/ui/gameName';
-import { BackCircleIcon, InfoCircleIcon } from '@/ui/icons';
+import { GameLogo } from '@/ui/GameLogo';
+import { BackCircleIcon, InfoCircleIcon, type IconProps } from '@/ui/icons';
 import { MIN_TARGET, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 
 export const topNavViewHeight = (metrics: Metrics) => 0.12 * metrics.height;
 const iconSlot = (metrics: Metrics) => 0.13 * metrics.width;
+
+/** One of the bar's two round icons, in its slot at the bar's edge. */
+function BarIcon(props: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  Icon: ComponentType<IconProps>;
+  side: 'left' | 'right';
+}) {
+  const { Icon } = props;
+  const styles = useStyles();
+  const { RFPercentage, wp } = useLayout();
+  const edge = props.side === 'left' ? { marginLeft: wp(4) } : { marginRight: wp(4) };
+  return (
+    <View style={styles.iconSlot}>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+        style={[styles.target, edge]}
+      >
+        <Icon size={RFPercentage(5)} />
+      </Pressable>
+    </View>
+  );
+}
 
 /** The bar over the lobby and the card screen: back on the left, the logo, info on the right. */
 export function TopBar(props: {
@@ -18,41 +46,25 @@ export function TopBar(props: {
 }) {
   const { arrowOnPress, infoOnPress, labels, testID } = props;
   const styles = useStyles();
-  const { RFPercentage, wp } = useLayout();
   return (
     <View style={styles.bar} testID={testID}>
-      <View style={styles.iconSlot}>
-        <Pressable
-          testID={`${testID}.back`}
-          accessibilityRole="button"
-          accessibilityLabel={labels.back}
-          onPress={arrowOnPress}
-          style={[styles.target, { marginLeft: wp(4) }]}
-        >
-          <BackCircleIcon size={RFPercentage(5)} />
-        </Pressable>
-      </View>
+      <BarIcon
+        testID={`${testID}.back`}
+        label={labels.back}
+        onPress={arrowOnPress}
+        Icon={BackCircleIcon}
+        side="left"
+      />
       <View style={styles.logoSlot}>
-        <Image
-          role="heading"
-          aria-level={1}
-          accessibilityLabel={GAME_NAME}
-          source={require('../../assets/Logos/PackScreenLogo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <GameLogo source={require('../../assets/Logos/PackScreenLogo.png')} style={styles.logo} />
       </View>
-      <View style={styles.iconSlot}>
-        <Pressable
-          testID={`${testID}.info`}
-          accessibilityRole="button"
-          accessibilityLabel={labels.info}
-          onPress={infoOnPress}
-          style={[styles.target, { marginRight: wp(4) }]}
-        >
-          <InfoCircleIcon size={RFPercentage(5)} />
-        </Pressable>
-      </View>
+      <BarIcon
+        testID={`${testID}.info`}
+        label={labels.info}
+        onPress={infoOnPress}
+        Icon={InfoCircleIcon}
+        side="right"
+      />
     </View>
   );
 }

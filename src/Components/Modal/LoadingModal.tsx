@@ -1,45 +1,34 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { View, type ImageSourcePropType } from 'react-native';
 
 import { stylesForWindow } from '@/ui/MetricsProvider';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import './animationPlayer';
 
-import { SheetBody, SheetHeading, useSheetFit } from './SheetContent';
+import { SheetPanel, type SheetTexts } from './SheetContent';
 
 /** The animation file carries its own canvas size, which the sheet scales to the window. */
 const LOADING_ANIMATION: AnimationObject = require('../../../assets/animations/loading.json');
 
-export type LoadingModalProps = {
-  source: ImageSourcePropType;
-  /** Already translated by the caller. */
-  title: string;
-  /** Already translated by the caller. */
-  description: string;
-};
+export type LoadingModalProps = SheetTexts;
 
 /** A sheet content for a wait the players cannot cut short: no button, only an animation. */
-export function LoadingModal({ source, title, description }: LoadingModalProps) {
+export function LoadingModal(texts: LoadingModalProps) {
   // Where the system asks for less motion the animation stands still on its first frame.
   const reduceMotion = useReduceMotion();
   const styles = useStyles();
-  const [fit, measured] = useSheetFit();
   return (
-    <View testID="modal.loading" onLayout={measured}>
-      <SheetHeading source={source} title={title} fit={fit} />
-      <SheetBody description={description} fit={fit}>
-        <LottieView
-          testID="modal.loading.animation"
-          source={LOADING_ANIMATION}
-          key={reduceMotion ? 'still' : 'playing'}
-          autoPlay={!reduceMotion}
-          loop
-          style={styles.animation}
-          webStyle={styles.animation}
-        />
-      </SheetBody>
-    </View>
+    <SheetPanel testID="modal.loading" {...texts}>
+      <LottieView
+        testID="modal.loading.animation"
+        source={LOADING_ANIMATION}
+        key={reduceMotion ? 'still' : 'playing'}
+        autoPlay={!reduceMotion}
+        loop
+        style={styles.animation}
+        webStyle={styles.animation}
+      />
+    </SheetPanel>
   );
 }
 

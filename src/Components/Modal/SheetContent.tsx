@@ -1,11 +1,20 @@
-// The parts the info and loading sheets share: the icon and title of the upper half, and
-// the description that opens the lower half.
+// The parts the sheets share: the info and loading sheets' panel, the wide button, and the fit
+// that keeps a sheet's texts within it.
 import { useState, type ReactNode } from 'react';
-import { Image, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/ui/colors';
+import { MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
+import { TextButton } from '@/ui/TextButton';
 
 /** The icon's drawn size in design units; each is multiplied by wp(0.15). */
 const ICON_UNITS = { width: 83, height: 84 };
@@ -29,37 +38,61 @@ export function useSheetFit(): [number, (event: LayoutChangeEvent) => void] {
   return [fit, measured];
 }
 
-export function SheetHeading(props: { source: ImageSourcePropType; title: string; fit: number }) {
+/** What the info and loading sheets say: their icon and two texts. */
+export type SheetTexts = {
+  source: ImageSourcePropType;
+  /** Already translated by the caller. */
+  title: string;
+  /** Already translated by the caller. */
+  description: string;
+};
+
+/**
+ * A sheet's content as the info and loading sheets lay it out: the icon and the title in the
+ * upper half; the description, then whatever the sheet offers beneath it, in the lower half.
+ */
+export function SheetPanel(props: SheetTexts & { testID: string; children: ReactNode }) {
   const styles = useStyles();
   const { RFPercentage } = useLayout();
+  const [fit, measured] = useSheetFit();
   return (
-    <View style={styles.upper}>
-      <Image source={props.source} style={styles.icon} resizeMode="contain" />
-      <Text face="semibold" style={[styles.title, { fontSize: RFPercentage(3.15) * props.fit }]}>
-        {props.title}
-      </Text>
+    <View testID={props.testID} onLayout={measured}>
+      <View style={styles.upper}>
+        <Image source={props.source} style={styles.icon} resizeMode="contain" />
+        <Text face="semibold" style={[styles.title, { fontSize: RFPercentage(3.15) * fit }]}>
+          {props.title}
+        </Text>
+      </View>
+      <View style={styles.lower}>
+        <Text face="regular" style={[styles.description, { fontSize: RFPercentage(2.5) * fit }]}>
+          {props.description}
+        </Text>
+        {props.children}
+      </View>
     </View>
   );
 }
 
-/** The lower half: the description, then whatever the sheet offers beneath it. */
-export function SheetBody(props: { description: string; fit: number; children: ReactNode }) {
+/** The wide button of a sheet; `style` gives its colour, its corners and its place. */
+export function SheetButton(props: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
-  const { RFPercentage } = useLayout();
   return (
-    <View style={styles.lower}>
-      <Text
-        face="regular"
-        style={[styles.description, { fontSize: RFPercentage(2.5) * props.fit }]}
-      >
-        {props.description}
-      </Text>
-      {props.children}
-    </View>
+    <TextButton
+      testID={props.testID}
+      style={[styles.button, props.style]}
+      onPress={props.onPress}
+      label={props.label}
+      labelStyle={styles.buttonLabel}
+    />
   );
 }
 
-const useStyles = stylesForWindow(({ hp, isSqaure, ModalHeight, wp }) => ({
+const useStyles = stylesForWindow(({ hp, isSqaure, ModalHeight, RFPercentage, wp }) => ({
   // Each half is at least half the sheet; useSheetFit keeps their sum to the sheet.
   upper: {
     minHeight: 0.5 * ModalHeight,
@@ -84,5 +117,15 @@ const useStyles = stylesForWindow(({ hp, isSqaure, ModalHeight, wp }) => ({
     marginTop: isSqaure ? 0 : hp('1%'),
     color: Colors.Black,
     textAlign: 'center',
+  },
+  button: {
+    width: wp('85%'),
+    height: Math.max(hp('6%'), MIN_TARGET),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: {
+    fontSize: RFPercentage(2.5),
+    color: Colors.White,
   },
 }));

@@ -18,26 +18,18 @@ import { NameTile } from './NameTile';
 import { ResumeOffer } from './ResumeOffer';
 import { useGoOnWithGame, useStartGame } from './useStartGame';
 
-/** The last group as stored, read again whenever the screen comes back to the front. */
-function useLastGroup() {
-  const [group, setGroup] = useState(loadLastGroup);
-  useFocusEffect(useCallback(() => setGroup(loadLastGroup()), []));
-  const forget = useCallback(() => {
-    forgetLastGroup();
-    setGroup(undefined);
-  }, []);
-  return { group, forget };
-}
-
-/** The interrupted game, read again whenever the screen comes back to the front. */
-function useGameToResume() {
-  const [game, setGame] = useState(gameToResume);
-  useFocusEffect(useCallback(() => setGame(gameToResume()), []));
+/**
+ * An offer the store keeps (the last group, an interrupted game), read again whenever the
+ * screen comes back to the front; `drop` forgets it.
+ */
+function useStoredOffer<T>(load: () => T | undefined, forget: () => void) {
+  const [stored, setStored] = useState(load);
+  useFocusEffect(useCallback(() => setStored(load()), [load]));
   const drop = useCallback(() => {
-    dropGame();
-    setGame(undefined);
-  }, []);
-  return { game, drop };
+    forget();
+    setStored(undefined);
+  }, [forget]);
+  return { stored, drop };
 }
 
 /** Owns the player list for the whole run: the tiles above the input bar. */
@@ -46,14 +38,14 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const styles = useStyles();
   const still = useReduceMotion();
   const [names, setNames] = useState<string[]>([]);
-  const lastGroup = useLastGroup();
+  const lastGroup = useStoredOffer(loadLastGroup, forgetLastGroup);
   const startGame = useStartGame();
-  const resumable = useGameToResume();
+  const resumable = useStoredOffer(gameToResume, dropGame);
   const goOnWithGame = useGoOnWithGame();
-  const toAdd = namesToAdd(lastGroup.group, names);
+  const toAdd = namesToAdd(lastGroup.stored, names);
 
   const playAgain = () => {
-    const { group } = lastGroup;
+    const group = lastGroup.stored;
     if (!group) return;
     services.haptics.trigger('impactMedium');
     void logClickRate('namescreen_play_again_btn', group.length);
@@ -71,7 +63,7 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   };
 
   const goOn = () => {
-    const { game } = resumable;
+    const game = resumable.stored;
     if (!game) return;
     services.haptics.trigger('impactMedium');
     void logClickRate('namescreen_go_on_btn', game.position);
@@ -81,14 +73,14 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
 
   const dropResumable = () => {
     services.haptics.trigger('impactLight');
-    void logClickRate('namescreen_drop_game_btn', resumable.game?.position ?? 0);
+    void logClickRate('namescreen_drop_game_btn', resumable.stored?.position ?? 0);
     resumable.drop();
   };
 
   const forget = () => {
     services.haptics.trigger('impactLight');
-    void logClickRate('namescreen_forget_last_group_btn', lastGroup.group?.length ?? 0);
-    lastGroup.forget();
+    void logClickRate('namescreen_forget_last_group_btn', lastGroup.stored?.length ?? 0);
+    lastGroup.drop();
   };
 
   const removeName = useCallback((name: string) => {
@@ -98,18 +90,18 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
 
   return (
     <View>
-      {resumable.game ? (
+      {resumable.stored ? (
         <ResumeOffer
-          names={resumable.game.names}
-          card={resumable.game.position + 1}
-          total={resumable.game.deck.length}
+          names={resumable.stored.names}
+          card={resumable.stored.position + 1}
+          total={resumable.stored.deck.length}
           onGoOn={goOn}
           onDrop={dropResumable}
         />
       ) : null}
-      {!resumable.game && lastGroup.group && toAdd.length > 0 ? (
+      {!resumable.stored && lastGroup.stored && toAdd.length > 0 ? (
         <LastGroupOffer
-          group={lastGroup.group}
+          group={lastGroup.stored}
           toAdd={toAdd}
           onPlayAgain={playAgain}
           onAddOne={addOne}

@@ -1,12 +1,13 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { joinNames } from '@/i18n/joinNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { CrossIcon } from '@/ui/icons';
 import { fs, MIN_TARGET } from '@/ui/metrics';
-import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
-import { Text } from '@/ui/Text';
+import { stylesForWindow } from '@/ui/MetricsProvider';
+import { TextButton } from '@/ui/TextButton';
+
+import { OfferBar } from './OfferBar';
 
 /**
  * The group that played last: one tap plays again with all of it, a chip adds one of its
@@ -20,7 +21,6 @@ export function LastGroupOffer(props: {
   onForget: () => void;
 }) {
   const styles = useStyles();
-  const { hp, RFPercentage } = useLayout();
   const i18n = useTranslations();
   const { group, toAdd, onPlayAgain, onAddOne, onForget } = props;
   const and = i18n.t('Namescreen.last_group.and', { defaultValue: 'and' }) as string;
@@ -31,45 +31,28 @@ export function LastGroupOffer(props: {
 
   return (
     <View style={styles.offer} testID="namescreen.last-group">
-      <View style={styles.row}>
-        <Pressable
-          testID="namescreen.last-group.play"
-          accessibilityRole="button"
-          accessibilityLabel={playAgain}
-          onPress={onPlayAgain}
-          style={({ pressed }) => [styles.playAgain, pressed && styles.pressed]}
-        >
-          <Text
-            face="semibold"
-            style={[
-              styles.playAgainLabel,
-              { fontSize: RFPercentage(2.3) * fs('Namescreen.last_group.play_again') },
-            ]}
-            numberOfLines={2}
-          >
-            {playAgain}
-          </Text>
-        </Pressable>
-        <Pressable
-          testID="namescreen.last-group.forget"
-          accessibilityRole="button"
-          accessibilityLabel={
-            i18n.t('Namescreen.last_group.forget', {
-              defaultValue: 'forget this group',
-            }) as string
-          }
-          onPress={onForget}
-          style={styles.forget}
-        >
-          <CrossIcon size={hp(2.2)} color={Colors.Snowbank} />
-        </Pressable>
-      </View>
+      <OfferBar
+        take={{
+          testID: 'namescreen.last-group.play',
+          label: playAgain,
+          fontFit: fs('Namescreen.last_group.play_again'),
+          numberOfLines: 2,
+          color: Colors.PinkTease,
+          onPress: onPlayAgain,
+        }}
+        letGo={{
+          testID: 'namescreen.last-group.forget',
+          label: i18n.t('Namescreen.last_group.forget', {
+            defaultValue: 'forget this group',
+          }) as string,
+          onPress: onForget,
+        }}
+      />
       <View style={styles.chips}>
         {toAdd.map((name) => (
-          <Pressable
+          <TextButton
             key={name}
             testID={`namescreen.last-group.add.${name}`}
-            accessibilityRole="button"
             accessibilityLabel={
               i18n.t('Namescreen.last_group.add_one', {
                 name,
@@ -78,11 +61,10 @@ export function LastGroupOffer(props: {
             }
             onPress={() => onAddOne(name)}
             style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-          >
-            <Text face="semibold" style={styles.chipLabel} numberOfLines={1}>
-              + {name}
-            </Text>
-          </Pressable>
+            label={`+ ${name}`}
+            labelStyle={styles.chipLabel}
+            numberOfLines={1}
+          />
         ))}
       </View>
     </View>
@@ -91,24 +73,6 @@ export function LastGroupOffer(props: {
 
 const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   offer: { paddingHorizontal: wp(5), paddingBottom: hp(1.5) },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  playAgain: {
-    flex: 1,
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: wp(4),
-    paddingVertical: hp(0.8),
-    borderRadius: hp(1),
-    backgroundColor: Colors.PinkTease,
-  },
-  playAgainLabel: { color: Colors.BlackWash },
-  forget: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: wp(2),
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: hp(1) },
   chip: {
     minHeight: MIN_TARGET,

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, View } from 'react-native';
 
 import { Colors } from '@/ui/colors';
-import { CrossIcon } from '@/ui/icons';
 import { MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { settlingSpring, timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
 
+import { CrossIcon } from './CrossIcon';
 import { useGlideToPlace } from './useGlideToPlace';
 
 export const TILE_GROW_MS = 500;

@@ -1,12 +1,10 @@
-import { Pressable, View } from 'react-native';
-
 import { joinNames } from '@/i18n/joinNames';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
-import { CrossIcon } from '@/ui/icons';
-import { fs, MIN_TARGET } from '@/ui/metrics';
-import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
-import { Text } from '@/ui/Text';
+import { fs } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
+
+import { OfferBar } from './OfferBar';
 
 /** A game that was interrupted: one tap goes on where the group was, the cross lets it go. */
 export function ResumeOffer(props: {
@@ -17,7 +15,6 @@ export function ResumeOffer(props: {
   onDrop: () => void;
 }) {
   const styles = useStyles();
-  const { hp, RFPercentage } = useLayout();
   const i18n = useTranslations();
   const { names, card, total, onGoOn, onDrop } = props;
   const and = i18n.t('Namescreen.last_group.and', { defaultValue: 'and' }) as string;
@@ -29,60 +26,26 @@ export function ResumeOffer(props: {
   }) as string;
 
   return (
-    <View style={styles.offer} testID="namescreen.resume">
-      <Pressable
-        testID="namescreen.resume.go-on"
-        accessibilityRole="button"
-        accessibilityLabel={goOn}
-        onPress={onGoOn}
-        style={({ pressed }) => [styles.goOn, pressed && styles.pressed]}
-      >
-        <Text
-          face="semibold"
-          style={[styles.label, { fontSize: RFPercentage(2.3) * fs('Namescreen.resume.go_on') }]}
-          numberOfLines={3}
-        >
-          {goOn}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID="namescreen.resume.drop"
-        accessibilityRole="button"
-        accessibilityLabel={
-          i18n.t('Namescreen.resume.drop', { defaultValue: 'let that game go' }) as string
-        }
-        onPress={onDrop}
-        style={styles.drop}
-      >
-        <CrossIcon size={hp(2.2)} color={Colors.Snowbank} />
-      </Pressable>
-    </View>
+    <OfferBar
+      testID="namescreen.resume"
+      style={styles.offer}
+      take={{
+        testID: 'namescreen.resume.go-on',
+        label: goOn,
+        fontFit: fs('Namescreen.resume.go_on'),
+        numberOfLines: 3,
+        color: Colors.Snowbank,
+        onPress: onGoOn,
+      }}
+      letGo={{
+        testID: 'namescreen.resume.drop',
+        label: i18n.t('Namescreen.resume.drop', { defaultValue: 'let that game go' }) as string,
+        onPress: onDrop,
+      }}
+    />
   );
 }
 
 const useStyles = stylesForWindow(({ hp, wp }) => ({
-  offer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: wp(5),
-    paddingBottom: hp(1.5),
-  },
-  goOn: {
-    flex: 1,
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: wp(4),
-    paddingVertical: hp(0.8),
-    borderRadius: hp(1),
-    backgroundColor: Colors.Snowbank,
-  },
-  label: { color: Colors.BlackWash },
-  drop: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: wp(2),
-  },
-  pressed: { opacity: 0.7 },
+  offer: { paddingHorizontal: wp(5), paddingBottom: hp(1.5) },
 }));

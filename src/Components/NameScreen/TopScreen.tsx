@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { fs, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
-import { GAME_NAME } from '@/ui/gameName';
+import { GameLogo } from '@/ui/GameLogo';
 import { Text } from '@/ui/Text';
 
 const pictureBottom = ({ hp, scaleRatio }: Metrics) => hp(10) + scaleRatio(456);
@@ -31,13 +31,9 @@ export function TopScreen() {
     <View style={styles.area} onLayout={measured}>
       <View style={styles.block}>
         <View style={[styles.picture, placed]} testID="namescreen.logo">
-          <Image
-            role="heading"
-            aria-level={1}
-            accessibilityLabel={GAME_NAME}
+          <GameLogo
             source={require('../../../assets/Logos/NameScreenLogo.png')}
             style={styles.logo}
-            resizeMode="contain"
           />
           <Text
             face="semibold"

@@ -1,11 +1,11 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { TranslationKey } from '@/i18n';
 import { useTranslations } from '@/i18n/useTranslations';
 import { Colors } from '@/ui/colors';
 import { fs, MIN_TARGET, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
-import { Text } from '@/ui/Text';
+import { TextButton } from '@/ui/TextButton';
 
 export const bottomButtonViewHeight = (metrics: Metrics) => 0.11 * metrics.height;
 
@@ -20,26 +20,22 @@ export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {
     i18n.t(key, { defaultValue: fallback }).toLowerCase();
   return (
     <View style={styles.row}>
-      <Pressable
+      <TextButton
         testID="card.back"
-        accessibilityRole="button"
         style={[styles.button, styles.back]}
         onPress={props.onBack}
-      >
-        <Text face="bold" style={[styles.label, styles.backLabel, { fontSize: labelSize }]}>
-          {label('Cardscreen.back', 'back')}
-        </Text>
-      </Pressable>
-      <Pressable
+        face="bold"
+        label={label('Cardscreen.back', 'back')}
+        labelStyle={[styles.label, styles.backLabel, { fontSize: labelSize }]}
+      />
+      <TextButton
         testID="card.next"
-        accessibilityRole="button"
         style={[styles.button, styles.next]}
         onPress={props.onNext}
-      >
-        <Text face="bold" style={[styles.label, { fontSize: labelSize }]}>
-          {label('Cardscreen.next', 'next')}
-        </Text>
-      </Pressable>
+        face="bold"
+        label={label('Cardscreen.next', 'next')}
+        labelStyle={[styles.label, { fontSize: labelSize }]}
+      />
     </View>
   );
 }

@@ -3,10 +3,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
-import { InfoModal, ModalView } from '@/Components/Modal';
+import { InfoModal, SheetScreen } from '@/Components/Modal';
 import { dropGame, gameToResume, keepGame } from '@/content/gameInProgress';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { loadOwnCards } from '@/content/ownCards';
@@ -20,9 +19,7 @@ import { EVENTS, OWN_PACK_ID, type CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
-import { Colors } from '@/ui/colors';
 import { useReduceMotion } from '@/ui/useReduceMotion';
-import { TopBar } from '@/ui/TopBar';
 import { useBackButton } from '@/ui/useBackButton';
 
 import { ButtonsView } from './ButtonsView';
@@ -282,41 +279,34 @@ export function CardScreen({
     );
 
   return (
-    <ModalView
+    <SheetScreen
       label={variant === 'info' ? infoTitle : interviewTitle(translations)}
       show={show}
       setShow={setShow}
       onShown={invitationSeen}
       modal={sheet}
-      screen={
-        <View style={styles.screen} testID="card">
-          <TopBar
-            testID="card.topbar"
-            arrowOnPress={askToLeave}
-            infoOnPress={openInfo}
-            labels={{
-              back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
-              info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
-            }}
-          />
-          <CardHolder
-            pack={pack}
-            deck={deck}
-            original={original}
-            swipeRef={swipeRef}
-            firstCard={firstPosition}
-            reduceMotion={reduceMotion}
-            onStep={steppedOn}
-            onStepBack={steppedBack}
-            onEnd={leave}
-          />
-          <ButtonsView onBack={back} onNext={next} />
-        </View>
-      }
-    />
+      testID="card"
+      topBar={{
+        onBack: askToLeave,
+        onInfo: openInfo,
+        labels: {
+          back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
+          info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
+        },
+      }}
+    >
+      <CardHolder
+        pack={pack}
+        deck={deck}
+        original={original}
+        swipeRef={swipeRef}
+        firstCard={firstPosition}
+        reduceMotion={reduceMotion}
+        onStep={steppedOn}
+        onStepBack={steppedBack}
+        onEnd={leave}
+      />
+      <ButtonsView onBack={back} onNext={next} />
+    </SheetScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.BlackPearl },
-});

@@ -1,5 +1,5 @@
 // The once-per-installation invitation to a paid user interview, arranged by text message.
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
@@ -11,7 +11,8 @@ import { Colors } from '@/ui/colors';
 import { fs, MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
-import { useSheetFit } from '@/Components/Modal/SheetContent';
+import { TextButton } from '@/ui/TextButton';
+import { SheetButton, useSheetFit } from '@/Components/Modal/SheetContent';
 
 /**
  * The message link to the interview line. The body is encoded as one URI component, so an
@@ -78,26 +79,19 @@ export function InterviewModal(props: { hide: () => void }) {
               "We're ready when you are!  Schedule\na 10-min interview whenever suits you best.",
           })}
         </Text>
-        <Pressable
+        <SheetButton
           testID="interview.lets-do-it"
-          accessibilityRole="button"
-          style={styles.button}
+          style={styles.letsDoIt}
           onPress={letsDoIt}
-        >
-          <Text face="semibold" style={styles.buttonLabel}>
-            {i18n.t('Interview_modal.lets_do_it', { defaultValue: "let's do it" })}
-          </Text>
-        </Pressable>
-        <Pressable
+          label={i18n.t('Interview_modal.lets_do_it', { defaultValue: "let's do it" })}
+        />
+        <TextButton
           testID="interview.maybe-later"
-          accessibilityRole="button"
           style={styles.later}
           onPress={hide}
-        >
-          <Text face="semibold" style={styles.laterLabel}>
-            {i18n.t('Interview_modal.maybe_later', { defaultValue: 'maybe later' })}
-          </Text>
-        </Pressable>
+          label={i18n.t('Interview_modal.maybe_later', { defaultValue: 'maybe later' })}
+          labelStyle={styles.laterLabel}
+        />
       </View>
     </View>
   );
@@ -105,7 +99,7 @@ export function InterviewModal(props: { hide: () => void }) {
 
 // Each half is at least half the sheet; a translation that needs more draws smaller
 // (useSheetFit), so both buttons stay above the window's bottom edge.
-const useStyles = stylesForWindow(({ hp, ModalHeight, RFPercentage, wp }) => ({
+const useStyles = stylesForWindow(({ hp, ModalHeight, RFPercentage }) => ({
   upper: {
     minHeight: 0.5 * ModalHeight,
     alignItems: 'center',
@@ -126,19 +120,7 @@ const useStyles = stylesForWindow(({ hp, ModalHeight, RFPercentage, wp }) => ({
     color: Colors.Black,
     textAlign: 'center',
   },
-  button: {
-    marginTop: hp('1%'),
-    width: wp('85%'),
-    height: Math.max(hp('6%'), MIN_TARGET),
-    borderRadius: hp('3%'),
-    backgroundColor: Colors.Meadow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: {
-    fontSize: RFPercentage(2.5),
-    color: Colors.White,
-  },
+  letsDoIt: { marginTop: hp('1%'), borderRadius: hp('3%'), backgroundColor: Colors.Meadow },
   later: {
     marginTop: hp('0.5%'),
     minHeight: MIN_TARGET,

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
-import { InfoModal, LoadingModal, ModalView } from '@/Components/Modal';
+import { InfoModal, LoadingModal, SheetScreen } from '@/Components/Modal';
 import { SettingsScreen } from '@/game/settings/SettingsScreen';
 import { useTranslations } from '@/i18n/useTranslations';
 import { useDataLayer } from '@/state/DataLayerContext';
@@ -14,7 +14,6 @@ import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { FitText } from '@/ui/FitText';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
-import { TopBar } from '@/ui/TopBar';
 import { useBackButton } from '@/ui/useBackButton';
 
 import { PackScreen } from './PackScreen';
@@ -38,15 +37,19 @@ function LobbyTabs() {
   const packsLabel = i18n.t('Packscreen.select_pack', { defaultValue: 'select a pack' });
   const settingsLabel = i18n.t('Packscreen.settings', { defaultValue: 'settings' });
   // The labels are the game's own, not the tab library's: they ignore the phone's font
-  // size like every label, and a long translation draws smaller instead of wrapping.
-  const label = (text: string) =>
-    function TabLabel() {
+  // size like every label, and a long translation draws smaller instead of wrapping. The
+  // tab's role already says that it is a tab, and which of the two is chosen.
+  const tab = (text: string, testID: string) => ({
+    tabBarLabel: function TabLabel() {
       return (
         <FitText face="bold" style={styles.tabLabel} fontSize={labelSize}>
           {text}
         </FitText>
       );
-    };
+    },
+    tabBarAccessibilityLabel: text,
+    tabBarButtonTestID: testID,
+  });
   return (
     <Tabs.Navigator
       initialRouteName="PackScreen"
@@ -68,21 +71,12 @@ function LobbyTabs() {
       <Tabs.Screen
         name="PackScreen"
         component={PackScreen}
-        options={{
-          tabBarLabel: label(packsLabel),
-          // The tab's role already says that it is a tab, and which of the two is chosen.
-          tabBarAccessibilityLabel: packsLabel,
-          tabBarButtonTestID: 'lobby.tab.packs',
-        }}
+        options={tab(packsLabel, 'lobby.tab.packs')}
       />
       <Tabs.Screen
         name="SettingsScreen"
         component={SettingsScreen}
-        options={{
-          tabBarLabel: label(settingsLabel),
-          tabBarAccessibilityLabel: settingsLabel,
-          tabBarButtonTestID: 'lobby.tab.settings',
-        }}
+        options={tab(settingsLabel, 'lobby.tab.settings')}
       />
     </Tabs.Navigator>
   );
@@ -158,35 +152,31 @@ export function LobbyScreen({
   );
 
   return (
-    <ModalView
+    <SheetScreen
       label={panelTitle}
       show={show}
       setShow={setShow}
       disable={showLanguageLoadingModal}
       modal={panel}
-      screen={
-        <View style={styles.screen} testID="lobby">
-          <TopBar
-            testID="lobby.topbar"
-            arrowOnPress={back}
-            infoOnPress={info}
-            labels={{
-              back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
-              info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
-            }}
-          />
-          <View style={styles.tabs}>
-            <LobbyTabs />
-          </View>
-          <PlayerCount />
-        </View>
-      }
-    />
+      testID="lobby"
+      topBar={{
+        onBack: back,
+        onInfo: info,
+        labels: {
+          back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+          info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+        },
+      }}
+    >
+      <View style={styles.tabs}>
+        <LobbyTabs />
+      </View>
+      <PlayerCount />
+    </SheetScreen>
   );
 }
 
 const useStyles = stylesForWindow((metrics) => ({
-  screen: { flex: 1, backgroundColor: Colors.BlackPearl },
   tabs: { flex: 1, marginTop: metrics.hp(2.5) },
   scene: { backgroundColor: Colors.BlackPearl },
   tabBar: {

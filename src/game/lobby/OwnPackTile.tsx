@@ -3,7 +3,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, View } from 'react-native';
 
 import { logPackClickRate } from '@/analytics';
 import { loadOwnCards } from '@/content/ownCards';
@@ -12,16 +11,15 @@ import { services } from '@/platform';
 import { OWN_PACK_ID } from '@/protocol';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { FitText } from '@/ui/FitText';
-import { MIN_TARGET, type Metrics } from '@/ui/metrics';
-import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
+import { MIN_TARGET } from '@/ui/metrics';
+import { stylesForWindow } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
+import { TextButton } from '@/ui/TextButton';
 
-const gap = (metrics: Metrics) => metrics.scaleRatio(0.027 * metrics.height);
+import { PackTile } from './PackTile';
 
 export function OwnPackTile() {
   const styles = useStyles();
-  const metrics = useLayout();
   const i18n = useTranslations();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [count, setCount] = useState(() => loadOwnCards().length);
@@ -51,60 +49,29 @@ export function OwnPackTile() {
   };
 
   return (
-    <View style={{ paddingTop: gap(metrics) }}>
-      <Pressable
-        testID="lobby.pack.own"
-        accessibilityRole="button"
-        onPress={open}
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      >
-        <View style={styles.pictureColumn}>
-          <Image
-            accessible={false}
-            source={require('../../../assets/Packs/packImage4.png')}
-            style={styles.picture}
-          />
-        </View>
-        <View style={styles.textColumn}>
-          <View style={styles.titleBand}>
-            <FitText face="semibold" style={styles.title} fontSize={metrics.scaleRatio(24)}>
-              {i18n.t('Owncards.title', { defaultValue: 'our cards' })}
-            </FitText>
-          </View>
-          <View style={styles.descriptionBand}>
-            <Text face="semibold" style={styles.description} testID="lobby.pack.own.description">
-              {description}
-            </Text>
-          </View>
-        </View>
-      </Pressable>
-      <Pressable
+    <PackTile
+      testID="lobby.pack.own"
+      picture={require('../../../assets/Packs/packImage4.png')}
+      title={i18n.t('Owncards.title', { defaultValue: 'our cards' })}
+      onPress={open}
+      description={
+        <Text face="semibold" style={styles.description} testID="lobby.pack.own.description">
+          {description}
+        </Text>
+      }
+    >
+      <TextButton
         testID="lobby.pack.own.edit"
-        accessibilityRole="button"
         onPress={edit}
         style={styles.edit}
-      >
-        <Text face="semibold" style={styles.editLabel}>
-          ✎ {i18n.t('Owncards.edit', { defaultValue: 'edit our cards' })}
-        </Text>
-      </Pressable>
-    </View>
+        label={`✎ ${i18n.t('Owncards.edit', { defaultValue: 'edit our cards' })}`}
+        labelStyle={styles.editLabel}
+      />
+    </PackTile>
   );
 }
 
-const useStyles = stylesForWindow(({ hp, RFPercentage, scaleRatio, wp }) => ({
-  tile: { flexDirection: 'row', width: '100%', height: wp(28) },
-  pressed: { opacity: 0.4 },
-  pictureColumn: { width: '46%', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: wp(28), height: wp(28), borderRadius: wp(3) },
-  textColumn: { width: '53%' },
-  titleBand: { flex: 3, justifyContent: 'flex-end' },
-  descriptionBand: { flex: 7, justifyContent: 'flex-start' },
-  title: {
-    color: Colors.White,
-    marginRight: wp(2),
-    marginBottom: hp(0.4),
-  },
+const useStyles = stylesForWindow(({ RFPercentage, scaleRatio, wp }) => ({
   description: {
     color: Colors.Mist,
     fontSize: scaleRatio(12),

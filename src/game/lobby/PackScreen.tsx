@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { logPackClickRate } from '@/analytics';
 import { DEFAULT_PACK_RECORDS, listPacks, type ListedPack } from '@/game/deck/packs';
@@ -12,18 +12,17 @@ import { packNumberText } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import type { Metrics } from '@/ui/metrics';
-import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { FitText } from '@/ui/FitText';
+import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { OwnPackTile } from './OwnPackTile';
+import { PackTile, tileGap, tileHeight } from './PackTile';
 
 export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;
 export const SCROLL_HINT_DONE_MS = 1800;
 
-const gap = (metrics: Metrics) => metrics.scaleRatio(0.027 * metrics.height);
 /** The share of a tile's height the description may fill: its band and the empty one. */
 const DESCRIPTION_ROOM = 0.7;
 
@@ -95,72 +94,33 @@ export function PackScreen() {
     >
       <View testID="lobby.packs.top" />
       {packs.map((pack, position) => (
-        <PackTile key={`${pack.id}-${position}`} pack={pack} onPress={() => open(pack)} />
-      ))}
-      <OwnPackTile />
-      <View style={{ height: gap(metrics) }} testID="lobby.packs.bottom" />
-    </ScrollView>
-  );
-}
-
-function PackTile(props: { pack: ListedPack; onPress: () => void }) {
-  const styles = useStyles();
-  const metrics = useLayout();
-  const { scaleRatio, wp } = metrics;
-  const { pack, onPress } = props;
-  return (
-    <View style={{ paddingTop: gap(metrics) }}>
-      <Pressable
-        testID={`lobby.pack.${pack.id}`}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      >
-        <View style={styles.pictureColumn}>
-          <Image
-            accessible={false}
-            source={pack.picture}
-            style={styles.picture}
-            testID={`lobby.pack.${pack.id}.picture`}
-          />
-        </View>
-        <View style={styles.textColumn}>
-          <View style={styles.titleBand}>
-            <FitText face="semibold" style={styles.title} fontSize={scaleRatio(24)}>
-              {pack.title}
-            </FitText>
-          </View>
-          <View style={styles.descriptionBand}>
+        <PackTile
+          key={`${pack.id}-${position}`}
+          testID={`lobby.pack.${pack.id}`}
+          picture={pack.picture}
+          pictureTestID={`lobby.pack.${pack.id}.picture`}
+          title={pack.title}
+          onPress={() => open(pack)}
+          description={
             <FitText
               face="semibold"
               style={styles.description}
-              fontSize={scaleRatio(12)}
-              maxHeight={DESCRIPTION_ROOM * wp(28)}
+              fontSize={metrics.scaleRatio(12)}
+              maxHeight={DESCRIPTION_ROOM * tileHeight(metrics)}
             >
               {pack.description}
             </FitText>
-          </View>
-        </View>
-      </Pressable>
-    </View>
+          }
+        />
+      ))}
+      <OwnPackTile />
+      <View style={{ height: tileGap(metrics) }} testID="lobby.packs.bottom" />
+    </ScrollView>
   );
 }
 
 const useStyles = stylesForWindow(({ hp, wp }) => ({
   list: { flex: 1, backgroundColor: Colors.BlackPearl },
-  tile: { flexDirection: 'row', width: '100%', height: wp(28) },
-  pressed: { opacity: 0.4 },
-  pictureColumn: { width: '46%', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: wp(28), height: wp(28), borderRadius: wp(3) },
-  textColumn: { width: '53%' },
-  titleBand: { flex: 3, justifyContent: 'flex-end' },
-  // The description starts under the title and may run on into the empty band below it.
-  descriptionBand: { flex: 7, justifyContent: 'flex-start' },
-  title: {
-    color: Colors.White,
-    marginRight: wp(2),
-    marginBottom: hp(0.4),
-  },
   description: {
     color: Colors.Mist,
     marginRight: wp(2),

@@ -21,6 +21,7 @@ import { Colors } from '@/ui/colors';
 import { fs, MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
+import { TextButton } from '@/ui/TextButton';
 import { TopBar } from '@/ui/TopBar';
 import { Faces } from '@/ui/typography';
 
@@ -200,16 +201,13 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           placeholderTextColor={Colors.Pebble}
           style={styles.input}
         />
-        <Pressable
+        <TextButton
           testID="owncards.insert-other"
-          accessibilityRole="button"
           onPress={insertOther}
           style={styles.chip}
-        >
-          <Text face="semibold" style={styles.chipLabel}>
-            + {other}
-          </Text>
-        </Pressable>
+          label={`+ ${other}`}
+          labelStyle={styles.chipLabel}
+        />
         <TextInput
           testID="owncards.or"
           value={or}
@@ -246,21 +244,18 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
             onPress={() => setMinPlayers((n) => Math.min(MAX_PLAYERS, n + 1))}
           />
         </View>
-        <Pressable
+        <TextButton
           testID="owncards.keep"
-          accessibilityRole="button"
           onPress={keep}
           style={styles.keep}
-        >
-          <Text
-            face="bold"
-            style={[styles.keepLabel, { fontSize: RFPercentage(2.4) * fs('Owncards.add') }]}
-          >
-            {editing === undefined
+          face="bold"
+          label={
+            editing === undefined
               ? i18n.t('Owncards.add', { defaultValue: 'add the card' })
-              : i18n.t('Owncards.save', { defaultValue: 'save the card' })}
-          </Text>
-        </Pressable>
+              : i18n.t('Owncards.save', { defaultValue: 'save the card' })
+          }
+          labelStyle={[styles.keepLabel, { fontSize: RFPercentage(2.4) * fs('Owncards.add') }]}
+        />
         {message ? (
           <Text face="semibold" style={styles.message} testID="owncards.message" role="alert">
             {message}
@@ -289,33 +284,28 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
                 })}
               </Text>
             </Pressable>
-            <Pressable
+            <TextButton
               testID={`owncards.card.${position}.remove`}
-              accessibilityRole="button"
               accessibilityLabel={
                 i18n.t('Owncards.remove', { defaultValue: 'remove the card' }) as string
               }
               onPress={() => askToRemove(position)}
               style={styles.remove}
-            >
-              <Text face="bold" style={styles.removeLabel}>
-                ×
-              </Text>
-            </Pressable>
+              face="bold"
+              label="×"
+              labelStyle={styles.removeLabel}
+            />
           </View>
         ))}
         <View style={styles.shareRow}>
-          <Pressable
+          <TextButton
             testID="owncards.share"
-            accessibilityRole="button"
             onPress={share}
             style={styles.secondary}
             disabled={own.cards.length === 0}
-          >
-            <Text face="semibold" style={styles.secondaryLabel}>
-              {i18n.t('Owncards.share', { defaultValue: 'share our cards' })}
-            </Text>
-          </Pressable>
+            label={i18n.t('Owncards.share', { defaultValue: 'share our cards' })}
+            labelStyle={styles.secondaryLabel}
+          />
         </View>
         <TextInput
           testID="owncards.paste"
@@ -335,16 +325,13 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           placeholderTextColor={Colors.Pebble}
           style={styles.input}
         />
-        <Pressable
+        <TextButton
           testID="owncards.import"
-          accessibilityRole="button"
           onPress={importPasted}
           style={styles.secondary}
-        >
-          <Text face="semibold" style={styles.secondaryLabel}>
-            {i18n.t('Owncards.import', { defaultValue: 'import' })}
-          </Text>
-        </Pressable>
+          label={i18n.t('Owncards.import', { defaultValue: 'import' })}
+          labelStyle={styles.secondaryLabel}
+        />
       </ScrollView>
     </View>
   );
@@ -358,17 +345,15 @@ function StepButton(props: {
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <TextButton
       testID={props.testID}
-      accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
       onPress={props.onPress}
       style={styles.step}
-    >
-      <Text face="bold" style={styles.stepLabel}>
-        {props.label}
-      </Text>
-    </Pressable>
+      face="bold"
+      label={props.label}
+      labelStyle={styles.stepLabel}
+    />
   );
 }
 

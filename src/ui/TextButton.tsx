@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Pressable, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from './Text';
+import type { Face } from './typography';
+
+/** A press target that says what it does in one label. */
+export function TextButton({
+  label,
+  labelStyle,
+  face = 'semibold',
+  numberOfLines,
+  ...pressable
+}: Omit<PressableProps, 'children'> & {
+  label: ReactNode;
+  labelStyle: StyleProp<TextStyle>;
+  face?: Face;
+  numberOfLines?: number;
+}) {
+  return (
+    <Pressable accessibilityRole="button" {...pressable}>
+      <Text face={face} style={labelStyle} numberOfLines={numberOfLines}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
