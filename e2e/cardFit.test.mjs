@@ -90,7 +90,14 @@ async function settledTopCard(page, position) {
       };
       const dare = part('card.dare');
       const or = part('card.or');
+      const card = document.querySelector(`[data-testid="card.face.${position}"]`);
+      const cardBox = card instanceof HTMLElement ? card.getBoundingClientRect() : undefined;
+      const nameText = document.createRange();
+      nameText.selectNodeContents(part('card.name'));
+      const nameBox = nameText.getBoundingClientRect();
       return {
+        nameInside:
+          cardBox !== undefined && nameBox.left >= cardBox.left && nameBox.right <= cardBox.right,
         fontSize: parseFloat(getComputedStyle(dare).fontSize),
         height: part(`card.face.${position}.lines`).offsetHeight,
         dare: dare.textContent ?? '',
@@ -139,6 +146,7 @@ for (const packId of LISTED_PACKS) {
       const card = longest.get(packId);
       assert.ok(fitter.fit(card.data).fits, `${card.id} is reported as too long`);
       assert.ok(drawn.height <= face.linesRoom + 0.5, `${card.id} runs past its face`);
+      assert.ok(drawn.nameInside, `the player's name on ${card.id} runs off the card`);
       // Kerning narrows a line a little, so Chromium may need one line fewer, never one more.
       const counted = fitter.linesAt(drawn, drawn.fontSize / fullSize);
       for (const line of ['main', 'second']) {

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FitText } from './FitText';
 
-const layout = (height: number) => ({
-  nativeEvent: { layout: { x: 0, y: 0, width: 100, height } },
+const layout = (height: number, width = 100) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 const size = () => screen.getByTestId('label').props.style.at(-1).fontSize;
 
@@ -52,5 +52,19 @@ describe('a label that must fit', () => {
       </FitText>,
     );
     expect(size()).toBe(20);
+  });
+
+  test('a word wider than its box draws at the size that brings it within, in one step', () => {
+    render(
+      <FitText testID="label" fontSize={40} maxWidth={320}>
+        WWWWWWWWWWWW
+      </FitText>,
+    );
+    fireEvent(screen.getByTestId('label'), 'layout', layout(50, 320));
+    expect(size()).toBe(40);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(50, 480));
+    expect(size()).toBeCloseTo((40 * 320) / 480, 6);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(34, 320));
+    expect(size()).toBeCloseTo((40 * 320) / 480, 6);
   });
 });

@@ -1,5 +1,7 @@
 // A label that gives up size rather than room: when its text would take more lines, or more
-// height, than it is given, it draws smaller, a step at a time, until it fits.
+// height, than it is given, it draws smaller, a step at a time, until it fits. A word too wide
+// for its line runs out sideways rather than wrapping; where a width is given, such a label
+// draws at the size that brings it within that width, in one step.
 import { useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
 
@@ -21,22 +23,37 @@ export function FitText(props: {
   maxLines?: number;
   /** The most height the text may take, where that rather than lines is the limit. */
   maxHeight?: number;
+  /** The most width the text may take, when a single word could be wider than its box. */
+  maxWidth?: number;
+  selectable?: boolean;
 }) {
-  const { children, fontSize, face, style, testID, maxLines = 1, maxHeight } = props;
+  const { children, fontSize, face, style, testID, maxLines = 1, maxHeight, maxWidth } = props;
   const drawing = `${fontSize}|${children}`;
   const [state, setState] = useState({ drawing, fit: 1 });
   const fit = state.drawing === drawing ? state.fit : 1;
   const size = fontSize * fit;
 
   const measured = (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
+    const { width, height } = event.nativeEvent.layout;
+    if (fit <= SMALLEST_FIT) return;
+    if (maxWidth !== undefined && width > maxWidth + 0.5) {
+      // The width of a line that cannot wrap follows the type size.
+      setState({ drawing, fit: Math.max(SMALLEST_FIT, (fit * maxWidth) / width) });
+      return;
+    }
     const limit = maxHeight ?? maxLines * size * LINE_HEIGHT_SHARE;
-    if (height <= limit + 0.5 || fit <= SMALLEST_FIT) return;
+    if (height <= limit + 0.5) return;
     setState({ drawing, fit: Math.max(SMALLEST_FIT, fit * STEP) });
   };
 
   return (
-    <Text testID={testID} face={face} style={[style, { fontSize: size }]} onLayout={measured}>
+    <Text
+      testID={testID}
+      face={face}
+      selectable={props.selectable}
+      style={[style, { fontSize: size }]}
+      onLayout={measured}
+    >
       {children}
     </Text>
   );

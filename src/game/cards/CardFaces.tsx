@@ -6,6 +6,7 @@ import { Image, View, type LayoutChangeEvent } from 'react-native';
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import type { Metrics } from '@/ui/metrics';
+import { FitText } from '@/ui/FitText';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 
@@ -35,6 +36,10 @@ export interface CardFaceProps {
   /** Only the card on top carries the text testIDs, so they name one card at a time. */
   onTop: boolean;
 }
+
+const nameFontSize = (metrics: Metrics) => cardFaceGeometry(metrics).nameFontSize;
+/** A name drawn wider than the card, twelve wide capitals say, shrinks to its inner width. */
+const nameWidth = (metrics: Metrics) => cardSizeFor(metrics).width - 2 * CARD_BORDER;
 
 // Reflective packs read as paragraphs; the party packs read as slogans.
 const LEFT_ALIGNED_PACKS = new Set(['pack-3', 'pack-6', 'pack-7', 'pack-8']);
@@ -71,14 +76,16 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
     >
       <View style={styles.body}>
         <View style={styles.nameBand}>
-          <Text
+          <FitText
             face="semibold"
             testID={topID('name')}
             selectable={false}
+            fontSize={nameFontSize(layout)}
+            maxWidth={nameWidth(layout)}
             style={[styles.name, { color: colors.text }]}
           >
             {name}
-          </Text>
+          </FitText>
         </View>
         <View testID={`card.face.${position}.lines`} onLayout={measured}>
           <Text
@@ -184,7 +191,6 @@ const useStyles = stylesForWindow((metrics) => {
       alignItems: 'center',
     },
     name: {
-      fontSize: face.nameFontSize,
       textAlign: 'center',
     },
     mainLine: {
