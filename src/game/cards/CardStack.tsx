@@ -1,11 +1,13 @@
 // The swipeable card stack: three cards drawn from the deck, the top one dragged away sideways
-// or sent off by `swipeRight`, the one before brought back by `back`. Cards move on shared
-// values, so a drag or a flight draws no render; a step renders the stack once when the card
-// leaves the top and once when its flight ends. The next card can be dragged from the moment
-// the card leaves; the step is reported, and the next card marked as the one on top, when the
-// flight ends.
+// or sent off by `swipeRight`, the one before brought back by `back`. A drag moves its card on
+// shared values; the flights and the moves of the cards behind are transitions that the drawing
+// thread runs. No frame of motion renders or runs the game's code: a step renders the stack
+// when its card leaves the top and again when its flight ends. The next card can be dragged
+// from the moment the card leaves; the step is reported, and the next card marked as the one on
+// top, when the flight ends.
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -14,20 +16,12 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { withTiming } from 'react-native-reanimated';
 
 import { Colors } from '@/ui/colors';
 
 import { StackCard } from './StackCard';
-import {
-  CardMotions,
-  flightEnd,
-  FLIGHT_MS,
-  RETURN_MS,
-  STACK_MOVE_MS,
-  STACK_SIZE,
-} from './stackMotion';
+import { CardMotions, FLIGHT_MS, RETURN_MS, STACK_SIZE } from './stackMotion';
 
 export interface CardStackHandle {
   /** Sends the top card off to the right, exactly as a right swipe by hand. */
@@ -59,17 +53,25 @@ interface Shown {
   /** The card that a drag or `swipeRight` moves. */
   top: number;
   /** Cards that have left the top and are still in flight. */
-  flying: readonly number[];
+  flying: readonly Flight[];
   /** The card on top as last reported: it carries the marks of the card on top. */
   marked: number;
 }
 
-/** The positions to draw, the lowest last so that it lies on top. */
-function drawnPositions({ top, flying }: Shown, count: number): number[] {
-  const stacked = [];
+interface Flight {
+  position: number;
+  direction: -1 | 1;
+}
+
+/** The cards to draw, each with the way it flies (0 for none), the lowest last so that it lies on top. */
+function drawnCards(
+  { top, flying }: Shown,
+  count: number,
+): { position: number; direction: -1 | 0 | 1 }[] {
+  const stacked: { position: number; direction: 0 }[] = [];
   for (let position = top; position < Math.min(top + STACK_SIZE, count); position += 1)
-    stacked.push(position);
-  return [...stacked, ...flying].sort((a, b) => b - a);
+    stacked.push({ position, direction: 0 });
+  return [...stacked, ...flying].sort((a, b) => b.position - a.position);
 }
 
 export function CardStack<Card>(props: CardStackProps<Card>) {
@@ -81,26 +83,22 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
   const startsAt = props.firstCard ?? 0;
   const [shown, setShown] = useState<Shown>({ top: startsAt, flying: [], marked: startsAt });
   const [motions] = useState(() => new CardMotions());
-  const shownTop = useSharedValue(startsAt);
   const topRef = useRef(startsAt);
   const endedRef = useRef(false);
   /** Cards that have left the top and whose step is still to be reported, in order. */
   const unreported = useRef<number[]>([]);
+  /** The end of each flight under way, by the position of its card. */
+  const landings = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = landings.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
 
   // The reports and settings of the latest render, for the flights and drags under way.
   const latest = useRef({ ...props, reduceMotion, cardWidth });
   useLayoutEffect(() => {
     latest.current = { ...props, reduceMotion, cardWidth };
   });
-
-  const moveStack = useCallback(
-    (top: number) => {
-      shownTop.set(
-        latest.current.reduceMotion ? top : withTiming(top, { duration: STACK_MOVE_MS }),
-      );
-    },
-    [shownTop],
-  );
 
   /** Reports the steps of the cards that left before `position` and of `position` itself. */
   const reportUpTo = useCallback((position: number) => {
@@ -118,11 +116,12 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
 
   const landed = useCallback(
     (position: number) => {
+      landings.current.delete(position);
       reportUpTo(position);
       const marked = unreported.current[0] ?? topRef.current;
       setShown((current) => ({
         ...current,
-        flying: current.flying.filter((flying) => flying !== position),
+        flying: current.flying.filter((flight) => flight.position !== position),
         marked,
       }));
     },
@@ -131,29 +130,23 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
 
   const leave = useCallback(
     (position: number, direction: -1 | 1) => {
-      const { cards: deck, reduceMotion: still, cardWidth: across } = latest.current;
+      const { cards: deck, reduceMotion: still } = latest.current;
       if (endedRef.current || position !== topRef.current || position >= deck.length) return;
       topRef.current = position + 1;
       unreported.current.push(position);
       setShown((current) => ({
         ...current,
         top: position + 1,
-        flying: [...current.flying, position],
+        flying: [...current.flying, { position, direction }],
       }));
-      moveStack(position + 1);
-      const { x } = motions.for(position);
-      if (still) {
-        x.set(flightEnd(direction, across));
-        landed(position);
-        return;
-      }
-      x.set(
-        withTiming(flightEnd(direction, across), { duration: FLIGHT_MS }, (finished) => {
-          if (finished) scheduleOnRN(landed, position);
-        }),
-      );
+      if (still) landed(position);
+      else
+        landings.current.set(
+          position,
+          setTimeout(() => landed(position), FLIGHT_MS),
+        );
     },
-    [landed, motions, moveStack],
+    [landed],
   );
 
   useImperativeHandle(ref, () => ({
@@ -165,17 +158,19 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       reportUpTo(top - 1);
       const previous = top - 1;
       topRef.current = previous;
+      clearTimeout(landings.current.get(previous));
+      landings.current.delete(previous);
       setShown((current) => ({
         top: previous,
-        flying: current.flying.filter((flying) => flying !== previous),
+        flying: current.flying.filter((flight) => flight.position !== previous),
         marked: previous,
       }));
-      moveStack(previous);
+      // A card that was dragged off comes back from where it was let go.
       const { x, y } = motions.for(previous);
       if (latest.current.reduceMotion) {
         x.set(0);
         y.set(0);
-      } else {
+      } else if (x.get() !== 0 || y.get() !== 0) {
         x.set(withTiming(0, { duration: RETURN_MS }));
         y.set(withTiming(0, { duration: RETURN_MS }));
       }
@@ -185,16 +180,16 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
 
   return (
     <View testID={testID} style={styles.stack}>
-      {drawnPositions(shown, cards.length).map((position) => (
+      {drawnCards(shown, cards.length).map(({ position, direction }) => (
         <StackCard
           key={position}
           card={cards[position]}
           position={position}
           motion={motions.for(position)}
-          shownTop={shownTop}
+          slot={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
           onTop={position === shown.top}
           marked={position === shown.marked}
-          leaving={position < shown.top}
+          flight={direction}
           reduceMotion={reduceMotion}
           cardWidth={cardWidth}
           style={cardStyle}

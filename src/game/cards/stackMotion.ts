@@ -49,12 +49,6 @@ export class CardMotions {
   }
 }
 
-/** How many places behind the top a card sits, 0 to 2, in between while the stack moves. */
-export function stackSlot(position: number, shownTop: number): number {
-  'worklet';
-  return Math.min(Math.max(position - shownTop, 0), STACK_SIZE - 1);
-}
-
 /** 1 for a card let go far enough to the right, -1 to the left, 0 for one that stays. */
 export function releaseDirection(x: number, cardWidth: number): -1 | 0 | 1 {
   'worklet';
@@ -63,7 +57,6 @@ export function releaseDirection(x: number, cardWidth: number): -1 | 0 | 1 {
 }
 
 export function flightEnd(direction: -1 | 1, cardWidth: number): number {
-  'worklet';
   return direction * FLIGHT_WIDTHS * cardWidth;
 }
 
