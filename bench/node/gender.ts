@@ -3,7 +3,7 @@
 // fresh processes, each running genderRun.mjs.
 
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -19,6 +19,20 @@ const STARTUP_HEAP_LIMIT_KB = 100;
 const root = path.resolve(__dirname, '..', '..');
 const sourceDir = path.join(root, 'src', 'analytics', 'gender');
 const compiledDir = path.join(root, 'bench', '.work', 'gender');
+
+/**
+ * The one service the module asks of the platform (a hook that forgets its cached tables with
+ * each fresh set of test fakes, which a benchmark process never makes), and what the bundler's
+ * runtime does with a data file that `import()` loads: its entries copied beside a `default`.
+ */
+const PLATFORM_STAND_IN = `exports.forgetWithServices = () => {};
+exports.importAll = (data) => {
+  const all = {};
+  for (const key in data) if (Object.prototype.hasOwnProperty.call(data, key)) all[key] = data[key];
+  all.default = data;
+  return all;
+};
+`;
 
 interface OneRun {
   importHeapKb: number;
@@ -36,20 +50,29 @@ interface OneRun {
 function compileGenderModule(): void {
   rmSync(compiledDir, { recursive: true, force: true });
   mkdirSync(compiledDir, { recursive: true });
-  const sources = readdirSync(sourceDir).filter(
-    (file) => file.endsWith('.ts') && !file.includes('.test.'),
-  );
+  const files = readdirSync(sourceDir);
+  for (const file of files.filter((name) => name.endsWith('.json'))) {
+    copyFileSync(path.join(sourceDir, file), path.join(compiledDir, file));
+  }
+  writeFileSync(path.join(compiledDir, 'platform.js'), PLATFORM_STAND_IN);
+  const sources = files.filter((file) => file.endsWith('.ts') && !file.includes('.test.'));
   for (const file of sources) {
     const source = readFileSync(path.join(sourceDir, file), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
     });
-    const outside = /require\((["'])(?!\.\/)[^"']*\1\)/.exec(outputText);
+    const local = outputText
+      .replace(/require\((["'])@\/platform\1\)/g, 'require("./platform.js")')
+      .replace(
+        /require\((["'])(\.\/[^"']+\.json)\1\)/g,
+        'require("./platform.js").importAll(require("$2"))',
+      );
+    const outside = /require\((["'])(?!\.\/)[^"']*\1\)/.exec(local);
     if (outside)
       throw new Error(
         `${file} now needs ${outside[0]}: the gender bench only follows local imports`,
       );
-    writeFileSync(path.join(compiledDir, file.replace(/\.ts$/, '.js')), outputText);
+    writeFileSync(path.join(compiledDir, file.replace(/\.ts$/, '.js')), local);
   }
 }
 

@@ -17,7 +17,7 @@ function collect() {
 }
 
 function tablesCached() {
-  return Object.keys(require.cache).some((file) => /[/\\](male|female)Names\.js$/.test(file));
+  return Object.keys(require.cache).some((file) => /[/\\](male|female)Names\.json$/.test(file));
 }
 
 /** Real-looking input: listed names in capitals with a surname, hyphenated, accented, unlisted. */
