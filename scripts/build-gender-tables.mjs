@@ -159,8 +159,10 @@ function serialise(table) {
 
 /** One entry a line, "name|code,code", as a JSON list (SOURCES.md describes the format). */
 function writeTable(file, table) {
-  const lines = serialise(table).map((line) => JSON.stringify(line));
-  writeFileSync(join(outDir, file), `[\n${lines.join(',\n')}\n]\n`);
+  const lines = serialise(table).map((line) => `    ${JSON.stringify(line)}`);
+  // One record around the list: a bundle hands an imported data file over with each of its
+  // top-level fields copied, which for a bare list of 20,000 entries is a cost of its own.
+  writeFileSync(join(outDir, file), `{\n  "entries": [\n${lines.join(',\n')}\n  ]\n}\n`);
 }
 
 const databasePath = ensureSources();

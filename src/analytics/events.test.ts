@@ -14,8 +14,8 @@ import {
 // Jest cannot follow the import() that splits the name tables off; hand over the same modules.
 jest.mock('./gender/tableTexts', () => ({
   importTableTexts: async () => [
-    jest.requireActual<string[]>('./gender/maleNames.json'),
-    jest.requireActual<string[]>('./gender/femaleNames.json'),
+    jest.requireActual<{ entries: string[] }>('./gender/maleNames.json').entries,
+    jest.requireActual<{ entries: string[] }>('./gender/femaleNames.json').entries,
   ],
 }));
 

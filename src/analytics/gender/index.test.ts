@@ -12,8 +12,8 @@ import { importTableTexts } from './tableTexts';
 // Jest cannot follow the import() that splits the tables off; hand over the same modules directly.
 jest.mock('./tableTexts', () => ({
   importTableTexts: jest.fn(async () => [
-    jest.requireActual<string[]>('./maleNames.json'),
-    jest.requireActual<string[]>('./femaleNames.json'),
+    jest.requireActual<{ entries: string[] }>('./maleNames.json').entries,
+    jest.requireActual<{ entries: string[] }>('./femaleNames.json').entries,
   ]),
 }));
 

@@ -8,5 +8,5 @@ export async function importTableTexts(): Promise<readonly [readonly string[], r
     import('./maleNames.json'),
     import('./femaleNames.json'),
   ]);
-  return [male.default, female.default];
+  return [male.default.entries, female.default.entries];
 }
