@@ -10,8 +10,8 @@ import { atMost, emit, info, round } from '../lib/report.ts';
 import { APP_DIST, startServer } from '../lib/web.mjs';
 
 const BUDGET_GZIP_KB = 350;
-/** The end of one name-table line ("…|en,it" and a line break, escaped or not). */
-const TABLE_LINE = /\|[a-z]{2}(?:,[a-z]{2})*(?:\\n|\n)/g;
+/** The end of one name-table entry: "…|en,it" and the quote that closes the JSON string. */
+const TABLE_LINE = /\|[a-z]{2}(?:,[a-z]{2})*"/g;
 /** The tables hold some 39,000 lines; a few stray matches elsewhere must not count. */
 const TABLE_LINES_AT_LEAST = 1000;
 
