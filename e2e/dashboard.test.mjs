@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { root } from '../scripts/web-build.mjs';
 import {
   eventsNamed,
   hidePage,
   newPhone,
+  packCards,
   postTelemetry,
   startServer,
   waitForQuietTelemetry,
@@ -17,9 +15,7 @@ import { browser, server } from './session.mjs';
 
 const DAY = 86_400_000;
 const LAPTOP = { width: 1280, height: 900 };
-const PACK_8_CARDS = JSON.parse(
-  readFileSync(path.join(root, 'content/p3_cards/en/packs/7/content.json'), 'utf8'),
-);
+const PACK_8_CARDS = packCards('pack-8');
 
 /** A pack tap from another phone, `daysAgo` days back. */
 const olderTap = (pack, daysAgo) => ({

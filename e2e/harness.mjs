@@ -1,6 +1,6 @@
 // What every browser test needs: a companion server on a free port with its own copy of the
 // content, and a phone-sized Chromium page on it.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -8,10 +8,25 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { buildServer } from '../server/app.ts';
+import { packDocumentNumber } from '../src/protocol/packs.ts';
 import { root } from '../scripts/web-build.mjs';
 import { findChromium } from './chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
+
+/** The card records of a pack in the repository's content tree, as the server serves them. */
+export function packCards(packId, language = 'en') {
+  const file = path.join(
+    root,
+    'content',
+    'p3_cards',
+    language,
+    'packs',
+    packDocumentNumber(packId),
+    'content.json',
+  );
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
 
 /** A private copy of the sample content, so a test can edit it freely. */
 export function copyContent() {

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { root } from '../scripts/web-build.mjs';
 import {
   eventsNamed,
   hidePage,
   newPhone,
+  packCards,
   postTelemetry,
   startServer,
   waitForQuietTelemetry,
@@ -16,9 +14,7 @@ import { openNameScreen, openPack, playThrough, startGame } from './players.mjs'
 import { browser, server } from './session.mjs';
 
 const LAPTOP = { width: 1280, height: 900 };
-const PACK_8_CARDS = JSON.parse(
-  readFileSync(path.join(root, 'content/p3_cards/en/packs/7/content.json'), 'utf8'),
-);
+const PACK_8_CARDS = packCards('pack-8');
 const HOSTILE = '<img src=x onerror="window.pwned = true">';
 
 async function openPage(url) {
