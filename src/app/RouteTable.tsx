@@ -5,6 +5,7 @@ import { AnalyticsNavigationContainer } from '@/analytics';
 import { NameScreen } from '@/Components/NameScreen/NameScreen';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { Colors } from '@/ui/colors';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
@@ -40,6 +41,12 @@ const SCREEN_OPTIONS = {
 } as const;
 // Where the system asks for less motion, a screen comes and goes without a slide.
 const STILL_SCREEN_OPTIONS = { ...SCREEN_OPTIONS, animation: 'none' } as const;
+// The card screen draws its cards a moment after it opens, over the lobby, which shows
+// through until then: the lobby stays attached under it, and the screen's frame is clear.
+const CARD_SCREEN_OPTIONS = {
+  detachPreviousScreen: false,
+  cardStyle: { ...SCREEN_OPTIONS.cardStyle, backgroundColor: Colors.Transparent },
+} as const;
 
 export function RouteTable() {
   useEffect(preloadGameScreens, []);
@@ -61,7 +68,7 @@ export function RouteTable() {
       >
         <Stack.Screen name="NameScreen" component={NameScreen} />
         <Stack.Screen name="LobbyScreen" component={LazyLobbyScreen} />
-        <Stack.Screen name="CardScreen" component={LazyCardScreen} />
+        <Stack.Screen name="CardScreen" component={LazyCardScreen} options={CARD_SCREEN_OPTIONS} />
         <Stack.Screen name="OwnCardsScreen" component={LazyOwnCardsScreen} />
       </Stack.Navigator>
     </AnalyticsNavigationContainer>

@@ -2,7 +2,8 @@
 // with a way out, an info sheet and, once per installation, the interview invitation.
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, SheetScreen } from '@/Components/Modal';
@@ -23,6 +24,7 @@ import { useReduceMotion } from '@/ui/useReduceMotion';
 import { useBackButton } from '@/ui/useBackButton';
 
 import { ButtonsView } from './ButtonsView';
+import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
 import type { CardStackHandle } from './CardStack';
 import { InterviewModal, interviewTitle } from './InterviewModal';
@@ -144,14 +146,35 @@ function rememberInvitation(): void {
   }
 }
 
-export function CardScreen({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'CardScreen'>) {
-  const translations = useTranslations();
-  const { names, original } = useDataLayer();
-  const { pack, resume = false } = route.params;
+type CardScreenProps = StackScreenProps<RootStackParamList, 'CardScreen'>;
+
+/**
+ * The screen opens in two renders: the first deals and draws nothing, so the lobby still
+ * shows; the second draws the whole screen, in slices that leave the page free between them,
+ * and shows it in one frame. Opening a pack then never holds up the page for long.
+ */
+export function CardScreen(props: CardScreenProps) {
+  const { names } = useDataLayer();
+  const { pack, resume = false } = props.route.params;
   const [deal] = useState(() => resumeOrDeal(pack, names, resume));
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return <View style={styles.drawing} pointerEvents="none" />;
+  return <CardGame {...props} deal={deal} />;
+}
+
+/** While it is shown, the lobby under it is hidden. */
+function useShownOverLobby(): void {
+  useLayoutEffect(() => {
+    setCardScreenDrawn(true);
+    return () => setCardScreenDrawn(false);
+  }, []);
+}
+
+function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal }) {
+  const translations = useTranslations();
+  const { original } = useDataLayer();
+  const { pack } = route.params;
+  useShownOverLobby();
   useReportDeal(pack, deal);
   const keepPosition = useKeptGame(pack, deal);
   const { deck, tracked, firstCard: firstPosition } = deal;
@@ -310,3 +333,5 @@ export function CardScreen({
     </SheetScreen>
   );
 }
+
+const styles = StyleSheet.create({ drawing: { flex: 1 } });

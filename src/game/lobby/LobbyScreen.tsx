@@ -1,9 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { InfoModal, LoadingModal, SheetScreen } from '@/Components/Modal';
+import { useCardScreenDrawn } from '@/game/cards/cardScreenDrawn';
 import { SettingsScreen } from '@/game/settings/SettingsScreen';
 import { useTranslations } from '@/i18n/useTranslations';
 import { useDataLayer } from '@/state/DataLayerContext';
@@ -16,6 +18,7 @@ import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { useBackButton } from '@/ui/useBackButton';
 
+import { COVERED_LOBBY } from './coveredLobby';
 import { PackScreen } from './PackScreen';
 
 export type LobbyTabParamList = {
@@ -102,6 +105,15 @@ function PlayerCount() {
   );
 }
 
+/**
+ * The lobby stays on show under a card screen until that has drawn its cards, then it is
+ * covered. Only this layer draws again when that changes, not the lobby inside it.
+ */
+function LobbyLayer({ children }: { children: ReactNode }) {
+  const covered = useCardScreenDrawn();
+  return <View style={[layerStyles.layer, covered && COVERED_LOBBY]}>{children}</View>;
+}
+
 export function LobbyScreen({
   navigation,
   route,
@@ -152,29 +164,33 @@ export function LobbyScreen({
   );
 
   return (
-    <SheetScreen
-      label={panelTitle}
-      show={show}
-      setShow={setShow}
-      disable={showLanguageLoadingModal}
-      modal={panel}
-      testID="lobby"
-      topBar={{
-        onBack: back,
-        onInfo: info,
-        labels: {
-          back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
-          info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
-        },
-      }}
-    >
-      <View style={styles.tabs}>
-        <LobbyTabs />
-      </View>
-      <PlayerCount />
-    </SheetScreen>
+    <LobbyLayer>
+      <SheetScreen
+        label={panelTitle}
+        show={show}
+        setShow={setShow}
+        disable={showLanguageLoadingModal}
+        modal={panel}
+        testID="lobby"
+        topBar={{
+          onBack: back,
+          onInfo: info,
+          labels: {
+            back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+            info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+          },
+        }}
+      >
+        <View style={styles.tabs}>
+          <LobbyTabs />
+        </View>
+        <PlayerCount />
+      </SheetScreen>
+    </LobbyLayer>
   );
 }
+
+const layerStyles = StyleSheet.create({ layer: { flex: 1 } });
 
 const useStyles = stylesForWindow((metrics) => ({
   tabs: { flex: 1, marginTop: metrics.hp(2.5) },
