@@ -141,6 +141,22 @@ describe('the lobby', () => {
     ]);
   });
 
+  test('taps on packs before the card screen has opened open only the first, and log it once', async () => {
+    renderLobby();
+    await advance(2000);
+    fireEvent.press(screen.getByText('couple’s convos'));
+    fireEvent.press(screen.getByText('couple’s convos'));
+    fireEvent.press(screen.getByText('deep reflections'));
+    await advance(0);
+    expect(screen.getAllByTestId('probe.card').map((probe) => probe.props.children)).toEqual([
+      'pack-6',
+    ]);
+    expect(fakes().haptics.triggered).toEqual(['impactMedium']);
+    expect(fakes().analytics.eventsNamed('pack_clicked')).toEqual([
+      expect.objectContaining({ pack: '5' }),
+    ]);
+  });
+
   test('of the nine packs of the table, the lobby lists the built-in four, in their order', async () => {
     renderLobby();
     await advance(0);

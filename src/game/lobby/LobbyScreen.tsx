@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -107,10 +108,12 @@ function PlayerCount() {
 
 /**
  * The lobby stays on show under a card screen until that has drawn its cards, then it is
- * covered. Only this layer draws again when that changes, not the lobby inside it.
+ * covered; it shows again the moment it is back in front, while the card screen goes. Only
+ * this layer draws again when that changes, not the lobby inside it.
  */
 function LobbyLayer({ children }: { children: ReactNode }) {
-  const covered = useCardScreenDrawn();
+  const inFront = useIsFocused();
+  const covered = useCardScreenDrawn() && !inFront;
   return <View style={[layerStyles.layer, covered && COVERED_LOBBY]}>{children}</View>;
 }
 

@@ -4,10 +4,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 
-import { logPackClickRate } from '@/analytics';
 import { loadOwnCards } from '@/content/ownCards';
 import { useTranslations } from '@/i18n/useTranslations';
-import { services } from '@/platform';
 import { OWN_PACK_ID } from '@/protocol';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
@@ -17,11 +15,13 @@ import { Text } from '@/ui/Text';
 import { TextButton } from '@/ui/TextButton';
 
 import { PackTile } from './PackTile';
+import { useOpenPack } from './useOpenPack';
 
 export function OwnPackTile() {
   const styles = useStyles();
   const i18n = useTranslations();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const openPack = useOpenPack();
   const [count, setCount] = useState(() => loadOwnCards().length);
   useFocusEffect(useCallback(() => setCount(loadOwnCards().length), []));
 
@@ -43,9 +43,7 @@ export function OwnPackTile() {
       edit();
       return;
     }
-    services.haptics.trigger('impactMedium');
-    void logPackClickRate(OWN_PACK_ID);
-    navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack: OWN_PACK_ID });
+    openPack(OWN_PACK_ID);
   };
 
   return (

@@ -1,16 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { logPackClickRate } from '@/analytics';
-import { DEFAULT_PACK_RECORDS, listPacks, type ListedPack } from '@/game/deck/packs';
+import { DEFAULT_PACK_RECORDS, listPacks } from '@/game/deck/packs';
 import { system_costants } from '@/i18n/lang';
 import { useTranslations } from '@/i18n/useTranslations';
-import { services } from '@/platform';
-import { packNumberText } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
-import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { FitText } from '@/ui/FitText';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
@@ -18,6 +12,7 @@ import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { OwnPackTile } from './OwnPackTile';
 import { PackTile, tileGap, tileHeight } from './PackTile';
+import { useOpenPack } from './useOpenPack';
 
 export const SCROLL_HINT_DOWN_MS = 700;
 export const SCROLL_HINT_UP_MS = 1600;
@@ -67,7 +62,7 @@ export function PackScreen() {
   const metrics = useLayout();
   const i18n = useTranslations();
   const { original } = useDataLayer();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const openPack = useOpenPack();
   const scrollRef = useRef<ScrollView>(null);
   const scrollAllowed = useScrollHint(scrollRef);
 
@@ -76,12 +71,6 @@ export function PackScreen() {
     system_costants.android_order,
     original,
   );
-
-  const open = (pack: ListedPack) => {
-    services.haptics.trigger('impactMedium');
-    void logPackClickRate(packNumberText(pack.id));
-    navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack: pack.id });
-  };
 
   return (
     <ScrollView
@@ -100,7 +89,7 @@ export function PackScreen() {
           picture={pack.picture}
           pictureTestID={`lobby.pack.${pack.id}.picture`}
           title={pack.title}
-          onPress={() => open(pack)}
+          onPress={() => openPack(pack.id)}
           description={
             <FitText
               face="semibold"
