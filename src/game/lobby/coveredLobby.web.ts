@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * The lobby under a card screen: not drawn, yet laid out as before, so that its lists keep
- * their size and the lobby shows again at once. `visibility` is a style of the browser only.
+ * The lobby under a card screen: neither drawn nor laid out again, yet keeping its size, so
+ * that its lists stay as they were and it shows again at once. These styles are the
+ * browser's only.
  */
-export const COVERED_LOBBY = { visibility: 'hidden' } as ViewStyle;
+export const COVERED_LOBBY = { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle;
