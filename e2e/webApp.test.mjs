@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { API_PREFIXES, SERVER_PAGE_PREFIXES } from '../server/staticPages.ts';
 import { root } from '../scripts/web-build.mjs';
-import { writeServiceWorker } from '../scripts/web-app.mjs';
+import { EAGER_COMPILE_HINT, startScripts, writeServiceWorker } from '../scripts/web-app.mjs';
 import { findChromium } from './chromium.mjs';
 import { PHONE, hidePage, newPhone, startServer, waitForTelemetry } from './harness.mjs';
 import { openPack, playThrough, startGame } from './players.mjs';
@@ -121,6 +121,28 @@ test('after one visit, a reload with the network off plays a whole game; its tel
   } finally {
     await context.close();
     await local.close();
+  }
+});
+
+test('the start bundle asks for eager compilation in every encoding the server sends; later chunks do not', async () => {
+  const dist = path.join(root, 'dist');
+  const scripts = startScripts(dist, '');
+  assert.equal(scripts.length, 1, `start scripts: ${scripts.join(', ')}`);
+  for (const encoding of ['br', 'gzip', 'identity']) {
+    const answer = await fetch(new URL(scripts[0], server.url), {
+      headers: { 'accept-encoding': encoding },
+    });
+    assert.equal(answer.headers.get('content-encoding') ?? 'identity', encoding);
+    const code = await answer.text();
+    assert.ok(code.startsWith(EAGER_COMPILE_HINT), `${encoding}: ${code.slice(0, 40)}`);
+  }
+  const chunks = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter(
+    (file) => file.endsWith('.js') && !scripts[0].endsWith(file),
+  );
+  assert.ok(chunks.length > 0);
+  for (const chunk of chunks) {
+    const code = readFileSync(path.join(dist, '_expo', 'static', 'js', 'web', chunk), 'utf8');
+    assert.ok(!code.startsWith(EAGER_COMPILE_HINT), chunk);
   }
 });
 

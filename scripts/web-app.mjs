@@ -4,6 +4,7 @@
 // that serve precompressed files.
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   readFileSync,
   readdirSync,
@@ -145,6 +146,38 @@ function addPageTags(dir, base, telemetry) {
   writeFileSync(file, page.replace('</head>', `${tags.join('\n')}\n</head>`));
 }
 
+/**
+ * V8 compiles a function when it is first called, on the page's one thread. The start bundle
+ * calls most of its functions before the first screen, so it asks for all of them to be
+ * compiled while the file streams in, on a background thread (Chromium's compile hints; to
+ * any other engine it is a comment).
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts the page itself loads, as paths relative to `dir`; later chunks aside. */
+export function startScripts(dir, base) {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map((match) => match[1])
+    .filter((src) => src.startsWith(`${base}/`) && src.endsWith('.js'))
+    .map((src) => src.slice(base.length + 1));
+}
+
+/** Puts the hint on the first line of each start script; a source map beside it moves down one line. */
+function hintEagerCompile(dir, base) {
+  for (const script of startScripts(dir, base)) {
+    const file = path.join(dir, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, EAGER_COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
+
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -205,7 +238,8 @@ export function precompress(dir) {
 }
 
 /**
- * Everything above, in the order each step needs: the worker precaches the manifest and icons.
+ * Everything above, in the order each step needs: the worker precaches the manifest, the icons
+ * and the hinted scripts, and the compressed copies are made of the files as served.
  * @param {string} dir
  * @param {{ base?: string, telemetry?: string }} [options]
  */
@@ -214,6 +248,7 @@ export async function finishWebBuild(dir, { base = '', telemetry } = {}) {
   writeIcons(dir);
   writeManifest(dir);
   addPageTags(dir, cleanBase, telemetry);
+  hintEagerCompile(dir, cleanBase);
   await writeServiceWorker(dir, cleanBase);
   precompress(dir);
 }

@@ -2,7 +2,7 @@ import { fakes } from '@/platform/fakes';
 import type { CardRecord } from '@/protocol';
 
 import { dropGame, gameToResume, keepGame, RESUME_HOURS, type GameInProgress } from './gameInProgress';
-import { GAME_IN_PROGRESS_KEY } from './keys';
+import { GAME_IN_PROGRESS_KEY, GAME_MOVE_KEY } from './keys';
 import { updateVersion } from './storage';
 
 const HOUR = 60 * 60 * 1000;
@@ -79,5 +79,52 @@ describe('the game in progress', () => {
     fakes().storage.values.set(GAME_IN_PROGRESS_KEY, stored);
     expect(gameToResume()).toBeUndefined();
     expect(fakes().crashReporter.errors).toHaveLength(1);
+  });
+});
+
+describe('the moves of a kept game', () => {
+  const stored = () => fakes().storage.values;
+  /** The whole game as a build that wrote every move into it left it behind. */
+  const wholeGame = (position: number) =>
+    JSON.stringify({ format: 1, ...game, position, savedAt: START, version: '7' });
+
+  test('write only the card on top, and the game comes back at the latest one', () => {
+    const kept = keepGame(game);
+    const written = stored().get(GAME_IN_PROGRESS_KEY);
+    kept.moveTo(2);
+    kept.moveTo(0);
+    expect(stored().get(GAME_IN_PROGRESS_KEY)).toBe(written);
+    expect(gameToResume()).toEqual({ ...game, position: 0 });
+  });
+
+  test('count the time from the last move', () => {
+    const kept = keepGame(game);
+    jest.setSystemTime(START + (RESUME_HOURS - 1) * HOUR);
+    kept.moveTo(2);
+    expect(gameToResume(START + (RESUME_HOURS + 1) * HOUR)?.position).toBe(2);
+  });
+
+  test('of an earlier game never move a new one', () => {
+    keepGame(game).moveTo(2);
+    keepGame({ ...game, position: 0 });
+    expect(gameToResume()?.position).toBe(0);
+  });
+
+  test.each([
+    ['no move at all', undefined, 1, 0],
+    ['a move of another game', JSON.stringify({ game: START - 1, position: 2, savedAt: START }), 1, 0],
+    ['a move past the deck', JSON.stringify({ game: START, position: 3, savedAt: START }), 1, 1],
+    ['a move that is not JSON', '{"game":', 1, 1],
+  ])('a game written whole, with %s, comes back where it was written', (_label, move, at, faults) => {
+    stored().set(GAME_IN_PROGRESS_KEY, wholeGame(at));
+    if (move !== undefined) stored().set(GAME_MOVE_KEY, move);
+    expect(gameToResume()).toEqual({ ...game, position: at });
+    expect(fakes().crashReporter.errors).toHaveLength(faults);
+  });
+
+  test('a game written whole comes back at a move made of it', () => {
+    stored().set(GAME_IN_PROGRESS_KEY, wholeGame(0));
+    stored().set(GAME_MOVE_KEY, JSON.stringify({ game: START, position: 2, savedAt: START }));
+    expect(gameToResume()?.position).toBe(2);
   });
 });

@@ -1,10 +1,11 @@
 // The game on the card screen, kept on the device as it moves: the players, the dealt deck
 // and the card on top. A reload, a killed browser or Android ending the app in the background
-// then loses nothing; a game that ended or was left on purpose is dropped.
+// then loses nothing; a game that ended or was left on purpose is dropped. The game is written
+// whole once, when it is shown; each move after that writes only the card on top and the time.
 
 import { cardFieldFaults, isPlayableGroup, type CardRecord } from '@/protocol';
 
-import { GAME_IN_PROGRESS_KEY, UPDATE_KEY } from './keys';
+import { GAME_IN_PROGRESS_KEY, GAME_MOVE_KEY, UPDATE_KEY } from './keys';
 import { keepText, reportStoreFault, storage } from './storage';
 
 /** How long an interrupted game is offered again, counted from its last move. */
@@ -29,6 +30,18 @@ interface StoredGame extends GameInProgress {
   version: string | null;
 }
 
+/** A move of the kept game, which it names by the time the game was written. */
+interface StoredMove {
+  game: number;
+  position: number;
+  savedAt: number;
+}
+
+/** The kept game, to be told of every move. */
+export interface KeptGame {
+  moveTo(position: number): void;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -48,19 +61,49 @@ function contentVersion(): string | null {
   return storage.getString(UPDATE_KEY) ?? null;
 }
 
-export function keepGame(game: GameInProgress): void {
-  const stored: StoredGame = {
-    format: FORMAT,
-    ...game,
-    savedAt: Date.now(),
-    version: contentVersion(),
-  };
+function isMoveWithin(value: unknown, game: StoredGame): value is StoredMove {
+  if (!isRecord(value) || typeof value.game !== 'number') return false;
+  const { position, savedAt } = value;
+  if (!Number.isInteger(position) || (position as number) < 0) return false;
+  return (position as number) < game.deck.length && typeof savedAt === 'number';
+}
+
+export function keepGame(game: GameInProgress): KeptGame {
+  const savedAt = Date.now();
+  const stored: StoredGame = { format: FORMAT, ...game, savedAt, version: contentVersion() };
+  // The move of an earlier game goes first: it must never be read as a move of this one.
+  keepText(GAME_MOVE_KEY, 'null', 'gameInProgress: move not dropped');
   keepText(GAME_IN_PROGRESS_KEY, JSON.stringify(stored), 'gameInProgress: game not kept');
+  return {
+    moveTo: (position) => {
+      const move: StoredMove = { game: savedAt, position, savedAt: Date.now() };
+      keepText(GAME_MOVE_KEY, JSON.stringify(move), 'gameInProgress: move not kept');
+    },
+  };
 }
 
 /** The game ended or the players left it: nothing is offered next time. */
 export function dropGame(): void {
   keepText(GAME_IN_PROGRESS_KEY, 'null', 'gameInProgress: game not dropped');
+  keepText(GAME_MOVE_KEY, 'null', 'gameInProgress: move not dropped');
+}
+
+/**
+ * The kept game's latest move. Without one (the game has not moved, or was kept before moves
+ * were written apart) the game stands where it was written; a move of another game counts for
+ * none, and a damaged one is reported and counts for none.
+ */
+function latestMove(game: StoredGame): { position: number; savedAt: number } {
+  try {
+    const text = storage.getString(GAME_MOVE_KEY);
+    const move: unknown = text === undefined ? null : JSON.parse(text);
+    if (move === null) return game;
+    if (!isMoveWithin(move, game)) throw new Error('the kept move is not a move');
+    return move.game === game.savedAt ? move : game;
+  } catch (error) {
+    reportStoreFault('gameInProgress: kept move ignored', error);
+    return game;
+  }
 }
 
 /**
@@ -74,9 +117,10 @@ export function gameToResume(now = Date.now()): GameInProgress | undefined {
     const stored: unknown = JSON.parse(text);
     if (stored === null) return undefined;
     if (!isStoredGame(stored)) throw new Error('the kept game is not a game');
-    if (now - stored.savedAt > RESUME_MS || now < stored.savedAt) return undefined;
+    const { position, savedAt } = latestMove(stored);
+    if (now - savedAt > RESUME_MS || now < savedAt) return undefined;
     if (stored.version !== contentVersion()) return undefined;
-    const { pack, names, deck, position } = stored;
+    const { pack, names, deck } = stored;
     return { pack, names, deck, position };
   } catch (error) {
     reportStoreFault('gameInProgress: kept game ignored', error);

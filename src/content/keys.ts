@@ -12,6 +12,8 @@ export const TRIGGER_INTERVIEW_MODAL_KEY = 'triggerInterviewModal';
 export const LAST_GROUP_KEY = 'lastGroup';
 /** The game on the card screen, kept as it moves so that an interrupted group can go on. */
 export const GAME_IN_PROGRESS_KEY = 'gameInProgress';
+/** The latest move of that game: the card on top and when, without the deck written again. */
+export const GAME_MOVE_KEY = 'gameInProgress.move';
 /** The cards the group wrote itself; outside the content, so no sync or snapshot touches them. */
 export const OWN_CARDS_KEY = 'ownCards';
 

@@ -1,10 +1,10 @@
 import * as Application from 'expo-application';
-import * as Localization from 'expo-localization';
 import { AppState, Dimensions, Platform } from 'react-native';
 
 import { config } from '@/config';
 
 import { deviceModel } from './deviceModel';
+import { preferredLanguages } from './preferredLanguages';
 import type { AppStateName, DeviceInfo } from './types';
 
 export function createDeviceInfo(): DeviceInfo {
@@ -21,10 +21,7 @@ export function createDeviceInfo(): DeviceInfo {
       return () => subscription.remove();
     },
     isTablet: deviceModel.isTablet,
-    getPreferredLanguages: () =>
-      Localization.getLocales()
-        .map((locale) => locale.languageCode)
-        .filter((code): code is string => typeof code === 'string' && code.length > 0),
+    getPreferredLanguages: () => preferredLanguages(),
     getAppVersion: appVersion,
     async getDeviceProperties() {
       const properties: Record<string, string> = { release: appVersion(), platform };

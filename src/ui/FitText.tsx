@@ -3,8 +3,9 @@
 // for its line runs out sideways rather than wrapping; where a width is given, such a label
 // draws at the size that brings it within that width, in one step.
 import { useState } from 'react';
-import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
+import { useBoxSize, type BoxSize } from './boxSize';
 import { Text } from './Text';
 import type { Face } from './typography';
 
@@ -33,8 +34,7 @@ export function FitText(props: {
   const fit = state.drawing === drawing ? state.fit : 1;
   const size = fontSize * fit;
 
-  const measured = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+  const measured = ({ width, height }: BoxSize) => {
     if (fit <= SMALLEST_FIT) return;
     if (maxWidth !== undefined && width > maxWidth + 0.5) {
       // The width of a line that cannot wrap follows the type size.
@@ -45,6 +45,7 @@ export function FitText(props: {
     if (height <= limit + 0.5) return;
     setState({ drawing, fit: Math.max(SMALLEST_FIT, fit * STEP) });
   };
+  const box = useBoxSize(measured);
 
   return (
     <Text
@@ -52,7 +53,7 @@ export function FitText(props: {
       face={face}
       selectable={props.selectable}
       style={[style, { fontSize: size }]}
-      onLayout={measured}
+      {...box}
     >
       {children}
     </Text>

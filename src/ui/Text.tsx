@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
 import { Faces, type Face } from './typography';
@@ -7,7 +8,11 @@ import { Faces, type Face } from './typography';
  * ignore the phone's font-size setting (text inputs keep the platform's behaviour).
  * `face` names the type face; a label without one draws in the platform's face.
  */
-export function Text({ face, style, ...props }: TextProps & { face?: Face }) {
+export function Text({
+  face,
+  style,
+  ...props
+}: TextProps & { face?: Face; ref?: Ref<NativeText> }) {
   return (
     <NativeText
       {...props}

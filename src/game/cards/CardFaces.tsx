@@ -1,10 +1,11 @@
 // The four card faces. They share one drawing and differ in their five colours; the pack
 // decides which face a card wears and, in two details, how the face is laid out.
-import { useState, type ComponentType } from 'react';
-import { Image, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo, useState, type ComponentType } from 'react';
+import { Image, View, type TextStyle } from 'react-native';
 
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
+import { useBoxSize, type BoxSize } from '@/ui/boxSize';
 import type { Metrics } from '@/ui/metrics';
 import { FitText } from '@/ui/FitText';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
@@ -51,14 +52,55 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
  * The two lines keep their full size unless they would run past the card (a long card in a
  * wordy language): then they shrink, a step after each layout, until they fit.
  */
-function useLinesFit(metrics: Metrics): [number, (event: LayoutChangeEvent) => void] {
+function useLinesFit(metrics: Metrics): [number, (size: BoxSize) => void] {
   const [fit, setFit] = useState(1);
-  const measured = (event: LayoutChangeEvent) => {
-    const { height: linesHeight } = event.nativeEvent.layout;
+  const measured = ({ height: linesHeight }: BoxSize) => {
     setFit((current) => nextFit(current, linesHeight, linesRoom(metrics)));
   };
   return [fit, measured];
 }
+
+type FaceStyles = ReturnType<typeof useStyles>;
+
+/** The face's styles for its pack, colours and type size, made once for all its renders. */
+function faceLooks(styles: FaceStyles, colors: FaceColors, pack: string, fontSize: number) {
+  const lineSize = { fontSize };
+  const mainAlign: TextStyle['textAlign'] = LEFT_ALIGNED_PACKS.has(pack) ? 'left' : 'center';
+  return {
+    card: [styles.card, { backgroundColor: colors.background, borderColor: colors.outline }],
+    name: [styles.name, { color: colors.text }],
+    mainLine: [styles.mainLine, lineSize, { color: colors.text, textAlign: mainAlign }],
+    secondLine: [styles.secondLine, lineSize, { color: colors.secondLine }],
+  };
+}
+
+/** The bottom tab with the logo: the same on every card of a pack. */
+const FaceTab = memo(function FaceTab(props: {
+  pack: string;
+  position: number;
+  colors: FaceColors;
+  styles: FaceStyles;
+}) {
+  const { pack, position, colors, styles } = props;
+  return (
+    <View
+      testID={`card.face.${position}.tab`}
+      style={[
+        styles.tab,
+        { backgroundColor: colors.tab, borderBottomColor: colors.outline },
+        CARD_ONE_PACKS.has(pack) ? styles.widerTab : styles.fullTab,
+      ]}
+    >
+      <View style={styles.logoSlot}>
+        <Image
+          source={require('../../../assets/Logos/PackScreenLogo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </View>
+    </View>
+  );
+});
 
 // The texts are not selectable: in a browser a drag that starts on a line would select it
 // instead of moving the card.
@@ -68,12 +110,15 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const styles = useStyles();
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
   const [fit, measured] = useLinesFit(layout);
-  const lineSize = { fontSize: lineFontSize(layout, fit) };
+  const lines = useBoxSize(measured);
+  const lineSize = lineFontSize(layout, fit);
+  // Taking or giving up the marks of the top card draws the three texts again, nothing else.
+  const looks = useMemo(
+    () => faceLooks(styles, colors, pack, lineSize),
+    [styles, colors, pack, lineSize],
+  );
   return (
-    <View
-      testID={`card.face.${position}`}
-      style={[styles.card, { backgroundColor: colors.background, borderColor: colors.outline }]}
-    >
+    <View testID={`card.face.${position}`} style={looks.card}>
       <View style={styles.body}>
         <View style={styles.nameBand}>
           <FitText
@@ -82,50 +127,21 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
             selectable={false}
             fontSize={nameFontSize(layout)}
             maxWidth={nameWidth(layout)}
-            style={[styles.name, { color: colors.text }]}
+            style={looks.name}
           >
             {name}
           </FitText>
         </View>
-        <View testID={`card.face.${position}.lines`} onLayout={measured}>
-          <Text
-            face="medium"
-            testID={topID('dare')}
-            selectable={false}
-            style={[
-              styles.mainLine,
-              lineSize,
-              { color: colors.text, textAlign: LEFT_ALIGNED_PACKS.has(pack) ? 'left' : 'center' },
-            ]}
-          >
+        <View testID={`card.face.${position}.lines`} {...lines}>
+          <Text face="medium" testID={topID('dare')} selectable={false} style={looks.mainLine}>
             {dare}
           </Text>
-          <Text
-            face="medium"
-            testID={topID('or')}
-            selectable={false}
-            style={[styles.secondLine, lineSize, { color: colors.secondLine }]}
-          >
+          <Text face="medium" testID={topID('or')} selectable={false} style={looks.secondLine}>
             {or}
           </Text>
         </View>
       </View>
-      <View
-        testID={`card.face.${position}.tab`}
-        style={[
-          styles.tab,
-          { backgroundColor: colors.tab, borderBottomColor: colors.outline },
-          CARD_ONE_PACKS.has(pack) ? styles.widerTab : styles.fullTab,
-        ]}
-      >
-        <View style={styles.logoSlot}>
-          <Image
-            source={require('../../../assets/Logos/PackScreenLogo.png')}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-        </View>
-      </View>
+      <FaceTab pack={pack} position={position} colors={colors} styles={styles} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { InfoModal, SheetScreen } from '@/Components/Modal';
-import { dropGame, gameToResume, keepGame } from '@/content/gameInProgress';
+import { dropGame, gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { loadOwnCards } from '@/content/ownCards';
 import { readStoredPack } from '@/content/schema';
@@ -88,14 +88,17 @@ function resumeOrDeal(pack: string, names: readonly string[], resume: boolean): 
  */
 function useKeptGame(pack: string, deal: Deal): (onTop: number) => void {
   const { deck, names, firstCard } = deal;
+  const kept = useRef<KeptGame | undefined>(undefined);
   useEffect(() => {
     if (deck.length === 0) return undefined;
-    keepGame({ pack, names: [...names], deck, position: firstCard });
-    return dropGame;
+    kept.current = keepGame({ pack, names: [...names], deck, position: firstCard });
+    return () => {
+      kept.current = undefined;
+      dropGame();
+    };
   }, [pack, deck, names, firstCard]);
   return (onTop: number) => {
-    if (onTop >= 0 && onTop < deck.length)
-      keepGame({ pack, names: [...names], deck, position: onTop });
+    if (onTop >= 0 && onTop < deck.length) kept.current?.moveTo(onTop);
   };
 }
 

@@ -106,6 +106,26 @@ describe('the game in progress on the card screen', () => {
     expect(gameToResume()?.position).toBe(13);
   });
 
+  test('ended mid-game, the app goes on at the card that was on top', async () => {
+    openGame(false);
+    await act(async () => undefined);
+    for (let step = 0; step < 3; step += 1) next();
+    fireEvent.press(screen.getByTestId('card.back'));
+    settleStack();
+    expect(topDare()).toBe('stored 2');
+    // What the store holds when the app is ended here: leaving the screen would drop the game.
+    const left = new Map(fakes().storage.values);
+    screen.unmount();
+    fakes().storage.values.clear();
+    left.forEach((value, key) => fakes().storage.values.set(key, value));
+    openGame(true);
+    await act(async () => undefined);
+    expect(topDare()).toBe('stored 2');
+    expect(deals()).toHaveLength(1);
+    next();
+    expect(topDare()).toBe('stored 3');
+  });
+
   test('with nothing kept, going on deals a new deck', async () => {
     openGame(true);
     await act(async () => undefined);

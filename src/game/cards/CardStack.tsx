@@ -82,7 +82,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
 
   const startsAt = props.firstCard ?? 0;
   const [shown, setShown] = useState<Shown>({ top: startsAt, flying: [], marked: startsAt });
-  const [motions] = useState(() => new CardMotions());
+  const [motions] = useState(() => new CardMotions(startsAt));
   const topRef = useRef(startsAt);
   const endedRef = useRef(false);
   /** Cards that have left the top and whose step is still to be reported, in order. */
@@ -133,6 +133,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       const { cards: deck, reduceMotion: still } = latest.current;
       if (endedRef.current || position !== topRef.current || position >= deck.length) return;
       topRef.current = position + 1;
+      motions.top.set(position + 1);
       unreported.current.push(position);
       setShown((current) => ({
         ...current,
@@ -146,7 +147,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
           setTimeout(() => landed(position), FLIGHT_MS),
         );
     },
-    [landed],
+    [landed, motions],
   );
 
   useImperativeHandle(ref, () => ({
@@ -158,6 +159,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       reportUpTo(top - 1);
       const previous = top - 1;
       topRef.current = previous;
+      motions.top.set(previous);
       clearTimeout(landings.current.get(previous));
       landings.current.delete(previous);
       setShown((current) => ({
@@ -187,7 +189,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
           position={position}
           motion={motions.for(position)}
           slot={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
-          onTop={position === shown.top}
+          top={motions.top}
           marked={position === shown.marked}
           flight={direction}
           reduceMotion={reduceMotion}

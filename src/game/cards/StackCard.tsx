@@ -4,7 +4,12 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedStyle, withSpring } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  withSpring,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import {
@@ -27,8 +32,8 @@ export interface StackCardProps<Card> {
   motion: CardMotion;
   /** How many places behind the top the card sits: 0 to 2. */
   slot: number;
-  /** The card that a drag moves. */
-  onTop: boolean;
+  /** The position of the card that a drag moves; a drag of any other card does nothing. */
+  top: SharedValue<number>;
   /** The card that the players were last told is on top: its face carries the marks of it. */
   marked: boolean;
   /** On its way off the screen to the right (1) or the left (-1): it takes no touch. */
@@ -52,24 +57,27 @@ function FaceOf<Card>({ card, position, marked, renderCard }: FaceProps<Card>) {
 const Face = memo(FaceOf) as typeof FaceOf;
 
 function StackCardOf<Card>(props: StackCardProps<Card>) {
-  const { card, position, motion, slot, onTop, marked, flight, reduceMotion } = props;
+  const { card, position, motion, slot, top, marked, flight, reduceMotion } = props;
   const { cardWidth, style, renderCard, onRelease } = props;
 
+  // Made once per card: a step moves the drag on to the next card by `top` alone.
   const pan = useMemo(() => {
     const { x, y, fromX, fromY } = motion;
     return Gesture.Pan()
-      .enabled(onTop)
       .onStart(() => {
+        if (top.get() !== position) return;
         cancelAnimation(x);
         cancelAnimation(y);
         fromX.set(x.get());
         fromY.set(y.get());
       })
       .onUpdate((event) => {
+        if (top.get() !== position) return;
         x.set(fromX.get() + event.translationX);
         y.set(fromY.get() + event.translationY);
       })
       .onEnd((_event, success) => {
+        if (top.get() !== position) return;
         const direction = success ? releaseDirection(x.get(), cardWidth) : 0;
         if (direction !== 0) {
           scheduleOnRN(onRelease, position, direction);
@@ -81,7 +89,7 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
           y.set(withSpring(0, PUT_BACK_SPRING));
         }
       });
-  }, [motion, onTop, cardWidth, reduceMotion, onRelease, position]);
+  }, [motion, top, cardWidth, reduceMotion, onRelease, position]);
 
   // The place in the stack moves by a transition of its own, which the drawing thread runs
   // (the browser's compositor on the web) without a frame of the game's code.

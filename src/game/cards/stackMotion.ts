@@ -33,6 +33,15 @@ export interface CardMotion {
  */
 export class CardMotions {
   private readonly byPosition = new Map<number, CardMotion>();
+  /**
+   * The position of the card that a drag moves. Every card's drag reads it, so a step hands
+   * the drag on without setting up any card's recogniser again.
+   */
+  readonly top: SharedValue<number>;
+
+  constructor(top: number) {
+    this.top = makeMutable(top);
+  }
 
   for(position: number): CardMotion {
     let motion = this.byPosition.get(position);
