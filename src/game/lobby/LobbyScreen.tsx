@@ -106,6 +106,8 @@ function PlayerCount() {
   );
 }
 
+type LobbyScreenProps = StackScreenProps<RootStackParamList, 'LobbyScreen'>;
+
 /**
  * The lobby stays on show under a card screen until that has drawn its cards, then it is
  * covered; it shows again the moment it is back in front, while the card screen goes. Only
@@ -117,10 +119,15 @@ function LobbyLayer({ children }: { children: ReactNode }) {
   return <View style={[layerStyles.layer, covered && COVERED_LOBBY]}>{children}</View>;
 }
 
-export function LobbyScreen({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'LobbyScreen'>) {
+export function LobbyScreen(props: LobbyScreenProps) {
+  return (
+    <LobbyLayer>
+      <Lobby {...props} />
+    </LobbyLayer>
+  );
+}
+
+function Lobby({ navigation, route }: LobbyScreenProps) {
   const styles = useStyles();
   const i18n = useTranslations();
   const { show, setShow, showLanguageLoadingModal, language } = useDataLayer();
@@ -167,29 +174,27 @@ export function LobbyScreen({
   );
 
   return (
-    <LobbyLayer>
-      <SheetScreen
-        label={panelTitle}
-        show={show}
-        setShow={setShow}
-        disable={showLanguageLoadingModal}
-        modal={panel}
-        testID="lobby"
-        topBar={{
-          onBack: back,
-          onInfo: info,
-          labels: {
-            back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
-            info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
-          },
-        }}
-      >
-        <View style={styles.tabs}>
-          <LobbyTabs />
-        </View>
-        <PlayerCount />
-      </SheetScreen>
-    </LobbyLayer>
+    <SheetScreen
+      label={panelTitle}
+      show={show}
+      setShow={setShow}
+      disable={showLanguageLoadingModal}
+      modal={panel}
+      testID="lobby"
+      topBar={{
+        onBack: back,
+        onInfo: info,
+        labels: {
+          back: i18n.t('Packscreen.labels.back', { defaultValue: 'back to the player names' }),
+          info: i18n.t('Packscreen.labels.info', { defaultValue: 'how to play' }),
+        },
+      }}
+    >
+      <View style={styles.tabs}>
+        <LobbyTabs />
+      </View>
+      <PlayerCount />
+    </SheetScreen>
   );
 }
 
