@@ -3,9 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { seedRemote } from '@/content/__fixtures__/remote';
 import { storeData } from '@/content/storage';
+import { checkContent } from '@/content/useLoadData';
+import { startEarly } from '@/platform/earlyRuns';
 import { fakes } from '@/platform/fakes';
+import { startRemoteConfig } from '@/state/remoteConfig';
 import { renderLaidOut } from '@/testing/renderLaidOut';
 
+import { loadFonts } from './fonts';
 import { Root } from './Root';
 
 function seedStoredContent(version: number) {
@@ -105,6 +109,26 @@ describe('the loading gate', () => {
     });
     await settle();
     expect(screen.getByTestId('namescreen')).toBeTruthy();
+  });
+});
+
+describe('steps begun as the process starts', () => {
+  test('the root waits on those runs instead of asking again', async () => {
+    const releaseVersion = fakes().documentDatabase.switch.holdNext();
+    startEarly(loadFonts);
+    startEarly(checkContent);
+    startEarly(startRemoteConfig);
+    renderLaidOut(<Root />);
+    await settle();
+    expect(screen.getByTestId('app.loading')).toBeTruthy();
+
+    releaseVersion();
+    await settle();
+    await settle();
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+    const versionReads = fakes().documentDatabase.reads.filter((path) => path === 'Update/Update');
+    expect(versionReads).toHaveLength(1);
+    expect(fakes().fonts.loaded).toHaveLength(5);
   });
 });
 

@@ -8,6 +8,7 @@ import { useLoadStorageUserProperties } from '@/analytics/telemetryStartup';
 import { config } from '@/config';
 import { useLoadData } from '@/content/useLoadData';
 import { services } from '@/platform';
+import { takeEarly } from '@/platform/earlyRuns';
 import { DataLayerProvider } from '@/state/DataLayerContext';
 import { startRemoteConfig } from '@/state/remoteConfig';
 
@@ -16,7 +17,7 @@ import {
   initialOriginal,
   readContentVariantDescriptor,
 } from './contentVariant';
-import { FONT_FACES } from './fonts';
+import { loadFonts } from './fonts';
 import { LoadFailedScreen } from './LoadFailedScreen';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { RouteTable } from './RouteTable';
@@ -25,16 +26,18 @@ import { useSplashScreen } from './useSplashScreen';
 
 const STEP = { timeoutMs: config.startupStepTimeoutMs };
 
-const loadFonts = () => services.fonts.load(FONT_FACES);
+// Both begin as the process starts (boot.ts); the steps wait on those runs.
+const fontsStep = () => takeEarly(loadFonts);
+const remoteConfigStep = () => takeEarly(startRemoteConfig);
 
 export function Root() {
   // A face that fails or hangs falls back to the system face rather than holding the gate.
-  const fontsLoading = useStartupStep('fonts', loadFonts, STEP);
+  const fontsLoading = useStartupStep('fonts', fontsStep, STEP);
   const content = useLoadData();
   const telemetryLoading = useLoadStorageUserProperties({
     sessionRecordingAppId: config.sessionRecordingAppId,
   });
-  const remoteConfigLoading = useStartupStep('remoteConfig', startRemoteConfig, STEP);
+  const remoteConfigLoading = useStartupStep('remoteConfig', remoteConfigStep, STEP);
 
   const [original, setOriginal] = useState(initialOriginal);
   const decideVariant = useCallback(async () => {

@@ -1,5 +1,6 @@
 // The five faces the screens name. The game ships Hanken Grotesk (SIL Open Font License,
 // assets/fonts/OFL.txt) under these family names.
+import { services } from '@/platform';
 import type { FontFamily } from '@/ui/typography';
 
 export const FONT_FACES: Record<FontFamily, number> = {
@@ -9,3 +10,5 @@ export const FONT_FACES: Record<FontFamily, number> = {
   CalibreSemiboldNameScreen: require('../../assets/fonts/HankenGrotesk_600SemiBold.ttf'),
   CalibreRegular: require('../../assets/fonts/HankenGrotesk_400Regular.ttf'),
 };
+
+export const loadFonts = () => services.fonts.load(FONT_FACES);

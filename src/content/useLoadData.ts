@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '@/analytics/perf';
 import { config } from '@/config';
+import { takeEarly } from '@/platform/earlyRuns';
 import { isContentVersion, PACK_IDS } from '@/protocol';
 
 import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, TRANSLATION_TEXT_KEY } from './keys';
@@ -102,7 +103,8 @@ export function useLoadData(
 
   /** The running check, or a new one; whenever one ends, the game opens if it can. */
   const check = useCallback(() => {
-    inFlight.current ??= checkContent()
+    // The first check is the one the process began as it started, when it did.
+    inFlight.current ??= takeEarly(checkContent)
       .catch(report)
       .finally(() => {
         inFlight.current = undefined;
