@@ -1,7 +1,7 @@
 // The four card faces. They share one drawing and differ in their five colours; the pack
 // decides which face a card wears and, in two details, how the face is laid out.
 import { memo, useMemo, useState, type ComponentType } from 'react';
-import { Image, View, type TextStyle } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
@@ -10,6 +10,8 @@ import type { Metrics } from '@/ui/metrics';
 import { FitText } from '@/ui/FitText';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
+
+import { CardLogo } from './CardLogo';
 
 /** The size of a card in the window the metrics were made for. */
 export const cardSize = (metrics: Metrics) => cardSizeFor(metrics);
@@ -92,11 +94,7 @@ const FaceTab = memo(function FaceTab(props: {
       ]}
     >
       <View style={styles.logoSlot}>
-        <Image
-          source={require('../../../assets/Logos/PackScreenLogo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <CardLogo {...styles.logo} />
       </View>
     </View>
   );
