@@ -161,7 +161,8 @@ export function CardScreen(props: CardScreenProps) {
   const { pack, resume = false } = props.route.params;
   const [deal] = useState(() => resumeOrDeal(pack, names, resume));
   const drawn = useDeferredValue(true, false);
-  if (!drawn) return <View style={styles.drawing} pointerEvents="none" />;
+  // Until then it takes the touches meant for the lobby beneath, as the screen will.
+  if (!drawn) return <View style={styles.drawing} />;
   return <CardGame {...props} deal={deal} />;
 }
 
