@@ -68,6 +68,25 @@ for (const size of SIZES) {
   });
 }
 
+/** Resolves once the lobby spans the column and its player count ends within the window. */
+function lobbyLaidOut(page) {
+  return page.waitForFunction(
+    () => {
+      const visible = (testId) =>
+        [...document.querySelectorAll(`[data-testid="${testId}"]`)]
+          .map((element) => element.getBoundingClientRect())
+          .find((box) => box.width > 0 && box.height > 0);
+      const column = visible('app.column');
+      const tile = visible('lobby.pack.pack-8');
+      const band = visible('lobby.player-count');
+      if (!column || !tile || !band) return false;
+      return Math.abs(tile.width - column.width) <= 1 && band.bottom <= innerHeight && tile.top > 0;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
 /** Where the game's column sits in the window. */
 function columnOf(page) {
   return page.getByTestId('app.column').evaluate((element) => {
@@ -93,6 +112,9 @@ test('a wide window shows a centred phone column, laid out again on every resize
       (width) => document.querySelector('[data-testid="app.column"]')?.clientWidth === width,
       expectedWidth,
     );
+    // The column follows the window at once; the lobby inside it is laid out in the render
+    // after, which a loaded machine can hold back.
+    await lobbyLaidOut(page).catch(() => undefined);
     const column = await columnOf(page);
     assert.equal(column.height, size.height);
     assert.ok(Math.abs(column.left - (size.width - column.width) / 2) <= 1, 'centred');
