@@ -18,10 +18,25 @@ async function dragTopCard(page, distance) {
   await page.mouse.up();
 }
 
+/** The lobby's tab labels as drawn: their text, type size and width. */
+function tabLabels(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="lobby.tab."]')].map((tab) => {
+      const label = [...tab.querySelectorAll('*')].find(
+        (element) => element.children.length === 0 && element.textContent,
+      );
+      return label
+        ? `${label.textContent} ${getComputedStyle(label).fontSize} ${label.getBoundingClientRect().width}`
+        : 'no label';
+    }),
+  );
+}
+
 test('a group of three plays "get deeper" from the first card to the last', async () => {
   const { page, context, errors } = await newPhone(browser);
   await openNameScreen(page, server.url);
   await startGame(page, PLAYERS);
+  const labelsBefore = await tabLabels(page);
   await openPack(page, 'pack-8');
 
   const first = await topCard(page);
@@ -58,6 +73,7 @@ test('a group of three plays "get deeper" from the first card to the last', asyn
     'other players are named on some cards',
   );
   await page.getByTestId('lobby').waitFor();
+  assert.deepEqual(await tabLabels(page), labelsBefore, 'the lobby comes back as it was');
   assert.deepEqual(errors, []);
   await context.close();
 });
