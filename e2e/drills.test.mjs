@@ -9,6 +9,7 @@ import {
   cutContent,
   hidePage,
   newPhone,
+  packCards,
   readStore,
   restoreContent,
   startServer,
@@ -21,16 +22,7 @@ const GATE_LIMIT_MS = 15000;
 const PACKS = Array.from({ length: 9 }, (_, at) => `pack-${at + 1}`);
 
 function firstCardText(language, packNumber) {
-  const file = path.join(
-    root,
-    'content',
-    'p3_cards',
-    language,
-    'packs',
-    String(packNumber - 1),
-    'content.json',
-  );
-  return JSON.parse(readFileSync(file, 'utf8'))[0].data.dare;
+  return packCards(`pack-${packNumber}`, language)[0].data.dare;
 }
 
 /** The store holds all nine packs and the UI texts, every one in the chosen language. */
