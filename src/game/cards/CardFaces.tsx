@@ -1,6 +1,16 @@
 // The four card faces. They share one drawing and differ in their five colours; the pack
 // decides which face a card wears and, in two details, how the face is laid out.
-import { memo, useMemo, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { View, type TextStyle } from 'react-native';
 
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
@@ -58,12 +68,15 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
 function useLinesFit(metrics: Metrics, lines: string): [number, (size: BoxSize) => void] {
   const [state, setState] = useState({ lines, fit: 1 });
   const fit = state.lines === lines ? state.fit : 1;
+  // A measurement that changes nothing sets no state: a face is measured again whenever it is
+  // shown or handed another card, and each setting would draw the stack again.
+  const drawn = useRef(fit);
+  useLayoutEffect(() => {
+    drawn.current = fit;
+  });
   const measured = ({ height: linesHeight }: BoxSize) => {
-    setState((current) => {
-      const drawn = current.lines === lines ? current.fit : 1;
-      const fit = nextFit(drawn, linesHeight, linesRoom(metrics));
-      return fit === drawn ? current : { lines, fit };
-    });
+    const next = nextFit(drawn.current, linesHeight, linesRoom(metrics));
+    if (next !== drawn.current) setState({ lines, fit: next });
   };
   return [fit, measured];
 }
@@ -106,17 +119,38 @@ const FaceTab = memo(function FaceTab(props: {
   );
 });
 
+/** Whether the face is the one on top, for the three texts that carry the marks of it. */
+const OnTop = createContext(false);
+
+/** A text of the face, with the testID it carries while the face is on top. */
+function Marked(props: {
+  part: 'name' | 'dare' | 'or';
+  children: (testID: string | undefined) => ReactElement;
+}) {
+  return props.children(useContext(OnTop) ? `card.${props.part}` : undefined);
+}
+
+/** Taking or giving up the marks of the top card draws the three texts again, nothing else. */
+export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
+  const { onTop, ...face } = props;
+  return (
+    <OnTop.Provider value={onTop}>
+      <FaceBody {...face} />
+    </OnTop.Provider>
+  );
+}
+
 // The texts are not selectable: in a browser a drag that starts on a line would select it
 // instead of moving the card.
-export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
-  const { pack, name, dare, or, position, onTop, colors } = props;
+const FaceBody = memo(function FaceBody(
+  props: Omit<CardFaceProps, 'onTop'> & { colors: FaceColors },
+) {
+  const { pack, name, dare, or, position, colors } = props;
   const layout = useLayout();
   const styles = useStyles();
-  const topID = (part: string) => (onTop ? `card.${part}` : undefined);
   const [fit, measured] = useLinesFit(layout, `${dare}\n${or}`);
   const lines = useBoxSize(measured);
   const lineSize = lineFontSize(layout, fit);
-  // Taking or giving up the marks of the top card draws the three texts again, nothing else.
   const looks = useMemo(
     () => faceLooks(styles, colors, pack, lineSize),
     [styles, colors, pack, lineSize],
@@ -125,30 +159,42 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
     <View testID={`card.face.${position}`} style={looks.card}>
       <View style={styles.body}>
         <View style={styles.nameBand}>
-          <FitText
-            face="semibold"
-            testID={topID('name')}
-            selectable={false}
-            fontSize={nameFontSize(layout)}
-            maxWidth={nameWidth(layout)}
-            style={looks.name}
-          >
-            {name}
-          </FitText>
+          <Marked part="name">
+            {(testID) => (
+              <FitText
+                face="semibold"
+                testID={testID}
+                selectable={false}
+                fontSize={nameFontSize(layout)}
+                maxWidth={nameWidth(layout)}
+                style={looks.name}
+              >
+                {name}
+              </FitText>
+            )}
+          </Marked>
         </View>
         <View testID={`card.face.${position}.lines`} {...lines}>
-          <Text face="medium" testID={topID('dare')} selectable={false} style={looks.mainLine}>
-            {dare}
-          </Text>
-          <Text face="medium" testID={topID('or')} selectable={false} style={looks.secondLine}>
-            {or}
-          </Text>
+          <Marked part="dare">
+            {(testID) => (
+              <Text face="medium" testID={testID} selectable={false} style={looks.mainLine}>
+                {dare}
+              </Text>
+            )}
+          </Marked>
+          <Marked part="or">
+            {(testID) => (
+              <Text face="medium" testID={testID} selectable={false} style={looks.secondLine}>
+                {or}
+              </Text>
+            )}
+          </Marked>
         </View>
       </View>
       <FaceTab pack={pack} position={position} colors={colors} styles={styles} />
     </View>
   );
-}
+});
 
 function faceWith(colors: FaceColors): ComponentType<CardFaceProps> {
   return function Face(props: CardFaceProps) {

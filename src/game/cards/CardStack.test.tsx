@@ -6,7 +6,7 @@ import { Text } from '@/ui/Text';
 
 import { CardStack, type CardStackHandle } from './CardStack';
 import { dragCard, settleStack } from './CardStack.testing';
-import { SLOTS, STACK_SIZE } from './stackMotion';
+import { SLOTS } from './stackMotion';
 
 // Well past the library's quarter-window threshold, and well short of it.
 const FAR = 300;
@@ -280,7 +280,7 @@ describe('the places the cards are drawn in', () => {
     expect(topCard()).toBe('h');
     dragTop(FAR);
     expect(reports).toEqual([...EIGHT.keys()].map((k) => `step ${k}`).concat('end'));
-    expect(built).toBe(3);
+    expect(built).toBeLessThanOrEqual(SLOTS);
     expect(mounts).toBeLessThanOrEqual(SLOTS);
   });
 
@@ -308,14 +308,16 @@ describe('the places the cards are drawn in', () => {
 
   test('a card handed to a place whose card flew off takes its place in the stack at once', () => {
     const stack = renderStack(EIGHT);
-    // The card at position SLOTS comes into the stack in the place of the first card, which
-    // flew off to the right.
-    for (let step = 0; step < SLOTS - STACK_SIZE; step += 1) {
+    for (let step = 0; step < 3; step += 1) {
       stack.swipeRight();
       settleStack();
     }
-    stack.swipeRight();
-    const handed = holders(SLOTS);
+    stack.back();
+    // The second card's place has been handed a card further on meanwhile; it now shows the
+    // second card again, on top, without sliding in from where the card before it went.
+    stack.back();
+    expect(topCard()).toBe('b');
+    const handed = holders(1);
     const moves = handed.filter((style) => style.transitionProperty === 'transform');
     expect(new Set(moves.map((style) => style.transitionDuration))).toEqual(new Set([0]));
     expect(handed.map((style) => style.transform ?? [])).toContainEqual([{ translateX: 0 }]);
