@@ -16,6 +16,8 @@ const SOURCES = [
   'app.config.js',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/metroResolver.js',
   'scripts/web-build.mjs',
   'scripts/web-app.mjs',
 ];
