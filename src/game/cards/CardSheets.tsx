@@ -2,7 +2,15 @@
 // interview invitation) and the arrow keys while no sheet is up. The sheet's state lives here
 // and not with the game, so that a sheet coming up or going draws only the sheet and the bar:
 // the stack and the buttons it is given stay as they were drawn.
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 import { logClickRate } from '@/analytics';
 import { InfoModal, SheetScreen } from '@/Components/Modal';
@@ -60,6 +68,14 @@ export function CardSheets(props: {
   const translations = useTranslations();
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');
+  // The invitation takes the sheet's place out of sight first; the sheet comes up once that
+  // is drawn, in a drawing of its own, so that the page is never held up for both at once.
+  const rise = useRef(false);
+  useEffect(() => {
+    if (!rise.current) return;
+    rise.current = false;
+    setShow(true);
+  }, [variant]);
 
   useImperativeHandle(ref, () => ({
     offerInterview: () => {
@@ -68,12 +84,17 @@ export function CardSheets(props: {
         EVENTS.interviewPressed,
         translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
       );
-      setVariant('interview');
-      setShow(true);
+      if (variant === 'interview') setShow(true);
+      else {
+        rise.current = true;
+        setVariant('interview');
+      }
     },
   }));
 
-  const hide = () => setShow(false);
+  // A sheet that goes is drawn away in slices, and what follows its going (the focus given
+  // back, its spring) in a task of its own, so that the tap that sent it is answered at once.
+  const hide = () => startTransition(() => setShow(false));
 
   // The invitation counts as used only once the players have seen it: all the way up, or
   // answered. A deck pressed through quickly can close the screen while it is still rising.
@@ -116,7 +137,7 @@ export function CardSheets(props: {
     <SheetScreen
       label={variant === 'info' ? infoTitle : interviewTitle(translations)}
       show={show}
-      setShow={setShow}
+      setShow={hide}
       onShown={invitationSeen}
       modal={sheet}
       testID="card"
