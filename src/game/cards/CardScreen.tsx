@@ -227,9 +227,7 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
     <CardSheets
       ref={sheets}
       onLeave={askToLeave}
-      onArrowLeft={back}
-      onArrowRight={next}
-      focused={focused}
+      arrows={{ onLeft: back, onRight: next, enabled: focused }}
     >
       <CardHolder
         pack={pack}

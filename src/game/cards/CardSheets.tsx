@@ -22,7 +22,7 @@ import { getAskForUserInterview } from '@/state/remoteConfig';
 
 import { InterviewModal, interviewTitle } from './InterviewModal';
 import { reportScreenFault } from './screenFault';
-import { useArrowKeys } from './useArrowKeys';
+import { useArrowKeys, type ArrowKeys } from './useArrowKeys';
 
 type SheetVariant = 'info' | 'interview';
 
@@ -57,14 +57,12 @@ function rememberInvitation(): void {
 export function CardSheets(props: {
   /** The back arrow of the top bar. */
   onLeave: () => void;
-  onArrowLeft: () => void;
-  onArrowRight: () => void;
-  /** Whether the card screen is the one in front: only then do the arrow keys step. */
-  focused: boolean;
+  /** The arrow keys, enabled while the card screen is the one in front and no sheet is up. */
+  arrows: ArrowKeys;
   children: ReactNode;
   ref?: Ref<CardSheetsHandle>;
 }) {
-  const { onLeave, onArrowLeft, onArrowRight, focused, children, ref } = props;
+  const { onLeave, arrows, children, ref } = props;
   const translations = useTranslations();
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');
@@ -113,7 +111,7 @@ export function CardSheets(props: {
     setShow(true);
   };
 
-  useArrowKeys({ onLeft: onArrowLeft, onRight: onArrowRight, enabled: focused && !show });
+  useArrowKeys({ ...arrows, enabled: arrows.enabled && !show });
 
   const infoTitle = translations.t('Cardscreen.modal.title', {
     defaultValue: 'swipe or press next for\nnew questions and dares',
