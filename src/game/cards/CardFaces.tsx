@@ -52,12 +52,18 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
 
 /**
  * The two lines keep their full size unless they would run past the card (a long card in a
- * wordy language): then they shrink, a step after each layout, until they fit.
+ * wordy language): then they shrink, a step after each layout, until they fit. A face handed
+ * another card starts again at full size.
  */
-function useLinesFit(metrics: Metrics): [number, (size: BoxSize) => void] {
-  const [fit, setFit] = useState(1);
+function useLinesFit(metrics: Metrics, lines: string): [number, (size: BoxSize) => void] {
+  const [state, setState] = useState({ lines, fit: 1 });
+  const fit = state.lines === lines ? state.fit : 1;
   const measured = ({ height: linesHeight }: BoxSize) => {
-    setFit((current) => nextFit(current, linesHeight, linesRoom(metrics)));
+    setState((current) => {
+      const drawn = current.lines === lines ? current.fit : 1;
+      const fit = nextFit(drawn, linesHeight, linesRoom(metrics));
+      return fit === drawn ? current : { lines, fit };
+    });
   };
   return [fit, measured];
 }
@@ -107,7 +113,7 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   const layout = useLayout();
   const styles = useStyles();
   const topID = (part: string) => (onTop ? `card.${part}` : undefined);
-  const [fit, measured] = useLinesFit(layout);
+  const [fit, measured] = useLinesFit(layout, `${dare}\n${or}`);
   const lines = useBoxSize(measured);
   const lineSize = lineFontSize(layout, fit);
   // Taking or giving up the marks of the top card draws the three texts again, nothing else.

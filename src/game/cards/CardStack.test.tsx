@@ -1,32 +1,44 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { View } from 'react-native';
+import { createRef, useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/Text';
 
 import { CardStack, type CardStackHandle } from './CardStack';
 import { dragCard, settleStack } from './CardStack.testing';
+import { SLOTS, STACK_SIZE } from './stackMotion';
 
 // Well past the library's quarter-window threshold, and well short of it.
 const FAR = 300;
 const SHORT = 40;
 
 let reports: string[];
+/** How many faces the stack has built. */
+let mounts: number;
 
-function renderStack(cards: string[]) {
+function Face({ card, position, onTop }: { card: string; position: number; onTop: boolean }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return (
+    <View testID={`face.${position}`}>
+      <Text testID={onTop ? 'top' : undefined}>{card}</Text>
+    </View>
+  );
+}
+
+function renderStack(cards: string[], firstCard?: number) {
   reports = [];
+  mounts = 0;
   const handle = createRef<CardStackHandle>();
   const stack = (reduceMotion: boolean) => (
     <CardStack
       ref={handle}
       cards={cards}
       reduceMotion={reduceMotion}
+      firstCard={firstCard}
       cardStyle={{ top: 0, left: 0, width: 300, height: 500 }}
-      renderCard={(card, position, onTop) => (
-        <View testID={`face.${position}`}>
-          <Text testID={onTop ? 'top' : undefined}>{card}</Text>
-        </View>
-      )}
+      renderCard={(card, position, onTop) => <Face card={card} position={position} onTop={onTop} />}
       onStep={(position) => reports.push(`step ${position}`)}
       onStepBack={(position) => reports.push(`back ${position}`)}
       onEnd={() => reports.push('end')}
@@ -241,5 +253,97 @@ describe('a change of the reduce-motion setting', () => {
     settleStack();
     expect(topCard()).toBe('c');
     expect(reports).toEqual(['step 0', 'step 1', 'step 2', 'back 3']);
+  });
+});
+
+describe('the places the cards are drawn in', () => {
+  const EIGHT = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+
+  /** The styles given to the views that hold a card's face, from the face outwards. */
+  const holders = (position: number) => {
+    // The transition settings are the animation library's own style keys.
+    const styles: Record<string, unknown>[] = [];
+    const face = screen.getByTestId(`face.${position}`, { includeHiddenElements: true });
+    for (let at = face.parent; at; at = at.parent)
+      if (at.props.style) styles.push({ ...StyleSheet.flatten(at.props.style as ViewStyle) });
+    return styles;
+  };
+  const shows = (position: number) => screen.queryByTestId(`face.${position}`) !== null;
+
+  test('are built once: a whole deck played through by hand makes no face again', () => {
+    renderStack(EIGHT);
+    const built = mounts;
+    for (const card of EIGHT.slice(0, -1)) {
+      expect(topCard()).toBe(card);
+      dragTop(card.charCodeAt(0) % 2 === 0 ? FAR : -FAR);
+    }
+    expect(topCard()).toBe('h');
+    dragTop(FAR);
+    expect(reports).toEqual([...EIGHT.keys()].map((k) => `step ${k}`).concat('end'));
+    expect(built).toBe(3);
+    expect(mounts).toBeLessThanOrEqual(SLOTS);
+  });
+
+  test('hide a card once it has flown, and a step back after several steps brings each back in turn', () => {
+    const stack = renderStack(EIGHT);
+    for (let step = 0; step < 6; step += 1) {
+      stack.swipeRight();
+      settleStack();
+    }
+    expect(topCard()).toBe('g');
+    expect(shows(5)).toBe(false);
+    for (const card of ['f', 'e', 'd', 'c', 'b', 'a']) {
+      stack.back();
+      expect(topCard()).toBe(card);
+      expect(screen.getAllByTestId('top')).toHaveLength(1);
+      expect(shows(card.charCodeAt(0) - 'a'.charCodeAt(0))).toBe(true);
+    }
+    expect(reports.slice(6)).toEqual(['back 6', 'back 5', 'back 4', 'back 3', 'back 2', 'back 1']);
+    stack.swipeRight();
+    settleStack();
+    dragTop(-FAR);
+    expect(topCard()).toBe('c');
+    expect(mounts).toBeLessThanOrEqual(SLOTS);
+  });
+
+  test('a card handed to a place whose card flew off takes its place in the stack at once', () => {
+    const stack = renderStack(EIGHT);
+    // The card at position SLOTS comes into the stack in the place of the first card, which
+    // flew off to the right.
+    for (let step = 0; step < SLOTS - STACK_SIZE; step += 1) {
+      stack.swipeRight();
+      settleStack();
+    }
+    stack.swipeRight();
+    const handed = holders(SLOTS);
+    const moves = handed.filter((style) => style.transitionProperty === 'transform');
+    expect(new Set(moves.map((style) => style.transitionDuration))).toEqual(new Set([0]));
+    expect(handed.map((style) => style.transform ?? [])).toContainEqual([{ translateX: 0 }]);
+  });
+
+  test('a resumed game starts at its card and steps back to the first', () => {
+    const stack = renderStack(EIGHT, 5);
+    expect(topCard()).toBe('f');
+    for (const card of ['e', 'd', 'c', 'b', 'a']) {
+      stack.back();
+      expect(topCard()).toBe(card);
+    }
+    stack.back();
+    expect(reports).toEqual(['back 5', 'back 4', 'back 3', 'back 2', 'back 1']);
+  });
+
+  test('a deck shorter than the places draws only its own cards and ends once', () => {
+    const stack = renderStack(['a', 'b']);
+    expect(screen.queryByTestId('face.2')).toBeNull();
+    stack.swipeRight();
+    settleStack();
+    stack.back();
+    stack.swipeRight();
+    stack.swipeRight();
+    settleStack();
+    stack.swipeRight();
+    settleStack();
+    expect(reports).toEqual(['step 0', 'back 1', 'step 0', 'step 1', 'end']);
+    expect(mounts).toBe(2);
   });
 });

@@ -4,7 +4,8 @@
 // thread runs. No frame of motion renders or runs the game's code: a step renders the stack
 // when its card leaves the top and again when its flight ends. The next card can be dragged
 // from the moment the card leaves; the step is reported, and the next card marked as the one on
-// top, when the flight ends.
+// top, when the flight ends. The cards are drawn in a fixed set of places kept for the visit: a
+// step hands a place that is free a new card, so no card's views are made or taken down.
 import {
   useCallback,
   useEffect,
@@ -21,7 +22,7 @@ import { withTiming } from 'react-native-reanimated';
 import { Colors } from '@/ui/colors';
 
 import { StackCard } from './StackCard';
-import { CardMotions, FLIGHT_MS, RETURN_MS, STACK_SIZE } from './stackMotion';
+import { CardMotions, FLIGHT_MS, RETURN_MS, SLOTS, slotOf, STACK_SIZE } from './stackMotion';
 
 export interface CardStackHandle {
   /** Sends the top card off to the right, exactly as a right swipe by hand. */
@@ -56,6 +57,14 @@ interface Shown {
   flying: readonly Flight[];
   /** The card on top as last reported: it carries the marks of the card on top. */
   marked: number;
+  /**
+   * The card each place holds, by place: a place keeps the last card it drew while it has
+   * nothing to draw, hidden, so that it is handed the next one without being built again.
+   * -1 for a place that has not drawn a card yet.
+   */
+  held: readonly number[];
+  /** The places handed another card by the latest move: they take their new place at once. */
+  handedOver: readonly boolean[];
 }
 
 interface Flight {
@@ -63,16 +72,26 @@ interface Flight {
   direction: -1 | 1;
 }
 
-/** The cards to draw, each with the way it flies (0 for none), the lowest last so that it lies on top. */
-function drawnCards(
-  { top, flying }: Shown,
+/** The stack as it moves on to `top` with these flights: every card to draw in its place. */
+function arranged(
+  previous: Pick<Shown, 'held'>,
+  next: Omit<Shown, 'held' | 'handedOver'>,
   count: number,
-): { position: number; direction: -1 | 0 | 1 }[] {
-  const stacked: { position: number; direction: 0 }[] = [];
-  for (let position = top; position < Math.min(top + STACK_SIZE, count); position += 1)
-    stacked.push({ position, direction: 0 });
-  return [...stacked, ...flying].sort((a, b) => b.position - a.position);
+): Shown {
+  const held = [...previous.held];
+  const draw = (position: number) => {
+    held[slotOf(position)] = position;
+  };
+  // Where more cards fly than there are places for, the stacked cards take the places of the
+  // oldest flights, which go out of sight before their time; their steps come as they would.
+  next.flying.forEach((flight) => draw(flight.position));
+  for (let position = next.top; position < Math.min(next.top + STACK_SIZE, count); position += 1)
+    draw(position);
+  const handedOver = held.map((position, slot) => position !== previous.held[slot]);
+  return { ...next, held, handedOver };
 }
+
+const NOTHING_HELD: readonly number[] = Array.from({ length: SLOTS }, () => -1);
 
 export function CardStack<Card>(props: CardStackProps<Card>) {
   const { cards, renderCard, cardStyle, reduceMotion = false, testID, ref } = props;
@@ -81,8 +100,12 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
   const cardWidth = typeof placedWidth === 'number' ? placedWidth : screenSize.width;
 
   const startsAt = props.firstCard ?? 0;
-  const [shown, setShown] = useState<Shown>({ top: startsAt, flying: [], marked: startsAt });
+  const [shown, setShown] = useState<Shown>(() =>
+    arranged({ held: NOTHING_HELD }, { top: startsAt, flying: [], marked: startsAt }, cards.length),
+  );
   const [motions] = useState(() => new CardMotions(startsAt));
+  /** Where each card that left the top was let go, so that a step back brings it from there. */
+  const letGoAt = useRef(new Map<number, { x: number; y: number }>());
   const topRef = useRef(startsAt);
   const endedRef = useRef(false);
   /** Cards that have left the top and whose step is still to be reported, in order. */
@@ -95,9 +118,9 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
   }, []);
 
   // The reports and settings of the latest render, for the flights and drags under way.
-  const latest = useRef({ ...props, reduceMotion, cardWidth });
+  const latest = useRef({ ...props, reduceMotion, cardWidth, held: shown.held });
   useLayoutEffect(() => {
-    latest.current = { ...props, reduceMotion, cardWidth };
+    latest.current = { ...props, reduceMotion, cardWidth, held: shown.held };
   });
 
   /** Reports the steps of the cards that left before `position` and of `position` itself. */
@@ -118,14 +141,27 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
     (position: number) => {
       landings.current.delete(position);
       reportUpTo(position);
+      // Out of sight now: its place is ready for the next card it is handed.
+      if (latest.current.held[slotOf(position)] === position) {
+        const { x, y } = motions.for(position);
+        x.set(0);
+        y.set(0);
+      }
       const marked = unreported.current[0] ?? topRef.current;
-      setShown((current) => ({
-        ...current,
-        flying: current.flying.filter((flight) => flight.position !== position),
-        marked,
-      }));
+      const count = latest.current.cards.length;
+      setShown((current) =>
+        arranged(
+          current,
+          {
+            top: current.top,
+            flying: current.flying.filter((flight) => flight.position !== position),
+            marked,
+          },
+          count,
+        ),
+      );
     },
-    [reportUpTo],
+    [reportUpTo, motions],
   );
 
   const leave = useCallback(
@@ -135,11 +171,19 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       topRef.current = position + 1;
       motions.top.set(position + 1);
       unreported.current.push(position);
-      setShown((current) => ({
-        ...current,
-        top: position + 1,
-        flying: [...current.flying, { position, direction }],
-      }));
+      const { x, y } = motions.for(position);
+      letGoAt.current.set(position, { x: x.get(), y: y.get() });
+      setShown((current) =>
+        arranged(
+          current,
+          {
+            top: position + 1,
+            flying: [...current.flying, { position, direction }],
+            marked: current.marked,
+          },
+          deck.length,
+        ),
+      );
       if (still) landed(position);
       else
         landings.current.set(
@@ -162,17 +206,27 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       motions.top.set(previous);
       clearTimeout(landings.current.get(previous));
       landings.current.delete(previous);
-      setShown((current) => ({
-        top: previous,
-        flying: current.flying.filter((flight) => flight.position !== previous),
-        marked: previous,
-      }));
+      const count = latest.current.cards.length;
+      setShown((current) =>
+        arranged(
+          current,
+          {
+            top: previous,
+            flying: current.flying.filter((flight) => flight.position !== previous),
+            marked: previous,
+          },
+          count,
+        ),
+      );
       // A card that was dragged off comes back from where it was let go.
       const { x, y } = motions.for(previous);
+      const from = letGoAt.current.get(previous) ?? { x: 0, y: 0 };
       if (latest.current.reduceMotion) {
         x.set(0);
         y.set(0);
-      } else if (x.get() !== 0 || y.get() !== 0) {
+      } else if (from.x !== 0 || from.y !== 0) {
+        x.set(from.x);
+        y.set(from.y);
         x.set(withTiming(0, { duration: RETURN_MS }));
         y.set(withTiming(0, { duration: RETURN_MS }));
       }
@@ -180,25 +234,33 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
     },
   }));
 
+  const flights = new Map(shown.flying.map((flight) => [flight.position, flight.direction]));
+  const everyCard = { top: motions.top, reduceMotion, cardWidth, style: cardStyle, renderCard };
   return (
     <View testID={testID} style={styles.stack}>
-      {drawnCards(shown, cards.length).map(({ position, direction }) => (
-        <StackCard
-          key={position}
-          card={cards[position]}
-          position={position}
-          motion={motions.for(position)}
-          slot={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
-          top={motions.top}
-          marked={position === shown.marked}
-          flight={direction}
-          reduceMotion={reduceMotion}
-          cardWidth={cardWidth}
-          style={cardStyle}
-          renderCard={renderCard}
-          onRelease={leave}
-        />
-      ))}
+      {shown.held.map((position, slot) => {
+        if (position < 0 || position >= cards.length) return null;
+        const flight = flights.get(position) ?? 0;
+        const stacked = position >= shown.top && position < shown.top + STACK_SIZE;
+        return (
+          <StackCard
+            key={slot}
+            card={cards[position]}
+            position={position}
+            slot={slot}
+            motion={motions.slots[slot]}
+            place={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
+            // The card lowest in the deck lies on top.
+            layer={cards.length - position}
+            drawn={stacked || flight !== 0}
+            jumps={shown.handedOver[slot]}
+            marked={position === shown.marked}
+            flight={flight}
+            onRelease={leave}
+            {...everyCard}
+          />
+        );
+      })}
     </View>
   );
 }

@@ -1,9 +1,10 @@
-// One card of the stack. Its drag and flight live in shared values that the drawing thread
-// reads, so they move the card without a render; the card renders again only when its place
-// in the stack changes, and its face only when it takes or gives up the marks of the top.
+// One place of the stack and the card it holds. Its drag and flight live in shared values that
+// the drawing thread reads, so they move the card without a render; the place renders again
+// only when its card moves in the stack, and its face only when it is handed another card or
+// takes or gives up the marks of the top.
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -19,6 +20,7 @@ import {
   RETURN_MS,
   SCALE_STEP,
   SEPARATION,
+  slotOf,
   STACK_MOVE_MS,
   tiltDegrees,
   type CardMotion,
@@ -29,9 +31,17 @@ const PUT_BACK_SPRING = { damping: 18, stiffness: 220 } as const;
 export interface StackCardProps<Card> {
   card: Card;
   position: number;
+  /** Which of the stack's places this is: the cards whose deck position falls to it. */
+  slot: number;
   motion: CardMotion;
   /** How many places behind the top the card sits: 0 to 2. */
-  slot: number;
+  place: number;
+  /** Its order among the cards: the higher, the nearer the top. */
+  layer: number;
+  /** Whether the card shows: a place whose card has flown and landed is hidden until reused. */
+  drawn: boolean;
+  /** The place was just handed this card: it takes its place at once, without a transition. */
+  jumps: boolean;
   /** The position of the card that a drag moves; a drag of any other card does nothing. */
   top: SharedValue<number>;
   /** The card that the players were last told is on top: its face carries the marks of it. */
@@ -57,30 +67,35 @@ function FaceOf<Card>({ card, position, marked, renderCard }: FaceProps<Card>) {
 const Face = memo(FaceOf) as typeof FaceOf;
 
 function StackCardOf<Card>(props: StackCardProps<Card>) {
-  const { card, position, motion, slot, top, marked, flight, reduceMotion } = props;
-  const { cardWidth, style, renderCard, onRelease } = props;
+  const { slot, place, layer, drawn, top, style, onRelease, ...body } = props;
+  const { motion, jumps, flight, reduceMotion, cardWidth } = body;
 
-  // Made once per card: a step moves the drag on to the next card by `top` alone.
+  // Made once per place: the card on top always lies in the place of its position, so a step
+  // moves the drag on to the next card by `top` alone.
   const pan = useMemo(() => {
     const { x, y, fromX, fromY } = motion;
+    const onTop = () => {
+      'worklet';
+      return slotOf(top.get()) === slot;
+    };
     return Gesture.Pan()
       .onStart(() => {
-        if (top.get() !== position) return;
+        if (!onTop()) return;
         cancelAnimation(x);
         cancelAnimation(y);
         fromX.set(x.get());
         fromY.set(y.get());
       })
       .onUpdate((event) => {
-        if (top.get() !== position) return;
+        if (!onTop()) return;
         x.set(fromX.get() + event.translationX);
         y.set(fromY.get() + event.translationY);
       })
       .onEnd((_event, success) => {
-        if (top.get() !== position) return;
+        if (!onTop()) return;
         const direction = success ? releaseDirection(x.get(), cardWidth) : 0;
         if (direction !== 0) {
-          scheduleOnRN(onRelease, position, direction);
+          scheduleOnRN(onRelease, top.get(), direction);
         } else if (reduceMotion) {
           x.set(0);
           y.set(0);
@@ -89,45 +104,48 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
           y.set(withSpring(0, PUT_BACK_SPRING));
         }
       });
-  }, [motion, top, cardWidth, reduceMotion, onRelease, position]);
+  }, [motion, top, slot, cardWidth, reduceMotion, onRelease]);
 
   // The place in the stack moves by a transition of its own, which the drawing thread runs
   // (the browser's compositor on the web) without a frame of the game's code.
   const placed = {
-    transform: [{ scale: 1 - SCALE_STEP * slot }, { translateY: SEPARATION * slot }],
+    transform: [{ scale: 1 - SCALE_STEP * place }, { translateY: SEPARATION * place }],
+    zIndex: layer,
+    display: drawn ? 'flex' : 'none',
     transitionProperty: 'transform',
-    transitionDuration: reduceMotion ? 0 : STACK_MOVE_MS,
+    transitionDuration: reduceMotion || jumps ? 0 : STACK_MOVE_MS,
   } as const;
 
   return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        pointerEvents={flight === 0 ? 'auto' : 'none'}
-        style={[styles.card, style, placed]}
-      >
-        <Body
-          card={card}
-          position={position}
-          motion={motion}
-          marked={marked}
-          flight={flight}
-          reduceMotion={reduceMotion}
-          cardWidth={cardWidth}
-          renderCard={renderCard}
-        />
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      pointerEvents={drawn && flight === 0 ? 'auto' : 'none'}
+      style={[styles.card, style, placed]}
+    >
+      <Body {...body} pan={pan} />
+    </Animated.View>
   );
 }
 
 type BodyProps<Card> = Pick<
   StackCardProps<Card>,
-  'card' | 'position' | 'motion' | 'marked' | 'flight' | 'reduceMotion' | 'cardWidth' | 'renderCard'
->;
+  | 'card'
+  | 'position'
+  | 'motion'
+  | 'marked'
+  | 'flight'
+  | 'jumps'
+  | 'reduceMotion'
+  | 'cardWidth'
+  | 'renderCard'
+> & { pan: PanGesture };
 
-/** The card inside its place: its flight, its drag and its face. */
+/**
+ * The card inside its place: its drag, its flight and its face. A card that only moves up the
+ * stack leaves it as it is, so neither the drag's recogniser nor the face renders again.
+ */
 function BodyOf<Card>(props: BodyProps<Card>) {
-  const { card, position, motion, marked, flight, reduceMotion, cardWidth, renderCard } = props;
+  const { card, position, motion, marked, flight, jumps, reduceMotion, cardWidth, renderCard } =
+    props;
 
   const dragged = useAnimatedStyle(() => {
     const x = motion.x.get();
@@ -141,25 +159,27 @@ function BodyOf<Card>(props: BodyProps<Card>) {
   });
 
   // The flight is a transition too, from wherever the card was let go; a step back undoes it.
+  // A card handed to a place whose card flew off does not fly back across the screen.
   const flown = {
     transform: [{ translateX: flight === 0 ? 0 : flightEnd(flight, cardWidth) }],
     transitionProperty: 'transform',
-    transitionDuration: reduceMotion ? 0 : flight === 0 ? RETURN_MS : FLIGHT_MS,
+    transitionDuration: reduceMotion || jumps ? 0 : flight === 0 ? RETURN_MS : FLIGHT_MS,
   } as const;
 
   return (
-    <Animated.View style={[styles.fill, flown]}>
-      <Animated.View style={[styles.fill, dragged]}>
-        <Face card={card} position={position} marked={marked} renderCard={renderCard} />
+    <GestureDetector gesture={props.pan}>
+      <Animated.View style={[styles.fill, flown]}>
+        <Animated.View style={[styles.fill, dragged]}>
+          <Face card={card} position={position} marked={marked} renderCard={renderCard} />
+        </Animated.View>
       </Animated.View>
-    </Animated.View>
+    </GestureDetector>
   );
 }
 
-// A move in the stack or a change of the card that a drag moves leaves the card's body as it is.
 const Body = memo(BodyOf) as typeof BodyOf;
 
-// A card whose place, part and face are as they were is left as it is.
+// A place whose card, part and face are as they were is left as it is.
 export const StackCard = memo(StackCardOf) as typeof StackCardOf;
 
 const styles = StyleSheet.create({ card: { position: 'absolute' }, fill: { flex: 1 } });

@@ -19,7 +19,21 @@ const LEAVING_SHARE = 0.25;
 /** A card in flight ends this many of its widths away, clear of any screen. */
 const FLIGHT_WIDTHS = 2;
 
-/** A card's own movement: its offset from its place, and where a drag of it began. */
+/** Cards that may be in flight at once; an older flight ends early when another card leaves. */
+export const MAX_FLIGHTS = 2;
+/**
+ * The stack draws its cards in this many places, each kept for the whole visit and handed a
+ * new card as the stack moves on: the card at a deck position always takes the place of that
+ * position modulo this count. The cards stacked and in flight never share a place.
+ */
+export const SLOTS = STACK_SIZE + MAX_FLIGHTS;
+
+export function slotOf(position: number): number {
+  'worklet';
+  return position % SLOTS;
+}
+
+/** A place's own movement: the offset of its card from its place, and where a drag began. */
 export interface CardMotion {
   x: SharedValue<number>;
   y: SharedValue<number>;
@@ -27,34 +41,27 @@ export interface CardMotion {
   fromY: SharedValue<number>;
 }
 
-/**
- * One motion per deck position, made when the card is first drawn and kept for the visit, so
- * a card brought back starts from where it flew to.
- */
+/** The movements of the stack's places, made once for the visit. */
 export class CardMotions {
-  private readonly byPosition = new Map<number, CardMotion>();
+  readonly slots: readonly CardMotion[];
   /**
-   * The position of the card that a drag moves. Every card's drag reads it, so a step hands
-   * the drag on without setting up any card's recogniser again.
+   * The position of the card that a drag moves. Every place's drag reads it, so a step hands
+   * the drag on without setting up any recogniser again.
    */
   readonly top: SharedValue<number>;
 
   constructor(top: number) {
     this.top = makeMutable(top);
+    this.slots = Array.from({ length: SLOTS }, () => ({
+      x: makeMutable(0),
+      y: makeMutable(0),
+      fromX: makeMutable(0),
+      fromY: makeMutable(0),
+    }));
   }
 
   for(position: number): CardMotion {
-    let motion = this.byPosition.get(position);
-    if (!motion) {
-      motion = {
-        x: makeMutable(0),
-        y: makeMutable(0),
-        fromX: makeMutable(0),
-        fromY: makeMutable(0),
-      };
-      this.byPosition.set(position, motion);
-    }
-    return motion;
+    return this.slots[slotOf(position)];
   }
 }
 
