@@ -308,6 +308,26 @@ describe('the interview invitation', () => {
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
   });
 
+  test('waved away while still rising, it comes up again the next time the last card is near', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    next();
+    expect(sheetUp()).toBe(true);
+    fireEvent.press(screen.getByTestId('modal.backdrop', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(sheetUp()).toBe(false);
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+
+    back();
+    next();
+    expect(sheetUp()).toBe(true);
+    expect(screen.getByTestId('interview')).toBeTruthy();
+    expect(invitations()).toEqual(['$35', '$35']);
+    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
   test('a step back runs the check only from the second-to-last card', () => {
     storePack(PACK, storedPack(4));
     setInterviewSwitch(false);

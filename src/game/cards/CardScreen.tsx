@@ -6,19 +6,15 @@ import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from '
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
-import { InfoModal, SheetScreen } from '@/Components/Modal';
 import { dropGame, gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
-import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { loadOwnCards } from '@/content/ownCards';
 import { readStoredPack } from '@/content/schema';
-import { storage } from '@/content/storage';
 import { addNames } from '@/game/deck/addNames';
 import { ownPackRecords } from '@/game/deck/ownPack';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { EVENTS, OWN_PACK_ID, type CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
-import { getAskForUserInterview } from '@/state/remoteConfig';
 import type { RootStackParamList } from '@/state/routes';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 import { useBackButton } from '@/ui/useBackButton';
@@ -26,12 +22,11 @@ import { useBackButton } from '@/ui/useBackButton';
 import { ButtonsView } from './ButtonsView';
 import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
+import { CardSheets, type CardSheetsHandle } from './CardSheets';
 import type { CardStackHandle } from './CardStack';
-import { InterviewModal, interviewTitle } from './InterviewModal';
-import { useArrowKeys } from './useArrowKeys';
+import { reportScreenFault } from './screenFault';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
-type SheetVariant = 'info' | 'interview';
 
 interface Deal {
   deck: CardRecord[];
@@ -45,11 +40,6 @@ interface Deal {
   tracked: { index: number }[];
   /** Whether the store held a list of cards for the pack at all. */
   storedIsList: boolean;
-}
-
-function report(line: string, error: unknown): void {
-  services.crashReporter.log(line);
-  services.crashReporter.recordError(error);
 }
 
 /** Builds the deck of this visit; the deal is reported once the screen is really shown. */
@@ -111,7 +101,7 @@ function useReportDeal(pack: string, { deck, tracked, storedIsList, resumed }: D
     if (resumed) return;
     if (deck.length === 0) {
       const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
-      report(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
+      reportScreenFault(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
     }
     void logCardPackOrder(
       pack,
@@ -124,29 +114,6 @@ function useReportDeal(pack: string, { deck, tracked, storedIsList, resumed }: D
 export function cardAnnouncement(card: CardRecord, original: boolean): string {
   const lines = [card.name, card.dare, original ? card.or : ''];
   return lines.filter((line) => typeof line === 'string' && line.length > 0).join('. ');
-}
-
-/**
- * The invitation is due once the last card is about to be on top: the remote switch must be
- * on and the invitation never shown on this installation.
- */
-function invitationDue(): boolean {
-  try {
-    return (
-      getAskForUserInterview() && storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === undefined
-    );
-  } catch (error) {
-    report('CardScreen: interview check failed', error);
-    return false;
-  }
-}
-
-function rememberInvitation(): void {
-  try {
-    storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
-  } catch (error) {
-    report('CardScreen: interview flag not stored', error);
-  }
 }
 
 type CardScreenProps = StackScreenProps<RootStackParamList, 'CardScreen'>;
@@ -183,8 +150,7 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
   const keepPosition = useKeptGame(pack, deal);
   const { deck, tracked, firstCard: firstPosition } = deal;
   const cardRead = useCardRead(pack, tracked, firstPosition);
-  const [show, setShow] = useState(false);
-  const [variant, setVariant] = useState<SheetVariant>('info');
+  const sheets = useRef<CardSheetsHandle>(null);
   const typeSwipeRef = useRef<StepKind>('swiped');
   const swipeRef = useRef<CardStackHandle>(null);
   const focused = useIsFocused();
@@ -200,33 +166,12 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
     if (firstCard) services.accessibility.announce(cardAnnouncement(firstCard, original));
   }, [firstCard, original]);
 
-  const offerInterview = () => {
-    if (!invitationDue()) return;
-    void logClickRate(
-      EVENTS.interviewPressed,
-      translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
-    );
-    setVariant('interview');
-    setShow(true);
-  };
-
-  // The invitation counts as used only once the players have seen it: all the way up, or
-  // answered. A deck pressed through quickly can close the screen while it is still rising.
-  const invitationSeen = () => {
-    if (variant === 'interview') rememberInvitation();
-  };
-
-  const answerInvitation = () => {
-    rememberInvitation();
-    hide();
-  };
-
   // Steps forward and back are reported alike: both change the card on top.
   const stepped = (position: number) => {
     cardRead(position);
     void logClickRate(EVENTS.cardStep, typeSwipeRef.current);
     typeSwipeRef.current = 'swiped';
-    if (position === deck.length - 2) offerInterview();
+    if (position === deck.length - 2) sheets.current?.offerInterview();
   };
 
   const steppedOn = (position: number) => {
@@ -264,12 +209,6 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
   // In a browser, back (or the back swipe) asks first, as the arrow does.
   useBackButton(confirmLeaving);
 
-  const openInfo = () => {
-    void logClickRate('card_screen_topbar', 'info');
-    setVariant('info');
-    setShow(true);
-  };
-
   const back = () => {
     const stack = swipeRef.current;
     if (!stack) return;
@@ -284,43 +223,11 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
     stack.swipeRight();
   };
 
-  const hide = () => setShow(false);
-  useArrowKeys({ onLeft: back, onRight: next, enabled: focused && !show });
-
-  const infoTitle = translations.t('Cardscreen.modal.title', {
-    defaultValue: 'swipe or press next for\nnew questions and dares',
-  });
-  const sheet =
-    variant === 'info' ? (
-      <InfoModal
-        source={require('../../../assets/Icons/Swipe.png')}
-        title={infoTitle}
-        description={translations.t('Cardscreen.modal.description', {
-          defaultValue:
-            'you have a choice: complete the challenge,\nanswer the question, or take a drink',
-        })}
-        onPress={hide}
-      />
-    ) : (
-      <InterviewModal hide={answerInvitation} />
-    );
-
   return (
-    <SheetScreen
-      label={variant === 'info' ? infoTitle : interviewTitle(translations)}
-      show={show}
-      setShow={setShow}
-      onShown={invitationSeen}
-      modal={sheet}
-      testID="card"
-      topBar={{
-        onBack: askToLeave,
-        onInfo: openInfo,
-        labels: {
-          back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
-          info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
-        },
-      }}
+    <CardSheets
+      ref={sheets}
+      onLeave={askToLeave}
+      arrows={{ onLeft: back, onRight: next, enabled: focused }}
     >
       <CardHolder
         pack={pack}
@@ -334,7 +241,7 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
         onEnd={leave}
       />
       <ButtonsView onBack={back} onNext={next} />
-    </SheetScreen>
+    </CardSheets>
   );
 }
 

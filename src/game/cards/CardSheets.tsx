@@ -1,0 +1,154 @@
+// The card screen's frame: the top bar, the sheet with its two contents (the info sheet and the
+// interview invitation) and the arrow keys while no sheet is up. The sheet's state lives here
+// and not with the game, so that a sheet coming up or going draws only the sheet and the bar:
+// the stack and the buttons it is given stay as they were drawn.
+import {
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+import { logClickRate } from '@/analytics';
+import { InfoModal, SheetScreen } from '@/Components/Modal';
+import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { storage } from '@/content/storage';
+import { useTranslations } from '@/i18n/useTranslations';
+import { EVENTS } from '@/protocol';
+import { getAskForUserInterview } from '@/state/remoteConfig';
+
+import { InterviewModal, interviewTitle } from './InterviewModal';
+import { reportScreenFault } from './screenFault';
+import { useArrowKeys, type ArrowKeys } from './useArrowKeys';
+
+type SheetVariant = 'info' | 'interview';
+
+export interface CardSheetsHandle {
+  /** Brings up the invitation when it is due; nothing happens otherwise. */
+  offerInterview(): void;
+}
+
+/**
+ * The invitation is due once the last card is about to be on top: the remote switch must be
+ * on and the invitation never shown on this installation.
+ */
+function invitationDue(): boolean {
+  try {
+    return (
+      getAskForUserInterview() && storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === undefined
+    );
+  } catch (error) {
+    reportScreenFault('CardScreen: interview check failed', error);
+    return false;
+  }
+}
+
+function rememberInvitation(): void {
+  try {
+    storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
+  } catch (error) {
+    reportScreenFault('CardScreen: interview flag not stored', error);
+  }
+}
+
+export function CardSheets(props: {
+  /** The back arrow of the top bar. */
+  onLeave: () => void;
+  /** The arrow keys, enabled while the card screen is the one in front and no sheet is up. */
+  arrows: ArrowKeys;
+  children: ReactNode;
+  ref?: Ref<CardSheetsHandle>;
+}) {
+  const { onLeave, arrows, children, ref } = props;
+  const translations = useTranslations();
+  const [show, setShow] = useState(false);
+  const [variant, setVariant] = useState<SheetVariant>('info');
+  // The invitation takes the sheet's place out of sight first; the sheet comes up once that
+  // is drawn, in a drawing of its own, so that the page is never held up for both at once.
+  const rise = useRef(false);
+  useEffect(() => {
+    if (!rise.current) return;
+    rise.current = false;
+    setShow(true);
+  }, [variant]);
+
+  useImperativeHandle(ref, () => ({
+    offerInterview: () => {
+      if (!invitationDue()) return;
+      void logClickRate(
+        EVENTS.interviewPressed,
+        translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
+      );
+      if (variant === 'interview') setShow(true);
+      else {
+        rise.current = true;
+        setVariant('interview');
+      }
+    },
+  }));
+
+  // A sheet that goes is drawn away in slices, and what follows its going (the focus given
+  // back, its spring) in a task of its own, so that the tap that sent it is answered at once.
+  const hide = () => startTransition(() => setShow(false));
+
+  // The invitation counts as used only once the players have seen it: all the way up, or
+  // answered. A deck pressed through quickly can close the screen while it is still rising.
+  const invitationSeen = () => {
+    if (variant === 'interview') rememberInvitation();
+  };
+
+  const answerInvitation = () => {
+    rememberInvitation();
+    hide();
+  };
+
+  const openInfo = () => {
+    void logClickRate('card_screen_topbar', 'info');
+    setVariant('info');
+    setShow(true);
+  };
+
+  useArrowKeys({ ...arrows, enabled: arrows.enabled && !show });
+
+  const infoTitle = translations.t('Cardscreen.modal.title', {
+    defaultValue: 'swipe or press next for\nnew questions and dares',
+  });
+  const sheet =
+    variant === 'info' ? (
+      <InfoModal
+        source={require('../../../assets/Icons/Swipe.png')}
+        title={infoTitle}
+        description={translations.t('Cardscreen.modal.description', {
+          defaultValue:
+            'you have a choice: complete the challenge,\nanswer the question, or take a drink',
+        })}
+        onPress={hide}
+      />
+    ) : (
+      <InterviewModal hide={answerInvitation} />
+    );
+
+  return (
+    <SheetScreen
+      label={variant === 'info' ? infoTitle : interviewTitle(translations)}
+      show={show}
+      setShow={hide}
+      onShown={invitationSeen}
+      modal={sheet}
+      testID="card"
+      topBar={{
+        onBack: onLeave,
+        onInfo: openInfo,
+        labels: {
+          back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
+          info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
+        },
+      }}
+    >
+      {children}
+    </SheetScreen>
+  );
+}
