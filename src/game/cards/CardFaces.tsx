@@ -9,9 +9,8 @@ import {
   useRef,
   useState,
   type ComponentType,
-  type ReactElement,
 } from 'react';
-import { View, type TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
@@ -122,12 +121,29 @@ const FaceTab = memo(function FaceTab(props: {
 /** Whether the face is the one on top, for the three texts that carry the marks of it. */
 const OnTop = createContext(false);
 
-/** A text of the face, with the testID it carries while the face is on top. */
-function Marked(props: {
-  part: 'name' | 'dare' | 'or';
-  children: (testID: string | undefined) => ReactElement;
+/** The testID of one of the face's texts: only the face on top carries them. */
+function useTopID(part: 'name' | 'dare' | 'or'): string | undefined {
+  return useContext(OnTop) ? `card.${part}` : undefined;
+}
+
+// The texts are not selectable: in a browser a drag that starts on a line would select it
+// instead of moving the card.
+function NameLine(props: {
+  children: string;
+  fontSize: number;
+  maxWidth: number;
+  style: StyleProp<TextStyle>;
 }) {
-  return props.children(useContext(OnTop) ? `card.${props.part}` : undefined);
+  return <FitText face="semibold" testID={useTopID('name')} selectable={false} {...props} />;
+}
+
+function Line(props: { part: 'dare' | 'or'; children: string; style: StyleProp<TextStyle> }) {
+  const { part, children, style } = props;
+  return (
+    <Text face="medium" testID={useTopID(part)} selectable={false} style={style}>
+      {children}
+    </Text>
+  );
 }
 
 /** Taking or giving up the marks of the top card draws the three texts again, nothing else. */
@@ -140,8 +156,6 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
   );
 }
 
-// The texts are not selectable: in a browser a drag that starts on a line would select it
-// instead of moving the card.
 const FaceBody = memo(function FaceBody(
   props: Omit<CardFaceProps, 'onTop'> & { colors: FaceColors },
 ) {
@@ -159,36 +173,17 @@ const FaceBody = memo(function FaceBody(
     <View testID={`card.face.${position}`} style={looks.card}>
       <View style={styles.body}>
         <View style={styles.nameBand}>
-          <Marked part="name">
-            {(testID) => (
-              <FitText
-                face="semibold"
-                testID={testID}
-                selectable={false}
-                fontSize={nameFontSize(layout)}
-                maxWidth={nameWidth(layout)}
-                style={looks.name}
-              >
-                {name}
-              </FitText>
-            )}
-          </Marked>
+          <NameLine fontSize={nameFontSize(layout)} maxWidth={nameWidth(layout)} style={looks.name}>
+            {name}
+          </NameLine>
         </View>
         <View testID={`card.face.${position}.lines`} {...lines}>
-          <Marked part="dare">
-            {(testID) => (
-              <Text face="medium" testID={testID} selectable={false} style={looks.mainLine}>
-                {dare}
-              </Text>
-            )}
-          </Marked>
-          <Marked part="or">
-            {(testID) => (
-              <Text face="medium" testID={testID} selectable={false} style={looks.secondLine}>
-                {or}
-              </Text>
-            )}
-          </Marked>
+          <Line part="dare" style={looks.mainLine}>
+            {dare}
+          </Line>
+          <Line part="or" style={looks.secondLine}>
+            {or}
+          </Line>
         </View>
       </View>
       <FaceTab pack={pack} position={position} colors={colors} styles={styles} />

@@ -268,6 +268,13 @@ describe('the places the cards are drawn in', () => {
       if (at.props.style) styles.push({ ...StyleSheet.flatten(at.props.style as ViewStyle) });
     return styles;
   };
+  /** Sends that many cards off with `swipeRight`, each flying until it lands. */
+  const sendOff = (stack: { swipeRight: () => void }, count: number) => {
+    for (let step = 0; step < count; step += 1) {
+      stack.swipeRight();
+      settleStack();
+    }
+  };
   const shows = (position: number) => screen.queryByTestId(`face.${position}`) !== null;
 
   test('are built once: a whole deck played through by hand makes no face again', () => {
@@ -286,10 +293,7 @@ describe('the places the cards are drawn in', () => {
 
   test('hide a card once it has flown, and a step back after several steps brings each back in turn', () => {
     const stack = renderStack(EIGHT);
-    for (let step = 0; step < 6; step += 1) {
-      stack.swipeRight();
-      settleStack();
-    }
+    sendOff(stack, 6);
     expect(topCard()).toBe('g');
     expect(shows(5)).toBe(false);
     for (const card of ['f', 'e', 'd', 'c', 'b', 'a']) {
@@ -308,10 +312,7 @@ describe('the places the cards are drawn in', () => {
 
   test('a card handed to a place whose card flew off takes its place in the stack at once', () => {
     const stack = renderStack(EIGHT);
-    for (let step = 0; step < 3; step += 1) {
-      stack.swipeRight();
-      settleStack();
-    }
+    sendOff(stack, 3);
     stack.back();
     // The second card's place has been handed a card further on meanwhile; it now shows the
     // second card again, on top, without sliding in from where the card before it went.
