@@ -22,19 +22,25 @@ function sharedObserver(): ResizeObserver {
   return observer;
 }
 
+// The toolkit's views pass a ref on without its clean-up and tell of the view's going by a
+// null, so the view observed is kept here and let go then.
 export function useBoxSize(onSize: (size: BoxSize) => void): BoxSizeProps {
   const latest = useRef(onSize);
   useLayoutEffect(() => {
     latest.current = onSize;
   });
+  const observed = useRef<Element | undefined>(undefined);
   const ref = useCallback((node: unknown) => {
-    if (!(node instanceof Element)) return undefined;
-    listeners.set(node, (size) => latest.current(size));
-    sharedObserver().observe(node, { box: 'border-box' });
-    return () => {
-      sharedObserver().unobserve(node);
-      listeners.delete(node);
-    };
+    const previous = observed.current;
+    if (previous) {
+      sharedObserver().unobserve(previous);
+      listeners.delete(previous);
+    }
+    observed.current = node instanceof Element ? node : undefined;
+    if (!observed.current) return undefined;
+    listeners.set(observed.current, (size) => latest.current(size));
+    sharedObserver().observe(observed.current, { box: 'border-box' });
+    return undefined;
   }, []);
   return { ref };
 }

@@ -1,7 +1,16 @@
 // The four card faces. They share one drawing and differ in their five colours; the pack
 // decides which face a card wears and, in two details, how the face is laid out.
-import { memo, useMemo, useState, type ComponentType } from 'react';
-import { View, type TextStyle } from 'react-native';
+import {
+  createContext,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import { CARD_BORDER, cardFaceGeometry, cardSizeFor, lineFontSize, nextFit } from '@/protocol';
 import { Colors } from '@/ui/colors';
@@ -58,12 +67,15 @@ const CARD_THREE_PACKS = new Set(['pack-3', 'pack-8']);
 function useLinesFit(metrics: Metrics, lines: string): [number, (size: BoxSize) => void] {
   const [state, setState] = useState({ lines, fit: 1 });
   const fit = state.lines === lines ? state.fit : 1;
+  // A measurement that changes nothing sets no state: a face is measured again whenever it is
+  // shown or handed another card, and each setting would draw the stack again.
+  const drawn = useRef(fit);
+  useLayoutEffect(() => {
+    drawn.current = fit;
+  });
   const measured = ({ height: linesHeight }: BoxSize) => {
-    setState((current) => {
-      const drawn = current.lines === lines ? current.fit : 1;
-      const fit = nextFit(drawn, linesHeight, linesRoom(metrics));
-      return fit === drawn ? current : { lines, fit };
-    });
+    const next = nextFit(drawn.current, linesHeight, linesRoom(metrics));
+    if (next !== drawn.current) setState({ lines, fit: next });
   };
   return [fit, measured];
 }
@@ -106,17 +118,53 @@ const FaceTab = memo(function FaceTab(props: {
   );
 });
 
+/** Whether the face is the one on top, for the three texts that carry the marks of it. */
+const OnTop = createContext(false);
+
+/** The testID of one of the face's texts: only the face on top carries them. */
+function useTopID(part: 'name' | 'dare' | 'or'): string | undefined {
+  return useContext(OnTop) ? `card.${part}` : undefined;
+}
+
 // The texts are not selectable: in a browser a drag that starts on a line would select it
 // instead of moving the card.
+function NameLine(props: {
+  children: string;
+  fontSize: number;
+  maxWidth: number;
+  style: StyleProp<TextStyle>;
+}) {
+  return <FitText face="semibold" testID={useTopID('name')} selectable={false} {...props} />;
+}
+
+function Line(props: { part: 'dare' | 'or'; children: string; style: StyleProp<TextStyle> }) {
+  const { part, children, style } = props;
+  return (
+    <Text face="medium" testID={useTopID(part)} selectable={false} style={style}>
+      {children}
+    </Text>
+  );
+}
+
+/** Taking or giving up the marks of the top card draws the three texts again, nothing else. */
 export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
-  const { pack, name, dare, or, position, onTop, colors } = props;
+  const { onTop, ...face } = props;
+  return (
+    <OnTop.Provider value={onTop}>
+      <FaceBody {...face} />
+    </OnTop.Provider>
+  );
+}
+
+const FaceBody = memo(function FaceBody(
+  props: Omit<CardFaceProps, 'onTop'> & { colors: FaceColors },
+) {
+  const { pack, name, dare, or, position, colors } = props;
   const layout = useLayout();
   const styles = useStyles();
-  const topID = (part: string) => (onTop ? `card.${part}` : undefined);
   const [fit, measured] = useLinesFit(layout, `${dare}\n${or}`);
   const lines = useBoxSize(measured);
   const lineSize = lineFontSize(layout, fit);
-  // Taking or giving up the marks of the top card draws the three texts again, nothing else.
   const looks = useMemo(
     () => faceLooks(styles, colors, pack, lineSize),
     [styles, colors, pack, lineSize],
@@ -125,30 +173,23 @@ export function CardFace(props: CardFaceProps & { colors: FaceColors }) {
     <View testID={`card.face.${position}`} style={looks.card}>
       <View style={styles.body}>
         <View style={styles.nameBand}>
-          <FitText
-            face="semibold"
-            testID={topID('name')}
-            selectable={false}
-            fontSize={nameFontSize(layout)}
-            maxWidth={nameWidth(layout)}
-            style={looks.name}
-          >
+          <NameLine fontSize={nameFontSize(layout)} maxWidth={nameWidth(layout)} style={looks.name}>
             {name}
-          </FitText>
+          </NameLine>
         </View>
         <View testID={`card.face.${position}.lines`} {...lines}>
-          <Text face="medium" testID={topID('dare')} selectable={false} style={looks.mainLine}>
+          <Line part="dare" style={looks.mainLine}>
             {dare}
-          </Text>
-          <Text face="medium" testID={topID('or')} selectable={false} style={looks.secondLine}>
+          </Line>
+          <Line part="or" style={looks.secondLine}>
             {or}
-          </Text>
+          </Line>
         </View>
       </View>
       <FaceTab pack={pack} position={position} colors={colors} styles={styles} />
     </View>
   );
-}
+});
 
 function faceWith(colors: FaceColors): ComponentType<CardFaceProps> {
   return function Face(props: CardFaceProps) {

@@ -6,7 +6,7 @@ import { Text } from '@/ui/Text';
 
 import { CardStack, type CardStackHandle } from './CardStack';
 import { dragCard, settleStack } from './CardStack.testing';
-import { SLOTS, STACK_SIZE } from './stackMotion';
+import { SLOTS } from './stackMotion';
 
 // Well past the library's quarter-window threshold, and well short of it.
 const FAR = 300;
@@ -268,6 +268,13 @@ describe('the places the cards are drawn in', () => {
       if (at.props.style) styles.push({ ...StyleSheet.flatten(at.props.style as ViewStyle) });
     return styles;
   };
+  /** Sends that many cards off with `swipeRight`, each flying until it lands. */
+  const sendOff = (stack: { swipeRight: () => void }, count: number) => {
+    for (let step = 0; step < count; step += 1) {
+      stack.swipeRight();
+      settleStack();
+    }
+  };
   const shows = (position: number) => screen.queryByTestId(`face.${position}`) !== null;
 
   test('are built once: a whole deck played through by hand makes no face again', () => {
@@ -280,16 +287,13 @@ describe('the places the cards are drawn in', () => {
     expect(topCard()).toBe('h');
     dragTop(FAR);
     expect(reports).toEqual([...EIGHT.keys()].map((k) => `step ${k}`).concat('end'));
-    expect(built).toBe(3);
+    expect(built).toBeLessThanOrEqual(SLOTS);
     expect(mounts).toBeLessThanOrEqual(SLOTS);
   });
 
   test('hide a card once it has flown, and a step back after several steps brings each back in turn', () => {
     const stack = renderStack(EIGHT);
-    for (let step = 0; step < 6; step += 1) {
-      stack.swipeRight();
-      settleStack();
-    }
+    sendOff(stack, 6);
     expect(topCard()).toBe('g');
     expect(shows(5)).toBe(false);
     for (const card of ['f', 'e', 'd', 'c', 'b', 'a']) {
@@ -308,14 +312,13 @@ describe('the places the cards are drawn in', () => {
 
   test('a card handed to a place whose card flew off takes its place in the stack at once', () => {
     const stack = renderStack(EIGHT);
-    // The card at position SLOTS comes into the stack in the place of the first card, which
-    // flew off to the right.
-    for (let step = 0; step < SLOTS - STACK_SIZE; step += 1) {
-      stack.swipeRight();
-      settleStack();
-    }
-    stack.swipeRight();
-    const handed = holders(SLOTS);
+    sendOff(stack, 3);
+    stack.back();
+    // The second card's place has been handed a card further on meanwhile; it now shows the
+    // second card again, on top, without sliding in from where the card before it went.
+    stack.back();
+    expect(topCard()).toBe('b');
+    const handed = holders(1);
     const moves = handed.filter((style) => style.transitionProperty === 'transform');
     expect(new Set(moves.map((style) => style.transitionDuration))).toEqual(new Set([0]));
     expect(handed.map((style) => style.transform ?? [])).toContainEqual([{ translateX: 0 }]);

@@ -8,6 +8,7 @@
 // step hands a place that is free a new card, so no card's views are made or taken down.
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -21,7 +22,8 @@ import { withTiming } from 'react-native-reanimated';
 
 import { Colors } from '@/ui/colors';
 
-import { StackCard } from './StackCard';
+import { useQuietTransitions } from './quietTransitions';
+import { MarkedCard, StackCard } from './StackCard';
 import { CardMotions, FLIGHT_MS, RETURN_MS, SLOTS, slotOf, STACK_SIZE } from './stackMotion';
 
 export interface CardStackHandle {
@@ -59,8 +61,8 @@ interface Shown {
   marked: number;
   /**
    * The card each place holds, by place: a place keeps the last card it drew while it has
-   * nothing to draw, hidden, so that it is handed the next one without being built again.
-   * -1 for a place that has not drawn a card yet.
+   * nothing to draw, hidden, so that it is handed another one without being built again; the
+   * card to come in next waits in one, hidden. -1 for a place that has not held a card yet.
    */
   held: readonly number[];
   /** The places handed another card by the latest move: they take their new place at once. */
@@ -79,14 +81,19 @@ function arranged(
   count: number,
 ): Shown {
   const held = [...previous.held];
+  const taken = new Set<number>();
   const draw = (position: number) => {
     held[slotOf(position)] = position;
+    taken.add(slotOf(position));
   };
   // Where more cards fly than there are places for, the stacked cards take the places of the
   // oldest flights, which go out of sight before their time; their steps come as they would.
   next.flying.forEach((flight) => draw(flight.position));
   for (let position = next.top; position < Math.min(next.top + STACK_SIZE, count); position += 1)
     draw(position);
+  // The card to come in next waits, hidden, in a free place: a step then only shows it.
+  const ahead = next.top + STACK_SIZE;
+  if (ahead < count && !taken.has(slotOf(ahead))) held[slotOf(ahead)] = ahead;
   const handedOver = held.map((position, slot) => position !== previous.held[slot]);
   return { ...next, held, handedOver };
 }
@@ -234,33 +241,39 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
     },
   }));
 
+  const quiet = useQuietTransitions();
+  const handedLater = useDeferredValue(shown.held);
   const flights = new Map(shown.flying.map((flight) => [flight.position, flight.direction]));
   const everyCard = { top: motions.top, reduceMotion, cardWidth, style: cardStyle, renderCard };
   return (
-    <View testID={testID} style={styles.stack}>
-      {shown.held.map((position, slot) => {
-        if (position < 0 || position >= cards.length) return null;
-        const flight = flights.get(position) ?? 0;
-        const stacked = position >= shown.top && position < shown.top + STACK_SIZE;
-        return (
-          <StackCard
-            key={slot}
-            card={cards[position]}
-            position={position}
-            slot={slot}
-            motion={motions.slots[slot]}
-            place={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
-            // The card lowest in the deck lies on top.
-            layer={cards.length - position}
-            drawn={stacked || flight !== 0}
-            jumps={shown.handedOver[slot]}
-            marked={position === shown.marked}
-            flight={flight}
-            onRelease={leave}
-            {...everyCard}
-          />
-        );
-      })}
+    <View testID={testID} style={styles.stack} ref={quiet}>
+      <MarkedCard.Provider value={shown.marked}>
+        {shown.held.map((holding, slot) => {
+          const flight = flights.get(holding) ?? 0;
+          const drawn = flight !== 0 || (holding >= shown.top && holding < shown.top + STACK_SIZE);
+          // A place out of sight is handed its card a moment later, in a render that gives way
+          // to the page's frames.
+          const position = drawn ? holding : handedLater[slot];
+          if (position < 0 || position >= cards.length) return null;
+          return (
+            <StackCard
+              key={slot}
+              card={cards[position]}
+              position={position}
+              slot={slot}
+              motion={motions.slots[slot]}
+              place={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
+              // The card lowest in the deck lies on top.
+              layer={cards.length - position}
+              drawn={drawn}
+              jumps={shown.handedOver[slot]}
+              flight={flight}
+              onRelease={leave}
+              {...everyCard}
+            />
+          );
+        })}
+      </MarkedCard.Provider>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // the drawing thread reads, so they move the card without a render; the place renders again
 // only when its card moves in the stack, and its face only when it is handed another card or
 // takes or gives up the marks of the top.
-import { memo, useMemo, type ReactElement } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import Animated, {
@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Transitioned } from './Transitioned';
 import {
   flightEnd,
   FLIGHT_MS,
@@ -44,8 +45,6 @@ export interface StackCardProps<Card> {
   jumps: boolean;
   /** The position of the card that a drag moves; a drag of any other card does nothing. */
   top: SharedValue<number>;
-  /** The card that the players were last told is on top: its face carries the marks of it. */
-  marked: boolean;
   /** On its way off the screen to the right (1) or the left (-1): it takes no touch. */
   flight: -1 | 0 | 1;
   reduceMotion: boolean;
@@ -56,14 +55,21 @@ export interface StackCardProps<Card> {
   onRelease: (position: number, direction: -1 | 1) => void;
 }
 
-type FaceProps<Card> = Pick<StackCardProps<Card>, 'card' | 'position' | 'marked' | 'renderCard'>;
+/**
+ * The position of the card that the players were last told is on top: its face carries the
+ * marks of it. A move of the marks reaches the two faces concerned and nothing around them.
+ */
+export const MarkedCard = createContext(-1);
 
-function FaceOf<Card>({ card, position, marked, renderCard }: FaceProps<Card>) {
-  return renderCard(card, position, marked);
+type FaceProps<Card> = Pick<StackCardProps<Card>, 'card' | 'position' | 'renderCard'>;
+
+function FaceOf<Card>({ card, position, renderCard }: FaceProps<Card>) {
+  const marked = useContext(MarkedCard) === position;
+  return useMemo(() => renderCard(card, position, marked), [renderCard, card, position, marked]);
 }
 
-// The face is drawn again only when it takes or gives up the marks of the card on top, not
-// when the card merely comes on top or starts to fly.
+// The face is drawn again only when the card changes or takes or gives up the marks of the
+// card on top, not when the card merely comes on top or starts to fly.
 const Face = memo(FaceOf) as typeof FaceOf;
 
 function StackCardOf<Card>(props: StackCardProps<Card>) {
@@ -108,35 +114,21 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
 
   // The place in the stack moves by a transition of its own, which the drawing thread runs
   // (the browser's compositor on the web) without a frame of the game's code.
-  const placed = {
-    transform: [{ scale: 1 - SCALE_STEP * place }, { translateY: SEPARATION * place }],
-    zIndex: layer,
-    display: drawn ? 'flex' : 'none',
-    transitionProperty: 'transform',
-    transitionDuration: reduceMotion || jumps ? 0 : STACK_MOVE_MS,
-  } as const;
-
   return (
-    <Animated.View
+    <Transitioned
       pointerEvents={drawn && flight === 0 ? 'auto' : 'none'}
-      style={[styles.card, style, placed]}
+      style={[styles.card, style, { zIndex: layer, display: drawn ? 'flex' : 'none' }]}
+      transform={[{ scale: 1 - SCALE_STEP * place }, { translateY: SEPARATION * place }]}
+      durationMs={reduceMotion || jumps ? 0 : STACK_MOVE_MS}
     >
       <Body {...body} pan={pan} />
-    </Animated.View>
+    </Transitioned>
   );
 }
 
 type BodyProps<Card> = Pick<
   StackCardProps<Card>,
-  | 'card'
-  | 'position'
-  | 'motion'
-  | 'marked'
-  | 'flight'
-  | 'jumps'
-  | 'reduceMotion'
-  | 'cardWidth'
-  | 'renderCard'
+  'card' | 'position' | 'motion' | 'flight' | 'jumps' | 'reduceMotion' | 'cardWidth' | 'renderCard'
 > & { pan: PanGesture };
 
 /**
@@ -144,8 +136,7 @@ type BodyProps<Card> = Pick<
  * stack leaves it as it is, so neither the drag's recogniser nor the face renders again.
  */
 function BodyOf<Card>(props: BodyProps<Card>) {
-  const { card, position, motion, marked, flight, jumps, reduceMotion, cardWidth, renderCard } =
-    props;
+  const { card, position, motion, flight, jumps, reduceMotion, cardWidth, renderCard } = props;
 
   const dragged = useAnimatedStyle(() => {
     const x = motion.x.get();
@@ -160,19 +151,17 @@ function BodyOf<Card>(props: BodyProps<Card>) {
 
   // The flight is a transition too, from wherever the card was let go; a step back undoes it.
   // A card handed to a place whose card flew off does not fly back across the screen.
-  const flown = {
-    transform: [{ translateX: flight === 0 ? 0 : flightEnd(flight, cardWidth) }],
-    transitionProperty: 'transform',
-    transitionDuration: reduceMotion || jumps ? 0 : flight === 0 ? RETURN_MS : FLIGHT_MS,
-  } as const;
-
   return (
     <GestureDetector gesture={props.pan}>
-      <Animated.View style={[styles.fill, flown]}>
+      <Transitioned
+        style={styles.fill}
+        transform={[{ translateX: flight === 0 ? 0 : flightEnd(flight, cardWidth) }]}
+        durationMs={reduceMotion || jumps ? 0 : flight === 0 ? RETURN_MS : FLIGHT_MS}
+      >
         <Animated.View style={[styles.fill, dragged]}>
-          <Face card={card} position={position} marked={marked} renderCard={renderCard} />
+          <Face card={card} position={position} renderCard={renderCard} />
         </Animated.View>
-      </Animated.View>
+      </Transitioned>
     </GestureDetector>
   );
 }
