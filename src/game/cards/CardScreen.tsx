@@ -136,7 +136,8 @@ export function CardScreen(props: CardScreenProps) {
   useEffect(() => {
     if (leaving && navigation.canGoBack()) navigation.goBack();
   }, [leaving, navigation]);
-  // Until then it takes the touches meant for the lobby beneath, as the screen will.
+  // Before the game is drawn, and once it is over, this takes the touches meant for the lobby
+  // beneath, as the screen does.
   if (!drawn || over) return <View style={styles.drawing} />;
   return <CardGame {...props} deal={deal} onEnd={() => setOver(true)} />;
 }
