@@ -121,16 +121,25 @@ type CardScreenProps = StackScreenProps<RootStackParamList, 'CardScreen'>;
 /**
  * The screen opens in two renders: the first deals and draws nothing, so the lobby still
  * shows; the second draws the whole screen, in slices that leave the page free between them,
- * and shows it in one frame. Opening a pack then never holds up the page for long.
+ * and shows it in one frame. Opening a pack then never holds up the page for long. After the
+ * last card it closes in two renders as well: the first takes the game down, which shows the
+ * lobby again; the screen leaves the stack in the second.
  */
 export function CardScreen(props: CardScreenProps) {
+  const { navigation } = props;
   const { names } = useDataLayer();
   const { pack, resume = false } = props.route.params;
   const [deal] = useState(() => resumeOrDeal(pack, names, resume));
   const drawn = useDeferredValue(true, false);
-  // Until then it takes the touches meant for the lobby beneath, as the screen will.
-  if (!drawn) return <View style={styles.drawing} />;
-  return <CardGame {...props} deal={deal} />;
+  const [over, setOver] = useState(false);
+  const leaving = useDeferredValue(over);
+  useEffect(() => {
+    if (leaving && navigation.canGoBack()) navigation.goBack();
+  }, [leaving, navigation]);
+  // Before the game is drawn, and once it is over, this takes the touches meant for the lobby
+  // beneath, as the screen does.
+  if (!drawn || over) return <View style={styles.drawing} />;
+  return <CardGame {...props} deal={deal} onEnd={() => setOver(true)} />;
 }
 
 /** While it is shown, the lobby under it is hidden. */
@@ -141,7 +150,12 @@ function useShownOverLobby(): void {
   }, []);
 }
 
-function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal }) {
+function CardGame({
+  navigation,
+  route,
+  deal,
+  onEnd,
+}: CardScreenProps & { deal: Deal; onEnd: () => void }) {
   const translations = useTranslations();
   const { original } = useDataLayer();
   const { pack } = route.params;
@@ -238,7 +252,7 @@ function CardGame({ navigation, route, deal }: CardScreenProps & { deal: Deal })
         reduceMotion={reduceMotion}
         onStep={steppedOn}
         onStepBack={steppedBack}
-        onEnd={leave}
+        onEnd={onEnd}
       />
       <ButtonsView onBack={back} onNext={next} />
     </CardSheets>
