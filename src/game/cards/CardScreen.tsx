@@ -9,6 +9,7 @@ import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
 import { dropGame, gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
 import { loadOwnCards } from '@/content/ownCards';
 import { readStoredPack } from '@/content/schema';
+import { reportStoreFault } from '@/content/storage';
 import { addNames } from '@/game/deck/addNames';
 import { ownPackRecords } from '@/game/deck/ownPack';
 import { useTranslations } from '@/i18n/useTranslations';
@@ -24,7 +25,6 @@ import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
 import { CardSheets, type CardSheetsHandle } from './CardSheets';
 import type { CardStackHandle } from './CardStack';
-import { reportScreenFault } from './screenFault';
 
 export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
 
@@ -101,7 +101,7 @@ function useReportDeal(pack: string, { deck, tracked, storedIsList, resumed }: D
     if (resumed) return;
     if (deck.length === 0) {
       const why = storedIsList ? 'has no card to deal' : 'is missing from the store';
-      reportScreenFault(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
+      reportStoreFault(`CardScreen: ${pack} ${why}`, new Error(`pack "${pack}" ${why}`));
     }
     void logCardPackOrder(
       pack,

@@ -15,13 +15,12 @@ import {
 import { logClickRate } from '@/analytics';
 import { InfoModal, SheetScreen } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
-import { storage } from '@/content/storage';
+import { reportStoreFault, storage } from '@/content/storage';
 import { useTranslations } from '@/i18n/useTranslations';
 import { EVENTS } from '@/protocol';
 import { getAskForUserInterview } from '@/state/remoteConfig';
 
 import { InterviewModal, interviewTitle } from './InterviewModal';
-import { reportScreenFault } from './screenFault';
 import { useArrowKeys, type ArrowKeys } from './useArrowKeys';
 
 type SheetVariant = 'info' | 'interview';
@@ -41,7 +40,7 @@ function invitationDue(): boolean {
       getAskForUserInterview() && storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === undefined
     );
   } catch (error) {
-    reportScreenFault('CardScreen: interview check failed', error);
+    reportStoreFault('CardScreen: interview check failed', error);
     return false;
   }
 }
@@ -50,7 +49,7 @@ function rememberInvitation(): void {
   try {
     storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
   } catch (error) {
-    reportScreenFault('CardScreen: interview flag not stored', error);
+    reportStoreFault('CardScreen: interview flag not stored', error);
   }
 }
 
