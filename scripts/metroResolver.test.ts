@@ -11,13 +11,28 @@ const ROOT = path.join(__dirname, '..');
 const WEB_INTERACTIONS = webInteractionsModule(ROOT);
 const DEFAULT = '/default';
 
+/** Each case: a label, the importing file, the name imported, the platform, the file it gets. */
+type ResolutionCase = [string, string, string, string, string];
+
+function expectResolutions(
+  resolve: ReturnType<typeof withWebRedirections>,
+  cases: ResolutionCase[],
+) {
+  test.each(cases)('%s', (_label, origin, moduleName, platform, expected) => {
+    expect(resolve({ originModulePath: origin }, moduleName, platform)).toEqual({
+      type: 'sourceFile',
+      filePath: expected,
+    });
+  });
+}
+
 const STACK_FILE =
   '/app/node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js';
 const OTHER_FILE = '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js';
 
 describe("the bundler hands the navigation stack react-native's InteractionManager alone", () => {
   const resolve = withWebRedirections(ROOT, () => ({ type: 'sourceFile', filePath: DEFAULT }));
-  const cases: [string, string, string, string, string][] = [
+  const cases: ResolutionCase[] = [
     ['web, as written', STACK_FILE, 'react-native', 'web', WEB_INTERACTIONS],
     ['web, aliased', STACK_FILE, 'react-native-web', 'web', WEB_INTERACTIONS],
     [
@@ -31,12 +46,7 @@ describe("the bundler hands the navigation stack react-native's InteractionManag
     ['another module of the stack', OTHER_FILE, 'react-native-web/dist/index', 'web', DEFAULT],
     ['another import of that module', STACK_FILE, 'react', 'web', DEFAULT],
   ];
-  test.each(cases)('%s', (_label, origin, moduleName, platform, expected) => {
-    expect(resolve({ originModulePath: origin }, moduleName, platform)).toEqual({
-      type: 'sourceFile',
-      filePath: expected,
-    });
-  });
+  expectResolutions(resolve, cases);
 
   test('the one-member module is there', () => {
     expect(existsSync(WEB_INTERACTIONS)).toBe(true);
@@ -53,7 +63,7 @@ describe("the bundler hands react-native-web's Animated without its lists to all
     filePath: moduleName.endsWith('Animated') ? WHOLE_ANIMATED : VIEW,
   }));
   const ANIMATED = 'react-native-web/dist/exports/Animated';
-  const cases: [string, string, string, string, string][] = [
+  const cases: ResolutionCase[] = [
     [
       'a screen of the game',
       '/app/src/Components/NameScreen/NameTile.tsx',
@@ -84,12 +94,7 @@ describe("the bundler hands react-native-web's Animated without its lists to all
       VIEW,
     ],
   ];
-  test.each(cases)('%s', (_label, origin, moduleName, platform, expected) => {
-    expect(resolve({ originModulePath: origin }, moduleName, platform)).toEqual({
-      type: 'sourceFile',
-      filePath: expected,
-    });
-  });
+  expectResolutions(resolve, cases);
 
   test('the module without the lists is there', () => {
     expect(existsSync(WITHOUT_LISTS)).toBe(true);
