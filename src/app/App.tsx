@@ -1,21 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './DialogHost';
 import { GestureRoot } from './GestureRoot';
 import { Root } from './Root';
+import { SafeArea } from './SafeArea';
 import { WindowMetrics } from './WindowMetrics';
 
 export function App() {
   return (
     <WindowMetrics>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeArea>
           <StatusBar style="light" />
           <DialogHost>
             <Root />
           </DialogHost>
-        </SafeAreaProvider>
+        </SafeArea>
       </GestureRoot>
     </WindowMetrics>
   );

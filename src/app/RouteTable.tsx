@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { AnalyticsNavigationContainer } from '@/analytics';
@@ -18,6 +17,7 @@ import {
   preloadGameScreens,
 } from './lazyScreens';
 import { pageTitle } from './pageTitle';
+import { createStackNavigator } from './stackNavigator';
 import { navigationTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
