@@ -326,9 +326,10 @@ describe('the places the cards are drawn in', () => {
 
   test('a place out of sight runs no transition: the card that flew and the one waiting', () => {
     const stack = renderStack(EIGHT);
-    sendOff(stack, 2);
-    // The first card flew and landed; the sixth waits in the place it left.
-    for (const hidden of [1, 5]) {
+    sendOff(stack, 4);
+    // The fourth card flew and landed, and no card is left to take its place; the eighth waits
+    // in the place of the third.
+    for (const hidden of [3, 7]) {
       expect(shows(hidden)).toBe(false);
       const moves = holders(hidden).filter((style) => style.transitionProperty === 'transform');
       expect(moves.length).toBeGreaterThan(0);

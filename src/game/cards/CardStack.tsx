@@ -63,7 +63,7 @@ interface Shown {
   /**
    * The card each place holds, by place: a place keeps the last card it drew while it has
    * nothing to draw, hidden, so that it is handed another one without being built again; the
-   * card to come in next waits in one, hidden. -1 for a place that has not held a card yet.
+   * cards to come in next wait in them, hidden. -1 for a place that has not held a card yet.
    */
   held: readonly number[];
   /** The places handed another card by the latest move: they take their new place at once. */
@@ -92,9 +92,11 @@ function arranged(
   next.flying.forEach((flight) => draw(flight.position));
   for (let position = next.top; position < Math.min(next.top + STACK_SIZE, count); position += 1)
     draw(position);
-  // The card to come in next waits, hidden, in a free place: a step then only shows it.
-  const ahead = next.top + STACK_SIZE;
-  if (ahead < count && !taken.has(slotOf(ahead))) held[slotOf(ahead)] = ahead;
+  // The cards to come in next wait, hidden, in the places that are free: a step then only
+  // shows one, and the landing that frees a place hands it the card after them, so that a new
+  // face is drawn while no card of the players' is on its way.
+  for (let ahead = next.top + STACK_SIZE; ahead < Math.min(next.top + SLOTS, count); ahead += 1)
+    if (!taken.has(slotOf(ahead))) held[slotOf(ahead)] = ahead;
   const handedOver = held.map((position, slot) => position !== previous.held[slot]);
   return { ...next, held, handedOver };
 }
@@ -159,7 +161,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       const marked = unreported.current[0] ?? topRef.current;
       const count = latest.current.cards.length;
       // Nothing the players see waits on the landing: it is drawn in slices that give way to
-      // the page's frames, the card waiting in the freed place with it.
+      // the page's frames, with the card handed the freed place.
       startTransition(() =>
         setShown((current) =>
           arranged(
@@ -187,7 +189,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       const { x, y } = motions.for(position);
       letGoAt.current.set(position, { x: x.get(), y: y.get() });
       // The next card takes the drag at once; the stack is drawn moving on in slices that give
-      // way to the page's frames, the card to come in next with it.
+      // way to the page's frames.
       startTransition(() =>
         setShown((current) =>
           arranged(
@@ -261,8 +263,8 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
         {shown.held.map((holding, slot) => {
           const flight = flights.get(holding) ?? 0;
           const drawn = flight !== 0 || (holding >= shown.top && holding < shown.top + STACK_SIZE);
-          // A place out of sight is handed its card a moment later, in a render that gives way
-          // to the page's frames.
+          // After a step back, which is drawn at once, a place out of sight is handed its card a
+          // moment later, in a render that gives way to the page's frames.
           const position = drawn ? holding : handedLater[slot];
           if (position < 0 || position >= cards.length) return null;
           return (
