@@ -6,6 +6,7 @@ import { settle } from './__fixtures__/settle';
 import {
   runTelemetryStartup,
   setUpSessionRecording,
+  startTelemetryStartup,
   useLoadStorageUserProperties,
 } from './telemetryStartup';
 
@@ -209,5 +210,22 @@ describe('useLoadStorageUserProperties', () => {
     await act(settle);
     expect(fakes().sessionRecorder.inits).toHaveLength(1);
     expect(fakes().analytics.userIds).toHaveLength(1);
+  });
+
+  test('a start-up the process began before the root is the one the root waits on', async () => {
+    const releaseProperties = fakes().device.getDevicePropertiesSwitch.holdNext();
+    const begun = startTelemetryStartup(SETTINGS);
+    const waiting = renderHook(() => useLoadStorageUserProperties(SETTINGS));
+    await act(settle);
+    expect(waiting.result.current).toBe(true);
+
+    releaseProperties();
+    await act(settle);
+    await begun;
+    expect(waiting.result.current).toBe(false);
+    expect(fakes().sessionRecorder.inits).toHaveLength(1);
+    expect(fakes().analytics.userIds).toHaveLength(1);
+    // Finished before the root mounts, it holds nothing: the root draws with the gate's flag down.
+    expect(renderHook(() => useLoadStorageUserProperties(SETTINGS)).result.current).toBe(false);
   });
 });

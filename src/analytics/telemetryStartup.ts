@@ -105,7 +105,11 @@ forgetWithServices(() => {
   finished = false;
 });
 
-function startOnce(settings: TelemetrySettings): Promise<void> {
+/**
+ * Begins the telemetry start-up of this process, once; the process may begin it before the
+ * root mounts, and the root's start-up step then waits on that run.
+ */
+export function startTelemetryStartup(settings: TelemetrySettings): Promise<void> {
   startup ??= runTelemetryStartup(settings).then(() => {
     finished = true;
   });
@@ -132,7 +136,7 @@ export function useLoadStorageUserProperties(
       console.warn(`The telemetry start-up took longer than ${timeoutMs} ms; going on without it`);
       stopWaiting();
     }, timeoutMs);
-    void startOnce({ sessionRecordingAppId }).then(() => {
+    void startTelemetryStartup({ sessionRecordingAppId }).then(() => {
       clearTimeout(timer);
       stopWaiting();
     });

@@ -26,6 +26,10 @@ import { useSplashScreen } from './useSplashScreen';
 
 const STEP = { timeoutMs: config.startupStepTimeoutMs };
 
+// One element for every drawing while the gate is closed: each step that ends draws the root
+// again, and the placeholder need not be drawn with it.
+const PLACEHOLDER = <LoadingPlaceholder />;
+
 // Both begin as the process starts (boot.ts); the steps wait on those runs.
 const fontsStep = () => takeEarly(loadFonts);
 const remoteConfigStep = () => takeEarly(startRemoteConfig);
@@ -65,7 +69,7 @@ export function Root() {
     services.telemetry.flush().catch((error: unknown) => reportError('telemetry_flush', error));
   }, [gateOpen]);
 
-  if (!gateOpen) return <LoadingPlaceholder />;
+  if (!gateOpen) return PLACEHOLDER;
   if (!content.available) {
     return <LoadFailedScreen retrying={content.retrying} onRetry={content.retry} />;
   }

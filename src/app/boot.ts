@@ -1,6 +1,8 @@
 // Process start: the real services and the translation store exist before any screen, and the
 // start-up steps that need no screen are under way while the rest of the code is evaluated.
+import { startTelemetryStartup } from '@/analytics/telemetryStartup';
 import { installFocusRing } from '@/app/focusRing';
+import { config } from '@/config';
 import { startTranslations } from '@/content/language';
 import { checkContent } from '@/content/useLoadData';
 import { setServices } from '@/platform';
@@ -15,7 +17,8 @@ setServices(createRealServices());
 startTranslations();
 installFocusRing();
 claimPageGestures();
-// In the root's order: fonts, the content check, the remote configuration.
+// In the root's order: fonts, the content check, the telemetry, the remote configuration.
 startEarly(loadFonts);
 startEarly(checkContent);
+void startTelemetryStartup({ sessionRecordingAppId: config.sessionRecordingAppId });
 startEarly(startRemoteConfig);

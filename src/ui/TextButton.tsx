@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
@@ -17,11 +17,19 @@ export function TextButton({
   face?: Face;
   numberOfLines?: number;
 }) {
-  return (
-    <Pressable accessibilityRole="button" {...pressable}>
+  // The press target draws itself again as it is pressed, let go, hovered or focused; its
+  // label stays as it was drawn.
+  const text = useMemo(
+    () => (
       <Text face={face} style={labelStyle} numberOfLines={numberOfLines}>
         {label}
       </Text>
+    ),
+    [face, labelStyle, numberOfLines, label],
+  );
+  return (
+    <Pressable accessibilityRole="button" {...pressable}>
+      {text}
     </Pressable>
   );
 }

@@ -324,6 +324,18 @@ describe('the places the cards are drawn in', () => {
     expect(handed.map((style) => style.transform ?? [])).toContainEqual([{ translateX: 0 }]);
   });
 
+  test('a place out of sight runs no transition: the card that flew and the one waiting', () => {
+    const stack = renderStack(EIGHT);
+    sendOff(stack, 2);
+    // The first card flew and landed; the sixth waits in the place it left.
+    for (const hidden of [1, 5]) {
+      expect(shows(hidden)).toBe(false);
+      const moves = holders(hidden).filter((style) => style.transitionProperty === 'transform');
+      expect(moves.length).toBeGreaterThan(0);
+      expect(new Set(moves.map((style) => style.transitionDuration))).toEqual(new Set([0]));
+    }
+  });
+
   test('a resumed game starts at its card and steps back to the first', () => {
     const stack = renderStack(EIGHT, 5);
     expect(topCard()).toBe('f');

@@ -7,6 +7,7 @@
 // top, when the flight ends. The cards are drawn in a fixed set of places kept for the visit: a
 // step hands a place that is free a new card, so no card's views are made or taken down.
 import {
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -148,23 +149,28 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
     (position: number) => {
       landings.current.delete(position);
       reportUpTo(position);
-      // Out of sight now: its place is ready for the next card it is handed.
+      // Out of sight now: its place is ready for the next card it is handed. A card sent off
+      // by a button never moved from it, and its drawing is left alone.
       if (latest.current.held[slotOf(position)] === position) {
         const { x, y } = motions.for(position);
-        x.set(0);
-        y.set(0);
+        if (x.get() !== 0) x.set(0);
+        if (y.get() !== 0) y.set(0);
       }
       const marked = unreported.current[0] ?? topRef.current;
       const count = latest.current.cards.length;
-      setShown((current) =>
-        arranged(
-          current,
-          {
-            top: current.top,
-            flying: current.flying.filter((flight) => flight.position !== position),
-            marked,
-          },
-          count,
+      // Nothing the players see waits on the landing: it is drawn in slices that give way to
+      // the page's frames, the card waiting in the freed place with it.
+      startTransition(() =>
+        setShown((current) =>
+          arranged(
+            current,
+            {
+              top: current.top,
+              flying: current.flying.filter((flight) => flight.position !== position),
+              marked,
+            },
+            count,
+          ),
         ),
       );
     },
@@ -180,15 +186,19 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       unreported.current.push(position);
       const { x, y } = motions.for(position);
       letGoAt.current.set(position, { x: x.get(), y: y.get() });
-      setShown((current) =>
-        arranged(
-          current,
-          {
-            top: position + 1,
-            flying: [...current.flying, { position, direction }],
-            marked: current.marked,
-          },
-          deck.length,
+      // The next card takes the drag at once; the stack is drawn moving on in slices that give
+      // way to the page's frames, the card to come in next with it.
+      startTransition(() =>
+        setShown((current) =>
+          arranged(
+            current,
+            {
+              top: position + 1,
+              flying: [...current.flying, { position, direction }],
+              marked: current.marked,
+            },
+            deck.length,
+          ),
         ),
       );
       if (still) landed(position);

@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { HIDDEN_PLACE } from './hiddenPlace';
 import { Transitioned } from './Transitioned';
 import {
   flightEnd,
@@ -73,8 +74,12 @@ function FaceOf<Card>({ card, position, renderCard }: FaceProps<Card>) {
 const Face = memo(FaceOf) as typeof FaceOf;
 
 function StackCardOf<Card>(props: StackCardProps<Card>) {
-  const { slot, place, layer, drawn, top, style, onRelease, ...body } = props;
-  const { motion, jumps, flight, reduceMotion, cardWidth } = body;
+  const { slot, place, layer, drawn, top, style, onRelease, jumps: handedOver, ...rest } = props;
+  const { motion, flight, reduceMotion, cardWidth } = rest;
+  // A place out of sight takes every move at once: a transition there would only keep the
+  // page busy for a card nobody sees.
+  const jumps = handedOver || !drawn;
+  const body = { ...rest, jumps };
 
   // Made once per place: the card on top always lies in the place of its position, so a step
   // moves the drag on to the next card by `top` alone.
@@ -117,7 +122,7 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
   return (
     <Transitioned
       pointerEvents={drawn && flight === 0 ? 'auto' : 'none'}
-      style={[styles.card, style, { zIndex: layer, display: drawn ? 'flex' : 'none' }]}
+      style={[styles.card, style, { zIndex: layer }, !drawn && HIDDEN_PLACE]}
       transform={[{ scale: 1 - SCALE_STEP * place }, { translateY: SEPARATION * place }]}
       durationMs={reduceMotion || jumps ? 0 : STACK_MOVE_MS}
     >
@@ -126,18 +131,68 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
   );
 }
 
-type BodyProps<Card> = Pick<
+type FlyingProps<Card> = Pick<
   StackCardProps<Card>,
   'card' | 'position' | 'motion' | 'flight' | 'jumps' | 'reduceMotion' | 'cardWidth' | 'renderCard'
-> & { pan: PanGesture };
+>;
+
+type BodyProps<Card> = FlyingProps<Card> & { pan: PanGesture };
+
+/**
+ * The card in a place as it flies, read beneath the drag's recogniser: the recogniser sets its
+ * handlers up again whenever it renders, and a flight that starts or ends does not render it.
+ */
+const Flying = createContext<FlyingProps<unknown> | undefined>(undefined);
 
 /**
  * The card inside its place: its drag, its flight and its face. A card that only moves up the
  * stack leaves it as it is, so neither the drag's recogniser nor the face renders again.
  */
-function BodyOf<Card>(props: BodyProps<Card>) {
-  const { card, position, motion, flight, jumps, reduceMotion, cardWidth, renderCard } = props;
+function BodyOf<Card>({ pan, ...flying }: BodyProps<Card>) {
+  return (
+    <Flying.Provider value={flying as FlyingProps<unknown>}>
+      <Grip pan={pan} />
+    </Flying.Provider>
+  );
+}
 
+const Grip = memo(function Grip({ pan }: { pan: PanGesture }) {
+  return (
+    <GestureDetector gesture={pan}>
+      <InFlight />
+    </GestureDetector>
+  );
+});
+
+/** The recogniser hands its view `collapsable`, so that the view stays in the phone's tree. */
+function InFlight({ collapsable }: { collapsable?: boolean }) {
+  const flying = useContext(Flying);
+  if (!flying) throw new Error('a card of the stack is drawn outside its place');
+  const { flight, jumps, ...drawing } = flying;
+  const { reduceMotion, cardWidth } = drawing;
+
+  // The flight is a transition too, from wherever the card was let go; a step back undoes it.
+  // A card handed to a place whose card flew off does not fly back across the screen.
+  return (
+    <Transitioned
+      collapsable={collapsable}
+      style={styles.fill}
+      transform={[{ translateX: flight === 0 ? 0 : flightEnd(flight, cardWidth) }]}
+      durationMs={reduceMotion || jumps ? 0 : flight === 0 ? RETURN_MS : FLIGHT_MS}
+    >
+      <Dragged {...drawing} />
+    </Transitioned>
+  );
+}
+
+type DraggedProps<Card> = Pick<
+  FlyingProps<Card>,
+  'card' | 'position' | 'motion' | 'reduceMotion' | 'cardWidth' | 'renderCard'
+>;
+
+/** The card as the drag moves it, with its face; a flight that starts or ends leaves it be. */
+const Dragged = memo(function Dragged<Card>(props: DraggedProps<Card>) {
+  const { card, position, motion, reduceMotion, cardWidth, renderCard } = props;
   const dragged = useAnimatedStyle(() => {
     const x = motion.x.get();
     return {
@@ -148,23 +203,12 @@ function BodyOf<Card>(props: BodyProps<Card>) {
       ],
     };
   });
-
-  // The flight is a transition too, from wherever the card was let go; a step back undoes it.
-  // A card handed to a place whose card flew off does not fly back across the screen.
   return (
-    <GestureDetector gesture={props.pan}>
-      <Transitioned
-        style={styles.fill}
-        transform={[{ translateX: flight === 0 ? 0 : flightEnd(flight, cardWidth) }]}
-        durationMs={reduceMotion || jumps ? 0 : flight === 0 ? RETURN_MS : FLIGHT_MS}
-      >
-        <Animated.View style={[styles.fill, dragged]}>
-          <Face card={card} position={position} renderCard={renderCard} />
-        </Animated.View>
-      </Transitioned>
-    </GestureDetector>
+    <Animated.View style={[styles.fill, dragged]}>
+      <Face card={card} position={position} renderCard={renderCard} />
+    </Animated.View>
   );
-}
+}) as <Card>(props: DraggedProps<Card>) => ReactElement;
 
 const Body = memo(BodyOf) as typeof BodyOf;
 
