@@ -1,6 +1,7 @@
-// In a browser the stack shows no transition: a screen comes and goes at once. The library's
-// stack would still bring its cards, header, gestures and their measuring into the start and
-// render them on every change of screen; this one draws each route in a plain layer.
+// In a browser the stack shows no transition: a screen comes and goes at once, with no header
+// and no back gesture, as the route table asks on every platform. The library's stack would
+// still bring its cards, header, gestures and their measuring into the start and render them on
+// every change of screen; this one draws each route in a plain layer.
 
 import {
   createNavigatorFactory,

@@ -132,6 +132,35 @@ describe('reads asked for in the same turn', () => {
     },
   );
 
+  test('where the page has a task scheduler, they leave in one task it runs first, with the reads asked for behind an await', async () => {
+    const posted: { task: () => void; priority: string }[] = [];
+    const page = globalThis as { scheduler?: unknown };
+    page.scheduler = {
+      postTask: (task: () => void, options: { priority: string }) => {
+        posted.push({ task, priority: options.priority });
+        return Promise.resolve();
+      },
+    };
+    try {
+      const { urls, db } = counting();
+      const version = db.getDocument('Update/Update');
+      // A timed read asks only after its trace has started.
+      const cards = Promise.resolve().then(() => db.getCollection('p3_cards/en/packs/0/content'));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(posted.map((post) => post.priority)).toEqual(['user-blocking']);
+      expect(urls).toEqual([]);
+
+      posted[0].task();
+      await expect(version).resolves.toEqual({ id: 'Update', data: { version: 7 } });
+      await expect(cards).resolves.toEqual(CARDS);
+      expect(urls).toHaveLength(1);
+      expect(urls[0]).toMatch(/^\/batch\?path=Update%2FUpdate&path=p3_cards/);
+    } finally {
+      delete page.scheduler;
+    }
+  });
+
   test('a read in a later turn goes alone', async () => {
     const { urls, db } = counting();
     await db.getDocument('Update/Update');

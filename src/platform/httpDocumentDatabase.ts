@@ -67,6 +67,23 @@ function batchResults(body: unknown, count: number): BatchResult[] | undefined {
     : undefined;
 }
 
+/** The page's task scheduler, where the browser has one (Chromium does). */
+interface PageScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` in the next turn. Where the browser can, that turn is taken ahead of the page's
+ * other waiting work: the reads asked for as the game starts then leave as soon as the start
+ * bundle has run, not after the first drawing and the page's load events.
+ */
+function nextTurn(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: PageScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(task, { priority: 'user-blocking' });
+  } else setTimeout(task, 0);
+}
+
 export function createHttpDocumentDatabase(options: HttpClientOptions): DocumentDatabase {
   let waiting: PendingRead[] = [];
   let batchRoute = true;
@@ -125,7 +142,7 @@ export function createHttpDocumentDatabase(options: HttpClientOptions): Document
     new Promise<DocumentSnapshot | null | DocumentSnapshot[]>((resolve, reject) => {
       waiting.push({ path, kind, resolve, reject });
       // Everything asked for before the next turn goes out in the same request.
-      if (waiting.length === 1) setTimeout(send, 0);
+      if (waiting.length === 1) nextTurn(send);
     });
 
   return {
