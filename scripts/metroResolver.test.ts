@@ -1,15 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  webAnimatedWithoutListsModule,
-  webInteractionsModule,
-  withWebRedirections,
-} from './metroResolver';
+import { webAnimatedWithoutListsModule, withWebRedirections } from './metroResolver';
 
 const ROOT = path.join(__dirname, '..');
-const WEB_INTERACTIONS = webInteractionsModule(ROOT);
-const DEFAULT = '/default';
 
 /** Each case: a label, the importing file, the name imported, the platform, the file it gets. */
 type ResolutionCase = [string, string, string, string, string];
@@ -26,32 +20,7 @@ function expectResolutions(
   });
 }
 
-const STACK_FILE =
-  '/app/node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js';
-const OTHER_FILE = '/app/node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js';
-
-describe("the bundler hands the navigation stack react-native's InteractionManager alone", () => {
-  const resolve = withWebRedirections(ROOT, () => ({ type: 'sourceFile', filePath: DEFAULT }));
-  const cases: ResolutionCase[] = [
-    ['web, as written', STACK_FILE, 'react-native', 'web', WEB_INTERACTIONS],
-    ['web, aliased', STACK_FILE, 'react-native-web', 'web', WEB_INTERACTIONS],
-    [
-      'web, rewritten by the Babel plugin',
-      STACK_FILE,
-      'react-native-web/dist/index',
-      'web',
-      WEB_INTERACTIONS,
-    ],
-    ['android keeps react-native', STACK_FILE, 'react-native', 'android', DEFAULT],
-    ['another module of the stack', OTHER_FILE, 'react-native-web/dist/index', 'web', DEFAULT],
-    ['another import of that module', STACK_FILE, 'react', 'web', DEFAULT],
-  ];
-  expectResolutions(resolve, cases);
-
-  test('the one-member module is there', () => {
-    expect(existsSync(WEB_INTERACTIONS)).toBe(true);
-  });
-});
+const OTHER_FILE = '/app/node_modules/@react-navigation/elements/lib/module/Header/Header.js';
 
 describe("the bundler hands react-native-web's Animated without its lists to all but the tab view", () => {
   const WITHOUT_LISTS = webAnimatedWithoutListsModule(ROOT);
@@ -71,7 +40,7 @@ describe("the bundler hands react-native-web's Animated without its lists to all
       'web',
       WITHOUT_LISTS,
     ],
-    ['the navigation stack', OTHER_FILE, ANIMATED, 'web', WITHOUT_LISTS],
+    ['the navigation header', OTHER_FILE, ANIMATED, 'web', WITHOUT_LISTS],
     [
       "the tab view's bar, which draws an animated list",
       '/app/node_modules/react-native-tab-view/lib/module/TabBar.js',
