@@ -121,26 +121,18 @@ test('the info sheets, and the interview invitation once per installation', asyn
   await page.getByTestId('modal.info.okay').last().click();
   await page.getByTestId('modal.backdrop').last().waitFor({ state: 'detached' });
 
-  let invitations = 0;
-  await playThrough(page, {
-    onCard: async () => {
-      if (await page.getByTestId('interview').isVisible()) invitations += 1;
-    },
-  });
+  const invitedAt = [];
+  const first = await playThrough(page, { onInvitation: (step) => invitedAt.push(step) });
   const store = await readStore(page);
   assert.equal(store.triggerInterviewModal, true);
-  assert.ok(invitations >= 0);
+  assert.deepEqual(invitedAt, [first.length - 1], 'one invitation, on the last card');
 
   await openPack(page, 'pack-8');
+  const secondInvitations = [];
   const second = await playThrough(page, {
-    onCard: async () => {
-      assert.equal(
-        await page.getByTestId('interview').isVisible(),
-        false,
-        'never a second invitation',
-      );
-    },
+    onInvitation: (step) => secondInvitations.push(step),
   });
   assert.ok(second.length > 0);
+  assert.deepEqual(secondInvitations, [], 'never a second invitation');
   await context.close();
 });

@@ -61,12 +61,16 @@ export async function topCard(page) {
  */
 /**
  * @param {import('playwright-core').Page} page
- * @param {{ onCard?: (card: Awaited<ReturnType<typeof topCard>>, step: number) => unknown }} [options]
+ * @param {{
+ *   onCard?: (card: Awaited<ReturnType<typeof topCard>>, step: number) => unknown,
+ *   onInvitation?: (step: number) => unknown,
+ * }} [options] `onInvitation` hears each invitation before it is closed, with the step it came on.
  */
-export async function playThrough(page, { onCard } = {}) {
+export async function playThrough(page, { onCard, onInvitation } = {}) {
   const seen = [];
   for (let step = 0; step < 200; step += 1) {
     if (await page.getByTestId('interview').isVisible()) {
+      if (onInvitation) await onInvitation(step);
       await page.getByTestId('interview.maybe-later').click();
       await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
     }
