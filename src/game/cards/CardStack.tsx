@@ -75,12 +75,11 @@ interface Flight {
   direction: -1 | 1;
 }
 
+/** Where the stack moves to: its top, its flights and its marks; the places follow from them. */
+type StackMove = Omit<Shown, 'held' | 'handedOver'>;
+
 /** The stack as it moves on to `top` with these flights: every card to draw in its place. */
-function arranged(
-  previous: Pick<Shown, 'held'>,
-  next: Omit<Shown, 'held' | 'handedOver'>,
-  count: number,
-): Shown {
+function arranged(previous: Pick<Shown, 'held'>, next: StackMove, count: number): Shown {
   const held = [...previous.held];
   const taken = new Set<number>();
   const draw = (position: number) => {
@@ -102,6 +101,10 @@ function arranged(
 }
 
 const NOTHING_HELD: readonly number[] = Array.from({ length: SLOTS }, () => -1);
+
+function withoutFlightOf(flying: readonly Flight[], position: number): Flight[] {
+  return flying.filter((flight) => flight.position !== position);
+}
 
 export function CardStack<Card>(props: CardStackProps<Card>) {
   const { cards, renderCard, cardStyle, reduceMotion = false, testID, ref } = props;
@@ -133,6 +136,12 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
     latest.current = { ...props, reduceMotion, cardWidth, held: shown.held };
   });
 
+  /** Moves the stack on from where it stands, for the deck as it is now. */
+  const moveStack = useCallback((move: (current: Shown) => StackMove) => {
+    const count = latest.current.cards.length;
+    setShown((current) => arranged(current, move(current), count));
+  }, []);
+
   /** Reports the steps of the cards that left before `position` and of `position` itself. */
   const reportUpTo = useCallback((position: number) => {
     const at = unreported.current.indexOf(position);
@@ -159,24 +168,17 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
         if (y.get() !== 0) y.set(0);
       }
       const marked = unreported.current[0] ?? topRef.current;
-      const count = latest.current.cards.length;
       // Nothing the players see waits on the landing: it is drawn in slices that give way to
       // the page's frames, with the card handed the freed place.
       startTransition(() =>
-        setShown((current) =>
-          arranged(
-            current,
-            {
-              top: current.top,
-              flying: current.flying.filter((flight) => flight.position !== position),
-              marked,
-            },
-            count,
-          ),
-        ),
+        moveStack((current) => ({
+          top: current.top,
+          flying: withoutFlightOf(current.flying, position),
+          marked,
+        })),
       );
     },
-    [reportUpTo, motions],
+    [reportUpTo, motions, moveStack],
   );
 
   const leave = useCallback(
@@ -191,17 +193,11 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       // The next card takes the drag at once; the stack is drawn moving on in slices that give
       // way to the page's frames.
       startTransition(() =>
-        setShown((current) =>
-          arranged(
-            current,
-            {
-              top: position + 1,
-              flying: [...current.flying, { position, direction }],
-              marked: current.marked,
-            },
-            deck.length,
-          ),
-        ),
+        moveStack((current) => ({
+          top: position + 1,
+          flying: [...current.flying, { position, direction }],
+          marked: current.marked,
+        })),
       );
       if (still) landed(position);
       else
@@ -210,7 +206,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
           setTimeout(() => landed(position), FLIGHT_MS),
         );
     },
-    [landed, motions],
+    [landed, motions, moveStack],
   );
 
   useImperativeHandle(ref, () => ({
@@ -225,18 +221,11 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
       motions.top.set(previous);
       clearTimeout(landings.current.get(previous));
       landings.current.delete(previous);
-      const count = latest.current.cards.length;
-      setShown((current) =>
-        arranged(
-          current,
-          {
-            top: previous,
-            flying: current.flying.filter((flight) => flight.position !== previous),
-            marked: previous,
-          },
-          count,
-        ),
-      );
+      moveStack((current) => ({
+        top: previous,
+        flying: withoutFlightOf(current.flying, previous),
+        marked: previous,
+      }));
       // A card that was dragged off comes back from where it was let go.
       const { x, y } = motions.for(previous);
       const from = letGoAt.current.get(previous) ?? { x: 0, y: 0 };
