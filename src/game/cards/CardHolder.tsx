@@ -13,6 +13,7 @@ import { bottomButtonViewHeight } from './ButtonsView';
 import { cardSize, faceForPack } from './CardFaces';
 import { CardStack, type CardStackHandle } from './CardStack';
 import { CLAIMED_TOUCH } from './claimedTouch';
+import type { StepKind } from './stepKinds';
 
 export const cardViewHeight = (metrics: Metrics) =>
   metrics.height - topNavViewHeight(metrics) - bottomButtonViewHeight(metrics);
@@ -35,18 +36,19 @@ export interface CardHolderProps {
   original: boolean;
   /** The system asks for less motion: cards leave without flying off. */
   reduceMotion: boolean;
-  swipeRef: Ref<CardStackHandle>;
+  swipeRef: Ref<CardStackHandle<StepKind>>;
   /** The position of the card on top when the screen opens: 0, or where a resumed game was. */
   firstCard?: number;
-  onStep: (position: number) => void;
-  onStepBack: (position: number) => void;
+  kindOfDrag: () => StepKind;
+  onStep: (position: number, kind: StepKind) => void;
+  onStepBack: (position: number, kind: StepKind) => void;
   onEnd: () => void;
 }
 
 /** The card area between the top bar and the buttons: the stack, or word that it is empty. */
 export function CardHolder(props: CardHolderProps) {
-  const { pack, deck, original, reduceMotion, swipeRef, firstCard, onStep, onStepBack, onEnd } =
-    props;
+  const { pack, deck, original, reduceMotion, swipeRef, firstCard, kindOfDrag } = props;
+  const { onStep, onStepBack, onEnd } = props;
   const i18n = useTranslations();
   const styles = useStyles();
   const Face = faceForPack(pack);
@@ -87,6 +89,7 @@ export function CardHolder(props: CardHolderProps) {
         reduceMotion={reduceMotion}
         firstCard={firstCard}
         renderCard={renderCard}
+        kindOfDrag={kindOfDrag}
         onStep={onStep}
         onStepBack={onStepBack}
         onEnd={onEnd}

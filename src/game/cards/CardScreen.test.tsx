@@ -198,6 +198,35 @@ describe('steps', () => {
     expect(stepKinds()).toEqual(['back_pressed', 'swiped']);
   });
 
+  test.each([
+    [
+      'five nexts 150 ms apart, then back',
+      150,
+      ['card.next', 'card.next', 'card.next', 'card.next', 'card.next', 'card.back'],
+      [
+        'next_pressed',
+        'next_pressed',
+        'next_pressed',
+        'next_pressed',
+        'next_pressed',
+        'back_pressed',
+      ],
+    ],
+    ['two nexts 200 ms apart', 200, ['card.next', 'card.next'], ['next_pressed', 'next_pressed']],
+  ])('%s: each step keeps the kind of its own press', (_, apart, presses, kinds) => {
+    storePack(PACK, storedPack(10));
+    setInterviewSwitch(false);
+    openGame();
+    for (const button of presses) {
+      press(button);
+      act(() => {
+        jest.advanceTimersByTime(apart);
+      });
+    }
+    settleStack();
+    expect(stepKinds()).toEqual(kinds);
+  });
+
   test('after the last card the game goes back to the lobby, once the step is reported', () => {
     storePack(PACK, storedPack(2));
     setInterviewSwitch(false);

@@ -25,8 +25,7 @@ import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
 import { CardSheets, type CardSheetsHandle } from './CardSheets';
 import type { CardStackHandle } from './CardStack';
-
-export type StepKind = 'swiped' | 'back_pressed' | 'next_pressed';
+import { stepKinds, type StepKind } from './stepKinds';
 
 interface Deal {
   deck: CardRecord[];
@@ -165,8 +164,8 @@ function CardGame({
   const { deck, tracked, firstCard: firstPosition } = deal;
   const cardRead = useCardRead(pack, tracked, firstPosition);
   const sheets = useRef<CardSheetsHandle>(null);
-  const typeSwipeRef = useRef<StepKind>('swiped');
-  const swipeRef = useRef<CardStackHandle>(null);
+  const [typeSwipeRef] = useState(stepKinds);
+  const swipeRef = useRef<CardStackHandle<StepKind>>(null);
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
 
@@ -181,20 +180,19 @@ function CardGame({
   }, [firstCard, original]);
 
   // Steps forward and back are reported alike: both change the card on top.
-  const stepped = (position: number) => {
+  const stepped = (position: number, kind: StepKind) => {
     cardRead(position);
-    void logClickRate(EVENTS.cardStep, typeSwipeRef.current);
-    typeSwipeRef.current = 'swiped';
+    void logClickRate(EVENTS.cardStep, kind);
     if (position === deck.length - 2) sheets.current?.offerInterview();
   };
 
-  const steppedOn = (position: number) => {
-    stepped(position);
+  const steppedOn = (position: number, kind: StepKind) => {
+    stepped(position, kind);
     keepPosition(position + 1);
     announce(position + 1);
   };
-  const steppedBack = (position: number) => {
-    stepped(position);
+  const steppedBack = (position: number, kind: StepKind) => {
+    stepped(position, kind);
     keepPosition(position - 1);
     announce(position - 1);
   };
@@ -225,16 +223,12 @@ function CardGame({
 
   const back = () => {
     const stack = swipeRef.current;
-    if (!stack) return;
-    typeSwipeRef.current = 'back_pressed';
-    stack.back();
+    if (stack) typeSwipeRef.pressed('back_pressed', stack.back('back_pressed'));
   };
 
   const next = () => {
     const stack = swipeRef.current;
-    if (!stack) return;
-    typeSwipeRef.current = 'next_pressed';
-    stack.swipeRight();
+    if (stack) typeSwipeRef.pressed('next_pressed', stack.swipeRight('next_pressed'));
   };
 
   return (
@@ -250,6 +244,7 @@ function CardGame({
         swipeRef={swipeRef}
         firstCard={firstPosition}
         reduceMotion={reduceMotion}
+        kindOfDrag={typeSwipeRef.ofDrag}
         onStep={steppedOn}
         onStepBack={steppedBack}
         onEnd={onEnd}

@@ -13,6 +13,8 @@ const FAR = 300;
 const SHORT = 40;
 
 let reports: string[];
+/** What moved each reported card, in the order of the reports. */
+let kinds: string[];
 /** How many faces the stack has built. */
 let mounts: number;
 
@@ -29,8 +31,9 @@ function Face({ card, position, onTop }: { card: string; position: number; onTop
 
 function renderStack(cards: string[], firstCard?: number) {
   reports = [];
+  kinds = [];
   mounts = 0;
-  const handle = createRef<CardStackHandle>();
+  const handle = createRef<CardStackHandle<string>>();
   const stack = (reduceMotion: boolean) => (
     <CardStack
       ref={handle}
@@ -39,18 +42,39 @@ function renderStack(cards: string[], firstCard?: number) {
       firstCard={firstCard}
       cardStyle={{ top: 0, left: 0, width: 300, height: 500 }}
       renderCard={(card, position, onTop) => <Face card={card} position={position} onTop={onTop} />}
-      onStep={(position) => reports.push(`step ${position}`)}
-      onStepBack={(position) => reports.push(`back ${position}`)}
+      kindOfDrag={() => 'drag'}
+      onStep={(position, kind) => {
+        reports.push(`step ${position}`);
+        kinds.push(kind);
+      }}
+      onStepBack={(position, kind) => {
+        reports.push(`back ${position}`);
+        kinds.push(kind);
+      }}
       onEnd={() => reports.push('end')}
     />
   );
   const { rerender } = render(stack(false));
   return {
     setReduceMotion: (reduced: boolean) => rerender(stack(reduced)),
-    swipeRight: () => act(() => handle.current?.swipeRight()),
-    back: () => act(() => handle.current?.back()),
+    swipeRight: (kind = 'next') => {
+      let taken: boolean | undefined;
+      act(() => {
+        taken = handle.current?.swipeRight(kind);
+      });
+      return taken;
+    },
+    back: (kind = 'back') => {
+      let taken: boolean | undefined;
+      act(() => {
+        taken = handle.current?.back(kind);
+      });
+      return taken;
+    },
   };
 }
+
+type Stack = ReturnType<typeof renderStack>;
 
 const topCard = () => screen.getByTestId('top').props.children as string;
 const dragTop = (dx: number, dy = 0) => {
@@ -237,6 +261,36 @@ test('an empty stack draws no card and ignores both operations', () => {
   expect(reports).toEqual([]);
 });
 
+describe('what moved each card', () => {
+  test('travels with its move, however many are under way when they are reported', () => {
+    const stack = renderStack(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    for (let press = 0; press < 5; press += 1) {
+      stack.swipeRight(`next ${press}`);
+      act(() => {
+        jest.advanceTimersByTime(150);
+      });
+    }
+    stack.back('back');
+    dragTop(-FAR);
+    expect(reports).toEqual(['step 0', 'step 1', 'step 2', 'step 3', 'step 4', 'back 5', 'step 4']);
+    expect(kinds).toEqual(['next 0', 'next 1', 'next 2', 'next 3', 'next 4', 'back', 'drag']);
+  });
+
+  test.each([
+    ['back on the first card', (stack: Stack) => stack.back()],
+    ['a swipe after the last card', (stack: Stack) => (stack.swipeRight(), stack.swipeRight())],
+  ])('%s is not taken, and the handle says so', (_, press) => {
+    const stack = renderStack(['a']);
+    expect(press(stack)).toBe(false);
+  });
+
+  test('the handle says when it took a move', () => {
+    const stack = renderStack(['a', 'b']);
+    expect(stack.swipeRight()).toBe(true);
+    expect(stack.back()).toBe(true);
+  });
+});
+
 describe('a change of the reduce-motion setting', () => {
   test('keeps the card on top, and the steps go on from it', () => {
     const stack = renderStack(['a', 'b', 'c', 'd']);
@@ -269,7 +323,7 @@ describe('the places the cards are drawn in', () => {
     return styles;
   };
   /** Sends that many cards off with `swipeRight`, each flying until it lands. */
-  const sendOff = (stack: { swipeRight: () => void }, count: number) => {
+  const sendOff = (stack: Stack, count: number) => {
     for (let step = 0; step < count; step += 1) {
       stack.swipeRight();
       settleStack();

@@ -4,7 +4,8 @@
 // thread runs. No frame of motion renders or runs the game's code: a step renders the stack
 // when its card leaves the top and again when its flight ends. The next card can be dragged
 // from the moment the card leaves; the step is reported, and the next card marked as the one on
-// top, when the flight ends. The cards are drawn in a fixed set of places kept for the visit: a
+// top, when the flight ends. What moved a card is fixed when the stack takes the move and
+// travels with it to its report, however many moves are under way. The cards are drawn in a fixed set of places kept for the visit: a
 // step hands a place that is free a new card, so no card's views are made or taken down.
 import {
   startTransition,
@@ -27,20 +28,23 @@ import { useQuietTransitions } from './quietTransitions';
 import { MarkedCard, StackCard } from './StackCard';
 import { CardMotions, FLIGHT_MS, RETURN_MS, SLOTS, slotOf, STACK_SIZE } from './stackMotion';
 
-export interface CardStackHandle {
+/** Each call says what its move is to be reported as, and whether the stack took it. */
+export interface CardStackHandle<Kind> {
   /** Sends the top card off to the right, exactly as a right swipe by hand. */
-  swipeRight(): void;
+  swipeRight(kind: Kind): boolean;
   /** Brings back the card before the top one; nothing happens on the first card. */
-  back(): void;
+  back(kind: Kind): boolean;
 }
 
-export interface CardStackProps<Card> {
+export interface CardStackProps<Card, Kind> {
   cards: Card[];
   renderCard: (card: Card, position: number, onTop: boolean) => ReactElement;
+  /** What a card dragged off the top is reported as; asked when the stack takes the drag. */
+  kindOfDrag: () => Kind;
   /** A card left the top, by hand in either direction or by `swipeRight`. */
-  onStep: (position: number) => void;
+  onStep: (position: number, kind: Kind) => void;
   /** A step back; the position is that of the card that was on top before it. */
-  onStepBack: (position: number) => void;
+  onStepBack: (position: number, kind: Kind) => void;
   /** The last card has left; reported once, after its step. */
   onEnd: () => void;
   /** Where the cards sit inside the stack's area, and how big they are. */
@@ -50,7 +54,7 @@ export interface CardStackProps<Card> {
   /** The position of the card on top when the stack is first shown. */
   firstCard?: number;
   testID?: string;
-  ref?: Ref<CardStackHandle>;
+  ref?: Ref<CardStackHandle<Kind>>;
 }
 
 interface Shown {
@@ -106,7 +110,7 @@ function withoutFlightOf(flying: readonly Flight[], position: number): Flight[] 
   return flying.filter((flight) => flight.position !== position);
 }
 
-export function CardStack<Card>(props: CardStackProps<Card>) {
+export function CardStack<Card, Kind>(props: CardStackProps<Card, Kind>) {
   const { cards, renderCard, cardStyle, reduceMotion = false, testID, ref } = props;
   const screenSize = useWindowDimensions();
   const placedWidth = StyleSheet.flatten(cardStyle).width;
@@ -122,7 +126,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
   const topRef = useRef(startsAt);
   const endedRef = useRef(false);
   /** Cards that have left the top and whose step is still to be reported, in order. */
-  const unreported = useRef<number[]>([]);
+  const unreported = useRef<{ position: number; kind: Kind }[]>([]);
   /** The end of each flight under way, by the position of its card. */
   const landings = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -144,11 +148,11 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
 
   /** Reports the steps of the cards that left before `position` and of `position` itself. */
   const reportUpTo = useCallback((position: number) => {
-    const at = unreported.current.indexOf(position);
+    const at = unreported.current.findIndex((step) => step.position === position);
     if (at < 0) return;
     const { onStep, onEnd, cards: deck } = latest.current;
-    for (const reported of unreported.current.splice(0, at + 1)) {
-      onStep(reported);
+    for (const { position: reported, kind } of unreported.current.splice(0, at + 1)) {
+      onStep(reported, kind);
       if (reported === deck.length - 1 && !endedRef.current) {
         endedRef.current = true;
         onEnd();
@@ -167,7 +171,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
         if (x.get() !== 0) x.set(0);
         if (y.get() !== 0) y.set(0);
       }
-      const marked = unreported.current[0] ?? topRef.current;
+      const marked = unreported.current[0]?.position ?? topRef.current;
       // Nothing the players see waits on the landing: it is drawn in slices that give way to
       // the page's frames, with the card handed the freed place.
       startTransition(() =>
@@ -181,13 +185,14 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
     [reportUpTo, motions, moveStack],
   );
 
+  /** Sends the card at `position` off the top, if it is still there; true when it went. */
   const leave = useCallback(
-    (position: number, direction: -1 | 1) => {
+    (position: number, direction: -1 | 1, kindOf: () => Kind): boolean => {
       const { cards: deck, reduceMotion: still } = latest.current;
-      if (endedRef.current || position !== topRef.current || position >= deck.length) return;
+      if (endedRef.current || position !== topRef.current || position >= deck.length) return false;
       topRef.current = position + 1;
       motions.top.set(position + 1);
-      unreported.current.push(position);
+      unreported.current.push({ position, kind: kindOf() });
       const { x, y } = motions.for(position);
       letGoAt.current.set(position, { x: x.get(), y: y.get() });
       // The next card takes the drag at once; the stack is drawn moving on in slices that give
@@ -205,15 +210,22 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
           position,
           setTimeout(() => landed(position), FLIGHT_MS),
         );
+      return true;
     },
     [landed, motions, moveStack],
   );
+  const released = useCallback(
+    (position: number, direction: -1 | 1) => {
+      leave(position, direction, () => latest.current.kindOfDrag());
+    },
+    [leave],
+  );
 
   useImperativeHandle(ref, () => ({
-    swipeRight: () => leave(topRef.current, 1),
-    back: () => {
+    swipeRight: (kind) => leave(topRef.current, 1, () => kind),
+    back: (kind) => {
       const top = topRef.current;
-      if (endedRef.current || top === 0 || top >= latest.current.cards.length) return;
+      if (endedRef.current || top === 0 || top >= latest.current.cards.length) return false;
       // Steps whose cards are still in flight came first: they are reported before this one.
       reportUpTo(top - 1);
       const previous = top - 1;
@@ -238,7 +250,8 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
         x.set(withTiming(0, { duration: RETURN_MS }));
         y.set(withTiming(0, { duration: RETURN_MS }));
       }
-      latest.current.onStepBack(top);
+      latest.current.onStepBack(top, kind);
+      return true;
     },
   }));
 
@@ -269,7 +282,7 @@ export function CardStack<Card>(props: CardStackProps<Card>) {
               drawn={drawn}
               jumps={shown.handedOver[slot]}
               flight={flight}
-              onRelease={leave}
+              onRelease={released}
               {...everyCard}
             />
           );
