@@ -1,4 +1,5 @@
 import { i18n } from '@/i18n';
+import { takeStartLanguage } from '@/i18n/lang';
 import type { EventParams } from '@/platform';
 import { fakes } from '@/platform/fakes';
 
@@ -78,6 +79,7 @@ describe('sendEvent on the way to the analytics client', () => {
 
   test('lang is the language of the start, replacing a parameter of that name', async () => {
     const started = i18n.locale;
+    takeStartLanguage();
     i18n.locale = 'de';
     try {
       expect(await sent({ lang: 'xx', button: 'info' })).toEqual({ lang: started, button: 'info' });

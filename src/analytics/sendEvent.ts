@@ -50,5 +50,5 @@ export async function sendEvent(name: string, params: EventParamsInput): Promise
   const flat = flattenStructures(params);
   // The recording is for replaying a session by hand, so it keeps every character.
   services.sessionRecorder.track(name, { ...flat });
-  await services.analytics.logEvent(name, applyLimits({ ...flat, lang }));
+  await services.analytics.logEvent(name, applyLimits({ ...flat, lang: lang() }));
 }

@@ -1,4 +1,6 @@
+import { logClickRate } from '@/analytics';
 import { default_translations, i18n, replaceTranslations } from '@/i18n';
+import { system_costants } from '@/i18n/lang';
 import { fakes } from '@/platform/fakes';
 
 import { setLangCode, startTranslations } from './language';
@@ -69,5 +71,35 @@ describe('start-up of the translation store', () => {
     startTranslations();
     expect(i18n.locale).toBe('en');
     expect(fakes().crashReporter.logs).toEqual(['_getCardPack', '_getCardPack']);
+  });
+});
+
+describe('the language events carry for the whole run', () => {
+  /** The `lang` of an event sent now, as the analytics service receives it. */
+  const langSent = async () => {
+    await logClickRate('probe', 1);
+    return fakes().analytics.eventsNamed('probe').at(-1)?.lang;
+  };
+
+  test.each([
+    ['a very first start on a German phone', undefined, ['de'], 'en'],
+    ['a start after the first in German', 'de', ['de'], 'de'],
+    ['a start after a change to Spanish on a German phone', 'es', ['de'], 'es'],
+  ])('%s: "%s" stored gives %j', async (_, stored, device, expected) => {
+    if (stored !== undefined) storeData('chosenLangCode', stored);
+    fakes().device.languages = device;
+    startTranslations();
+    await setLangCode();
+    expect(await langSent()).toBe(expected);
+    // A change made later in the run shows from the next start on.
+    i18n.locale = 'pt';
+    expect(await langSent()).toBe(expected);
+  });
+
+  test('the lobby reads the constants as start-up left them, stored texts merged in', () => {
+    storeData('translationText', { constants: { android_order: ['pack-2', 'pack-5'] } });
+    startTranslations();
+    replaceTranslations(default_translations);
+    expect(system_costants().android_order).toEqual(['pack-2', 'pack-5']);
   });
 });

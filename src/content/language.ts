@@ -3,6 +3,7 @@
 // content code and hand the translation store only the outcome.
 
 import { DEFAULT_LOCALE, mergeTranslations, setLocale } from '@/i18n';
+import { takeStartLanguage } from '@/i18n/lang';
 import {
   forgetWithServices,
   services,
@@ -20,6 +21,7 @@ export function startTranslations(): void {
   setLocale(readStored(CHOSEN_LANG_CODE_KEY) ?? DEFAULT_LOCALE);
   const remoteTexts = readStored(TRANSLATION_TEXT_KEY);
   if (remoteTexts !== undefined) mergeTranslations(remoteTexts);
+  takeStartLanguage();
 }
 
 /** The early read, with the database it was asked of: another database's answer is not used. */

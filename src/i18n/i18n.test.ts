@@ -82,8 +82,8 @@ describe('merging remote texts', () => {
 
 describe('the language of the start', () => {
   test('lang keeps the language of the start after a change', () => {
-    const atStart = lang;
+    const atStart = lang();
     i18n.locale = 'de';
-    expect(lang).toBe(atStart);
+    expect(lang()).toBe(atStart);
   });
 });

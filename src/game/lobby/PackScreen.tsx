@@ -68,7 +68,7 @@ export function PackScreen() {
 
   const packs = listPacks(
     i18n.t('Packscreen.pack_desc', { defaultValue: DEFAULT_PACK_RECORDS }),
-    system_costants.android_order,
+    system_costants().android_order,
     original,
   );
 
