@@ -80,6 +80,7 @@ const clicks = (event: string) =>
     .analytics.eventsNamed(event)
     .map((p) => p.button);
 const stepKinds = () => clicks('swiped_or_pressed');
+/** The invitation's events: one as it is first seen, one for each press of "let's do it". */
 const invitations = () => clicks('interviewModalOnPress');
 /** Deck positions the card-read tracker was fed, recovered from the indexes it reported. */
 const readPositions = () =>
@@ -92,6 +93,9 @@ const topDare = () => screen.getByTestId('card.dare').props.children as string;
 const sheetUp = () =>
   screen.queryByTestId('modal.backdrop', { includeHiddenElements: true }) !== null;
 const onCardScreen = () => screen.queryByTestId('card') !== null;
+const invitationUp = () =>
+  sheetUp() && screen.queryByTestId('interview', { includeHiddenElements: true }) !== null;
+const letSheetRise = () => act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const answerDialog = (button: string) => act(() => fakes().dialogs.press(button));
 const next = () => {
@@ -274,9 +278,8 @@ describe('the interview invitation', () => {
   function playThrough(length: number): number[] {
     const shownAt: number[] = [];
     for (let step = 0; step < length; step += 1) {
-      const before = invitations().length;
       next();
-      if (invitations().length > before) {
+      if (invitationUp()) {
         shownAt.push(step);
         press('interview.maybe-later');
       }
@@ -295,15 +298,15 @@ describe('the interview invitation', () => {
     expect(onCardScreen()).toBe(false);
   });
 
-  test('shows the invitation sheet, logs it and remembers it once it is all the way up', () => {
+  test('shows the invitation sheet, and logs and remembers it once it is all the way up', () => {
     storePack(PACK, storedPack(2));
     openGame();
     next();
-    expect(sheetUp()).toBe(true);
-    expect(screen.getByTestId('interview')).toBeTruthy();
-    expect(invitations()).toEqual(['$35']);
+    expect(invitationUp()).toBe(true);
+    expect(invitations()).toEqual([]);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
-    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    letSheetRise();
+    expect(invitations()).toEqual(['$35']);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
   });
 
@@ -313,28 +316,53 @@ describe('the interview invitation', () => {
     next();
     press('card.next');
     act(() => jest.advanceTimersByTime(400));
-    expect(invitations()).toEqual(['$35']);
+    expect(invitationUp()).toBe(true);
     // The screen is hidden from the screen reader behind the rising sheet, not yet gone.
     fireEvent.press(screen.getByTestId('card.topbar.back', { includeHiddenElements: true }));
     answerDialog('Yes');
-    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    letSheetRise();
     expect(onCardScreen()).toBe(false);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+    expect(invitations()).toEqual([]);
 
     press('probe.play');
     next();
     next();
-    expect(invitations()).toEqual(['$35', '$35']);
-    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    letSheetRise();
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+    // Reported once for the installation, with the game in which the players saw it.
+    expect(invitations()).toEqual(['$35']);
   });
 
-  test('an answer remembers the invitation even before the sheet is all the way up', () => {
-    storePack(PACK, storedPack(2));
+  test.each([
+    ['maybe later', 'interview.maybe-later', ['$35']],
+    ["let's do it", 'interview.lets-do-it', ['$35', '$35']],
+  ])(
+    'an answer (%s) remembers and reports the invitation before the sheet is all the way up',
+    (_, button, reported) => {
+      storePack(PACK, storedPack(2));
+      openGame();
+      next();
+      press(button);
+      expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+      letSheetRise();
+      expect(invitations()).toEqual(reported);
+    },
+  );
+
+  test('the info sheet seen in a first game leaves the invitation for its last cards', () => {
+    storePack(PACK, storedPack(3));
     openGame();
+    press('card.topbar.info');
+    letSheetRise();
+    press('modal.info.okay');
+    letSheetRise();
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
     next();
-    press('interview.maybe-later');
-    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+    next();
+    expect(invitationUp()).toBe(true);
+    letSheetRise();
+    expect(invitations()).toEqual(['$35']);
   });
 
   test('waved away while still rising, it comes up again the next time the last card is near', () => {
@@ -344,16 +372,16 @@ describe('the interview invitation', () => {
     next();
     expect(sheetUp()).toBe(true);
     fireEvent.press(screen.getByTestId('modal.backdrop', { includeHiddenElements: true }));
-    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    letSheetRise();
     expect(sheetUp()).toBe(false);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+    expect(invitations()).toEqual([]);
 
     back();
     next();
-    expect(sheetUp()).toBe(true);
-    expect(screen.getByTestId('interview')).toBeTruthy();
-    expect(invitations()).toEqual(['$35', '$35']);
-    act(() => jest.advanceTimersByTime(SHEET_RISE_MS));
+    expect(invitationUp()).toBe(true);
+    letSheetRise();
+    expect(invitations()).toEqual(['$35']);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
   });
 
@@ -368,11 +396,11 @@ describe('the interview invitation', () => {
 
     back();
     expect(readPositions().at(-1)).toBe(3);
-    expect(invitations()).toEqual([]);
+    expect(invitationUp()).toBe(false);
 
     back();
     expect(readPositions().at(-1)).toBe(2);
-    expect(invitations()).toEqual(['$35']);
+    expect(invitationUp()).toBe(true);
     expect(stepKinds()).toEqual([
       'next_pressed',
       'next_pressed',
@@ -393,7 +421,7 @@ describe('the interview invitation', () => {
     press('probe.play');
     next();
     next();
-    expect(invitations()).toHaveLength(1);
+    expect(invitationUp()).toBe(true);
     press('interview.maybe-later');
     back();
     next();
@@ -402,6 +430,7 @@ describe('the interview invitation', () => {
 
     press('probe.play');
     expect(playThrough(3)).toEqual([]);
+    letSheetRise();
     expect(invitations()).toHaveLength(1);
   });
 

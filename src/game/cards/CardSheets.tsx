@@ -45,12 +45,18 @@ function invitationDue(): boolean {
   }
 }
 
-function rememberInvitation(): void {
+/**
+ * The players have seen the invitation: it is remembered, and its coming reported with it, so
+ * that an installation reports it once however quickly a deck is pressed through.
+ */
+function rememberInvitation(dollar: string): void {
   try {
+    if (storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === true) return;
     storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
   } catch (error) {
     reportStoreFault('CardScreen: interview flag not stored', error);
   }
+  void logClickRate(EVENTS.interviewPressed, dollar);
 }
 
 export function CardSheets(props: {
@@ -77,10 +83,6 @@ export function CardSheets(props: {
   useImperativeHandle(ref, () => ({
     offerInterview: () => {
       if (!invitationDue()) return;
-      void logClickRate(
-        EVENTS.interviewPressed,
-        translations.t('Interview_modal.dollar', { defaultValue: '$35' }),
-      );
       if (variant === 'interview') setShow(true);
       else {
         rise.current = true;
@@ -95,13 +97,9 @@ export function CardSheets(props: {
 
   // The invitation counts as used only once the players have seen it: all the way up, or
   // answered. A deck pressed through quickly can close the screen while it is still rising.
+  const dollar = translations.t('Interview_modal.dollar', { defaultValue: '$35' });
   const invitationSeen = () => {
-    if (variant === 'interview') rememberInvitation();
-  };
-
-  const answerInvitation = () => {
-    rememberInvitation();
-    hide();
+    if (variant === 'interview') rememberInvitation(dollar);
   };
 
   const openInfo = () => {
@@ -127,7 +125,7 @@ export function CardSheets(props: {
         onPress={hide}
       />
     ) : (
-      <InterviewModal hide={answerInvitation} />
+      <InterviewModal hide={hide} onAnswer={() => rememberInvitation(dollar)} />
     );
 
   return (

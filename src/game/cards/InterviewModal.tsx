@@ -31,16 +31,20 @@ export function interviewTitle(i18n: Translations): string {
   ].join('');
 }
 
-/** The sheet's content for the invitation; `hide` closes the sheet. */
-export function InterviewModal(props: { hide: () => void }) {
+/**
+ * The sheet's content for the invitation; `hide` closes the sheet. `onAnswer` comes first on
+ * either answer: an invitation answered has been seen, even before the sheet was all the way up.
+ */
+export function InterviewModal(props: { hide: () => void; onAnswer?: () => void }) {
   const styles = useStyles();
   const { RFPercentage } = useLayout();
-  const { hide } = props;
+  const { hide, onAnswer } = props;
   const i18n = useTranslations();
   const dollar = i18n.t('Interview_modal.dollar', { defaultValue: '$35' });
   const [fit, measured] = useSheetFit();
 
   const letsDoIt = () => {
+    onAnswer?.();
     void logClickRate(EVENTS.interviewPressed, dollar);
     const link = interviewLink(
       i18n.t('Interview_modal.txt_message', { defaultValue: "Let's do a user interview for 35$" }),
@@ -88,7 +92,10 @@ export function InterviewModal(props: { hide: () => void }) {
         <TextButton
           testID="interview.maybe-later"
           style={styles.later}
-          onPress={hide}
+          onPress={() => {
+            onAnswer?.();
+            hide();
+          }}
           label={i18n.t('Interview_modal.maybe_later', { defaultValue: 'maybe later' })}
           labelStyle={styles.laterLabel}
         />
