@@ -61,6 +61,9 @@ const GAME: TelemetryRecord[] = [
     model: '<b>Pixel</b>',
   }),
   at(20, { kind: 'screen_view', screen_name: 'NameScreen', screen_class: 'NameScreen' }),
+  // A very first start reads two keys nothing has written yet.
+  at(30, { kind: 'crash_error', message: 'Error: nothing is stored under "chosenLangCode"' }),
+  at(31, { kind: 'crash_error', message: 'Error: nothing is stored under "translationText"' }),
   event(5000, 'screen_time', {
     screen_name: 'NameScreen',
     duration: '00:00:05',
@@ -68,6 +71,7 @@ const GAME: TelemetryRecord[] = [
   }),
   at(5000, { kind: 'screen_view', screen_name: 'PackScreen', screen_class: 'PackScreen' }),
   event(6000, 'pack_clicked', { pack: '0' }),
+  event(6050, 'own_pack_clicked', {}),
   at(6100, { kind: 'screen_view', screen_name: 'CardScreen', screen_class: 'CardScreen' }),
   cardRead(9000, 1, '00:00:03', 2.9),
   event(9000, 'swiped_or_pressed', { button: 'next_pressed' }),
@@ -83,6 +87,8 @@ const GAME: TelemetryRecord[] = [
   }),
   at(15001, { kind: 'crash_error', message: 'Error: <script>boom</script>', stack: 'at x' }),
   at(15500, { kind: 'crash_error', message: 'Error: offline' }),
+  // A pack missing later on is a fault, whatever its message.
+  at(15600, { kind: 'crash_error', message: 'Error: nothing is stored under "pack-3"' }),
   event(20000, 'session_time', {
     date: 'x',
     duration: '00:00:20',
@@ -148,6 +154,8 @@ describe('a session’s timeline', () => {
     });
     expect(timeline.entries).toEqual([
       { kind: 'screen', at: T0 + 20, offsetMs: 20, title: 'NameScreen', seconds: 4.98 },
+      expect.objectContaining({ kind: 'first_start_read', detail: 'chosenLangCode' }),
+      expect.objectContaining({ kind: 'first_start_read', detail: 'translationText' }),
       { kind: 'screen', at: T0 + 5000, offsetMs: 5000, title: 'PackScreen', seconds: 1.1 },
       {
         kind: 'pack',
@@ -156,6 +164,7 @@ describe('a session’s timeline', () => {
         title: 'getting started',
         pack: 'pack-1',
       },
+      expect.objectContaining({ kind: 'pack', title: "the group's own cards", pack: 'own' }),
       { kind: 'screen', at: T0 + 6100, offsetMs: 6100, title: 'CardScreen', seconds: 73.9 },
       expect.objectContaining({ kind: 'card', title: HOSTILE, index: 1, lang: 'en', seconds: 2.9 }),
       expect.objectContaining({ kind: 'step', title: 'next_pressed' }),
@@ -170,6 +179,7 @@ describe('a session’s timeline', () => {
         tags: { error_name: '_getCardPack' },
       }),
       expect.objectContaining({ kind: 'error', title: 'crash report', detail: 'Error: offline' }),
+      expect.objectContaining({ kind: 'error', detail: 'Error: nothing is stored under "pack-3"' }),
       expect.objectContaining({ kind: 'background', title: 'background', seconds: 20 }),
       expect.objectContaining({ kind: 'foreground', offsetMs: 80000, detail: 'CardScreen' }),
     ]);

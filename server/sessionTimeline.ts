@@ -4,6 +4,8 @@
 
 import {
   EVENTS,
+  firstStartReadKey,
+  OWN_PACK_ID,
   packIdOfNumberText,
   type RecordParams,
   type TelemetryRecord,
@@ -18,6 +20,7 @@ export type EntryKind =
   | 'interview'
   | 'interview_answer'
   | 'error'
+  | 'first_start_read'
   | 'background'
   | 'foreground';
 
@@ -119,6 +122,9 @@ export function buildTimeline(
         entry(record, { kind: 'pack', title: texts.packTitle(pack) ?? pack, pack });
         return;
       }
+      case EVENTS.ownPackClicked:
+        entry(record, { kind: 'pack', title: "the group's own cards", pack: OWN_PACK_ID });
+        return;
       case EVENTS.cardRead: {
         const pack = text(params.pack);
         const index = number(params.index);
@@ -221,7 +227,13 @@ export function buildTimeline(
             other.params.message === record.message &&
             Math.abs(other.at - record.at) <= SAME_ERROR_MS,
         );
-        if (!shown) entry(record, { kind: 'error', title: 'crash report', detail: record.message });
+        if (shown) break;
+        // A very first start reads what nothing has written yet; each read is reported, as
+        // every read of a key never written is, and is no fault of the phone's.
+        const key = firstStartReadKey(record.message);
+        if (key !== undefined)
+          entry(record, { kind: 'first_start_read', title: 'nothing stored yet', detail: key });
+        else entry(record, { kind: 'error', title: 'crash report', detail: record.message });
         break;
       }
       default:

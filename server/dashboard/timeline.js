@@ -20,6 +20,7 @@ const LABELS = {
   interview: 'Interview',
   interview_answer: 'Interview answer',
   error: 'Error',
+  first_start_read: 'First start',
   background: 'Left the app',
   foreground: 'Came back',
 };

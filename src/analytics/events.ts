@@ -37,6 +37,10 @@ export async function logPlayerNames(names: readonly string[]): Promise<void> {
   });
 }
 
+export function logOwnPackClicked(): Promise<void> {
+  return sendEvent(EVENTS.ownPackClicked, {});
+}
+
 /** `pack` is the pack's number text, "0" for "pack-1" to "8" for "pack-9". */
 export async function logPackClickRate(pack: string): Promise<void> {
   await sendEvent(EVENTS.packClicked, { pack });

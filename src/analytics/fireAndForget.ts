@@ -21,6 +21,7 @@ function fireAndForget<Args extends unknown[]>(
 export const logClickRate = fireAndForget('logClickRate', events.logClickRate);
 export const logPlayerNames = fireAndForget('logPlayerNames', events.logPlayerNames);
 export const logPackClickRate = fireAndForget('logPackClickRate', events.logPackClickRate);
+export const logOwnPackClicked = fireAndForget('logOwnPackClicked', events.logOwnPackClicked);
 export const logCardPackOrder = fireAndForget('logCardPackOrder', events.logCardPackOrder);
 export const logCardRead = fireAndForget('logCardRead', events.logCardRead);
 export const logCardClosedOn = fireAndForget('logCardClosedOn', events.logCardClosedOn);

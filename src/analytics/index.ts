@@ -6,6 +6,7 @@ export {
   logCardPackOrder,
   logCardRead,
   logClickRate,
+  logOwnPackClicked,
   logPackClickRate,
   logPlayerNames,
   logScreen,

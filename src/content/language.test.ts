@@ -2,6 +2,7 @@ import { logClickRate } from '@/analytics';
 import { default_translations, i18n, replaceTranslations } from '@/i18n';
 import { system_costants } from '@/i18n/lang';
 import { fakes } from '@/platform/fakes';
+import { firstStartReadKey } from '@/protocol';
 
 import { setLangCode, startTranslations } from './language';
 import { getData, storeData } from './storage';
@@ -71,6 +72,11 @@ describe('start-up of the translation store', () => {
     startTranslations();
     expect(i18n.locale).toBe('en');
     expect(fakes().crashReporter.logs).toEqual(['_getCardPack', '_getCardPack']);
+    // The operator's timeline shows these two as a first start's reads, not as faults.
+    const reported = fakes().crashReporter.errors.map((error) =>
+      error instanceof Error ? firstStartReadKey(`${error.name}: ${error.message}`) : undefined,
+    );
+    expect(reported).toEqual(['chosenLangCode', 'translationText']);
   });
 });
 

@@ -4,7 +4,7 @@
 import { services } from '@/platform';
 import type { KeyValueStore } from '@/platform';
 
-import type { ContentVersion } from '@/protocol';
+import { nothingStoredMessage, type ContentVersion } from '@/protocol';
 
 import { UPDATE_KEY } from './keys';
 
@@ -49,7 +49,7 @@ export function storeData(key: string, value: unknown): void {
 export function getData<T = unknown>(key: string): T | undefined {
   try {
     const text = storage.getString(key);
-    if (text === undefined) throw new Error(`nothing is stored under "${key}"`);
+    if (text === undefined) throw new Error(nothingStoredMessage(key));
     return JSON.parse(text) as T;
   } catch (error) {
     reportStoreFault('_getCardPack', error);

@@ -4,6 +4,8 @@
 export const EVENTS = {
   playerNames: 'player_names',
   packClicked: 'pack_clicked',
+  /** The group's own cards opened: they are no pack of the content, so packs played leave them out. */
+  ownPackClicked: 'own_pack_clicked',
   cardRead: 'log_card_read',
   cardStep: 'swiped_or_pressed',
   interviewPressed: 'interviewModalOnPress',

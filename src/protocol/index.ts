@@ -9,4 +9,5 @@ export * from './http';
 export * from './ownCards';
 export * from './packs';
 export * from './players';
+export * from './storeFaults';
 export * from './telemetry';

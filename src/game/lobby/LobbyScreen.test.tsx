@@ -12,7 +12,9 @@ import {
   replaceTranslations,
   type TableSet,
 } from '@/i18n';
+import { saveOwnCards } from '@/content/ownCards';
 import { fakes } from '@/platform/fakes';
+import { OWN_PACK_ID } from '@/protocol';
 import { renderInStack } from '@/testing/renderInStack';
 import { Text } from '@/ui/Text';
 
@@ -139,6 +141,18 @@ describe('the lobby', () => {
     expect(fakes().analytics.eventsNamed('pack_clicked')).toEqual([
       expect.objectContaining({ pack: '5' }),
     ]);
+  });
+
+  test('our cards are logged as themselves and never counted among the packs played', async () => {
+    saveOwnCards([{ dare: 'sing a song', or: '', minPlayers: 2 }]);
+    renderLobby();
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('lobby.pack.own'));
+    await advance(0);
+    expect(screen.getByTestId('probe.card').props.children).toBe(OWN_PACK_ID);
+    expect(fakes().analytics.eventsNamed('own_pack_clicked')).toHaveLength(1);
+    expect(fakes().analytics.eventsNamed('pack_clicked')).toEqual([]);
+    expect(fakes().analytics.userProperties.map(({ name }) => name)).not.toContain('packs_played');
   });
 
   test('taps on packs before the card screen has opened open only the first, and log it once', async () => {

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { logPackClickRate } from '@/analytics';
+import { logOwnPackClicked, logPackClickRate } from '@/analytics';
 import { services } from '@/platform';
 import { OWN_PACK_ID, packNumberText } from '@/protocol';
 import type { RootStackParamList } from '@/state/routes';
@@ -18,7 +18,8 @@ export function useOpenPack(): (pack: string) => void {
       // Once a pack is on its way the lobby takes no more taps, as when it has gone.
       if (opening.current !== undefined) return;
       services.haptics.trigger('impactMedium');
-      void logPackClickRate(pack === OWN_PACK_ID ? OWN_PACK_ID : packNumberText(pack));
+      if (pack === OWN_PACK_ID) void logOwnPackClicked();
+      else void logPackClickRate(packNumberText(pack));
       opening.current = setTimeout(() => {
         opening.current = undefined;
         navigation.navigate('CardScreen', { screen: 'LobbyScreen', pack });
