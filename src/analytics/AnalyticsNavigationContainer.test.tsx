@@ -190,3 +190,51 @@ test('a lobby whose tabs are still loading is not a screen of its own', async ()
     { screen_name: 'NameScreen', duration: '00:00:05', timeSpentInSeconds: 5.33, lang: 'en' },
   ]);
 });
+
+test('a kept game opened above a lobby still loading is one screen, shown once', async () => {
+  const { Late, finish: finishLoading } = lateLoading();
+  function LoadingLobby() {
+    return (
+      <Suspense fallback={null}>
+        <Late>
+          <Lobby />
+        </Late>
+      </Suspense>
+    );
+  }
+  function GoOn() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    const goOn = () => {
+      navigation.navigate('LobbyScreen');
+      navigation.navigate('CardScreen');
+    };
+    return (
+      <Pressable onPress={goOn}>
+        <Text>go on</Text>
+      </Pressable>
+    );
+  }
+  const Cards = () => <Text>cards</Text>;
+  render(
+    <AnalyticsNavigationContainer initialRouteName="NameScreen" navigatorRoutes={['LobbyScreen']}>
+      <Stack.Navigator initialRouteName="NameScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NameScreen" component={GoOn} />
+        <Stack.Screen name="LobbyScreen" component={LoadingLobby} />
+        <Stack.Screen name="CardScreen" component={Cards} />
+      </Stack.Navigator>
+    </AnalyticsNavigationContainer>,
+  );
+  await act(settle);
+  await pressAfter(4, 'go on');
+  jest.setSystemTime(START + 4300);
+  await act(async () => finishLoading());
+  await act(settle);
+
+  expect(fakes().analytics.screenViews.map((view) => view.screen_name)).toEqual([
+    'NameScreen',
+    'CardScreen',
+  ]);
+  expect(fakes().analytics.eventsNamed('screen_time')).toEqual([
+    { screen_name: 'NameScreen', duration: '00:00:04', timeSpentInSeconds: 4, lang: 'en' },
+  ]);
+});

@@ -53,19 +53,26 @@ export function AnalyticsNavigationContainer({
   const currentScreenRef = useLogAppClosed(initialRouteName);
   // Set when the container is ready: the first screen's time runs from its first show.
   const lastChangeAtRef = useRef(0);
+  /** The route in front as last counted, by its key: the same route again is no new screen. */
+  const frontKeyRef = useRef<string | undefined>(undefined);
 
   const handleReady = useCallback(() => {
     lastChangeAtRef.current = Date.now();
+    frontKeyRef.current = navigation.getCurrentRoute()?.key;
     void logScreen(initialRouteName);
     onReady?.();
-  }, [initialRouteName, onReady]);
+  }, [navigation, initialRouteName, onReady]);
 
   const handleStateChange = useCallback(
     (state: NavigationState | undefined) => {
       onStateChange?.(state);
       // The innermost route: the lobby names the tab it shows, not itself.
-      const screen = navigation.getCurrentRoute()?.name ?? currentScreenRef.current;
+      const front = navigation.getCurrentRoute();
+      const screen = front?.name ?? currentScreenRef.current;
       if (navigatorRoutes.includes(screen)) return;
+      // A change behind the route in front (a navigator beneath it coming up) shows nothing new.
+      if (front !== undefined && front.key === frontKeyRef.current) return;
+      frontKeyRef.current = front?.key;
       void (async () => {
         const trace = await startTransitionTrace();
         void logScreen(screen);
