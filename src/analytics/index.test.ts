@@ -9,6 +9,7 @@ const FACE = [
   'logCardPackOrder',
   'logCardRead',
   'logClickRate',
+  'logOwnPackClicked',
   'logPackClickRate',
   'logPlayerNames',
   'logScreen',

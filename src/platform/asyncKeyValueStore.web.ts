@@ -10,5 +10,8 @@ export function createAsyncKeyValueStore(): AsyncKeyValueStore {
     setItem: async (key, value) => {
       local.setItem(PREFIX + key, value);
     },
+    setItemNow: (key, value) => {
+      local.setItem(PREFIX + key, value);
+    },
   };
 }

@@ -16,6 +16,7 @@ import { createKeyValueStore } from './keyValueStore';
 import { createLinks } from './links';
 import { createRandomness } from './random';
 import { createTelemetryClients } from './telemetryClients';
+import { telemetryLeaving } from './telemetryLeaving';
 import { createTelemetryQueue } from './telemetryQueue';
 import type { Services } from './types';
 
@@ -28,7 +29,7 @@ export function createRealServices(): Services {
     serverUrl: config.telemetryUrl,
     store: asyncStorage,
     sessionId: random.uuid(),
-    onAppStateChange: (listener) => device.onAppStateChange(listener),
+    ...telemetryLeaving(device),
     timeoutMs: config.remoteTimeoutMs,
     newBatchId: () => random.uuid(),
     gzip: gzipText,

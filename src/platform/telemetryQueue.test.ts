@@ -24,6 +24,8 @@ interface Request {
   /** The JSON text, unpacked when it came gzip-compressed. */
   body: string;
   encoding: string | null;
+  /** Whether the browser is to finish the request after the page has gone. */
+  keepalive: boolean;
   batchId: unknown;
   records: TelemetryRecord[];
 }
@@ -55,7 +57,8 @@ class FakeCollector {
     const body =
       encoding === 'gzip' ? gunzipSync(init?.body as Uint8Array).toString() : String(init?.body);
     const { batchId, records } = JSON.parse(body);
-    this.requests.push({ url: String(input), body, encoding, batchId, records });
+    const keepalive = init?.keepalive === true;
+    this.requests.push({ url: String(input), body, encoding, keepalive, batchId, records });
     const held = this.held;
     this.held = undefined;
     await held;
@@ -394,7 +397,7 @@ describe('when the collector refuses a batch', () => {
       expect.stringMatching(/refused 2 records \(400\)/),
       '{"error":"no"}',
     );
-    expect(backlog()).toBeUndefined();
+    expect(backlog()?.records).toEqual([]);
 
     addEvents(queue, 1, 2);
     await queue.flush();
@@ -452,6 +455,109 @@ describe('what counts as stored', () => {
       'a'.repeat(64),
       'second',
     ]);
+  });
+});
+
+describe('when a browser page goes away', () => {
+  let leavePage: () => void;
+  /** A page's queue: a store that writes at once, and a gzip that answers a turn later. */
+  function startPage(session: string): TelemetryQueue {
+    return createTelemetryQueue({
+      serverUrl: SERVER,
+      store,
+      sessionId: session,
+      fetchImpl: collector.fetch,
+      gzip: async (text) => new Uint8Array(gzipSync(text)),
+      onPageLeave: (listener) => {
+        leavePage = listener;
+        return () => undefined;
+      },
+    });
+  }
+  /** Every record stored at the collector, which keeps each batch id once. */
+  const storedOnce = () => {
+    const ids = new Set<unknown>();
+    return collector.requests.flatMap((request) => {
+      if (ids.has(request.batchId)) return [];
+      ids.add(request.batchId);
+      return request.records;
+    });
+  };
+  /** Twelve card steps of some twelve records each, made within the last second. */
+  const twelveSteps = (queue: TelemetryQueue) => addEvents(queue, 144);
+
+  beforeEach(() => {
+    store = new FakeAsyncKeyValueStore({ writesAtOnce: true });
+  });
+
+  test('what waits is written and sent, uncompressed, before the handler returns', () => {
+    const queue = startPage('closed');
+    twelveSteps(queue);
+    leavePage();
+    expect(collector.requests).toHaveLength(1);
+    const [request] = collector.requests;
+    expect([request.encoding, request.keepalive]).toEqual([null, true]);
+    expect(indexes(request.records)).toEqual([...Array(144).keys()]);
+    expect(backlog()?.batch).toEqual({ id: request.batchId, records: 144 });
+  });
+
+  test('a page reloaded while that request is under way sends it again under its id, stored once', async () => {
+    collector.answerNext('silent');
+    twelveSteps(startPage('reloaded'));
+    leavePage();
+    await startPage('next visit').flush();
+    expect(collector.requests.map((request) => request.batchId)).toEqual([
+      collector.requests[0].batchId,
+      collector.requests[0].batchId,
+    ]);
+    expect(indexes(storedOnce())).toEqual([...Array(144).keys()]);
+  });
+
+  test('what the request cannot carry stays stored for the next visit, each record once', async () => {
+    collector.answerNext('silent');
+    const queue = startPage('long game');
+    for (let n = 0; n < 600; n += 1) {
+      queue.add({
+        kind: 'event',
+        name: 'log_card_read',
+        params: { index: n, pad: 'x'.repeat(90) },
+      });
+    }
+    leavePage();
+    const [request] = collector.requests;
+    expect(request.body.length).toBeLessThanOrEqual(60 * 1024);
+    expect(request.records.length).toBeLessThan(600);
+    await startPage('next visit').flush();
+    expect(indexes(storedOnce())).toEqual([...Array(600).keys()]);
+  });
+
+  test('a batch already on its way is named in what is written, and what came after waits', async () => {
+    const release = collector.holdNext();
+    const queue = startPage('busy');
+    addEvents(queue, 3);
+    void queue.flush();
+    await settle();
+    addEvents(queue, 2, 3);
+    leavePage();
+    expect(collector.requests).toHaveLength(1);
+    expect(backlog()?.batch).toEqual({ id: collector.requests[0].batchId, records: 3 });
+    expect(indexes(backlog()?.records ?? [])).toEqual([0, 1, 2, 3, 4]);
+    release();
+    await settle();
+    await settle();
+    // The page was only hidden: once the answer comes, the rest goes too.
+    expect(indexes(storedOnce())).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('a batch on its way', () => {
+  test('is named in the stored backlog before it goes, so a reload cannot store it twice', async () => {
+    collector.answerNext('silent');
+    const queue = startQueue('before');
+    addEvents(queue, 3);
+    void queue.flush();
+    await settle();
+    expect(backlog()?.batch).toEqual({ id: collector.requests[0].batchId, records: 3 });
   });
 });
 

@@ -2,8 +2,10 @@
 // session-recording clients hand their records to this queue, which posts them in batches to
 // the companion server's collector. Every record is written to the asynchronous store within a
 // second of arriving and stays there until the collector has said it stored it, so a game
-// killed offline, or a phone in a cellar for hours, sends it after a restart. Nothing here may
-// hold up or fail a caller: reporting is never worth a broken screen.
+// killed offline, or a phone in a cellar for hours, sends it after a restart. A browser page
+// that goes away may run no more code after its last event: then what waits is written and
+// sent before that event's handler returns. Nothing here may hold up or fail a caller:
+// reporting is never worth a broken screen.
 
 import {
   BATCH_ID_LENGTH,
@@ -97,6 +99,12 @@ export interface TelemetryQueueOptions {
   sessionId: string;
   /** Subscribes to app-state changes; leaving the foreground sends what waits. */
   onAppStateChange?: (listener: (state: AppStateName) => void) => () => void;
+  /**
+   * Subscribes to a browser page going away (hidden or closed), after every other handler of
+   * that moment has made its records: the backlog is written and a batch sent before the
+   * listener returns.
+   */
+  onPageLeave?: (listener: () => void) => () => void;
   fetchImpl?: typeof fetch;
   now?: () => number;
   /** Longest wait for the collector's answer before the batch counts as not delivered. */
@@ -228,8 +236,8 @@ class BatchingQueue implements TelemetryQueue {
    * the same id, before anything newer goes.
    */
   private pending: Batch | undefined;
-  /** Whether the pending batch is on its way: the collector may be storing it right now. */
-  private sending = false;
+  /** The pending batch's request while it is on its way: the collector may be storing it now. */
+  private delivery: Promise<Delivery> | undefined;
   /** Records lost to the backlog bound, not yet counted in any batch. */
   private dropped = 0;
   private installation: string | undefined;
@@ -265,6 +273,11 @@ class BatchingQueue implements TelemetryQueue {
     options.onAppStateChange?.((state) => {
       if (state !== 'active') void this.flush();
     });
+    options.onPageLeave?.(() => this.leave());
+  }
+
+  private get sending(): boolean {
+    return this.delivery !== undefined;
   }
 
   add(fields: TelemetryRecordFields): void {
@@ -292,6 +305,30 @@ class BatchingQueue implements TelemetryQueue {
 
   flush(): Promise<void> {
     return this.send(true);
+  }
+
+  /**
+   * The page is going away: the backlog is written at once, naming the batch that goes, and
+   * that batch leaves uncompressed in a request the browser finishes on its own. What does not
+   * fit in it stays stored for the next visit.
+   */
+  private leave(): void {
+    try {
+      if (this.url !== undefined && !this.sending) {
+        const batch = this.pending ?? this.takeBatch(KEEPALIVE_BYTES);
+        if (batch !== undefined) {
+          this.pending = batch;
+          this.unsaved = true;
+          this.writeBacklogNow();
+          void this.deliver(batch, this.url, true);
+          void this.send(true);
+          return;
+        }
+      }
+      this.writeBacklogNow();
+    } catch (error) {
+      warn('the records could not be sent as the page went away', error);
+    }
   }
 
   /**
@@ -410,6 +447,27 @@ class BatchingQueue implements TelemetryQueue {
     }
   }
 
+  /** Writes what is kept before this returns, where the store can; else as soon as it can. */
+  private writeBacklogNow(): void {
+    const writeNow = this.store.setItemNow?.bind(this.store);
+    if (writeNow === undefined) {
+      void this.saveBacklog();
+      return;
+    }
+    if (this.saveTimer !== undefined) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = undefined;
+    }
+    const due = this.backlogDue();
+    if (due === undefined) return;
+    try {
+      writeNow(BACKLOG_KEY, due.text);
+      this.backlogStored = !due.empty;
+    } catch (error) {
+      this.backlogRefused(error);
+    }
+  }
+
   /** Writes what is kept, unless the store already holds it; writes never overlap. */
   private saveBacklog(): Promise<void> {
     if (this.saveTimer !== undefined) {
@@ -421,21 +479,31 @@ class BatchingQueue implements TelemetryQueue {
   }
 
   private async writeBacklog(): Promise<void> {
-    if (!this.unsaved) return;
+    const due = this.backlogDue();
+    if (due === undefined) return;
+    try {
+      await this.store.setItem(BACKLOG_KEY, due.text);
+      this.backlogStored = !due.empty;
+    } catch (error) {
+      this.backlogRefused(error);
+    }
+  }
+
+  /** The text to write, if anything changed since the last write; undefined if nothing is due. */
+  private backlogDue(): { text: string; empty: boolean } | undefined {
+    if (!this.unsaved) return undefined;
     const empty = this.keptRecords().length === 0 && this.keptDropped() === 0;
     this.unsaved = false;
     // Nothing kept and nothing stored: there is nothing to clear either.
-    if (empty && !this.backlogStored) return;
-    const text = this.backlogText();
-    try {
-      await this.store.setItem(BACKLOG_KEY, text);
-      this.backlogStored = !empty;
-    } catch (error) {
-      // The store may still hold an older list; overwrite it at the next chance.
-      this.backlogStored = true;
-      this.unsaved = true;
-      warn('unsent records could not be kept on the device', error);
-    }
+    if (empty && !this.backlogStored) return undefined;
+    return { text: this.backlogText(), empty };
+  }
+
+  private backlogRefused(error: unknown): void {
+    // The store may still hold an older list; overwrite it at the next chance.
+    this.backlogStored = true;
+    this.unsaved = true;
+    warn('unsent records could not be kept on the device', error);
   }
 
   /** The list as stored: the newest records that fit, the older ones counted as dropped. */
@@ -484,13 +552,17 @@ class BatchingQueue implements TelemetryQueue {
     for (;;) {
       const due = everything || this.pending !== undefined || this.waiting.length >= BATCH_SIZE;
       if (!due) break;
+      const taken = this.pending === undefined;
       const batch = this.pending ?? this.takeBatch();
       if (batch === undefined) break;
       this.pending = batch;
-      this.sending = true;
-      const delivery = await this.post(batch, url).finally(() => {
-        this.sending = false;
-      });
+      if (taken) {
+        // The stored backlog names the batch before it goes: after a reload mid-request it goes
+        // again under the same id, and the collector keeps it once.
+        this.unsaved = true;
+        await this.saveBacklog();
+      }
+      const delivery = await this.deliver(batch, url, false);
       if (delivery === 'undelivered') {
         this.unreachable = true;
         await this.saveBacklog();
@@ -509,15 +581,15 @@ class BatchingQueue implements TelemetryQueue {
   }
 
   /**
-   * Takes the oldest records that fit in one request, led by the "dropped" record if due;
-   * undefined when nothing waits.
+   * Takes the oldest records that fit in one request of at most `maxBytes`, led by the
+   * "dropped" record if due; undefined when nothing waits.
    */
-  private takeBatch(): Batch | undefined {
+  private takeBatch(maxBytes = TELEMETRY_LIMITS.batchBytes): Batch | undefined {
     if (this.waiting.length === 0 && this.dropped === 0) return undefined;
     const id = this.newBatchId().slice(0, BATCH_ID_LENGTH);
     const builder = new BatchBuilder(
       utf8Length(batchBody(id, [])),
-      TELEMETRY_LIMITS.batchBytes,
+      maxBytes,
       TELEMETRY_LIMITS.recordsPerBatch,
     );
     const droppedCount = this.dropped;
@@ -549,7 +621,20 @@ class BatchingQueue implements TelemetryQueue {
     }
   }
 
-  private post(batch: Batch, url: string): Promise<Delivery> {
+  /**
+   * Posts the pending batch, or joins its request already under way. When `leaving`, the
+   * request is made before this returns.
+   */
+  private deliver(batch: Batch, url: string, leaving: boolean): Promise<Delivery> {
+    if (this.delivery !== undefined) return this.delivery;
+    const delivery = this.post(batch, url, leaving).finally(() => {
+      this.delivery = undefined;
+    });
+    this.delivery = delivery;
+    return delivery;
+  }
+
+  private post(batch: Batch, url: string, leaving: boolean): Promise<Delivery> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<Delivery>((resolve) => {
@@ -559,7 +644,8 @@ class BatchingQueue implements TelemetryQueue {
       }, this.timeoutMs);
     });
     const attempt = async (): Promise<Delivery> => {
-      const packed = await this.compress(batch);
+      // Compressing takes turns of the event loop that a page going away does not get.
+      const packed = leaving ? undefined : await this.compress(batch);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (packed !== undefined) headers['Content-Encoding'] = 'gzip';
       const response = await this.fetchImpl(url, {

@@ -18,6 +18,11 @@ export interface KeyValueStore {
 export interface AsyncKeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Where the platform can (a browser's localStorage): a write that is done when it returns,
+   * for a page that is going away and may run no more code. Throws when the write is refused.
+   */
+  setItemNow?(key: string, value: string): void;
 }
 
 export type DocumentData = Record<string, unknown>;

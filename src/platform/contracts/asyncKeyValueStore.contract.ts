@@ -26,3 +26,14 @@ export function asyncKeyValueStoreContract(makeStore: () => AsyncKeyValueStore):
     await expect(store.getItem('@b')).resolves.toBe('other');
   });
 }
+
+/** A store that can also write at once: the write is whole when the call returns. */
+export function immediateWriteContract(makeStore: () => AsyncKeyValueStore): void {
+  test('a write at once is whole when it returns, and every such store has it', async () => {
+    const store = makeStore();
+    await store.setItem('@key', 'older');
+    store.setItemNow?.('@key', 'newer');
+    await expect(store.getItem('@key')).resolves.toBe('newer');
+    expect(makeStore().setItemNow).toBeInstanceOf(Function);
+  });
+}

@@ -5,7 +5,7 @@
 import { createAsyncKeyValueStore } from '../asyncKeyValueStore.web';
 import { FakeAsyncKeyValueStore, FakeKeyValueStore } from '../fakes';
 import { createKeyValueStore } from '../keyValueStore.web';
-import { asyncKeyValueStoreContract } from './asyncKeyValueStore.contract';
+import { asyncKeyValueStoreContract, immediateWriteContract } from './asyncKeyValueStore.contract';
 import { keyValueStoreContract } from './keyValueStore.contract';
 
 beforeEach(() => window.localStorage.clear());
@@ -29,8 +29,14 @@ describe('the fake asynchronous store', () => {
   asyncKeyValueStoreContract(() => new FakeAsyncKeyValueStore());
 });
 
+describe('the fake asynchronous store that writes at once', () => {
+  asyncKeyValueStoreContract(() => new FakeAsyncKeyValueStore({ writesAtOnce: true }));
+  immediateWriteContract(() => new FakeAsyncKeyValueStore({ writesAtOnce: true }));
+});
+
 describe('the web asynchronous store', () => {
   asyncKeyValueStoreContract(createAsyncKeyValueStore);
+  immediateWriteContract(createAsyncKeyValueStore);
 
   test('shares the page with the key-value store without meeting its keys', async () => {
     createKeyValueStore().set('@shared', 'sync');

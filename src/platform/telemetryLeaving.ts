@@ -1,0 +1,11 @@
+// How the telemetry queue hears that the game leaves the foreground. On a phone the app keeps
+// running for a while in the background, so the app state's change starts an ordinary send.
+
+import type { TelemetryQueueOptions } from './telemetryQueue';
+import type { DeviceInfo } from './types';
+
+export type LeavingHooks = Pick<TelemetryQueueOptions, 'onAppStateChange' | 'onPageLeave'>;
+
+export function telemetryLeaving(device: DeviceInfo): LeavingHooks {
+  return { onAppStateChange: (listener) => device.onAppStateChange(listener) };
+}
