@@ -3,22 +3,7 @@ import { test } from 'node:test';
 
 import { newPhone } from './harness.mjs';
 import { browser, server } from './session.mjs';
-import { openNameScreen, startGame } from './players.mjs';
-
-/**
- * @param {import('playwright-core').Page} page
- * @param {string} code
- * @param {{ whileLoading?: () => Promise<unknown> }} [options]
- */
-async function pickLanguage(page, code, { whileLoading } = {}) {
-  await page.getByTestId('lobby.tab.settings').click();
-  await page.getByTestId('settings.row.setting-0').click();
-  await page.getByTestId(`settings.language.${code}`).click();
-  if (whileLoading) await whileLoading();
-  // The loading panel may come and go within a frame when the language is kept on the phone.
-  await page.getByTestId('settings').waitFor({ timeout: 20000 });
-  await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
-}
+import { openNameScreen, pickLanguage, startGame } from './players.mjs';
 
 test('Spanish, back to English, then Spanish again from its snapshot with no content request', async () => {
   const { page, context, errors, outside } = await newPhone(browser);

@@ -45,6 +45,22 @@ export async function openPack(page, packId) {
   await page.getByTestId('card.next').waitFor();
 }
 
+/**
+ * Picks a language in the settings tab and waits until it is in force.
+ * @param {import('playwright-core').Page} page
+ * @param {string} code
+ * @param {{ whileLoading?: () => Promise<unknown> }} [options]
+ */
+export async function pickLanguage(page, code, { whileLoading } = {}) {
+  await page.getByTestId('lobby.tab.settings').click();
+  await page.getByTestId('settings.row.setting-0').click();
+  await page.getByTestId(`settings.language.${code}`).click();
+  if (whileLoading) await whileLoading();
+  // The loading panel may come and go within a frame when the language is kept on the phone.
+  await page.getByTestId('settings').waitFor({ timeout: 20000 });
+  await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
+}
+
 /** The name and texts on the card on top. */
 export async function topCard(page) {
   const text = async (id) => (await page.getByTestId(id).first().textContent()) ?? '';
