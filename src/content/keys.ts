@@ -1,4 +1,5 @@
-// Every key the game keeps in its key-value store. Nothing ever deletes one.
+// Every key the game keeps in its key-value store. Only snapshots of older content versions
+// are ever deleted, to make room when the store refuses a write.
 
 import { PACK_IDS, type ContentVersion } from '@/protocol';
 

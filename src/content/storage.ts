@@ -13,6 +13,8 @@ export const storage: KeyValueStore = {
   set: (key, value) => services.storage.set(key, value),
   getString: (key) => services.storage.getString(key),
   getBoolean: (key) => services.storage.getBoolean(key),
+  keys: () => services.storage.keys(),
+  remove: (key) => services.storage.remove(key),
 };
 
 /** A failure of the store, logged under a tag that says where, and recorded. */

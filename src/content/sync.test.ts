@@ -351,18 +351,63 @@ describe('changing the language', () => {
     expect(keys.indexOf('1-es')).toBeGreaterThan(keys.lastIndexOf(copies[copies.length - 1]));
   });
 
-  test('a content key the store could not keep leaves no snapshot to restore later', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  /** Refuses every write of a key that `refused` picks, as a full or failing store does. */
+  function refuseWrites(refused: (key: string, value: unknown) => boolean) {
     const store = fakes().storage;
-    store.values.delete('pack-4');
     const set = store.set.bind(store);
     store.set = (key, value) => {
-      if (key === 'pack-4') throw new Error('disk full');
+      if (refused(key, value)) throw new Error('disk full');
       set(key, value);
     };
-    await loadChangedLanguage('es');
+  }
+
+  test('a content key the store will not keep puts the others back: no language is half in force', async () => {
+    const before = storedContent();
+    refuseWrites((key) => key === 'pack-4');
+    await expect(loadChangedLanguage('es')).rejects.toThrow('disk full');
+    expect(storedContent()).toEqual(before);
+    expect(i18n.locale).toBe('en');
     expect(storage.getBoolean('1-es')).toBeUndefined();
-    expect([...store.values.keys()].filter((key) => key.startsWith('1-es'))).toEqual([]);
+    expect([...fakes().storage.values.keys()].filter((key) => key.startsWith('1-es'))).toEqual([]);
+    expect(fakes().crashReporter.logs).toContain('_storeCardPack');
+  });
+
+  test.each([
+    ['a copy of its snapshot', (key: string) => key === '1-es-pack-7'],
+    ["its snapshot's marker", (key: string) => key === '1-es'],
+    ['the load flag at its end', (key: string, value: unknown) => key === 'isLoading' && !value],
+  ])('a change refused %s once its content is stored holds, with the refusal reported', async (_, refused) => {
+    refuseWrites(refused);
+    await loadChangedLanguage('es');
+    expect(i18n.locale).toBe('es');
+    expect(getData('chosenLangCode')).toBe('es');
+    expect(getData('pack-3')).toEqual([expect.objectContaining({ dare: 'es card of pack 3' })]);
+    expect(getData('translationText')).toEqual({ es: expect.anything() });
+    expect(fakes().crashReporter.logs).toContain('_storeCardPack');
+    if (storage.getBoolean('1-es') !== true) {
+      expect([...fakes().storage.values.keys()].filter((key) => key.startsWith('1-es-'))).toEqual(
+        [],
+      );
+    }
+  });
+
+  test('a full store makes room by dropping the snapshots of older versions, then changes', async () => {
+    const lastGroup = '["Ana","Ben"]';
+    storage.set('lastGroup', lastGroup);
+    await loadChangedLanguage('es');
+    await loadChangedLanguage('de');
+    await loadChangedLanguage('en');
+    seedRemote(fakes().documentDatabase, 2);
+    await checkContent();
+    const store = fakes().storage;
+    // Room for the content of version 2 and its snapshots, not for those of version 1 as well.
+    store.quotaChars = store.usedChars() + 200;
+    await loadChangedLanguage('pt');
+    expect(getData('pack-3')).toEqual([expect.objectContaining({ dare: 'pt card of pack 3' })]);
+    expect(i18n.locale).toBe('pt');
+    expect(snapshotMarkers()).toEqual(['2-pt']);
+    expect([...store.values.keys()].filter((key) => key.startsWith('1-'))).toEqual([]);
+    expect(storage.getString('lastGroup')).toBe(lastGroup);
   });
 
   test.each(LANGUAGES.filter((language) => language !== 'en'))('%s gets its own marker', async (language) => {

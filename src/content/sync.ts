@@ -9,7 +9,6 @@ import {
   packCollectionPath,
   uiTextsDocumentPath,
   VERSION_DOCUMENT_PATH,
-  type ContentVersion,
 } from '@/protocol';
 
 import {
@@ -17,14 +16,13 @@ import {
   CONTENT_KEYS,
   IS_LOADING_KEY,
   TRANSLATION_TEXT_KEY,
-  UPDATE_KEY,
   snapshotCopyKey,
   snapshotMarkerKey,
 } from './keys';
 import { setLangCode } from './language';
 import { runContentLoad } from './loadQueue';
-import { readStored } from './schema';
-import { storage, storeData } from './storage';
+import { saveSnapshot, setWithRoom, storedVersion, storeContent } from './contentWrites';
+import { reportStoreFault, storage, storeData } from './storage';
 
 /** The `version` field of "Update/Update" as the database holds it (undefined when absent). */
 export const fetchVersion = perfTimer('load_version_number', async (): Promise<unknown> => {
@@ -109,13 +107,17 @@ function readLanguage(language: string): Promise<LanguageContent> {
 }
 
 /**
- * Loads one language. Nothing is stored until all ten reads have arrived, so a read that fails
- * leaves the store in the one language it held, never half in each.
+ * Loads one language. Nothing is stored until all ten reads have arrived, and then all ten
+ * keys are written or none, so a read or a write that fails leaves the store in the one
+ * language it held, never half in each.
  */
 async function loadLanguage(language: string): Promise<void> {
   const { texts, packs } = await readLanguage(language);
-  PACK_IDS.forEach((packId, at) => storeData(packId, packs[at]));
-  storeUxTexts(texts);
+  storeContent([
+    ...PACK_IDS.map((packId, at) => [packId, JSON.stringify(packs[at])] as const),
+    [TRANSLATION_TEXT_KEY, JSON.stringify(texts)] as const,
+  ]);
+  mergeTranslations(texts);
 }
 
 /** Runs inside a content-load turn (`runContentLoad`), never beside another load. */
@@ -126,49 +128,35 @@ export const loadFirstOpen = perfTimer('loading_first_pack_and_pack_desc', async
   storage.set(IS_LOADING_KEY, false);
 });
 
-function storedVersion(): ContentVersion | undefined {
-  if (storage.getString(UPDATE_KEY) === undefined) return undefined;
-  return readStored(UPDATE_KEY);
-}
-
 /** Every copy is read before the first is written back: a missing one changes nothing. */
 function restoreSnapshot(marker: string): void {
-  const values = CONTENT_KEYS.map((key) => {
+  const texts = CONTENT_KEYS.map((key) => {
     const copy = storage.getString(snapshotCopyKey(marker, key));
     if (copy === undefined) throw new Error(`snapshot copy ${snapshotCopyKey(marker, key)} is missing`);
-    return [key, JSON.parse(copy) as unknown] as const;
+    JSON.parse(copy);
+    return [key, copy] as const;
   });
-  for (const [key, value] of values) storeData(key, value);
+  storeContent(texts);
 }
 
-/** Copies first, marker last: a marker is never true while one of its copies is missing. */
-function saveSnapshot(marker: string): void {
-  const texts = CONTENT_KEYS.map((key) => [key, storage.getString(key)] as const);
-  if (texts.some(([, text]) => text === undefined)) return;
-  for (const [key, text] of texts) storage.set(snapshotCopyKey(marker, key), text as string);
-  storage.set(marker, true);
-}
-
-async function switchContentLanguage(language: string): Promise<void> {
-  storage.set(IS_LOADING_KEY, true);
-  setLocale(language);
-  storeData(CHOSEN_LANG_CODE_KEY, language);
+/** Puts the language's content in the store; what follows it cannot undo the change. */
+async function storeLanguage(language: string): Promise<void> {
   const version = storedVersion();
   const marker = version === undefined ? undefined : snapshotMarkerKey(version, language);
   if (marker !== undefined && storage.getBoolean(marker) === true) {
     restoreSnapshot(marker);
-    storage.set(IS_LOADING_KEY, false);
     return;
   }
   await loadLanguage(language);
   if (marker !== undefined) saveSnapshot(marker);
-  storage.set(IS_LOADING_KEY, false);
 }
 
 /**
  * Makes `language` the content language: from this version's snapshot, or fetched and kept.
- * A change that fails stores nothing of the new language, so the locale, the stored choice
- * and the load flag go back to what they were: texts and cards stay in the language before.
+ * A change that fails before its content is stored stores nothing of the new language, so the
+ * locale, the stored choice and the load flag go back to what they were: texts and cards stay
+ * in the language before. Once the content is stored the change holds: keeping its snapshot
+ * and clearing the load flag are done as well as the store allows, and reported if refused.
  */
 export function loadChangedLanguage(language: string): Promise<void> {
   return runContentLoad(async () => {
@@ -178,13 +166,22 @@ export function loadChangedLanguage(language: string): Promise<void> {
       loading: storage.getBoolean(IS_LOADING_KEY) === true,
     };
     try {
-      await switchContentLanguage(language);
+      storage.set(IS_LOADING_KEY, true);
+      setLocale(language);
+      storeData(CHOSEN_LANG_CODE_KEY, language);
+      await storeLanguage(language);
     } catch (error) {
       setLocale(before.locale);
       if (before.chosen !== undefined) storage.set(CHOSEN_LANG_CODE_KEY, before.chosen);
       else storeData(CHOSEN_LANG_CODE_KEY, before.locale);
       storage.set(IS_LOADING_KEY, before.loading);
       throw error;
+    }
+    try {
+      setWithRoom(IS_LOADING_KEY, false);
+    } catch (error) {
+      // Left true, the next start loads this language again, which is no harm.
+      reportStoreFault('_storeCardPack', error);
     }
   });
 }

@@ -9,5 +9,9 @@ export function createKeyValueStore(): KeyValueStore {
     set: (key, value) => mmkv.set(key, value),
     getString: (key) => mmkv.getString(key),
     getBoolean: (key) => mmkv.getBoolean(key),
+    keys: () => mmkv.getAllKeys(),
+    remove: (key) => {
+      mmkv.remove(key);
+    },
   };
 }

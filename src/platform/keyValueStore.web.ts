@@ -22,5 +22,16 @@ export function createKeyValueStore(): KeyValueStore {
       const raw = read(key);
       return raw !== null && raw.startsWith(BOOLEAN_TAG) ? raw === BOOLEAN_TAG + 'true' : undefined;
     },
+    keys() {
+      const keys: string[] = [];
+      for (let at = 0; at < local.length; at += 1) {
+        const key = local.key(at);
+        if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+      }
+      return keys;
+    },
+    remove(key) {
+      local.removeItem(PREFIX + key);
+    },
   };
 }

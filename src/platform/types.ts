@@ -12,6 +12,9 @@ export interface KeyValueStore {
   set(key: string, value: StoredValue): void;
   getString(key: string): string | undefined;
   getBoolean(key: string): boolean | undefined;
+  /** Every key the game holds in the store, in no particular order. */
+  keys(): string[];
+  remove(key: string): void;
 }
 
 /** Persistent, asynchronous key-value store of texts (analytics counters, telemetry backlog). */

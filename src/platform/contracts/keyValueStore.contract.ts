@@ -45,4 +45,15 @@ export function keyValueStoreContract(makeStore: () => KeyValueStore): void {
     expect(store.getString('pack-1')).toBe('one');
     expect(store.getString('pack-10')).toBe('ten');
   });
+
+  test('lists the keys it holds, of either type, and forgets a removed one', () => {
+    const store = makeStore();
+    store.set('7-es', true);
+    store.set('7-es-pack-1', '[]');
+    store.set('chosenLangCode', '"es"');
+    store.remove('7-es-pack-1');
+    store.remove('never-written');
+    expect(store.keys().sort()).toEqual(['7-es', 'chosenLangCode']);
+    expect(store.getString('7-es-pack-1')).toBeUndefined();
+  });
 }

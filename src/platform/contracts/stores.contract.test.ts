@@ -42,6 +42,7 @@ describe('the web asynchronous store', () => {
     createKeyValueStore().set('@shared', 'sync');
     await createAsyncKeyValueStore().setItem('@shared', 'async');
     expect(createKeyValueStore().getString('@shared')).toBe('sync');
+    expect(createKeyValueStore().keys()).toEqual(['@shared']);
     await expect(createAsyncKeyValueStore().getItem('@shared')).resolves.toBe('async');
   });
 });
