@@ -34,6 +34,19 @@ describe('setLangCode', () => {
     expect(getData('available_languages')).toEqual(AVAILABLE);
   });
 
+  test.each([
+    [['fil', 'de'], 'de'],
+    [['fi-FI', 'de'], 'fi'],
+    [['pt_BR'], 'pt'],
+  ])('a device preferring %j, with Finnish on offer, gets "%s"', async (preferred, expected) => {
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', {
+      ...AVAILABLE,
+      fi: { title: 'suomi' },
+    });
+    fakes().device.languages = preferred;
+    await expect(setLangCode()).resolves.toBe(expected);
+  });
+
   test('"en" is the pick even when the database does not offer it', async () => {
     fakes().documentDatabase.setDocument('p3_cards/available_languages', {
       es: { title: 'español' },

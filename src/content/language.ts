@@ -56,8 +56,11 @@ function readAvailableLanguages(): Promise<DocumentSnapshot | null> {
     : database.getDocument(AVAILABLE_LANGUAGES_PATH);
 }
 
+/** The primary subtag of each: "pt" of "pt-BR", and "fil" whole, never cut to Finnish "fi". */
 function preferredLanguages(): string[] {
-  return services.device.getPreferredLanguages().map((code) => code.toLowerCase().slice(0, 2));
+  return services.device
+    .getPreferredLanguages()
+    .map((code) => code.toLowerCase().split(/[-_]/)[0] ?? '');
 }
 
 /** The language a first load most likely picks: the device's first, when the list offers it. */

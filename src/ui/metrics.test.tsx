@@ -114,6 +114,7 @@ describe('the area the game is laid out in', () => {
     ['a phone keeps its whole window', 'android', 800, 1280, 800, 1280],
     ['a phone-sized browser window is used whole', 'web', 390, 844, 390, 844],
     ['a small browser window is used whole', 'web', 360, 640, 360, 640],
+    ['the smallest phone, a hair wider than the column, is used whole', 'web', 320, 568, 320, 568],
     ['a tablet-sized browser window gets a column', 'web', 768, 1024, 576, 1024],
     ['a desktop window gets a column of its height', 'web', 1280, 800, 450, 800],
   ] as const)('%s', (_label, platform, windowWidth, windowHeight, areaWidth, areaHeight) => {
@@ -133,5 +134,11 @@ describe('the area the game is laid out in', () => {
       platform: 'android',
     });
     expect([phone.key, phone.wp(50), phone.isTablet]).toEqual(['1280-800', 640, true]);
+  });
+
+  test('a 320 × 568 browser window is the short screen that scales by its height', () => {
+    const small = metricsOfWindow({ width: 320, height: 568, isTablet: false, platform: 'web' });
+    expect(small.key).toBe('320-568');
+    expect(small.scaleRatio(18)).toBeCloseTo((18 / 926) * 568);
   });
 });

@@ -121,7 +121,8 @@ export function layoutArea(
 ): { width: number; height: number } {
   if (platform !== 'web') return window;
   return {
-    width: Math.min(window.width, Math.floor(window.height * PHONE_COLUMN_RATIO)),
+    // Rounded, not cut: 320 × 568 is a hair wider than 9 : 16 and must keep its whole width.
+    width: Math.min(window.width, Math.round(window.height * PHONE_COLUMN_RATIO)),
     height: window.height,
   };
 }
