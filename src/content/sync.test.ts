@@ -162,15 +162,17 @@ describe('the start-up check', () => {
     await check;
   });
 
+  // The last column is the version stored afterwards: a document without a usable version
+  // leaves the stored one as it was.
   test.each([
-    ['an unchanged version with "isLoading" off loads nothing', 1, 1, false, false],
-    ['"isLoading" left on by a cut-short load reloads', 1, 1, true, true],
-    ['a number after the same text reloads', '5', 5, false, true],
-    ['a changed version reloads', 1, 2, false, true],
-    ['a version document without a version loads nothing', 1, undefined, false, false],
-    ['a version document without a version still reloads when "isLoading" is on', 1, undefined, true, true],
-    ['an empty version text loads nothing', 1, '', false, false],
-  ])('%s', async (_label, stored, remote, isLoading, reloads) => {
+    ['an unchanged version with "isLoading" off loads nothing', 1, 1, false, false, 1],
+    ['"isLoading" left on by a cut-short load reloads', 1, 1, true, true, 1],
+    ['a number after the same text reloads', '5', 5, false, true, 5],
+    ['a changed version reloads', 1, 2, false, true, 2],
+    ['a version document without a version loads nothing', 1, undefined, false, false, 1],
+    ['a version document without a version still reloads when "isLoading" is on', 1, undefined, true, true, 1],
+    ['an empty version text loads nothing', 1, '', false, false, 1],
+  ])('%s', async (_label, stored, remote, isLoading, reloads, storedAfter) => {
     await checkContent();
     fakes().documentDatabase.reads.length = 0;
     storeData('@update', stored);
@@ -181,6 +183,7 @@ describe('the start-up check', () => {
     const reads = fakes().documentDatabase.reads;
     expect(reads.length > 1).toBe(reloads);
     if (!reloads) expect(reads).toEqual(['Update/Update']);
+    expect(getData('@update')).toBe(storedAfter);
   });
 
   test.each([

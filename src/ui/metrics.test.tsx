@@ -87,9 +87,10 @@ describe('fs', () => {
   });
 
   test('key2 is used only when its text is strictly shorter', () => {
+    // The English texts differ in length, so a factor from the wrong key shows.
     withTexts(
       { long: 'zurück', same: 'weiter', short: 'los' },
-      { long: 'back', same: 'next', short: 'go' },
+      { long: 'back', same: 'onwards', short: 'go' },
     );
     expect(fs('Probe.long', { key2: 'Probe.same' })).toBeCloseTo(Math.log(4) / Math.log(6), 10);
     expect(fs('Probe.long', { key2: 'Probe.short' })).toBeCloseTo(Math.log(2) / Math.log(3), 10);

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
-import { default_translations, replaceTranslations } from '@/i18n';
+import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
 import { lateLoading } from '@/testing/lateLoading';
 import { renderInStack } from '@/testing/renderInStack';
@@ -155,6 +155,16 @@ describe('opening a pack', () => {
     expect(deals()).toHaveLength(1);
     expect(screen.getByTestId('card.name').props.children).toBe('Bo');
     expect(topDare()).toBe('dare 1');
+  });
+
+  test('screen redraws during the game, a change of texts or of motion among them, report no deal', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    act(() => mergeTranslations({ en: { Cardscreen: { next: 'onwards' } } }));
+    act(() => fakes().accessibility.setReduceMotion(true));
+    next();
+    expect(screen.getByText('onwards')).toBeTruthy();
+    expect(deals()).toHaveLength(1);
   });
 
   test.each([
