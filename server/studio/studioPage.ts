@@ -85,7 +85,7 @@ export const STUDIO_PAGE = `${lines(
   stateBar,
   '<div class="studio" id="studio">',
   '<nav class="panel places" aria-label="What to work on">',
-  '<h2>Packs</h2>',
+  '<h2>Packs in the lobby</h2>',
   '<ul id="pack-places" data-testid="studio.packs"></ul>',
   '<h2>Everything else</h2>',
   '<ul>',
