@@ -215,7 +215,6 @@ function renderPlaces() {
         text: pack.errors > 0 ? plural(pack.errors, 'error') : `${Math.max(0, ...counts)} cards`,
         attrs: { class: pack.errors > 0 ? 'badge bad' : 'badge' },
       });
-      const name = `${pack.title}${pack.listed ? '' : ' (not in the lobby)'}`;
       const item = el('button', {
         attrs: {
           type: 'button',
@@ -223,10 +222,14 @@ function renderPlaces() {
           'data-place': pack.pack,
           'data-testid': `studio.place.${pack.pack}`,
         },
-        children: [el('span', { text: name }), badge],
+        children: [el('span', { text: pack.title }), badge],
       });
       item.addEventListener('click', () => void go(pack.pack));
-      return el('li', { children: [item] });
+      const heading =
+        at === firstUnlisted
+          ? [el('li', { text: 'Not in the lobby', attrs: { class: 'group' } })]
+          : [];
+      return [...heading, el('li', { children: [item] })];
     }),
   );
   for (const place of document.querySelectorAll('.place')) {

@@ -9,7 +9,9 @@ import type { ContentVersionStore, VersionEntry } from '../store/contract';
 import { openDiskStore } from '../store/diskStore';
 import { openPostgresContentStore } from '../store/postgresStore';
 
-const die = () => process.kill(process.pid, 'SIGKILL');
+const die = (): void => {
+  process.kill(process.pid, 'SIGKILL');
+};
 
 async function main(): Promise<void> {
   const [kind, where, treeFile] = process.argv.slice(2);
