@@ -138,15 +138,11 @@ export function openStudio(setup: StudioSetup) {
     throw new StaleStateError(describeStaleness.version(await entryInForce()));
   }
 
-  function expectCurrent(seen: unknown): void {
+  /** What the operator saw in force must still be: else they are told what was published. */
+  async function expectCurrent(seen: unknown): Promise<void> {
     const inForce = store.currentNumber() ?? null;
-    if (seen !== inForce) {
-      throw new StaleStateError(
-        inForce === null
-          ? 'the content in force is not the one this was based on; look again'
-          : `version ${inForce} is in force now, not ${String(seen)}; nothing was changed. Look at it first, then try again.`,
-      );
-    }
+    if (seen !== inForce)
+      throw new StaleStateError(describeStaleness.version(await entryInForce()));
   }
 
   async function nextNumbers(firstVersion: unknown | undefined) {
@@ -219,7 +215,7 @@ export function openStudio(setup: StudioSetup) {
 
     async publish(label: string, request: { revision: number; current: unknown; note?: unknown }) {
       const note = readNote(request.note);
-      expectCurrent(request.current);
+      await expectCurrent(request.current);
       const tree = await working();
       if (tree.draft === undefined)
         refuse('there is no draft to publish: make a change first', 409);
@@ -258,7 +254,7 @@ export function openStudio(setup: StudioSetup) {
 
     async restore(label: string, request: { number: unknown; current: unknown; note?: unknown }) {
       const note = readNote(request.note);
-      expectCurrent(request.current);
+      await expectCurrent(request.current);
       const inForce = store.currentNumber();
       if (inForce === undefined)
         refuse('nothing was published yet, so there is no version to restore', 409);
