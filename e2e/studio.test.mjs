@@ -172,3 +172,48 @@ test('add a card in four languages, fix a card too long, publish; the phones tak
   assert.deepEqual([...errors, ...spanish.errors, ...offline.errors], []);
   await Promise.all([context.close(), spanish.context.close(), offline.context.close()]);
 });
+
+test('a language added in the studio is offered by a phone that started before, with the game’s own texts where it has none', async () => {
+  const phone = await newPhone(browser);
+  await openNameScreen(phone.page, server.url);
+
+  const { context, page, errors } = await openStudio();
+  await page.getByTestId('studio.token.open').click();
+  await page.getByTestId('studio.token.input').fill(TOKEN);
+  await page.getByTestId('studio.token.submit').click();
+  await page.getByTestId('studio.place.languages').click();
+  await page.getByTestId('studio.language.new.code').fill('fr');
+  await page.getByTestId('studio.language.new.title').fill('français');
+  await page.getByTestId('studio.language.new.copy').selectOption('en');
+  await page.getByTestId('studio.language.new.add').click();
+  await page.getByTestId('studio.language.fr').waitFor();
+
+  await page.getByTestId('studio.place.texts').click();
+  await page.getByTestId('studio.text.Packscreen.select_pack.fr.edit').click();
+  await page.getByTestId('studio.editor.text').fill('choisis un paquet');
+  await page.getByTestId('studio.editor.save').click();
+  await page
+    .getByTestId('studio.text.Packscreen.select_pack')
+    .getByText('choisis un paquet')
+    .waitFor();
+  await page.getByTestId('studio.publish').click();
+  await page.getByTestId('studio.outcome').getByText(/Published as version \d+/).waitFor();
+
+  // The phone's next start reads the language list again and offers the new language.
+  await phone.page.reload();
+  await startGame(phone.page, ['Ana', 'Ben']);
+  await phone.page.getByTestId('lobby.tab.settings').click();
+  await phone.page.getByTestId('settings.row.setting-0').click();
+  await phone.page.getByTestId('settings.language.fr').click();
+  await phone.page.getByTestId('modal.backdrop').waitFor({ state: 'detached', timeout: 20000 });
+  await phone.page.getByTestId('lobby.tab.packs').click();
+  await phone.page.getByTestId('lobby.tab.packs').getByText('choisis un paquet').first().waitFor();
+  // What the French texts lack shows as the game's English.
+  await phone.page.getByText('get deeper').first().waitFor();
+  assert.equal(await phone.page.evaluate(() => document.documentElement.lang), 'fr');
+  await openPack(phone.page, 'pack-8');
+  assert.equal((await playThrough(phone.page)).length > 0, true);
+
+  assert.deepEqual([...errors, ...phone.errors], []);
+  await Promise.all([context.close(), phone.context.close()]);
+});
