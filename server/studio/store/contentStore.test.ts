@@ -18,6 +18,7 @@ import {
   type VersionEntry,
 } from './contract';
 import { openDiskStore } from './diskStore';
+import { openPublishedVersion } from './openStore';
 import { openPostgresContentStore } from './postgresStore';
 
 const REPO = path.resolve(__dirname, '..', '..', '..');
@@ -280,3 +281,41 @@ test('a store folder left with an unfinished version clears it when opened', asy
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test.each(['disk', 'postgres'] as const)(
+  'an export reads any published version of the %s store, and names those there are when asked for another',
+  async (kind) => {
+    const where = await place(kind);
+    const choice =
+      kind === 'disk' ? { dataDir: path.dirname(where.where) } : { databaseUrl: where.where };
+    // The server keeps the disk store in <data folder>/studio.
+    const store =
+      kind === 'disk' ? openDiskStore(path.join(where.where, '..', 'studio')) : where.open();
+    try {
+      await store.ready();
+      await store.publish({
+        expectedCurrent: undefined,
+        draftRevision: undefined,
+        entry: entry(1),
+        files: tree(1),
+      });
+      await store.publish({
+        expectedCurrent: 1,
+        draftRevision: undefined,
+        entry: entry(2),
+        files: tree(2),
+      });
+      const first = await openPublishedVersion(choice, 1, () => undefined);
+      expect(readTreeFiles(first.dir)).toEqual(tree(1));
+      await first.close();
+      await expect(openPublishedVersion(choice, 3, () => undefined)).rejects.toThrow(
+        /holds no version 3; 1, 2 are published/,
+      );
+    } finally {
+      await store.close();
+      if (kind === 'disk')
+        rmSync(path.join(where.where, '..', 'studio'), { recursive: true, force: true });
+      await where.remove();
+    }
+  },
+);
