@@ -73,9 +73,13 @@ async function serve(
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** An answer's body, read field by field as each test needs it; the shapes are the routes' own. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+type Body = any;
+
 async function get(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
   const answer = await rawGet(portOf(app), url, { headers });
-  return { status: answer.status, body: answer.json() as any, headers: answer.headers };
+  return { status: answer.status, body: answer.json() as Body, headers: answer.headers };
 }
 
 async function post(
@@ -89,7 +93,7 @@ async function post(
     headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(payload),
   });
-  return { status: answer.status, body: answer.json() as any };
+  return { status: answer.status, body: answer.json() as Body };
 }
 
 const addCard = (

@@ -286,11 +286,9 @@ test.each(['disk', 'postgres'] as const)(
   'an export reads any published version of the %s store, and names those there are when asked for another',
   async (kind) => {
     const where = await place(kind);
-    const choice =
-      kind === 'disk' ? { dataDir: path.dirname(where.where) } : { databaseUrl: where.where };
     // The server keeps the disk store in <data folder>/studio.
-    const store =
-      kind === 'disk' ? openDiskStore(path.join(where.where, '..', 'studio')) : where.open();
+    const choice = kind === 'disk' ? { dataDir: where.where } : { databaseUrl: where.where };
+    const store = kind === 'disk' ? openDiskStore(path.join(where.where, 'studio')) : where.open();
     try {
       await store.ready();
       await store.publish({
@@ -313,8 +311,6 @@ test.each(['disk', 'postgres'] as const)(
       );
     } finally {
       await store.close();
-      if (kind === 'disk')
-        rmSync(path.join(where.where, '..', 'studio'), { recursive: true, force: true });
       await where.remove();
     }
   },
