@@ -62,7 +62,7 @@ function longestCommonRun(before: string[], after: string[]): Set<string> {
       kept.add(before[i]);
       i += 1;
       j += 1;
-    } else if (lengths[i + 1][j] >= lengths[i][j + 1]) i += 1;
+    } else if (lengths[i + 1][j] > lengths[i][j + 1]) i += 1;
     else j += 1;
   }
   return kept;
