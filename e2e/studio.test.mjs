@@ -197,7 +197,10 @@ test('a language added in the studio is offered by a phone that started before, 
     .getByText('choisis un paquet')
     .waitFor();
   await page.getByTestId('studio.publish').click();
-  await page.getByTestId('studio.outcome').getByText(/Published as version \d+/).waitFor();
+  await page
+    .getByTestId('studio.outcome')
+    .getByText(/Published as version \d+/)
+    .waitFor();
 
   // The phone's next start reads the language list again and offers the new language.
   await phone.page.reload();
