@@ -9,7 +9,15 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { parseStudioTokens } from '../server/studio/tokens.ts';
-import { copyContent, launchBrowser, newPhone, startServer } from './harness.mjs';
+import {
+  copyContent,
+  eventsNamed,
+  hidePage,
+  launchBrowser,
+  newPhone,
+  startServer,
+  waitForQuietTelemetry,
+} from './harness.mjs';
 import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 
 const TOKEN = 'ana-studio-token-for-the-test';
@@ -22,6 +30,8 @@ const NEW_CARD = {
   pt: 'conte ao grupo uma coisa pequena que te deixou orgulhoso este mês',
   de: 'erzähl der Runde von einer kleinen Sache, die dich diesen Monat stolz gemacht hat',
 };
+/** The trimmed pack's cards are indexed 1 to 4, so the new one is 5 in every language. */
+const NEW_INDEX = 5;
 const TOO_LONG = 'und dann erzählst du noch ausführlich, wie es genau dazu gekommen ist '.repeat(6);
 
 let browser;
@@ -147,6 +157,33 @@ test('add a card in four languages, fix a card too long, publish; the phones tak
   const afterPublish = await dealtLines(spanish.page);
   assert.equal(afterPublish.length, 5);
   assert.ok(afterPublish.includes(NEW_CARD.es), afterPublish.join(' | '));
+
+  // Its read of the card reaches the collector, and the studio shows it beside the card; the
+  // dashboard's link to the card opens the studio on it.
+  await hidePage(spanish.page);
+  await waitForQuietTelemetry(server.url, (records) =>
+    eventsNamed(records, 'log_card_read').some(
+      (record) => record.params.lang === 'es' && record.params.index === NEW_INDEX,
+    ),
+  );
+  await page.goto(new URL('/dashboard', server.url).href);
+  await page.getByTestId('dashboard.cards.pack').selectOption('pack-8');
+  await page.getByTestId('dashboard.cards.lang').selectOption('es');
+  await page.getByTestId('dashboard.cards.card').selectOption(String(NEW_INDEX));
+  await page.getByTestId('dashboard.cards.studio').click();
+  await page.waitForFunction(() => document.body.dataset.state === 'ready');
+  assert.match(
+    await page.getByTestId('studio.card.card-new.es.figures').textContent(),
+    /^read 1× · [\d.]+ s median on top \(30 days\)$/,
+  );
+  assert.match(
+    await page.getByTestId('studio.card.card-new.en.figures').textContent(),
+    /not read in the last 30 days/,
+  );
+  assert.match(
+    (await page.getByTestId('studio.card.card-new').getAttribute('class')) ?? '',
+    /marked/,
+  );
 
   // The phone offline since before the publish starts again on what it has: version 2.
   await offline.page.reload();

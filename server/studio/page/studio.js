@@ -49,11 +49,26 @@ const when = (ms) =>
 const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
 const shown = (value) => (typeof value === 'string' ? value : JSON.stringify(value, null, 2));
 
-/** @type {{ overview: any, place: string, marked: string | null }} */
+/**
+ * The card a link from the dashboard asks for: `#card=<pack>/<language>/<index>`, the way the
+ * figures know a card.
+ */
+function linkedCard() {
+  const match = /^#card=([^&]+)$/.exec(location.hash);
+  const [pack, lang, index] = decodeURIComponent(match?.[1] ?? '').split('/');
+  if (!/^pack-\d$/.test(pack ?? '') || !lang || !/^-?\d+$/.test(index ?? '')) return null;
+  history.replaceState(null, '', location.pathname);
+  return { pack, lang, index: Number(index) };
+}
+
+const linked = linkedCard();
+
+/** @type {{ overview: any, place: string, marked: string | null, markedIndex: typeof linked }} */
 const state = {
   overview: null,
-  place: sessionStorage.getItem(PLACE_KEY) || 'pack-8',
+  place: linked?.pack ?? (sessionStorage.getItem(PLACE_KEY) || 'pack-8'),
   marked: null,
+  markedIndex: linked,
 };
 
 class NeedsToken extends Error {
@@ -357,6 +372,12 @@ function cardRow(card, at, view) {
 }
 
 function renderPack(view) {
+  const byIndex = state.markedIndex;
+  if (byIndex !== null && byIndex.pack === view.pack) {
+    state.marked =
+      view.cards.find((card) => card.texts[byIndex.lang]?.index === byIndex.index)?.id ?? null;
+    state.markedIndex = null;
+  }
   const title = state.overview.packs.find((pack) => pack.pack === view.pack)?.title ?? view.pack;
   $('view-title').textContent =
     `${title} · ${view.pack}${view.listed ? ', in the lobby' : ', not in the lobby'}`;
