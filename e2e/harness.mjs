@@ -39,14 +39,15 @@ export function copyContent() {
  * Starts the companion server. `requests` lists every content request (/db and /config),
  * `everyRequest` every request as "METHOD /path"; `delayMs` delays the answer to each content
  * request; `collectorDelayMs` delays every telemetry post the collector receives; `port`
- * reuses an address; `telemetry` sets the collector (a reading token, say); `distDir` serves
- * another web build.
+ * reuses an address; `telemetry` sets the collector (a reading token, say); `studio` the
+ * studio's tokens and where it keeps its versions; `distDir` serves another web build.
  * @param {{
  *   contentDir?: string,
  *   port?: number,
  *   delayMs?: number,
  *   collectorDelayMs?: number,
  *   telemetry?: import('../server/app.ts').ServerOptions['telemetry'],
+ *   studio?: import('../server/app.ts').ServerOptions['studio'],
  *   distDir?: string,
  * }} [options]
  */
@@ -56,6 +57,7 @@ export async function startServer({
   delayMs = 0,
   collectorDelayMs = 0,
   telemetry,
+  studio,
   distDir = path.join(root, 'dist'),
 } = {}) {
   const state = {
@@ -69,6 +71,7 @@ export async function startServer({
     distDir,
     logger: false,
     telemetry,
+    studio,
   });
   app.addHook('onRequest', async (request) => {
     state.everyRequest.push(`${request.method} ${request.url}`);

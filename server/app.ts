@@ -1,14 +1,27 @@
 // The companion server: content API, remote configuration, health check and the web build.
 
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { contentRoutes } from './contentRoutes';
-import { openContentReader } from './contentTree';
+import { dashboardQueries, rangeStart } from './dashboardQueries';
 import { dashboardRoutes } from './dashboardRoutes';
 import { replayRoutes } from './replayRoutes';
 import { addRevalidation } from './revalidation';
+import { servedContent, type ServedContent, type ServedTree } from './servedContent';
 import { setUpStaticPages } from './staticPages';
+import type { ContentVersionStore } from './studio/store/contract';
+import { openContentStore } from './studio/store/openStore';
+import { openStudio, readBuiltInTables } from './studio/studio';
+import { studioRoutes } from './studio/studioRoutes';
+import type { StudioToken } from './studio/tokens';
+import { readRefusal } from './telemetryAccess';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { scheduleRetention } from './telemetryRetention';
 import { openTelemetryStore } from './telemetryStore';
@@ -23,6 +36,50 @@ export interface ServerOptions {
   telemetry?: TelemetryOptions;
   /** Time-outs and the bound on open connections; the defaults suit a real server. */
   limits?: Partial<ConnectionLimits>;
+  /** The content studio: its writing tokens and the store of its versions. */
+  studio?: StudioOptions;
+}
+
+export interface StudioOptions {
+  /** Without any, the studio only reads. */
+  tokens?: readonly StudioToken[];
+  /**
+   * The published versions: in PostgreSQL when `databaseUrl` is given, else in `dataDir`, else
+   * in a temporary folder that goes with the server; or a store made by the caller.
+   */
+  store?: ContentVersionStore;
+  dataDir?: string;
+  databaseUrl?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The content tree the server answers from now. */
+    contentInForce(): ServedTree;
+  }
+}
+
+/** The packs the lobby lists, in its order, from the game's constants table. */
+const LISTED_PACKS: readonly string[] = (
+  JSON.parse(
+    readFileSync(path.join(__dirname, '..', 'src', 'i18n', 'tables', 'constants.json'), 'utf8'),
+  ) as { android_order: string[] }
+).android_order;
+const REPO_ROOT = path.join(__dirname, '..');
+const FIGURE_DAYS_RANGE = '30d';
+
+/** The studio's store as the options ask, and what to remove when the server closes. */
+function studioStore(options: StudioOptions, onError: (error: Error) => void) {
+  if (options.store !== undefined) return { store: options.store, scratch: undefined };
+  const scratch =
+    options.dataDir === undefined && options.databaseUrl === undefined
+      ? mkdtempSync(path.join(tmpdir(), 'quillary-studio-'))
+      : undefined;
+  const store = openContentStore(
+    { dataDir: scratch ?? options.dataDir, databaseUrl: options.databaseUrl },
+    onError,
+  );
+  return { store, scratch };
 }
 
 /** A configured server that is not listening yet (tests listen on port 0). */
@@ -48,14 +105,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return { ok: true };
   });
   addRevalidation(app);
-  // One reader for the content API and the dashboard, so both keep the same last good copies.
-  const reader = openContentReader(options.contentDir, (error) =>
-    app.log.error(
-      { file: error.file },
-      `content file is malformed, its last good copy is served: ${error.message}`,
-    ),
+  const { store: versions, scratch } = studioStore(options.studio ?? {}, (error) =>
+    app.log.warn(`content versions: ${error.message}`),
   );
-  app.register(contentRoutes, { contentDir: options.contentDir, reader });
+  // One tree for the content API and the operator's pages, so all keep the same last good copies.
+  const content: ServedContent = servedContent(
+    options.contentDir,
+    (error) =>
+      app.log.error(
+        { file: error.file },
+        `content file is malformed, its last good copy is served: ${error.message}`,
+      ),
+    versions,
+    (error) => app.log.error(`the new content version could not be served: ${error.message}`),
+  );
+  app.decorate('contentInForce', () => content.tree());
+  app.addHook('onReady', async () => {
+    await versions.ready();
+    await content.caughtUp();
+  });
+  app.addHook('onClose', async () => {
+    await versions.close();
+    if (scratch !== undefined) rmSync(scratch, { recursive: true, force: true });
+  });
+  app.register(contentRoutes, { content });
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
   // One store for the collector and the dashboard, so the dashboard reads what the collector
@@ -70,12 +143,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', () => store.close());
   if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
   app.register(telemetryRoutes, { ...telemetry, store });
-  app.register(dashboardRoutes, { contentDir: options.contentDir, reader, ...telemetry, store });
-  app.register(replayRoutes, {
-    contentDir: options.contentDir,
-    reader,
-    readToken: telemetry.readToken,
-    store,
+  app.register(dashboardRoutes, { content, ...telemetry, store });
+  app.register(replayRoutes, { content, readToken: telemetry.readToken, store });
+  const figures = dashboardQueries(store);
+  app.register(studioRoutes, {
+    studio: openStudio({
+      store: versions,
+      contentDir: options.contentDir,
+      englishTable: path.join(REPO_ROOT, BUILT_IN_ENGLISH_TABLE),
+      caughtUp: () => content.caughtUp(),
+    }),
+    tokens: options.studio?.tokens ?? [],
+    readRefusal: (request) => readRefusal(request, telemetry.readToken),
+    cardFigures: (pack, lang) =>
+      figures.cardReads(pack, lang, rangeStart(FIGURE_DAYS_RANGE, Date.now())),
+    builtInTables: readBuiltInTables(path.dirname(path.join(REPO_ROOT, BUILT_IN_ENGLISH_TABLE))),
+    listedPacks: LISTED_PACKS,
+    location: versions.location,
   });
   setUpStaticPages(app, options.distDir);
 

@@ -32,6 +32,30 @@ export interface Problem {
   message: string;
 }
 
+/** What the check reads of a tree: a folder on disk, or a tree held in memory. */
+export interface CheckedTree {
+  /** The parsed file; `found: false` when there is none; throws when it is not JSON. */
+  readJson(file: string): { found: false } | { found: true; value: unknown };
+  isDirectory(relative: string): boolean;
+  /** The names of the entries of a folder of the tree. */
+  entries(relative: string): string[];
+}
+
+/** The tree in a folder on disk. */
+export function treeOnDisk(dir: string): CheckedTree {
+  const full = (relative: string) => path.join(dir, relative);
+  const isDirectory = (relative: string) =>
+    existsSync(full(relative)) && statSync(full(relative)).isDirectory();
+  return {
+    readJson(file) {
+      if (!existsSync(full(file))) return { found: false };
+      return { found: true, value: JSON.parse(readFileSync(full(file), 'utf8')) };
+    },
+    isDirectory,
+    entries: (relative) => (isDirectory(relative) ? readdirSync(full(relative)) : []),
+  };
+}
+
 export interface CheckOptions {
   /** The game's built-in English table, whose key paths the UI-text documents may use. */
   englishTable?: string;
@@ -67,7 +91,7 @@ class Checker {
   readonly problems: Problem[] = [];
   private readonly fitter: CardFitter = cardFitter();
 
-  constructor(private readonly dir: string) {}
+  constructor(private readonly tree: CheckedTree) {}
 
   report(severity: Severity, file: string, message: string, card?: string): void {
     this.problems.push({ severity, file, message, ...(card === undefined ? {} : { card }) });
@@ -75,10 +99,8 @@ class Checker {
 
   /** The parsed file; undefined (with an error reported) when it does not parse. */
   readJson(file: string): { found: false } | { found: true; value: unknown } | undefined {
-    const full = path.join(this.dir, file);
-    if (!existsSync(full)) return { found: false };
     try {
-      return { found: true, value: JSON.parse(readFileSync(full, 'utf8')) };
+      return this.tree.readJson(file);
     } catch (error) {
       this.report('error', file, `not valid JSON: ${(error as Error).message}`);
       return undefined;
@@ -86,8 +108,7 @@ class Checker {
   }
 
   isDirectory(relative: string): boolean {
-    const full = path.join(this.dir, relative);
-    return existsSync(full) && statSync(full).isDirectory();
+    return this.tree.isDirectory(relative);
   }
 
   /** The object in the file; undefined, with any problem reported, when there is none. */
@@ -160,7 +181,8 @@ class Checker {
   /** The languages that have a packs directory, listed or not. */
   languagesOnDisk(): string[] {
     if (!this.isDirectory('p3_cards')) return [];
-    return readdirSync(path.join(this.dir, 'p3_cards'))
+    return this.tree
+      .entries('p3_cards')
       .filter((entry) => this.isDirectory(`p3_cards/${entry}/packs`))
       .sort();
   }
@@ -352,7 +374,11 @@ function comparableText(text: string): string {
 }
 
 export function checkContent(dir: string, options: CheckOptions = {}): Problem[] {
-  const checker = new Checker(dir);
+  return checkContentTree(treeOnDisk(dir), options);
+}
+
+export function checkContentTree(tree: CheckedTree, options: CheckOptions = {}): Problem[] {
+  const checker = new Checker(tree);
   checker.checkVersion();
   checker.checkRemoteConfig();
   const listed = checker.checkLanguages();

@@ -17,11 +17,11 @@ import {
 } from '../src/protocol';
 import { BadContentPathError, NotContentError, resolveContentPath } from './contentPath';
 import { MalformedContentError, type ContentReader } from './contentTree';
+import type { ServedContent } from './servedContent';
 
 export interface ContentRoutesOptions {
-  contentDir: string;
-  /** The server's reader, which keeps the last good copy of every file. */
-  reader: ContentReader;
+  /** The tree in force and its reader, which keeps the last good copy of every file. */
+  content: ServedContent;
 }
 
 /** A refused path is logged only this long: the path itself may be the attack. */
@@ -84,12 +84,12 @@ function batchPaths(request: FastifyRequest): string[] {
 }
 
 export async function contentRoutes(app: FastifyInstance, options: ContentRoutesOptions) {
-  const contentDir = path.resolve(options.contentDir);
-  const { reader } = options;
+  const { content } = options;
 
   const answerRead = async (request: FastifyRequest, contentPath: string) => {
+    const { dir, reader } = content.tree();
     try {
-      return await readContent(contentDir, reader, contentPath);
+      return await readContent(dir, reader, contentPath);
     } catch (error) {
       return failure(request, contentPath, error);
     }
@@ -123,8 +123,9 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
 
   app.get(CONFIG_ROUTE, async (request, reply) => {
     contentHeaders(reply);
+    const { dir, reader } = content.tree();
     try {
-      return (await reader.readDocument(path.join(contentDir, REMOTE_CONFIG_FILE))) ?? {};
+      return (await reader.readDocument(path.join(dir, REMOTE_CONFIG_FILE))) ?? {};
     } catch (error) {
       const answer = failure(request, CONFIG_ROUTE, error);
       return reply.code(answer.status).send(answer.body);

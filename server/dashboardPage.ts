@@ -107,6 +107,7 @@ const cards = panel(
     picker('Card', 'card-picker', 'dashboard.cards.card'),
   ),
   quiet('card-sessions-none', 'Pick a card to list its sessions.'),
+  '<p><a id="card-studio" data-testid="dashboard.cards.studio" hidden>Open this card in the studio</a></p>',
   sessionsTable(
     'card-sessions',
     'dashboard.cardSessions',

@@ -29,14 +29,14 @@ import {
 import { DASHBOARD_PAGE } from './dashboardPage';
 import { packTitles } from './packTitles';
 import { PAGE_DIR, serverPageHeaders } from './serverPages';
+import type { ServedContent } from './servedContent';
 import { telemetryReaders } from './telemetryAccess';
 import type { LatestSessionsFilter, SessionSummary } from './store/contract';
 import type { TelemetryStore } from './telemetryStore';
 
 export interface DashboardOptions {
-  contentDir: string;
-  /** The server's content reader, which keeps the last good copy of every file. */
-  reader: ContentReader;
+  /** The content tree in force, with the reader that keeps the last good copy of every file. */
+  content: ServedContent;
   /** When set, the figures need `Authorization: Bearer <readToken>`; the page itself is open. */
   readToken?: string;
   /** The collector's own store, shared (in memory too); the server closes it. */
@@ -152,8 +152,7 @@ async function whatCanBeRead<T>(
 }
 
 export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
-  const contentDir = path.resolve(options.contentDir);
-  const { readToken, reader, store } = options;
+  const { content, readToken, store } = options;
   const queries = dashboardQueries(store);
 
   const readers = telemetryReaders(readToken);
@@ -182,6 +181,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     figures(async (request, records) => {
       const range = readRange(readQuery(request, ['range']));
       const { since, sinceDay } = window(range);
+      const { dir: contentDir, reader } = content.tree();
       const { openings, reads } = await records.packCounts(since);
       const titles = await packTitles(contentDir, reader, request);
       const packs = PACK_IDS.map((pack) => ({
@@ -208,6 +208,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       const lang = readLang(query.lang ?? 'en');
 
       const { since, sinceDay } = window(range);
+      const { dir: contentDir, reader } = content.tree();
       const packFile = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
       const [documents, languages, titles, reads] = await Promise.all([
         whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),

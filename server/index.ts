@@ -6,6 +6,7 @@ import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
 import { checkContent, formatReport } from './contentCheck';
+import { parseStudioTokens, type StudioToken } from './studio/tokens';
 import { telemetryReadToken } from './telemetryAccess';
 import { describeDatabaseUrl } from './store/postgresStore';
 import { TELEMETRY_FILE } from './telemetryStore';
@@ -24,6 +25,15 @@ function optionsOrExit(): CliOptions {
 function readTokenOrExit(host: string): string | undefined {
   try {
     return telemetryReadToken(host, process.env.TELEMETRY_TOKEN);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
+function studioTokensOrExit(): StudioToken[] {
+  try {
+    return parseStudioTokens(process.env.STUDIO_TOKENS);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
@@ -50,7 +60,7 @@ function checkContentOrExit(contentDir: string): void {
 async function main(): Promise<void> {
   const options = optionsOrExit();
   const readToken = readTokenOrExit(options.host);
-  checkContentOrExit(options.contentDir);
+  const studioTokens = studioTokensOrExit();
 
   const app = buildServer({
     contentDir: options.contentDir,
@@ -64,7 +74,16 @@ async function main(): Promise<void> {
       readToken,
       keepPlayerNames: options.keepPlayerNames,
     },
+    studio: {
+      tokens: studioTokens,
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl,
+    },
   });
+  // The tree in force is known once the studio's store is open: the folder, or its version.
+  await app.ready();
+  const inForce = app.contentInForce();
+  checkContentOrExit(inForce.dir);
   await app.listen({ host: options.host, port: options.port });
 
   const address = app.server.address();
@@ -72,7 +91,16 @@ async function main(): Promise<void> {
   const [first, ...others] = readyAddresses(options.host, port);
   console.log(`Quillary is ready: ${first}`);
   for (const url of others) console.log(`  on this machine: ${url}`);
-  console.log(`  content: ${options.contentDir}`);
+  console.log(
+    inForce.number === undefined
+      ? `  content: ${options.contentDir}`
+      : `  content: version ${inForce.number} published in the studio (${options.contentDir} is not served)`,
+  );
+  console.log(
+    studioTokens.length === 0
+      ? '  studio: /studio, read only (set STUDIO_TOKENS to write)'
+      : `  studio: /studio, writing with the tokens of ${studioTokens.map((token) => token.label).join(', ')}`,
+  );
   const reading = readToken === undefined ? 'open to read here' : 'read with TELEMETRY_TOKEN';
   const where =
     options.databaseUrl === undefined

@@ -8,8 +8,9 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentFile, isPackId, packCollectionPath } from '../src/protocol';
-import type { ContentReader, Snapshot } from './contentTree';
+import type { Snapshot } from './contentTree';
 import { packTitles } from './packTitles';
+import type { ServedContent } from './servedContent';
 import { messagePage, serverPageHeaders } from './serverPages';
 import { buildTimeline, cardFilesOf, type Timeline } from './sessionTimeline';
 import { readRefusal, telemetryReaders } from './telemetryAccess';
@@ -17,8 +18,8 @@ import type { TelemetryStore } from './telemetryStore';
 import { TIMELINE_PAGE } from './timelinePage';
 
 export interface ReplayOptions {
-  contentDir: string;
-  reader: ContentReader;
+  /** The content tree in force, whose cards and pack titles the timeline shows. */
+  content: ServedContent;
   readToken?: string;
   store: TelemetryStore;
 }
@@ -59,8 +60,7 @@ function sendMessage(reply: FastifyReply, status: number, title: string, message
 }
 
 export async function replayRoutes(app: FastifyInstance, options: ReplayOptions) {
-  const contentDir = path.resolve(options.contentDir);
-  const { reader, readToken, store } = options;
+  const { content, readToken, store } = options;
 
   /** The session's timeline, or undefined when it has no records under this address. */
   const timelineOf = async (
@@ -70,6 +70,7 @@ export async function replayRoutes(app: FastifyInstance, options: ReplayOptions)
     const records = await store.sessionRecords(address.session, MAX_TIMELINE_RECORDS + 1);
     if (records.length === 0) return undefined;
     const shown = records.slice(0, MAX_TIMELINE_RECORDS);
+    const { dir: contentDir, reader } = content.tree();
     const cards = new Map<string, Map<number, string>>();
     await Promise.all(
       cardFilesOf(shown).map(async ({ lang, pack }) => {

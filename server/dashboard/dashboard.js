@@ -438,6 +438,9 @@ async function loadCardSessions() {
   const table = $('card-sessions');
   $('card-sessions-none').hidden = state.card !== '';
   table.hidden = state.card === '';
+  const studio = /** @type {HTMLAnchorElement} */ ($('card-studio'));
+  studio.hidden = state.card === '';
+  studio.href = `/studio#card=${encodeURIComponent(`${state.pack}/${state.lang}/${state.card}`)}`;
   if (state.card === '') return;
   const mine = ++cardSessionLoads;
   const body = await getJson('/api/dashboard/card-sessions', {

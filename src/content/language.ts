@@ -68,6 +68,15 @@ export function likelyFirstLanguage(): string {
   return preferredLanguages()[0] ?? DEFAULT_LOCALE;
 }
 
+/**
+ * Reads the language list again during a load in the stored language, so that a language added
+ * to the content since the first start is offered without a new build.
+ */
+export async function refreshAvailableLanguages(): Promise<void> {
+  const snapshot = await services.documentDatabase.getDocument(AVAILABLE_LANGUAGES_PATH);
+  if (snapshot !== null) storeData(AVAILABLE_LANGUAGES_KEY, snapshot.data);
+}
+
 /** The language to load content in: the stored choice, else the device's best available one. */
 export async function setLangCode(): Promise<string> {
   const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);

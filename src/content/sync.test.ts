@@ -146,18 +146,20 @@ describe('the start-up check', () => {
     fakes().documentDatabase.reads.length = 0;
     const rounds = await firstStartRounds();
     expect(rounds[0]).toEqual(['Update/Update']);
-    expect([...rounds[1]].sort()).toEqual([...contentReads('en')].sort());
+    expect([...rounds[1]].sort()).toEqual(
+      [...contentReads('en'), 'p3_cards/available_languages'].sort(),
+    );
   });
 
-  test('the ten reads of a load are in flight together', async () => {
+  test('the ten reads of a load and the language list are in flight together', async () => {
     storeData('chosenLangCode', 'en');
     const db = fakes().documentDatabase;
-    const releases = Array.from({ length: 11 }, () => db.switch.holdNext());
+    const releases = Array.from({ length: 12 }, () => db.switch.holdNext());
     const check = checkContent();
     releases[0]();
     for (let tick = 0; tick < 5; tick += 1) await Promise.resolve();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(db.reads).toHaveLength(11);
+    expect(db.reads).toHaveLength(12);
     releases.forEach((release) => release());
     await check;
   });
@@ -198,7 +200,8 @@ describe('the start-up check', () => {
     const db = fakes().documentDatabase;
     db.reads.length = 0;
     await checkContent();
-    expect(db.reads.length).toBe(11);
+    // The version, the ten reads and the language list.
+    expect(db.reads.length).toBe(12);
     expect(getData('@update')).toBe(1);
     expect(getData('pack-4')).toEqual([expect.objectContaining({ dare: 'en card of pack 4' })]);
     expect(JSON.parse(storage.getString(key) as string)).toBeTruthy();
@@ -207,11 +210,38 @@ describe('the start-up check', () => {
     expect(db.reads).toEqual(['Update/Update']);
   });
 
-  test('a load in the stored language does not fetch the available languages again', async () => {
+  test('a load in the stored language reads the language list again, in the same round', async () => {
     storeData('chosenLangCode', 'de');
-    await checkContent();
-    expect(fakes().documentDatabase.reads).not.toContain('p3_cards/available_languages');
+    storeData('available_languages', { en: { title: 'English' } });
+    fakes().documentDatabase.setDocument('p3_cards/available_languages', {
+      de: { title: 'Deutsch' },
+      fr: { title: 'Français' },
+    });
+    const rounds = await firstStartRounds();
+    expect(rounds.map((round) => [...round].sort())).toEqual([
+      ['Update/Update'],
+      ['p3_cards/available_languages', ...contentReads('de')].sort(),
+    ]);
+    expect(getData('available_languages')).toEqual({
+      de: { title: 'Deutsch' },
+      fr: { title: 'Français' },
+    });
     expect(getData('pack-1')).toEqual([expect.objectContaining({ dare: 'de card of pack 1' })]);
+  });
+
+  test('a language list that cannot be read keeps the stored one and the load goes on', async () => {
+    storeData('chosenLangCode', 'de');
+    storeData('available_languages', { de: { title: 'Deutsch' } });
+    const db = fakes().documentDatabase;
+    const read = db.getDocument.bind(db);
+    db.getDocument = (path) =>
+      path === 'p3_cards/available_languages'
+        ? Promise.reject(new Error('connection reset'))
+        : read(path);
+    await checkContent();
+    expect(getData('available_languages')).toEqual({ de: { title: 'Deutsch' } });
+    expect(getData('pack-1')).toEqual([expect.objectContaining({ dare: 'de card of pack 1' })]);
+    expect(storage.getBoolean('isLoading')).toBe(false);
   });
 
   test('a failed pack read leaves "isLoading" on so the next start loads again', async () => {

@@ -1,7 +1,7 @@
 // Keeps one language's cards and UI texts from the remote database in the key-value store,
 // so the game plays entirely from the store.
 
-import { perfTimer } from '@/analytics/perf';
+import { perfTimer, reportError } from '@/analytics/perf';
 import { i18n, mergeTranslations, setLocale } from '@/i18n';
 import { forgetWithServices, services, type DocumentDatabase } from '@/platform';
 import {
@@ -19,7 +19,7 @@ import {
   snapshotCopyKey,
   snapshotMarkerKey,
 } from './keys';
-import { setLangCode } from './language';
+import { refreshAvailableLanguages, setLangCode } from './language';
 import { runContentLoad } from './loadQueue';
 import { saveSnapshot, setWithRoom, storedVersion, storeContent } from './contentWrites';
 import { reportStoreFault, storage, storeData } from './storage';
@@ -123,8 +123,17 @@ async function loadLanguage(language: string): Promise<void> {
 /** Runs inside a content-load turn (`runContentLoad`), never beside another load. */
 export const loadFirstOpen = perfTimer('loading_first_pack_and_pack_desc', async (): Promise<void> => {
   storage.set(IS_LOADING_KEY, true);
+  // A first start reads the list to choose its language; every later load reads it beside the
+  // content, in the same batch. A list that cannot be read costs only that: the one stored stays.
+  const chosenBefore = storage.getString(CHOSEN_LANG_CODE_KEY) !== undefined;
   const language = await setLangCode();
+  const list = chosenBefore
+    ? refreshAvailableLanguages().catch((error: unknown) =>
+        reportError('_refreshAvailableLanguages', error),
+      )
+    : undefined;
   await loadLanguage(language);
+  await list;
   storage.set(IS_LOADING_KEY, false);
 });
 

@@ -168,7 +168,7 @@ describe('the language list', () => {
       ],
     ],
     [
-      'English, pt missing from the record and fr missing from the order',
+      'English, pt missing from the record and fr, which the order leaves out, after the others',
       'en',
       {
         en: STORED_LANGUAGES.en,
@@ -180,6 +180,7 @@ describe('the language list', () => {
         ['en', 'English'],
         ['es', 'Español'],
         ['de', 'Deutsch'],
+        ['fr', 'Français'],
       ],
     ],
     [

@@ -18,6 +18,12 @@ describe('languageChoices', () => {
       ['es'],
     ],
     ['a record that is not an object offers the built-in names', ['pt', 'fr'], 'broken', ['pt']],
+    [
+      'languages the record adds after the order, in its own order',
+      ['es', 'en'],
+      { fr: { title: 'Français' }, en: { title: 'English' }, it: { title: 'Italiano' }, es: {} },
+      ['en', 'fr', 'it'],
+    ],
   ])('%s', (_label, order, available, codes) => {
     expect(languageChoices(order, available).map((choice) => choice.code)).toEqual(codes);
   });

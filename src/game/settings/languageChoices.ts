@@ -43,18 +43,22 @@ function titlesOf(available: unknown): Record<string, string> {
 }
 
 /**
- * One choice per code of `order` that `available` offers, in the order's sequence. Without an
+ * One choice per code of `order` that `available` offers, in the order's sequence, then the
+ * languages the record adds that the order does not name, in the record's own order: a
+ * language added to the content after this build is offered without a new one. Without an
  * available-languages record (`available` undefined) the built-in names are offered instead.
  */
 export function languageChoices(order: unknown, available: unknown): LanguageChoice[] {
   const titles = titlesOf(available);
   const seen = new Set<string>();
   const choices: LanguageChoice[] = [];
-  for (const code of readOrder(order)) {
-    if (seen.has(code) || !Object.prototype.hasOwnProperty.call(titles, code)) continue;
+  const offer = (code: string) => {
+    if (seen.has(code) || !Object.prototype.hasOwnProperty.call(titles, code)) return;
     seen.add(code);
     choices.push({ code, title: titles[code] });
-  }
+  };
+  readOrder(order).forEach(offer);
+  if (isRecord(available)) Object.keys(titles).forEach(offer);
   return choices;
 }
 
