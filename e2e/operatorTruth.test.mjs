@@ -13,7 +13,7 @@ import {
   telemetryRecords,
   waitForQuietTelemetry,
 } from './harness.mjs';
-import { openNameScreen, openPack, pickLanguage, startGame } from './players.mjs';
+import { nextCard, openNameScreen, openPack, pickLanguage, startGame } from './players.mjs';
 
 /** @type {import('playwright-core').Browser} */
 let browser;
@@ -27,17 +27,6 @@ async function ownServer(t) {
   const server = await startServer();
   t.after(() => server.close());
   return server;
-}
-
-/** Presses next and waits for the next card; answers the dare that was on top. */
-async function next(page) {
-  const before = await page.getByTestId('card.dare').first().textContent();
-  await page.getByTestId('card.next').click();
-  await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="card.dare"]')?.textContent !== text,
-    before,
-  );
-  return before;
 }
 
 /** Leaves the game by the back arrow, so that no game is kept for the next start. */
@@ -72,8 +61,23 @@ async function dashboard(server, route) {
 /** A game of three steps in pack-8, left by the back arrow. */
 async function shortGame(page) {
   await openPack(page, 'pack-8');
-  for (let step = 0; step < 3; step += 1) await next(page);
+  for (let step = 0; step < 3; step += 1) await nextCard(page);
   await leaveGame(page);
+}
+
+/**
+ * Two starts of the game on one phone, a short game in each, with `first` and `second` run
+ * in the lobby of each before the game; answers the collector's records of both.
+ */
+async function twoStarts(server, page, { first, second }) {
+  for (const inLobby of [first, second]) {
+    await openNameScreen(page, server.url);
+    await startGame(page, ['Maria', 'Jonas']);
+    await inLobby();
+    await shortGame(page);
+    await hidePage(page);
+  }
+  return waitForQuietTelemetry(server.url, (all) => eventsNamed(all, 'log_card_read').length >= 6);
 }
 
 test('a German phone: its very first start says "en", every later one "de", and so do the figures', async (t) => {
@@ -81,21 +85,9 @@ test('a German phone: its very first start says "en", every later one "de", and 
   const { page, context } = await newPhone(browser, { locale: 'de-DE' });
   t.after(() => context.close());
 
-  await openNameScreen(page, server.url);
-  await startGame(page, ['Maria', 'Jonas']);
-  assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 2 spieler');
-  await shortGame(page);
-  await hidePage(page);
-
-  await openNameScreen(page, server.url);
-  await startGame(page, ['Maria', 'Jonas']);
-  await shortGame(page);
-  await hidePage(page);
-
-  const records = await waitForQuietTelemetry(
-    server.url,
-    (all) => eventsNamed(all, 'log_card_read').length >= 6,
-  );
+  const playsInGerman = async () =>
+    assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 2 spieler');
+  const records = await twoStarts(server, page, { first: playsInGerman, second: playsInGerman });
   // The device's pick on the very first start shows from the next start on.
   assert.deepEqual(languagesBySession(records), ['en', 'de']);
   const reads = eventsNamed(records, 'log_card_read');
@@ -127,23 +119,14 @@ test('a change to Spanish shows in the events from the next start on', async (t)
   const { page, context } = await newPhone(browser);
   t.after(() => context.close());
 
-  await openNameScreen(page, server.url);
-  await startGame(page, ['Ana', 'Ben']);
-  await pickLanguage(page, 'es');
-  await page.getByTestId('lobby.tab.packs').click();
-  await shortGame(page);
-  await hidePage(page);
-
-  await openNameScreen(page, server.url);
-  await startGame(page, ['Ana', 'Ben']);
-  assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 2 jugadores');
-  await shortGame(page);
-  await hidePage(page);
-
-  const records = await waitForQuietTelemetry(
-    server.url,
-    (all) => eventsNamed(all, 'log_card_read').length >= 6,
-  );
+  const records = await twoStarts(server, page, {
+    first: async () => {
+      await pickLanguage(page, 'es');
+      await page.getByTestId('lobby.tab.packs').click();
+    },
+    second: async () =>
+      assert.equal(await page.getByTestId('lobby.player-count').textContent(), ' 2 jugadores'),
+  });
   assert.deepEqual(languagesBySession(records), ['en', 'es']);
   const { languages } = await dashboard(server, 'sessions?range=all');
   assert.deepEqual(languages.map(({ lang }) => lang).sort(), ['en', 'es']);
@@ -184,7 +167,7 @@ async function twelveSlowSteps(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const read = [];
-  for (let step = 0; step < 12; step += 1) read.push(await next(page));
+  for (let step = 0; step < 12; step += 1) read.push(await nextCard(page));
   return read;
 }
 
@@ -220,7 +203,7 @@ for (const afterStepMs of [300, 600, 900]) {
     await openNameScreen(page, server.url);
     await startGame(page, ['Ana', 'Ben']);
     await openPack(page, 'pack-8');
-    for (let step = 0; step < 3; step += 1) await next(page);
+    for (let step = 0; step < 3; step += 1) await nextCard(page);
     await page.waitForTimeout(afterStepMs);
     await page.reload();
     await page.getByTestId('namescreen').waitFor();
@@ -247,7 +230,7 @@ test('the collector holds no record of a tab that was only hidden twice', async 
   await openNameScreen(page, server.url);
   await startGame(page, ['Ana', 'Ben']);
   await openPack(page, 'pack-8');
-  await next(page);
+  await nextCard(page);
   await hidePage(page);
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   await waitForQuietTelemetry(server.url, (all) => eventsNamed(all, 'log_card_read').length >= 1);

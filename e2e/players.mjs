@@ -61,6 +61,17 @@ export async function pickLanguage(page, code, { whileLoading } = {}) {
   await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
 }
 
+/** Presses next and waits for the next card; answers the dare that was on top. */
+export async function nextCard(page) {
+  const before = await page.getByTestId('card.dare').first().textContent();
+  await page.getByTestId('card.next').click();
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="card.dare"]')?.textContent !== text,
+    before,
+  );
+  return before;
+}
+
 /** The name and texts on the card on top. */
 export async function topCard(page) {
   const text = async (id) => (await page.getByTestId(id).first().textContent()) ?? '';

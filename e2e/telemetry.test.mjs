@@ -2,17 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { eventsNamed, hidePage, newPhone, waitForTelemetry } from './harness.mjs';
-import { openNameScreen, openPack, playThrough, startGame } from './players.mjs';
+import { nextCard, openNameScreen, openPack, playThrough, startGame } from './players.mjs';
 import { browser, server } from './session.mjs';
-
-async function nextCard(page) {
-  const before = await page.getByTestId('card.dare').first().textContent();
-  await page.getByTestId('card.next').click();
-  await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="card.dare"]')?.textContent !== text,
-    before,
-  );
-}
 
 /** Records one 50-card game sent before traces were packed and copies folded into events. */
 const RECORDS_PER_GAME_BEFORE = 709;

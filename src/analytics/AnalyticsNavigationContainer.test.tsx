@@ -3,7 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useNavigation, useTheme, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { fakes } from '@/platform/fakes';
@@ -157,84 +157,73 @@ test('a change is still counted when its trace cannot start', async () => {
   expect(fakes().crashReporter.logs).toEqual(['screen_transition']);
 });
 
-test('a lobby whose tabs are still loading is not a screen of its own', async () => {
-  const { Late, finish: finishLoading } = lateLoading();
-  function LoadingLobby() {
-    return (
-      <Suspense fallback={null}>
-        <Late>
-          <Lobby />
-        </Late>
-      </Suspense>
+describe('a lobby whose tabs are still loading', () => {
+  /** The game with its lobby's code still loading; `First` stands on the name screen. */
+  function renderWithLoadingLobby(First: () => ReactElement) {
+    const { Late, finish } = lateLoading();
+    function LoadingLobby() {
+      return (
+        <Suspense fallback={null}>
+          <Late>
+            <Lobby />
+          </Late>
+        </Suspense>
+      );
+    }
+    const Cards = () => <Text>cards</Text>;
+    render(
+      <AnalyticsNavigationContainer initialRouteName="NameScreen" navigatorRoutes={['LobbyScreen']}>
+        <Stack.Navigator initialRouteName="NameScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="NameScreen" component={First} />
+          <Stack.Screen name="LobbyScreen" component={LoadingLobby} />
+          <Stack.Screen name="CardScreen" component={Cards} />
+        </Stack.Navigator>
+      </AnalyticsNavigationContainer>,
     );
+    return finish;
   }
-  render(
-    <AnalyticsNavigationContainer initialRouteName="NameScreen" navigatorRoutes={['LobbyScreen']}>
-      <Stack.Navigator initialRouteName="NameScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="NameScreen" component={Names} />
-        <Stack.Screen name="LobbyScreen" component={LoadingLobby} />
-      </Stack.Navigator>
-    </AnalyticsNavigationContainer>,
-  );
-  await act(settle);
-  await pressAfter(5, 'play');
-  jest.setSystemTime(START + 5330);
-  await act(async () => finishLoading());
-  await act(settle);
 
-  expect(fakes().analytics.screenViews.map((view) => view.screen_name)).toEqual([
-    'NameScreen',
-    'PackScreen',
-  ]);
-  expect(fakes().analytics.eventsNamed('screen_time')).toEqual([
-    { screen_name: 'NameScreen', duration: '00:00:05', timeSpentInSeconds: 5.33, lang: 'en' },
-  ]);
-});
-
-test('a kept game opened above a lobby still loading is one screen, shown once', async () => {
-  const { Late, finish: finishLoading } = lateLoading();
-  function LoadingLobby() {
-    return (
-      <Suspense fallback={null}>
-        <Late>
-          <Lobby />
-        </Late>
-      </Suspense>
-    );
+  /** Presses `label` after `pressAt` seconds; the lobby's code arrives at `loadedAt`. */
+  async function pressWhileLoading(
+    finish: () => void,
+    label: string,
+    pressAt: number,
+    loadedAt: number,
+  ) {
+    await act(settle);
+    await pressAfter(pressAt, label);
+    jest.setSystemTime(START + loadedAt * 1000);
+    await act(async () => finish());
+    await act(settle);
   }
-  function GoOn() {
-    const navigation = useNavigation<{ navigate: (name: string) => void }>();
-    const goOn = () => {
-      navigation.navigate('LobbyScreen');
-      navigation.navigate('CardScreen');
-    };
-    return (
-      <Pressable onPress={goOn}>
-        <Text>go on</Text>
-      </Pressable>
-    );
-  }
-  const Cards = () => <Text>cards</Text>;
-  render(
-    <AnalyticsNavigationContainer initialRouteName="NameScreen" navigatorRoutes={['LobbyScreen']}>
-      <Stack.Navigator initialRouteName="NameScreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="NameScreen" component={GoOn} />
-        <Stack.Screen name="LobbyScreen" component={LoadingLobby} />
-        <Stack.Screen name="CardScreen" component={Cards} />
-      </Stack.Navigator>
-    </AnalyticsNavigationContainer>,
-  );
-  await act(settle);
-  await pressAfter(4, 'go on');
-  jest.setSystemTime(START + 4300);
-  await act(async () => finishLoading());
-  await act(settle);
 
-  expect(fakes().analytics.screenViews.map((view) => view.screen_name)).toEqual([
-    'NameScreen',
-    'CardScreen',
-  ]);
-  expect(fakes().analytics.eventsNamed('screen_time')).toEqual([
-    { screen_name: 'NameScreen', duration: '00:00:04', timeSpentInSeconds: 4, lang: 'en' },
-  ]);
+  const views = () => fakes().analytics.screenViews.map((view) => view.screen_name);
+
+  test('is not a screen of its own', async () => {
+    await pressWhileLoading(renderWithLoadingLobby(Names), 'play', 5, 5.33);
+    expect(views()).toEqual(['NameScreen', 'PackScreen']);
+    expect(fakes().analytics.eventsNamed('screen_time')).toEqual([
+      { screen_name: 'NameScreen', duration: '00:00:05', timeSpentInSeconds: 5.33, lang: 'en' },
+    ]);
+  });
+
+  test('under a kept game opened above it, leaves that game one screen, shown once', async () => {
+    function GoOn() {
+      const navigation = useNavigation<{ navigate: (name: string) => void }>();
+      const goOn = () => {
+        navigation.navigate('LobbyScreen');
+        navigation.navigate('CardScreen');
+      };
+      return (
+        <Pressable onPress={goOn}>
+          <Text>go on</Text>
+        </Pressable>
+      );
+    }
+    await pressWhileLoading(renderWithLoadingLobby(GoOn), 'go on', 4, 4.3);
+    expect(views()).toEqual(['NameScreen', 'CardScreen']);
+    expect(fakes().analytics.eventsNamed('screen_time')).toEqual([
+      { screen_name: 'NameScreen', duration: '00:00:04', timeSpentInSeconds: 4, lang: 'en' },
+    ]);
+  });
 });
