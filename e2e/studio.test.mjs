@@ -147,6 +147,11 @@ test('add a card in four languages, fix a card too long, publish; the phones tak
   await page.getByTestId('studio.note').fill('a card about pride');
   await page.getByTestId('studio.publish').click();
   await outcome.getByText('Published as version 3.', { exact: false }).waitFor();
+  // The state of the studio is read again after the answer; it may come a moment later.
+  await page
+    .getByTestId('studio.in-force')
+    .filter({ hasText: /version 3, published/ })
+    .waitFor();
   assert.match(
     await page.getByTestId('studio.in-force').textContent(),
     /version 3, published .* by ana/,
