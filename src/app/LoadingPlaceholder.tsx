@@ -1,4 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { NAME_SCREEN_LOGO } from '@/ui/nameScreenLogo';
 
 import { StartupScreen } from './StartupScreen';
 
@@ -6,11 +8,11 @@ import { StartupScreen } from './StartupScreen';
 export function LoadingPlaceholder() {
   return (
     <StartupScreen testID="app.loading">
-      <Image
-        source={require('../../assets/Logos/NameScreenLogo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
+      {/* The box holds the logo's proportions: a browser's image, once loaded, would otherwise
+          take the file's own height and jump. */}
+      <View style={styles.logo}>
+        <Image source={NAME_SCREEN_LOGO} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      </View>
     </StartupScreen>
   );
 }

@@ -6,6 +6,7 @@ import { Colors } from '@/ui/colors';
 import { fs, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { GameLogo } from '@/ui/GameLogo';
+import { NAME_SCREEN_LOGO } from '@/ui/nameScreenLogo';
 import { Text } from '@/ui/Text';
 
 const pictureBottom = ({ hp, scaleRatio }: Metrics) => hp(10) + scaleRatio(456);
@@ -31,10 +32,7 @@ export function TopScreen() {
     <View style={styles.area} onLayout={measured}>
       <View style={styles.block}>
         <View style={[styles.picture, placed]} testID="namescreen.logo">
-          <GameLogo
-            source={require('../../../assets/Logos/NameScreenLogo.png')}
-            style={styles.logo}
-          />
+          <GameLogo source={NAME_SCREEN_LOGO} style={styles.logo} />
           <Text
             face="semibold"
             testID="namescreen.caption"
