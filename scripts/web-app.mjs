@@ -44,8 +44,8 @@ export const NETWORK_ONLY_PREFIXES = [
   'replay',
 ];
 
-/** Text files worth a compressed copy; pictures, fonts' own compression and wasm aside. */
-const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|wasm|txt)$/;
+/** Files worth a compressed copy: text, and the icon file whose pictures are stored unpacked. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|wasm|txt|ico)$/;
 
 /** "" for the site's root, else "/sub/path" without the closing slash. */
 export function normaliseBase(base = '') {
