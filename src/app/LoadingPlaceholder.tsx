@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
   screen: { justifyContent: 'flex-start', overflow: 'hidden' },
   logo: { position: 'absolute' },
   // Sized by the box, not by the file's own size that a browser's image falls back to.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
