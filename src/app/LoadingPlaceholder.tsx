@@ -14,7 +14,7 @@ export function LoadingPlaceholder() {
   const place = nameScreenLogoPlace(useLayout());
   return (
     <StartupScreen testID="app.loading" style={styles.screen}>
-      <View style={[styles.logo, place]}>
+      <View style={[styles.logo, place]} testID="app.loading.logo">
         <Image source={NAME_SCREEN_LOGO} style={styles.picture} resizeMode="contain" />
       </View>
     </StartupScreen>
