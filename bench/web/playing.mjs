@@ -151,6 +151,26 @@ function armStep({ quietMs, timeoutMs, mark, top }) {
   });
 }
 
+/** One press at `centre`, waited on until the page comes to rest; answers how it ended. */
+async function pressAndRest(page, centre, top) {
+  await page.evaluate(armStep, {
+    quietMs: QUIET_MS,
+    timeoutMs: STEP_TIMEOUT_MS,
+    mark: REST_MARK,
+    top,
+  });
+  await page.mouse.click(centre.x, centre.y);
+  return page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest);
+}
+
+/** The CPU slowed for the run, and a trace of the page's main thread under way. */
+async function slowAndTrace(browser, context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  return cdp;
+}
+
 async function heapAfterGc(cdp, page) {
   await page.evaluate((mark) => performance.mark(mark), GC_MARK);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -320,14 +340,20 @@ async function swipeFrames(browser, server) {
   }
 }
 
+/** A page that marks its presses and times their interactions, and notes its failures. */
+async function measuredPage(context) {
+  await context.addInitScript(markPresses, PRESS_MARK);
+  await context.addInitScript(timeInteractions);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { page, errors };
+}
+
 async function play(browser, server) {
   const context = await newPhone(browser);
   try {
-    await context.addInitScript(markPresses, PRESS_MARK);
-    await context.addInitScript(timeInteractions);
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await measuredPage(context);
     await openNameScreen(page, server.url);
     await startGame(page, PLAYERS);
     await openPack(page);
@@ -338,25 +364,16 @@ async function play(browser, server) {
     await noteTopFace(page, faces);
     const interactionsBefore = (await interactionDurations(page)).length;
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     let centre = await nextButtonCentre(page);
     let games = 1;
     let sheets = 0;
     const outcomes = { rest: 0, busy: 0, stuck: 0 };
     const heap = {};
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const cdp = await slowAndTrace(browser, context, page);
     let traced;
     try {
       for (let step = 1; step <= STEPS; step += 1) {
-        await page.evaluate(armStep, {
-          quietMs: QUIET_MS,
-          timeoutMs: STEP_TIMEOUT_MS,
-          mark: REST_MARK,
-          top: GAME_TOP,
-        });
-        await page.mouse.click(centre.x, centre.y);
-        outcomes[await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest)] += 1;
+        outcomes[await pressAndRest(page, centre, GAME_TOP)] += 1;
         await noteTopFace(page, faces);
         if (step === 1) heap.first = await heapAfterGc(cdp, page);
         if (step === STEPS) heap.last = await heapAfterGc(cdp, page);
@@ -400,37 +417,24 @@ async function play(browser, server) {
 async function stepReference(browser, server, picture, faces) {
   const context = await newPhone(browser);
   try {
-    await context.addInitScript(markPresses, PRESS_MARK);
-    await context.addInitScript(timeInteractions);
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await measuredPage(context);
     const body = referencePage(picture, faces);
-    await page.route(`${server.url.replace(/\/$/, '')}${REFERENCE_PATH}`, (route) =>
+    const address = new URL(REFERENCE_PATH, server.url).href;
+    await page.route(address, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
     );
-    await page.goto(`${server.url.replace(/\/$/, '')}${REFERENCE_PATH}`);
+    await page.goto(address);
     await page.evaluate(() => document.fonts.ready);
     const centre = {
       x: picture.nextBox.x + picture.nextBox.width / 2,
       y: picture.nextBox.y + picture.nextBox.height / 2,
     };
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const outcomes = { rest: 0, busy: 0, stuck: 0 };
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await slowAndTrace(browser, context, page);
     let traced;
     try {
-      for (let step = 1; step <= STEPS; step += 1) {
-        await page.evaluate(armStep, {
-          quietMs: QUIET_MS,
-          timeoutMs: STEP_TIMEOUT_MS,
-          mark: REST_MARK,
-          top: REFERENCE_TOP,
-        });
-        await page.mouse.click(centre.x, centre.y);
-        outcomes[await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest)] += 1;
-      }
+      for (let step = 1; step <= STEPS; step += 1)
+        outcomes[await pressAndRest(page, centre, REFERENCE_TOP)] += 1;
     } finally {
       traced = await browser.stopTracing();
     }
