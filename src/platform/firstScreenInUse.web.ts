@@ -34,7 +34,9 @@ function whenDrawn(then: () => void): () => void {
   };
   const forgetLoad = whenPageLoaded(() => {
     restartSettle();
-    if (!PerformanceObserver.supportedEntryTypes.includes(LARGEST_PAINT)) return;
+    // A browser that does not report its largest paint counts the screen drawn as it loads.
+    if (typeof PerformanceObserver === 'undefined') return;
+    if (!PerformanceObserver.supportedEntryTypes?.includes(LARGEST_PAINT)) return;
     observer = new PerformanceObserver(restartSettle);
     observer.observe({ type: LARGEST_PAINT });
   });
