@@ -59,6 +59,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Assets are required, as Metro bundles them; the browser's WOFF2 faces are assets too
+    // (metro.config.js), beside the extensions Expo's own rule allows.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A promise nobody awaits loses its failure: each one is awaited, caught or marked `void`.
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {

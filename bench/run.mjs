@@ -75,6 +75,17 @@ const BENCHES = [
     figures: ['start-up, warm ÷ blank app', 'start-up, cold at 4× CPU slowdown'],
   },
   {
+    name: 'lighthouse',
+    file: 'web/lighthouse.mjs',
+    timeoutS: 240,
+    web: true,
+    browser: true,
+    figures: [
+      'first visit, Lighthouse mobile: performance score',
+      'first visit, Lighthouse mobile: largest contentful paint',
+    ],
+  },
+  {
     name: 'telemetry',
     file: 'web/telemetryStream.mjs',
     timeoutS: 120,

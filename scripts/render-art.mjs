@@ -1,7 +1,9 @@
-// Renders the game's vector artwork (assets/src/*.svg) into the PNGs that the app bundles.
-// The sources draw their lettering as paths, so system fonts stay switched off and the
-// output is the same on every machine.
+// Renders the game's vector artwork (assets/src/*.svg) into the PNGs that the app bundles, and
+// the browser's first-screen pictures as lossless WebP (a third of the PNG's bytes) in the
+// scales a page picks from by its pixel ratio. The sources draw their lettering as paths, so
+// system fonts stay switched off and the output is the same on every machine.
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,13 @@ const packNumbers = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 /** Each entry: source file, output path under assets/, and the pixel size the screens expect. */
 const jobs = [
   { src: 'wordmark-name.svg', out: 'Logos/NameScreenLogo.png', width: 1162, height: 912 },
+  // The name screen draws its logo 581 points wide on the 428-point reference window.
+  ...[1, 2, 3].map((scale) => ({
+    src: 'wordmark-name.svg',
+    out: `Logos/web/NameScreenLogo-${scale}x.webp`,
+    width: 581 * scale,
+    height: 456 * scale,
+  })),
   { src: 'wordmark-pack.svg', out: 'Logos/PackScreenLogo.png', width: 862, height: 200 },
   ...packNumbers.map((n) => ({
     src: `pack-${n}.svg`,
@@ -61,6 +70,12 @@ for (const job of jobs) {
   }
   const target = join(assets, job.out);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, image.asPng());
+  const png = image.asPng();
+  writeFileSync(
+    target,
+    target.endsWith('.webp')
+      ? await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer()
+      : png,
+  );
   console.log(`${job.out} ${image.width}×${image.height}`);
 }

@@ -44,8 +44,8 @@ export const NETWORK_ONLY_PREFIXES = [
   'replay',
 ];
 
-/** Text files worth a compressed copy; pictures, fonts' own compression and wasm aside. */
-const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|wasm|txt)$/;
+/** Files worth a compressed copy: text, and the icon file whose pictures are stored unpacked. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|wasm|txt|ico)$/;
 
 /** "" for the site's root, else "/sub/path" without the closing slash. */
 export function normaliseBase(base = '') {
@@ -112,16 +112,39 @@ function filesEndingIn(dir, endings, under = '') {
  */
 function fontPreloads(dir, base) {
   const assets = path.join(dir, 'assets');
-  return filesEndingIn(assets, ['.ttf', '.otf']).map(
+  return filesEndingIn(assets, ['.woff2', '.ttf', '.otf']).map(
     (file) =>
       `<link rel="preload" href="${base}/assets/${file}" as="font" type="font/${path.extname(file).slice(1)}" crossorigin />`,
   );
 }
 
+/** The media query of each scale of the first screen's logo: the nearest to the pixel ratio. */
+const SCALE_MEDIA = {
+  1: '(resolution < 1.5dppx)',
+  2: '(1.5dppx <= resolution < 2.5dppx)',
+  3: '(resolution >= 2.5dppx)',
+};
+
 /**
- * The page's preloads of the type faces, its links to the manifest and icons, the collector's
- * address when the build names one ("none": no collector), and the worker's registration. The
- * worker is registered once the page has loaded, so precaching never competes with the start-up.
+ * The first screen's logo is its largest picture, and the script only asks for it once it has
+ * run: asked for by the page, in the one scale this screen will take (src/ui/nameScreenLogo.web.ts
+ * picks by the same bands), it comes down beside the bundle.
+ */
+function logoPreloads(dir, base) {
+  return filesEndingIn(path.join(dir, 'assets'), ['.webp']).flatMap((file) => {
+    const scale = /(?:^|\/)NameScreenLogo-([123])x\.[0-9a-f]+\.webp$/.exec(file)?.[1];
+    if (scale === undefined) return [];
+    return [
+      `<link rel="preload" href="${base}/assets/${file}" as="image" type="image/webp" media="${SCALE_MEDIA[scale]}" fetchpriority="high" />`,
+    ];
+  });
+}
+
+/**
+ * The page's preloads of the type faces and the first screen's logo, its links to the manifest
+ * and icons, the collector's address when the build names one ("none": no collector), and the
+ * worker's registration. The worker is registered once the page has loaded, so precaching never
+ * competes with the start-up.
  */
 function addPageTags(dir, base, telemetry) {
   const file = path.join(dir, 'index.html');
@@ -138,7 +161,11 @@ function addPageTags(dir, base, telemetry) {
     telemetry === undefined
       ? ''
       : `<meta name="quillary-telemetry" content="${escapeAttribute(telemetry)}" />`,
+    // The browser's own margin would stand until the script's style sheet removes it, and the
+    // whole first screen would shift by it.
+    '<style>body { margin: 0; }</style>',
     ...fontPreloads(dir, base),
+    ...logoPreloads(dir, base),
     `<link rel="manifest" href="${base}/${MANIFEST_FILE}" />`,
     `<link rel="apple-touch-icon" href="${base}/icons/icon-192.png" />`,
     `<script>if ('serviceWorker' in navigator) window.addEventListener('load', function () { navigator.serviceWorker.register(${worker}, { scope: ${scope}, updateViaCache: 'none' }).catch(function (error) { console.warn('The offline copy could not be set up', error); }); });</script>`,

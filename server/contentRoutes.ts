@@ -15,6 +15,7 @@ import {
   type BatchAnswer,
   type BatchResult,
 } from '../src/protocol';
+import { compressAnswers } from './answerCompression';
 import { BadContentPathError, NotContentError, resolveContentPath } from './contentPath';
 import { MalformedContentError, type ContentReader } from './contentTree';
 import type { ServedContent } from './servedContent';
@@ -85,6 +86,8 @@ function batchPaths(request: FastifyRequest): string[] {
 
 export async function contentRoutes(app: FastifyInstance, options: ContentRoutesOptions) {
   const { content } = options;
+  // Only on this plugin's routes: the web build's files have compressed copies of their own.
+  app.addHook('onSend', compressAnswers);
 
   const answerRead = async (request: FastifyRequest, contentPath: string) => {
     const { dir, reader } = content.tree();

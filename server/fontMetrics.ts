@@ -100,6 +100,11 @@ function characterMap(tables: Tables): Map<number, number> {
   return glyphs;
 }
 
+/** The characters a TrueType font (the bytes of its file) has a glyph for, as code points. */
+export function characterCodes(bytes: Buffer, name = 'the font'): Set<number> {
+  return new Set(characterMap(tablesOf(bytes, name)).keys());
+}
+
 export function readFontMetrics(file: string): FontMetrics {
   const tables = tablesOf(readFileSync(file), file);
   const { view, offsetOf } = tables;

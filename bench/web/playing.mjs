@@ -4,11 +4,20 @@
 // step can hold up). The JS heap is compared after the first step and 200 steps later. The
 // CPU is slowed four times, the speed of a mid-range phone; the longest task of the whole run
 // is named by what came before it. Then, six times slowed, a rAF recorder in the page times
-// the frames while cards are swiped away by hand.
+// the frames while cards are swiped away by hand. Beside the game, in the same run, a yardstick
+// page draws the same faces in plain DOM and is stepped by as many presses, measured the same
+// way; the presses' Event Timing entries give the interaction to next paint of both.
 
 import { openNameScreen, startGame } from '../../e2e/players.mjs';
 import { atMost, emit, info, notMeasured, percentile, round } from '../lib/report.ts';
 import { APP_DIST, PHONE, launchBrowser, newPhone, startServer } from '../lib/web.mjs';
+import {
+  REFERENCE_PATH,
+  REFERENCE_TOP,
+  referencePage,
+  takeStackPicture,
+  topFace,
+} from './referenceStack.mjs';
 
 const PLAYERS = ['Ana', 'Ben', 'Caro'];
 /** The first pack of the lobby: 65 cards, so every game is a full deck of 50. */
@@ -27,6 +36,11 @@ const SWIPES = 20;
 const FRAME_LIMIT_MS = 20;
 const BUDGET_FRAMES_ON_TIME = 99;
 const BUDGET_HEAP_MB = 5;
+/** The game's step against the yardstick's, p95. */
+const BUDGET_REFERENCE_RATIO = 2;
+const BUDGET_INP_P98_MS = 50;
+/** The element a step waits to see change in the game: the text of the card on top. */
+const GAME_TOP = '[data-testid="card.dare"]';
 const PRESS_MARK = 'bench-press';
 const REST_MARK = 'bench-rest';
 const OPEN_MARK = 'bench-open';
@@ -45,6 +59,7 @@ const MARK_MEANING = {
  * @typedef {Window & {
  *   __benchRest?: Promise<StepOutcome>,
  *   __benchFrames?: { stop: () => number[] },
+ *   __benchInteractions?: Map<number, number>,
  * }} BenchWindow
  */
 /** Chromium's heap figures, on with --enable-precise-memory-info. */
@@ -56,11 +71,56 @@ function markPresses(mark) {
 }
 
 /**
- * In the page, before each press: resolves once the top card has changed (or the card screen
- * has gone) and the page has then been quiet for `quietMs`, and leaves a trace mark there.
+ * In the page, once: the longest Event Timing entry of each interaction (press, release and
+ * click of one tap), which is what the interaction to next paint is read from.
  */
-function armStep({ quietMs, timeoutMs, mark }) {
-  const topText = () => document.querySelector('[data-testid="card.dare"]');
+function timeInteractions() {
+  const longest = new Map();
+  /** @type {BenchWindow} */ (window).__benchInteractions = longest;
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {(PerformanceEventTiming & { interactionId?: number })[]} */ (
+      list.getEntries()
+    )) {
+      if (!entry.interactionId) continue;
+      longest.set(
+        entry.interactionId,
+        Math.max(longest.get(entry.interactionId) ?? 0, entry.duration),
+      );
+    }
+    // The smallest threshold Event Timing allows; a quicker press is not reported at all.
+  }).observe(
+    /** @type {PerformanceObserverInit} */ ({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: true,
+    }),
+  );
+}
+
+/** The interactions' durations noted so far, once the last entries have been handed over. */
+async function interactionDurations(page) {
+  await page.waitForTimeout(200);
+  return page.evaluate(() => {
+    const noted = /** @type {BenchWindow} */ (window).__benchInteractions;
+    return noted === undefined ? [] : [...noted.values()];
+  });
+}
+
+/**
+ * Every press's duration: those Event Timing did not report took under its 16 ms threshold,
+ * and count as 0.
+ */
+function pressDurations(noted, presses) {
+  return [...noted, ...Array.from({ length: Math.max(0, presses - noted.length) }, () => 0)];
+}
+
+/**
+ * In the page, before each press: resolves once the element `top` names has changed (the text
+ * on top, or the card screen gone) and the page has then been quiet for `quietMs`, and leaves a
+ * trace mark there.
+ */
+function armStep({ quietMs, timeoutMs, mark, top }) {
+  const topText = () => document.querySelector(top);
   const before = topText();
   const beforeText = before?.textContent ?? null;
   /** @type {BenchWindow} */ (window).__benchRest = new Promise((resolve) => {
@@ -91,6 +151,26 @@ function armStep({ quietMs, timeoutMs, mark }) {
   });
 }
 
+/** One press at `centre`, waited on until the page comes to rest; answers how it ended. */
+async function pressAndRest(page, centre, top) {
+  await page.evaluate(armStep, {
+    quietMs: QUIET_MS,
+    timeoutMs: STEP_TIMEOUT_MS,
+    mark: REST_MARK,
+    top,
+  });
+  await page.mouse.click(centre.x, centre.y);
+  return page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest);
+}
+
+/** The CPU slowed for the run, and a trace of the page's main thread under way. */
+async function slowAndTrace(browser, context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  return cdp;
+}
+
 async function heapAfterGc(cdp, page) {
   await page.evaluate((mark) => performance.mark(mark), GC_MARK);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -110,6 +190,12 @@ async function openPack(page) {
   await page.evaluate((mark) => performance.mark(mark), OPEN_MARK);
   await page.getByTestId(`lobby.pack.${PACK}`).click();
   await page.getByTestId('card').waitFor();
+}
+
+/** Notes the face now on top for the yardstick, unless it is the one noted last. */
+async function noteTopFace(page, faces) {
+  const face = await page.evaluate(topFace);
+  if (face !== null && face !== faces[faces.length - 1]) faces.push(face);
 }
 
 /**
@@ -254,36 +340,41 @@ async function swipeFrames(browser, server) {
   }
 }
 
+/** A page that marks its presses and times their interactions, and notes its failures. */
+async function measuredPage(context) {
+  await context.addInitScript(markPresses, PRESS_MARK);
+  await context.addInitScript(timeInteractions);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { page, errors };
+}
+
 async function play(browser, server) {
   const context = await newPhone(browser);
   try {
-    await context.addInitScript(markPresses, PRESS_MARK);
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await measuredPage(context);
     await openNameScreen(page, server.url);
     await startGame(page, PLAYERS);
     await openPack(page);
     if ((await page.getByTestId('card.next').count()) === 0) return { missing: true };
+    await page.waitForTimeout(QUIET_MS);
+    const picture = await page.evaluate(takeStackPicture);
+    const faces = [];
+    await noteTopFace(page, faces);
+    const interactionsBefore = (await interactionDurations(page)).length;
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     let centre = await nextButtonCentre(page);
     let games = 1;
     let sheets = 0;
     const outcomes = { rest: 0, busy: 0, stuck: 0 };
     const heap = {};
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const cdp = await slowAndTrace(browser, context, page);
     let traced;
     try {
       for (let step = 1; step <= STEPS; step += 1) {
-        await page.evaluate(armStep, {
-          quietMs: QUIET_MS,
-          timeoutMs: STEP_TIMEOUT_MS,
-          mark: REST_MARK,
-        });
-        await page.mouse.click(centre.x, centre.y);
-        outcomes[await page.evaluate(() => /** @type {BenchWindow} */ (window).__benchRest)] += 1;
+        outcomes[await pressAndRest(page, centre, GAME_TOP)] += 1;
+        await noteTopFace(page, faces);
         if (step === 1) heap.first = await heapAfterGc(cdp, page);
         if (step === STEPS) heap.last = await heapAfterGc(cdp, page);
         if (await clearSheets(page)) {
@@ -293,6 +384,7 @@ async function play(browser, server) {
         if (step < STEPS && (await page.getByTestId('card').count()) === 0) {
           await page.getByTestId('lobby').waitFor();
           await openPack(page);
+          await noteTopFace(page, faces);
           centre = await nextButtonCentre(page);
           games += 1;
         }
@@ -300,7 +392,58 @@ async function play(browser, server) {
     } finally {
       traced = await browser.stopTracing();
     }
-    return { ...stepsFromTrace(traced), heap, games, sheets, outcomes, errors };
+    // The taps on the sheets' backdrops are interactions too, outside any step.
+    const interactions = (await interactionDurations(page)).slice(interactionsBefore);
+    return {
+      ...stepsFromTrace(traced),
+      heap,
+      games,
+      sheets,
+      outcomes,
+      errors,
+      picture,
+      faces,
+      interactions,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The yardstick, in a fresh context of the same browser: the same number of presses on its
+ * "next", each step measured as the game's are, with the CPU slowed as much.
+ */
+async function stepReference(browser, server, picture, faces) {
+  const context = await newPhone(browser);
+  try {
+    const { page, errors } = await measuredPage(context);
+    const body = referencePage(picture, faces);
+    const address = new URL(REFERENCE_PATH, server.url).href;
+    await page.route(address, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+    );
+    await page.goto(address);
+    await page.evaluate(() => document.fonts.ready);
+    const centre = {
+      x: picture.nextBox.x + picture.nextBox.width / 2,
+      y: picture.nextBox.y + picture.nextBox.height / 2,
+    };
+    const outcomes = { rest: 0, busy: 0, stuck: 0 };
+    await slowAndTrace(browser, context, page);
+    let traced;
+    try {
+      for (let step = 1; step <= STEPS; step += 1)
+        outcomes[await pressAndRest(page, centre, REFERENCE_TOP)] += 1;
+    } finally {
+      traced = await browser.stopTracing();
+    }
+    if (errors.length > 0) throw new Error(`the yardstick failed: ${errors.join('; ')}`);
+    return {
+      ...stepsFromTrace(traced),
+      outcomes,
+      interactions: await interactionDurations(page),
+    };
   } finally {
     await context.close();
   }
@@ -320,6 +463,7 @@ async function main() {
       return;
     }
     const { steps, longestTask, heap, games, sheets, outcomes, errors } = result;
+    const reference = await stepReference(browser, server, result.picture, result.faces);
     const frames = await swipeFrames(browser, server);
     if (errors.length > 0) throw new Error(`the page failed while playing: ${errors.join('; ')}`);
     const busy = steps.map((step) => step.busyMs);
@@ -327,6 +471,13 @@ async function main() {
     const p95 = percentile(busy, 95);
     const growthMb = (heap.last - heap.first) / (1024 * 1024);
     const unsettled = outcomes.busy + outcomes.stuck;
+    const referenceBusy = reference.steps.map((step) => step.busyMs);
+    const referenceLongest = reference.steps.map((step) => step.longestMs);
+    const ratio = (game, yardstick) => round(game / Math.max(yardstick, 0.1), 1);
+    const p95Ratio = ratio(p95, percentile(referenceBusy, 95));
+    const pressTimes = pressDurations(result.interactions, steps.length + sheets);
+    const referencePressTimes = pressDurations(reference.interactions, reference.steps.length);
+    const inpP98 = percentile(pressTimes, 98);
     emit([
       info(
         'playing: main-thread time per step, p50',
@@ -355,6 +506,37 @@ async function main() {
         budget: `≤ ${BUDGET_LONGEST_TASK_MS}`,
         met: atMost(longestTask.ms, BUDGET_LONGEST_TASK_MS),
         note: longestTask.what,
+      },
+      info(
+        'reference stack: main-thread time per step, p50 / p95',
+        `${round(percentile(referenceBusy, 50), 1)} / ${round(percentile(referenceBusy, 95), 1)}`,
+        'ms',
+        `the same faces in plain DOM with transform transitions, ${reference.steps.length} steps in the same run, CPU ${SLOWDOWN}× slowed; ${reference.outcomes.busy + reference.outcomes.stuck} step(s) never came to rest; longest task per step p50 / p95 ${round(percentile(referenceLongest, 50), 1)} / ${round(percentile(referenceLongest, 95), 1)} ms, of the run ${round(reference.longestTask.ms, 1)} ms`,
+      ),
+      info(
+        'playing ÷ reference stack: step p50',
+        ratio(percentile(busy, 50), percentile(referenceBusy, 50)),
+        '×',
+      ),
+      {
+        figure: 'playing ÷ reference stack: step p95',
+        value: p95Ratio,
+        unit: '×',
+        budget: `≤ ${BUDGET_REFERENCE_RATIO}`,
+        met: atMost(p95Ratio, BUDGET_REFERENCE_RATIO),
+      },
+      info(
+        'playing ÷ reference stack: longest task per step, p95 / of the run',
+        `${ratio(percentile(longest, 95), percentile(referenceLongest, 95))} / ${ratio(longestTask.ms, reference.longestTask.ms)}`,
+        '×',
+      ),
+      {
+        figure: `playing: interaction to next paint, p98, ${SLOWDOWN}× slowed`,
+        value: round(inpP98, 1),
+        unit: 'ms',
+        budget: `≤ ${BUDGET_INP_P98_MS}`,
+        met: atMost(inpP98, BUDGET_INP_P98_MS),
+        note: `Event Timing: the longest entry of each of ${pressTimes.length} presses (the steps' and the sheets'), ${pressTimes.length - result.interactions.length} of them under its 16 ms threshold; p50 ${round(percentile(pressTimes, 50), 1)} ms; the reference stack's p98 ${round(percentile(referencePressTimes, 98), 1)} ms`,
       },
       {
         figure: `playing: frames within ${FRAME_LIMIT_MS} ms while swiping, ${SWIPE_SLOWDOWN}× slowed`,

@@ -1,38 +1,35 @@
 // The lobby and the card screen, with everything only they use (tabs, the sheet and its
 // animation player, the card stack), load after the name screen is up: the start needs none
-// of it. Their code is asked for once the name screen's first frame is drawn and the page has
-// a moment to spare, so it is there by the time the players press play without holding up
-// that frame.
+// of it. Their code is asked for once the name screen is drawn (in a browser, once its logo is
+// drawn too and the players have first pressed or typed on it) and the page has a moment to
+// spare, so it is there by the time they press play without taking the network or the page's
+// thread from the screen they are looking at.
 
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterFirstScreenInUse } from '@/platform/firstScreenInUse';
 import { Colors } from '@/ui/colors';
 
 const loadScreens = () => import('@/game/screens');
 
-/** However busy the page stays, the screens are asked for within this time of the frame. */
+/** However busy the page stays, the screens are asked for within this time of that moment. */
 const PRELOAD_WAIT_LIMIT_MS = 2000;
 
 /**
- * Starts fetching the screens that follow the name screen once the frame being drawn is on
- * screen and the page is idle; answers how to call it off.
+ * Starts fetching the screens that follow the name screen once that screen is drawn and in
+ * use and the page is idle; answers how to call it off.
  */
 export function preloadGameScreens(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   const load = () => void loadScreens();
-  // A timer set inside the frame's callback runs only after that frame has been painted.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(load, { timeout: PRELOAD_WAIT_LIMIT_MS });
-      else load();
-    }, 0);
+  const stopWaiting = afterFirstScreenInUse(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(load, { timeout: PRELOAD_WAIT_LIMIT_MS });
+    else load();
   });
   return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    stopWaiting();
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }

@@ -6,9 +6,14 @@ import { Colors } from '@/ui/colors';
 import { fs, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { GameLogo } from '@/ui/GameLogo';
+import { NAME_SCREEN_LOGO } from '@/ui/nameScreenLogo';
+import { nameScreenLogoPlace } from '@/ui/nameScreenLogoPlace';
 import { Text } from '@/ui/Text';
 
-const pictureBottom = ({ hp, scaleRatio }: Metrics) => hp(10) + scaleRatio(456);
+const pictureBottom = (metrics: Metrics) => {
+  const place = nameScreenLogoPlace(metrics);
+  return place.top + place.height;
+};
 
 /**
  * The logo and the caption above the player tiles. When the rows of tiles leave less room than
@@ -17,24 +22,22 @@ const pictureBottom = ({ hp, scaleRatio }: Metrics) => hp(10) + scaleRatio(456);
 export function TopScreen() {
   const styles = useStyles();
   const metrics = useLayout();
-  const { hp, scaleRatio } = metrics;
+  const { scaleRatio } = metrics;
   const i18n = useTranslations();
   const [room, setRoom] = useState<number | undefined>(undefined);
   const measured = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height);
   const shrink = room === undefined ? 1 : Math.min(1, room / pictureBottom(metrics));
+  const full = nameScreenLogoPlace(metrics);
   const placed = {
-    top: hp(10) * shrink,
-    width: scaleRatio(581) * shrink,
-    height: scaleRatio(456) * shrink,
+    top: full.top * shrink,
+    width: full.width * shrink,
+    height: full.height * shrink,
   };
   return (
     <View style={styles.area} onLayout={measured}>
       <View style={styles.block}>
         <View style={[styles.picture, placed]} testID="namescreen.logo">
-          <GameLogo
-            source={require('../../../assets/Logos/NameScreenLogo.png')}
-            style={styles.logo}
-          />
+          <GameLogo source={NAME_SCREEN_LOGO} style={styles.logo} />
           <Text
             face="semibold"
             testID="namescreen.caption"
