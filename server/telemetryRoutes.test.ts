@@ -382,6 +382,77 @@ describe.each(STORE_KINDS)('collectors sharing one database in %s', (kind) => {
   });
 });
 
+describe.each(STORE_KINDS)('what the %s store could not keep as sent', (kind) => {
+  let place: TestStorePlace;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    place = await testStorePlace(kind);
+    server = await startCollector(place.choice);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await place.remove();
+  });
+
+  const event = (name: string, params: Record<string, unknown>, fields = {}) => ({
+    ...stamped({ kind: 'event', name, params: {} }),
+    params,
+    ...fields,
+  });
+  const cardRead = (params: Record<string, unknown>) =>
+    event('log_card_read', { pack: 'pack-8', index: 3, timeSpentInSeconds: 4, ...params });
+
+  test.each<[string, unknown[], RegExp]>([
+    ['a NUL in an event name', [event('pack\u0000clicked', {})], /name must not hold a NUL/],
+    ['a NUL in a session id', [event('e', {}, { session: 's\u0000' })], /session must not/],
+    ['a NUL in a parameter', [event('e', { lang: 'e\u0000n' })], /\.lang must not hold/],
+    ['a lone surrogate in a text', [stamped({ kind: 'crash_log', line: 'a\ud83c' })], /line/],
+    ['a lone surrogate in a parameter name', [event('e', { ['\udc00']: 1 })], /name that/],
+    [
+      'two languages that differ only in a lone surrogate',
+      [event('e', { lang: '\ud800' }), event('e', { lang: '\ud801' })],
+      /records\[0\]\.*.*lang/,
+    ],
+    [
+      'a duration that overflows a sum',
+      [event('session_time', { timeSpentInSeconds: 1.7e308 })],
+      /timeSpentInSeconds must be from 0 to 1000000/,
+    ],
+    ['a negative duration', [cardRead({ timeSpentInSeconds: -2 })], /from 0/],
+    ['a card index of 2.5', [cardRead({ index: 2.5 })], /index must be a whole number/],
+    ['a card index of 10^12', [cardRead({ index: 1e12 })], /index must be a whole number/],
+    ['a trace of 10^300 ms', [stamped({ kind: 'trace', name: 't', ms: 1e300 })], /ms must be/],
+    ['a record made at 0', [event('e', {}, { at: 0 })], /at must be a time from 2020-01-01/],
+    ['a negative time', [event('e', {}, { at: -1 })], /at must be a time/],
+  ])('refuses %s with 400 and keeps nothing', async (_case, records, reason) => {
+    const answer = await postRecords(server.base, records);
+    expect(answer).toEqual({ status: 400, body: { error: expect.stringMatching(reason) } });
+    const { body: summary } = await read(server.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(0);
+  });
+
+  test('a batch id with a NUL is refused', async () => {
+    const body = JSON.stringify({ batchId: 'b\u0000', records: [EVERY_KIND[0]] });
+    expect(await postBody(server.base, body)).toEqual({
+      status: 400,
+      body: { error: expect.stringMatching(/batchId must not hold a NUL/) },
+    });
+  });
+
+  test('emoji, the bounds themselves and the first day of 2020 are kept', async () => {
+    const records = [
+      event('log_card_read', { pack: 'pack-8', index: -1, timeSpentInSeconds: 0, lang: '🎴' }),
+      cardRead({ index: 1_000_000, timeSpentInSeconds: 1_000_000 }),
+      event('e', {}, { at: Date.UTC(2020, 0, 1) }),
+    ];
+    expect(await postRecords(server.base, records)).toEqual({ status: 200, body: { stored: 3 } });
+    const { body } = await read(server.base, '/api/telemetry/records');
+    expect(body.records).toEqual(records);
+  });
+});
+
 describe('posting too often', () => {
   let limited: TestServer;
 
