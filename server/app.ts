@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
+import { capConnectionsPerAddress } from './connectionsPerAddress';
 import { contentRoutes } from './contentRoutes';
 import { dashboardQueries, rangeStart } from './dashboardQueries';
 import { dashboardRoutes } from './dashboardRoutes';
@@ -25,6 +26,7 @@ import { readRefusal } from './telemetryAccess';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { scheduleRetention } from './telemetryRetention';
 import { openTelemetryStore } from './telemetryStore';
+import { parseTrustedProxies } from './trustedProxies';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -38,6 +40,11 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   /** The content studio: its writing tokens and the store of its versions. */
   studio?: StudioOptions;
+  /**
+   * The reverse proxies in front (addresses, subnets): a request from one of them is known by
+   * its client's address in X-Forwarded-For. From any other peer that header is ignored.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export interface StudioOptions {
@@ -85,8 +92,10 @@ function studioStore(options: StudioOptions, onError: (error: Error) => void) {
 /** A configured server that is not listening yet (tests listen on port 0). */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const proxies = parseTrustedProxies(options.trustedProxies?.join(','));
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: proxies.entries.length > 0 ? (address: string) => proxies.trusts(address) : false,
     // Fastify turns Node's request time-out off by default: a client that stops sending
     // half-way through a body would hold its socket, and a file descriptor, for ever.
     connectionTimeout: limits.idleMs,
@@ -99,6 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.perAddress, proxies.trusts);
 
   app.get('/healthz', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');

@@ -22,9 +22,9 @@ function optionsOrExit(): CliOptions {
   }
 }
 
-function readTokenOrExit(host: string): string | undefined {
+function readTokenOrExit(host: string, behindProxy: boolean): string | undefined {
   try {
-    return telemetryReadToken(host, process.env.TELEMETRY_TOKEN);
+    return telemetryReadToken(host, process.env.TELEMETRY_TOKEN, behindProxy);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
@@ -59,13 +59,14 @@ function checkContentOrExit(contentDir: string): void {
 
 async function main(): Promise<void> {
   const options = optionsOrExit();
-  const readToken = readTokenOrExit(options.host);
+  const readToken = readTokenOrExit(options.host, options.trustedProxies.length > 0);
   const studioTokens = studioTokensOrExit();
 
   const app = buildServer({
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    trustedProxies: options.trustedProxies,
     telemetry: {
       dataDir: options.dataDir,
       databaseUrl: options.databaseUrl,

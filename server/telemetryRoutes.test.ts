@@ -464,8 +464,11 @@ describe('posting too often', () => {
     await limited.close();
   });
 
+  // Passing undefined to stamped() would take its default installation.
   const from = (installation: string | undefined) => [
-    stamped({ kind: 'crash_log', line: 'l' }, 's-1', installation),
+    installation === undefined
+      ? { kind: 'crash_log', line: 'l', at: T0, session: 's-1' }
+      : stamped({ kind: 'crash_log', line: 'l' }, 's-1', installation),
   ];
 
   test('is refused with 429 and a time to come back, for that installation only', async () => {
@@ -491,6 +494,41 @@ describe('posting too often', () => {
       answers.push((await postRecords(limited.base, from(undefined))).status);
     }
     expect(answers).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('posting through a reverse proxy', () => {
+  const postFrom = (base: string, client: string) =>
+    fetch(`${base}/api/telemetry`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+      // No installation yet: the very first records of a run count for their sender's address.
+      body: JSON.stringify({ records: [{ kind: 'crash_log', line: 'l', at: T0, session: 's-1' }] }),
+    }).then((response) => response.status);
+
+  test.each([
+    // A sender cannot get round the limit by naming other addresses itself.
+    ['named by no one, counts every post for the peer', undefined, [200, 200, 200, 429, 429]],
+    ['named elsewhere, counts every post for the peer', ['192.0.2.1'], [200, 200, 200, 429, 429]],
+    ['named trusted, counts each client for itself', ['127.0.0.1'], [200, 200, 200, 200, 200]],
+  ])('%s', async (_case, trustedProxies, statuses) => {
+    const proxied = await startTestServer(
+      {},
+      { options: () => ({ telemetry: { postsPerMinute: 3 }, trustedProxies }) },
+    );
+    try {
+      const answers = [];
+      for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4']) {
+        answers.push(await postFrom(proxied.base, client));
+      }
+      answers.push(await postFrom(proxied.base, '203.0.113.9, 198.51.100.1'));
+      expect(answers).toEqual(statuses);
+      // The same client beyond its own three is refused either way.
+      for (let post = 0; post < 3; post += 1) await postFrom(proxied.base, '198.51.100.5');
+      expect(await postFrom(proxied.base, '198.51.100.5')).toBe(429);
+    } finally {
+      await proxied.close();
+    }
   });
 });
 
