@@ -25,8 +25,10 @@ import type { StudioToken } from './studio/tokens';
 import { readRefusal } from './telemetryAccess';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { scheduleRetention } from './telemetryRetention';
+import { READ_DEADLINE_MS, withReadDeadline } from './store/readDeadline';
 import { openTelemetryStore } from './telemetryStore';
 import { parseTrustedProxies } from './trustedProxies';
+import { answerUnavailable, isStoreUnavailable } from './unavailableAnswer';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -110,6 +112,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app.server, limits.perAddress, proxies.trusts);
 
+  // A read or a batch the store cannot serve now is answered 503, wherever it was asked.
+  app.setErrorHandler((error, request, reply) => {
+    if (isStoreUnavailable(error)) return answerUnavailable(request, reply, error);
+    throw error;
+  });
+
+  // Alive: the process answers. Cheap enough for a probe every second.
   app.get('/healthz', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return { ok: true };
@@ -124,7 +133,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     (error) =>
       app.log.error(
         { file: error.file },
-        `content file is malformed, its last good copy is served: ${error.message}`,
+        `content file cannot be served, its last good copy is served instead: ${error.message}`,
       ),
     versions,
     (error) => app.log.error(`the new content version could not be served: ${error.message}`),
@@ -142,15 +151,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
   // One store for the collector and the dashboard, so the dashboard reads what the collector
-  // keeps even when it keeps it in memory. The server listens only once its schema is current.
+  // keeps even when it keeps it in memory. Its schema is brought up to date before the server
+  // is built (`migrateTelemetryStore`); a store opened here on an older one migrates on first
+  // use.
   const telemetry = options.telemetry ?? {};
-  const store = openTelemetryStore({
+  const opened = openTelemetryStore({
     ...telemetry,
     // Only the message: the error carries the whole pooled connection with it.
     onIdleError: (error) => app.log.warn(`telemetry database connection lost: ${error.message}`),
   });
-  app.addHook('onReady', () => store.ready());
+  const store = withReadDeadline(opened, telemetry.readDeadlineMs ?? READ_DEADLINE_MS);
   app.addHook('onClose', () => store.close());
+  // Ready: the store answers too. A balancer sends no players to a collector that says no.
+  app.get('/readyz', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    try {
+      await store.ping();
+    } catch (error) {
+      if (!isStoreUnavailable(error)) throw error;
+      request.log.warn(error.message);
+      return reply
+        .code(503)
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .send({ ok: false, error: error.message });
+    }
+    return { ok: true };
+  });
   if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
   app.register(telemetryRoutes, { ...telemetry, store });
   app.register(dashboardRoutes, { content, ...telemetry, store });

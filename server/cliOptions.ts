@@ -76,9 +76,7 @@ export function parseCliOptions(
   }
   let trustedProxies: string[];
   try {
-    trustedProxies = [
-      ...parseTrustedProxies(values['trusted-proxy'] ?? env.TRUSTED_PROXY).entries,
-    ];
+    trustedProxies = [...parseTrustedProxies(values['trusted-proxy'] ?? env.TRUSTED_PROXY).entries];
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${USAGE}`);
   }

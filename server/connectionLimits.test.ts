@@ -110,9 +110,9 @@ describe('one address holding many connections', () => {
     const sockets = await holdUploads(limited.port, '127.0.0.1', capped.maxConnections);
     try {
       // The connections beyond its share are closed at once, unanswered.
-      expect(await Promise.all(sockets.slice(capped.perAddress).map(({ closed }) => closed))).toEqual(
-        Array(capped.maxConnections - capped.perAddress).fill(''),
-      );
+      expect(
+        await Promise.all(sockets.slice(capped.perAddress).map(({ closed }) => closed)),
+      ).toEqual(Array(capped.maxConnections - capped.perAddress).fill(''));
       expect(await healthCheck(limited.port, '127.0.0.2')).toMatch(/^HTTP\/1\.1 200/);
       expect(await healthCheck(limited.port, '127.0.0.1')).toBe('');
     } finally {

@@ -30,9 +30,7 @@ export function parseTrustedProxies(text: string | undefined): TrustedProxies {
     const longest = family === 6 ? 128 : 32;
     const wholePrefix = prefixText === undefined || (/^\d+$/.test(prefixText) && prefix <= longest);
     if (family === 0 || rest.length > 0 || !wholePrefix) {
-      throw new Error(
-        `trusted-proxy: "${entry}" is not an address or a subnet such as 10.0.0.0/8`,
-      );
+      throw new Error(`trusted-proxy: "${entry}" is not an address or a subnet such as 10.0.0.0/8`);
     }
     if (prefixText === undefined) list.addAddress(address, familyOf(address));
     else list.addSubnet(address, prefix, familyOf(address));

@@ -100,6 +100,11 @@ export interface TelemetryStore extends DayFigureReads, SessionReads {
   /** Brings the schema up to date; every other operation waits for it. */
   ready(): Promise<void>;
   /**
+   * Resolves once the store has answered a trivial read; rejects (StoreUnavailableError) when
+   * it cannot answer now.
+   */
+  ping(): Promise<void>;
+  /**
    * Stores the batch and its counts in one transaction: all of it or nothing. A batch id seen
    * before stores nothing again; either way the answer is the count of records the batch holds.
    */

@@ -30,3 +30,31 @@ test('reads what the writer committed, and goes on after a failed read', async (
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a read past its deadline is given up on as unavailable, and the next one is served', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quillary-reader-'));
+  const file = path.join(dir, 'reader.sqlite');
+  const writer = new Database(file);
+  writer.pragma('journal_mode = WAL');
+  writer.exec('CREATE TABLE numbers (n INTEGER)');
+  const reader = workerReader(file, 200);
+  try {
+    // Counts to ten million: a second or so, far longer than the deadline.
+    const endless = reader.all(
+      'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 1e7) SELECT COUNT(*) FROM c',
+    );
+    const failed = expect(endless).rejects.toThrow(/unavailable: a read took longer than 200 ms/);
+    // Asked while the endless one runs, with time left when that one is given up on.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const behind = reader.all('SELECT COUNT(*) AS n FROM numbers');
+    await failed;
+    // The read queued behind it is served by a fresh worker, and so are the next ones.
+    expect(await behind).toEqual([{ n: 0 }]);
+    writer.prepare('INSERT INTO numbers VALUES (?)').run(1);
+    expect(await reader.all('SELECT COUNT(*) AS n FROM numbers')).toEqual([{ n: 1 }]);
+  } finally {
+    await reader.close();
+    writer.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,141 @@
+// Brings a PostgreSQL database's schema up to date, on a connection of its own: collectors that
+// start together wait for one another under an advisory lock, and the one that holds it applies
+// what is missing. Nothing here holds a lock that stops the running collectors from writing
+// for more than a moment: indexes are built concurrently, backfills go in batches, and a step
+// that cannot have its lock within a few seconds gives way and tries again.
+
+import pg from 'pg';
+
+import {
+  MIGRATIONS_TABLE,
+  pendingMigrations,
+  type Migration,
+  type MigrationLog,
+  type MigrationStep,
+} from './migrations';
+import { NUMBER_PARSING, POSTGRES_TIMEOUTS } from './postgresConnections';
+
+/** Held while migrating, so that collectors starting together bring the schema up once. */
+const MIGRATION_LOCK = 51_750_223;
+/** How long a step waits for a table's lock before it gives way to the writers queued behind. */
+const LOCK_TIMEOUT = '3s';
+const LOCK_NOT_AVAILABLE = '55P03';
+const LOCK_ATTEMPTS = 20;
+const INDEX_NAME = /CREATE\s+(?:UNIQUE\s+)?INDEX\s+CONCURRENTLY\s+(?:IF\s+NOT\s+EXISTS\s+)?(\w+)/i;
+
+async function pause(ms: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs `attempt` again while it fails for want of a lock. */
+async function whenLocked<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if ((error as { code?: string }).code !== LOCK_NOT_AVAILABLE || tries >= LOCK_ATTEMPTS) {
+        throw error;
+      }
+      await pause(200 * tries);
+    }
+  }
+}
+
+async function transaction(client: pg.Client, work: () => Promise<void>): Promise<void> {
+  await client.query('BEGIN');
+  try {
+    await work();
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/** An index a stopped run left half-built is invalid, and IF NOT EXISTS would keep it so. */
+async function dropInvalidIndex(client: pg.Client, sql: string): Promise<void> {
+  const name = INDEX_NAME.exec(sql)?.[1];
+  if (name === undefined) return;
+  const { rows } = await client.query<{ valid: boolean }>(
+    `SELECT indisvalid AS valid FROM pg_index JOIN pg_class ON pg_class.oid = pg_index.indexrelid
+     WHERE pg_class.relname = $1 AND pg_class.relnamespace = current_schema()::regnamespace`,
+    [name.toLowerCase()],
+  );
+  if (rows[0]?.valid === false) await client.query(`DROP INDEX CONCURRENTLY IF EXISTS ${name}`);
+}
+
+async function runStep(client: pg.Client, step: MigrationStep): Promise<void> {
+  if (step.kind === 'transaction') {
+    await whenLocked(() => transaction(client, async () => void (await client.query(step.sql))));
+  } else if (step.kind === 'concurrently') {
+    await dropInvalidIndex(client, step.sql);
+    await whenLocked(() => client.query(step.sql));
+  } else {
+    for (;;) {
+      let changed = 0;
+      await whenLocked(() =>
+        transaction(client, async () => {
+          changed = (await client.query(step.sql)).rowCount ?? 0;
+        }),
+      );
+      if (changed === 0) break;
+    }
+  }
+}
+
+async function record(client: pg.Client, migration: Migration): Promise<void> {
+  await client.query(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+    [migration.version, migration.name, Date.now()],
+  );
+}
+
+async function apply(client: pg.Client, migration: Migration): Promise<void> {
+  const [only, ...more] = migration.steps;
+  if (more.length === 0 && only.kind === 'transaction') {
+    // One transaction: the schema and the record of it change together.
+    await whenLocked(() =>
+      transaction(client, async () => {
+        await client.query(only.sql);
+        await record(client, migration);
+      }),
+    );
+    return;
+  }
+  for (const step of migration.steps) await runStep(client, step);
+  await record(client, migration);
+}
+
+/** Applies what the database lacks; the names of the migrations it applied, in order. */
+export async function migratePostgres(url: string, log: MigrationLog = () => undefined) {
+  const client = new pg.Client({
+    connectionString: url,
+    types: NUMBER_PARSING,
+    connectionTimeoutMillis: POSTGRES_TIMEOUTS.connectMs,
+    keepAlive: true,
+  });
+  // A connection lost mid-run fails the query in progress; this keeps the process alive.
+  client.on('error', () => undefined);
+  await client.connect();
+  const applied: string[] = [];
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    // A backfill of millions of rows takes longer than any statement the collector runs.
+    await client.query(`SET statement_timeout = 0; SET lock_timeout = '${LOCK_TIMEOUT}'`);
+    await client.query(MIGRATIONS_TABLE);
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT version FROM schema_migrations',
+    );
+    const done = new Set(rows.map((row) => row.version));
+    for (const migration of pendingMigrations('postgres', done)) {
+      const started = Date.now();
+      await apply(client, migration);
+      log(`applied ${migration.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      applied.push(migration.name);
+    }
+  } finally {
+    // Ending the session releases the advisory lock with it.
+    await client.end().catch(() => undefined);
+  }
+  return applied;
+}
