@@ -107,7 +107,7 @@ function readLang(lang: string): string {
  * since the dashboard offers each of them. It only ever reaches the store as a value.
  */
 function readLangFilter(lang: string): string {
-  if (lang.length > TELEMETRY_LIMITS.textLength || !isWellFormedText(lang)) {
+  if (lang.length > TELEMETRY_LIMITS.nameLength || !isWellFormedText(lang)) {
     throw new BadQueryError('lang must be a language as the phones send it');
   }
   return lang;

@@ -49,7 +49,7 @@ const SESSIONS = {
   tenDays: game('ten-days', NOW - 10 * DAY, 'es', [1]),
   // Language codes a phone may post that no content folder is named after.
   marked: game('marked', NOW - 2 * DAY, '<b>pt BR', [1]),
-  long: game('long', NOW - 2 * DAY, 'x'.repeat(150), [1]),
+  long: game('long', NOW - 2 * DAY, 'x'.repeat(100), [1]),
 };
 
 let tree: TempTree;
@@ -97,7 +97,7 @@ describe('the latest sessions', () => {
     ['of all time in Spanish', '?range=all&lang=es', ['ten-days']],
     // The dashboard offers every language the phones posted: each must list its sessions.
     ['in a posted code with markup', `?lang=${encodeURIComponent('<b>pt BR')}`, ['marked']],
-    ['in a posted code of 150 letters', `?lang=${'x'.repeat(150)}`, ['long']],
+    ['in a posted code of 100 letters', `?lang=${'x'.repeat(100)}`, ['long']],
     ['of one day', `?range=all&day=${utcDay(NOW - 3 * DAY)}`, ['three-days']],
     ['in German on a day without any', `?day=${utcDay(NOW - 3 * DAY)}&lang=de`, []],
   ])('%s, latest first', async (_case, query, sessions) => {
@@ -152,7 +152,7 @@ describe('the sessions that read a card', () => {
 
 test.each([
   '/api/dashboard/latest-sessions?day=yesterday',
-  `/api/dashboard/latest-sessions?lang=${'x'.repeat(2001)}`,
+  `/api/dashboard/latest-sessions?lang=${'x'.repeat(101)}`,
   '/api/dashboard/latest-sessions?range=1y',
   '/api/dashboard/card-sessions?pack=pack-1',
   '/api/dashboard/card-sessions?pack=pack-1&index=two',

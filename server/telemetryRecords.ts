@@ -75,6 +75,12 @@ const time: Check = (value) =>
     ? `must be a time from ${earliest} on, in milliseconds since 1970`
     : undefined);
 
+/**
+ * Parameters whose texts the running counts key on: a key of PostgreSQL's indexes holds some
+ * 2,700 bytes, so these are held to the length of a name.
+ */
+const KEY_PARAMS = new Set(['pack', 'lang']);
+
 /** Parameters whose numbers the running counts add up or key on. */
 const NUMBER_PARAMS = new Map<string, Check>([
   [SECONDS_PARAM, numberWithin(0, TELEMETRY_LIMITS.maxSeconds)],
@@ -88,6 +94,13 @@ const action: Check = (value) =>
     ? undefined
     : `must be one of ${RECORDING_ACTIONS.join(', ')}`;
 
+function paramFault(key: string, entry: unknown): string | undefined {
+  if (entry === null || typeof entry === 'boolean') return undefined;
+  if (typeof entry === 'number') return finiteNumber(entry) ?? NUMBER_PARAMS.get(key)?.(entry);
+  if (typeof entry !== 'string') return 'must be a text, a number, a boolean or null';
+  return (KEY_PARAMS.has(key) ? name : text)(entry);
+}
+
 const params: Check = (value) => {
   if (!isObject(value)) return 'must be an object';
   const entries = Object.entries(value);
@@ -95,17 +108,10 @@ const params: Check = (value) => {
     return `has more than ${TELEMETRY_LIMITS.paramEntries} entries`;
   }
   for (const [key, entry] of entries) {
-    const fault = name(key);
-    if (fault) return `has a name that ${fault}`;
-    if (entry === null || typeof entry === 'boolean') continue;
-    if (typeof entry === 'number') {
-      const fault = finiteNumber(entry) ?? NUMBER_PARAMS.get(key)?.(entry);
-      if (fault) return `.${key} ${fault}`;
-      continue;
-    }
-    if (typeof entry !== 'string') return `.${key} must be a text, a number, a boolean or null`;
-    const tooLong = text(entry);
-    if (tooLong) return `.${key} ${tooLong}`;
+    const keyFault = name(key);
+    if (keyFault) return `has a name that ${keyFault}`;
+    const fault = paramFault(key, entry);
+    if (fault) return `.${key} ${fault}`;
   }
   return undefined;
 };

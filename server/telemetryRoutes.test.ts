@@ -214,9 +214,9 @@ describe('POST /api/telemetry', () => {
     ],
     [
       'a parameter of 2,001 characters',
-      JSON.stringify({ records: [{ ...good, params: { pack: long(2001) } }] }),
+      JSON.stringify({ records: [{ ...good, params: { text: long(2001) } }] }),
       400,
-      /pack is longer/,
+      /text is longer than 2000/,
     ],
     [
       '21 parameters',
@@ -365,6 +365,25 @@ describe.each(STORE_KINDS)('collectors sharing one database in %s', (kind) => {
     expect(summary.records).toBe(EVERY_KIND.length);
   });
 
+  test('answer a batch id posted again with other records 409, at either of them', async () => {
+    const batch = JSON.stringify({ batchId: 'reused', records: EVERY_KIND.slice(0, 3) });
+    const impostor = JSON.stringify({ batchId: 'reused', records: EVERY_KIND.slice(3, 6) });
+    expect(await postBody(twice.base, batch)).toEqual({ status: 200, body: { stored: 3 } });
+    const answers = await Promise.all(
+      [twice, other].map((collector) => postBody(collector.base, impostor)),
+    );
+    for (const answer of answers) {
+      expect(answer).toEqual({
+        status: 409,
+        body: { error: expect.stringMatching(/already used/) },
+      });
+    }
+    // A try of the first batch is still answered as stored.
+    expect(await postBody(other.base, batch)).toEqual({ status: 200, body: { stored: 3 } });
+    const { body: summary } = await read(twice.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(3);
+  });
+
   test('store every batch posted to either of them at once, and each once', async () => {
     const batches = Array.from({ length: 30 }, (_, n) => ({
       batchId: `batch-${n}`,
@@ -381,6 +400,11 @@ describe.each(STORE_KINDS)('collectors sharing one database in %s', (kind) => {
     expect(summary).toMatchObject({ records: 30 * EVERY_KIND.length, sessions: 30 });
   });
 });
+
+/** 2,000 characters of three bytes each, in no order a compressor could use. */
+const SCATTERED = Array.from({ length: 2000 }, (_, n) =>
+  String.fromCharCode(0x4e00 + ((n * 7919) % 20000)),
+).join('');
 
 describe.each(STORE_KINDS)('what the %s store could not keep as sent', (kind) => {
   let place: TestStorePlace;
@@ -424,6 +448,13 @@ describe.each(STORE_KINDS)('what the %s store could not keep as sent', (kind) =>
     ['a card index of 2.5', [cardRead({ index: 2.5 })], /index must be a whole number/],
     ['a card index of 10^12', [cardRead({ index: 1e12 })], /index must be a whole number/],
     ['a trace of 10^300 ms', [stamped({ kind: 'trace', name: 't', ms: 1e300 })], /ms must be/],
+    // Beyond what one key of PostgreSQL's indexes holds, once in UTF-8 and not compressible.
+    [
+      'a language of 2,000 characters',
+      [event('e', { lang: SCATTERED })],
+      /\.lang is longer than 100/,
+    ],
+    ['a pack of 2,000 characters', [event('e', { pack: SCATTERED })], /\.pack is longer than 100/],
     ['a record made at 0', [event('e', {}, { at: 0 })], /at must be a time from 2020-01-01/],
     ['a negative time', [event('e', {}, { at: -1 })], /at must be a time/],
   ])('refuses %s with 400 and keeps nothing', async (_case, records, reason) => {

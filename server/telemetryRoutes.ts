@@ -12,6 +12,7 @@ import { clampToServerClock } from './telemetryClock';
 import { checkTelemetryBatch } from './telemetryRecords';
 import type { RecordFilter, StoreChoice, TelemetryStore } from './telemetryStore';
 import { answerUnavailable, isStoreUnavailable } from './unavailableAnswer';
+import { BatchConflictError, batchDigest } from './store/batchConflict';
 
 export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   /** Days a record is kept at least; without it, for ever. */
@@ -107,7 +108,14 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
         );
       }
       const records = options.keepPlayerNames ? dated.records : dropPlayerNames(dated.records);
-      return { stored: await store.insert(records, batch.batchId) };
+      // The digest of the batch as sent: a later try is clamped to a later clock.
+      const digest = batchDigest(batch.records);
+      try {
+        return { stored: await store.insert(records, batch.batchId, digest) };
+      } catch (error) {
+        if (!(error instanceof BatchConflictError)) throw error;
+        return reply.code(409).send({ error: error.message });
+      }
     },
   );
 

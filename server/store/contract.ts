@@ -107,8 +107,10 @@ export interface TelemetryStore extends DayFigureReads, SessionReads {
   /**
    * Stores the batch and its counts in one transaction: all of it or nothing. A batch id seen
    * before stores nothing again; either way the answer is the count of records the batch holds.
+   * `digest` tells what the batch held as sent (by default, the records as given): a batch id
+   * seen before with another digest throws BatchConflictError.
    */
-  insert(records: readonly TelemetryRecord[], batchId?: string): Promise<number>;
+  insert(records: readonly TelemetryRecord[], batchId?: string, digest?: string): Promise<number>;
   summary(): Promise<TelemetrySummary>;
   /** The latest records matching the filter, oldest of them first. */
   latest(filter: RecordFilter): Promise<TelemetryRecord[]>;

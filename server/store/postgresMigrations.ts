@@ -41,6 +41,22 @@ async function whenLocked<T>(attempt: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Waits for the migration lock by asking again and again: a session that waits inside one
+ * statement holds a snapshot all the while, and CREATE INDEX CONCURRENTLY in the session that
+ * holds the lock would wait for that snapshot to end, for ever.
+ */
+async function takeMigrationLock(client: pg.Client): Promise<void> {
+  for (;;) {
+    const { rows } = await client.query<{ taken: boolean }>(
+      'SELECT pg_try_advisory_lock($1) AS taken',
+      [MIGRATION_LOCK],
+    );
+    if (rows[0].taken) return;
+    await pause(100);
+  }
+}
+
 async function transaction(client: pg.Client, work: () => Promise<void>): Promise<void> {
   await client.query('BEGIN');
   try {
@@ -91,19 +107,22 @@ async function record(client: pg.Client, migration: Migration): Promise<void> {
 }
 
 async function apply(client: pg.Client, migration: Migration): Promise<void> {
-  const [only, ...more] = migration.steps;
-  if (more.length === 0 && only.kind === 'transaction') {
-    // One transaction: the schema and the record of it change together.
-    await whenLocked(() =>
-      transaction(client, async () => {
-        await client.query(only.sql);
-        await record(client, migration);
-      }),
-    );
+  const earlier = migration.steps.slice(0, -1);
+  const last = migration.steps[migration.steps.length - 1];
+  for (const step of earlier) await runStep(client, step);
+  if (last.kind !== 'transaction') {
+    await runStep(client, last);
+    await record(client, migration);
     return;
   }
-  for (const step of migration.steps) await runStep(client, step);
-  await record(client, migration);
+  // The last step and the record of the migration commit together: a run stopped before
+  // either has left no half of the last step behind.
+  await whenLocked(() =>
+    transaction(client, async () => {
+      await client.query(last.sql);
+      await record(client, migration);
+    }),
+  );
 }
 
 /** Applies what the database lacks; the names of the migrations it applied, in order. */
@@ -119,7 +138,7 @@ export async function migratePostgres(url: string, log: MigrationLog = () => und
   await client.connect();
   const applied: string[] = [];
   try {
-    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await takeMigrationLock(client);
     // A backfill of millions of rows takes longer than any statement the collector runs.
     await client.query(`SET statement_timeout = 0; SET lock_timeout = '${LOCK_TIMEOUT}'`);
     await client.query(MIGRATIONS_TABLE);

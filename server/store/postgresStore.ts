@@ -8,6 +8,7 @@
 import pg from 'pg';
 
 import type { TelemetryRecord } from '../../src/protocol';
+import { batchDigest, earlierBatch } from './batchConflict';
 import type { TelemetryStore } from './contract';
 import {
   boundedConnection,
@@ -93,23 +94,24 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
       await run('SELECT 1');
     },
 
-    async insert(records: readonly TelemetryRecord[], batchId?: string) {
+    async insert(records: readonly TelemetryRecord[], batchId?: string, digest?: string) {
       await ready();
       const receivedAt = Date.now();
       return unavailableWhenAway(
         inTransaction(pool, async (client) => {
           if (batchId !== undefined) {
+            const held = digest ?? batchDigest(records);
             const claimed = await client.query(
-              `INSERT INTO batches (batch_id, received_at, records) VALUES ($1, $2, $3)
+              `INSERT INTO batches (batch_id, received_at, records, digest) VALUES ($1, $2, $3, $4)
                ON CONFLICT (batch_id) DO NOTHING`,
-              [batchId, receivedAt, records.length],
+              [batchId, receivedAt, records.length, held],
             );
             if (claimed.rowCount === 0) {
-              const { rows } = await client.query<{ records: number }>(
-                'SELECT records FROM batches WHERE batch_id = $1',
+              const { rows } = await client.query<{ records: number; digest: string | null }>(
+                'SELECT records, digest FROM batches WHERE batch_id = $1',
                 [batchId],
               );
-              return rows[0].records;
+              return earlierBatch(batchId, rows[0], held);
             }
           }
           if (records.length === 0) return 0;

@@ -8,6 +8,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 
 import type { TelemetryRecord } from '../../src/protocol';
+import { batchDigest, earlierBatch } from './batchConflict';
 import type { TelemetryStore } from './contract';
 import type { MigrationLog } from './migrations';
 import { insertRecordsSql, recordRow } from './recordRows';
@@ -74,21 +75,27 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
 
   const insertRecord = db.prepare(insertRecordsSql(1, () => '?'));
   const claimBatch = db.prepare(
-    `INSERT INTO batches (batch_id, received_at, records) VALUES (?, ?, ?)
+    `INSERT INTO batches (batch_id, received_at, records, digest) VALUES (?, ?, ?, ?)
      ON CONFLICT (batch_id) DO NOTHING`,
   );
-  const batchSize = db.prepare('SELECT records FROM batches WHERE batch_id = ?').pluck();
+  const keptBatch = db.prepare('SELECT records, digest FROM batches WHERE batch_id = ?');
   const upserts = Object.fromEntries(
     ROLLUP_NAMES.map((name) => [name, db.prepare(upsertSql(name, 1, () => '?'))]),
   ) as Record<RollupName, Database.Statement>;
 
   const insertBatch = db.transaction(
-    (records: readonly TelemetryRecord[], batchId: string | undefined, receivedAt: number) => {
-      if (
-        batchId !== undefined &&
-        claimBatch.run(batchId, receivedAt, records.length).changes === 0
-      ) {
-        return batchSize.get(batchId) as number;
+    (
+      records: readonly TelemetryRecord[],
+      batchId: string | undefined,
+      digest: string | undefined,
+      receivedAt: number,
+    ) => {
+      if (batchId !== undefined) {
+        const held = digest ?? batchDigest(records);
+        if (claimBatch.run(batchId, receivedAt, records.length, held).changes === 0) {
+          const kept = keptBatch.get(batchId) as { records: number; digest: string | null };
+          return earlierBatch(batchId, kept, held);
+        }
       }
       for (const record of records) insertRecord.run(...recordRow(record, receivedAt));
       const rows = rollupRows(records);
@@ -120,9 +127,9 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
       await read('SELECT 1');
     },
 
-    async insert(records, batchId) {
+    async insert(records, batchId, digest) {
       try {
-        return insertBatch.immediate(records, batchId, Date.now());
+        return insertBatch.immediate(records, batchId, digest, Date.now());
       } catch (error) {
         return asUnavailable(error, isFileUnavailable);
       }

@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { RecordParams, TelemetryRecord } from '../../src/protocol';
 import { openTelemetryStore, TELEMETRY_FILE, type TelemetryStore } from '../telemetryStore';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
+import { BatchConflictError } from './batchConflict';
 
 const DAY = 86_400_000;
 const TODAY = Date.UTC(2024, 5, 15);
@@ -133,6 +134,17 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       expect(await store.insert(batch.slice(0, 1), 'batch-2')).toBe(1);
       expect((await store.summary()).records).toBe(4);
       expect(await store.latest({ limit: 100 })).toHaveLength(4);
+    });
+
+    test('refuses a batch id used again for other records, and keeps none of them', async () => {
+      expect(await store.insert(EVERY_KIND.slice(0, 3), 'batch-1')).toBe(3);
+      for (const other of [EVERY_KIND.slice(3, 5), EVERY_KIND.slice(0, 2), []]) {
+        await expect(store.insert(other, 'batch-1')).rejects.toThrow(BatchConflictError);
+        await expect((await another()).insert(other, 'batch-1')).rejects.toThrow(/already used/);
+      }
+      // The same records under their id are still a try of the batch.
+      expect(await store.insert(EVERY_KIND.slice(0, 3), 'batch-1')).toBe(3);
+      expect(await store.latest({ limit: 100 })).toEqual(EVERY_KIND.slice(0, 3));
     });
 
     test('keeps a batch once when its tries arrive together at two collectors', async () => {
@@ -307,7 +319,7 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     };
-    const VALUES = [-3.5, -1, 0, 0.25, 0.999, 1, 1.001, 1.5, 2, 2.999, 3, 7.25, 60, 1e7];
+    const VALUES = [-3.5, -1, 0, 0.25, 0.99, 1, 1.01, 1.5, 2, 2.99, 3, 7.25, 60, 1e7];
     const expected: Record<string, number> = {};
     const records: TelemetryRecord[] = [];
     for (let card = 0; card < 40; card += 1) {
@@ -325,6 +337,16 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
     await store.insert(records.slice(0, 150));
     await store.insert(records.slice(150));
     expect((await store.summary()).cardSeconds).toEqual({ 'pack-2': expected });
+  });
+
+  test('a card read is counted to the hundredth of a second, not one row per millisecond', async () => {
+    const times = [4.237, 4.243, 4.2351, 9.999, 0.004];
+    await store.insert(times.map((seconds) => cardRead('pack-3', 1, seconds)));
+    // 4.24, 4.24, 4.24, 10 and 0: the middle one is 4.24.
+    expect((await store.summary()).cardSeconds).toEqual({ 'pack-3': { '1': 4.24 } });
+    expect([...(await store.cardReads('pack-3', 'en', ''))]).toEqual([
+      [1, { reads: 5, medianSeconds: 4.24 }],
+    ]);
   });
 
   describe('sessions', () => {
