@@ -94,6 +94,12 @@ export interface SessionReads {
   cardSessions(filter: CardSessionsFilter): Promise<SessionSummary[]>;
 }
 
+export interface RetentionRun {
+  ran: boolean;
+  /** The records this run dropped. */
+  records: number;
+}
+
 export interface TelemetryStore extends DayFigureReads, SessionReads {
   /** Where the records are kept, for the operator: a file, or a database without its password. */
   readonly location: string;
@@ -114,7 +120,11 @@ export interface TelemetryStore extends DayFigureReads, SessionReads {
   summary(): Promise<TelemetrySummary>;
   /** The latest records matching the filter, oldest of them first. */
   latest(filter: RecordFilter): Promise<TelemetryRecord[]>;
-  /** Drops the records, counts and batch ids of the days before `day` ("YYYY-MM-DD"). */
-  dropBefore(day: string): Promise<void>;
+  /**
+   * Drops the records, counts and batch ids of the days before `day` ("YYYY-MM-DD"), in small
+   * steps, until a step finds nothing left to drop. `ran` is false when another collector was
+   * running it already.
+   */
+  dropBefore(day: string): Promise<RetentionRun>;
   close(): Promise<void>;
 }

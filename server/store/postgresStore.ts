@@ -15,11 +15,13 @@ import {
   inTransaction,
   isDatabaseAway,
   POSTGRES_TIMEOUTS,
+  withClient,
   type PostgresTimeouts,
 } from './postgresConnections';
 import { migratePostgres } from './postgresMigrations';
+import { dropBeforeDay } from './postgresRetention';
 import { insertRecordsSql, recordRow } from './recordRows';
-import { DROP_DAYS_SQL, ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
+import { ROLLUP_NAMES, rollupRows, upsertSql } from './rollups';
 import { sessionReads } from './sessionReads';
 import { storeReads, type SqlValue } from './storeReads';
 import { asUnavailable } from './unavailable';
@@ -31,9 +33,6 @@ export interface PostgresStoreOptions {
   connections?: number;
   timeouts?: Partial<PostgresTimeouts>;
 }
-
-/** Records dropped per statement, so that retention never holds long locks. */
-const DROP_STEP = 5000;
 
 /** "?" placeholders as PostgreSQL's $1, $2, … */
 export function numbered(sql: string): string {
@@ -134,20 +133,7 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
 
     async dropBefore(day) {
       await ready();
-      const before = Date.parse(day);
-      for (;;) {
-        const dropped = await pool.query(
-          `DELETE FROM records WHERE id IN (SELECT id FROM records WHERE at < $1 LIMIT ${DROP_STEP})`,
-          [before],
-        );
-        if ((dropped.rowCount ?? 0) < DROP_STEP) break;
-      }
-      await inTransaction(pool, async (client) => {
-        for (const { sql, takesDay } of DROP_DAYS_SQL) {
-          await client.query(numbered(sql), takesDay ? [day] : []);
-        }
-        await client.query('DELETE FROM batches WHERE received_at < $1', [before]);
-      });
+      return unavailableWhenAway(withClient(pool, (client) => dropBeforeDay(client, day)));
     },
 
     async close() {

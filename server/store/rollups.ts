@@ -164,20 +164,3 @@ export function upsertSql(
   return `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${placeholderRows(count, columns.length, placeholder)}
     ON CONFLICT (${table.keys.join(', ')}) ${onConflict}`;
 }
-
-/**
- * What dropping the days before a day ("?") does to the counts, in order: the undated counts
- * first lose the share of those days, then the dated rows go.
- */
-export const DROP_DAYS_SQL: readonly { sql: string; takesDay: boolean }[] = [
-  {
-    sql: `UPDATE card_buckets SET reads = card_buckets.reads - dropped.reads
-      FROM (SELECT pack, card, bucket, SUM(reads) AS reads FROM card_seconds WHERE day < ?
-            GROUP BY pack, card, bucket) AS dropped
-      WHERE card_buckets.pack = dropped.pack AND card_buckets.card = dropped.card
-        AND card_buckets.bucket = dropped.bucket`,
-    takesDay: true,
-  },
-  { sql: 'DELETE FROM card_buckets WHERE reads <= 0', takesDay: false },
-  ...DATED_ROLLUPS.map((name) => ({ sql: `DELETE FROM ${name} WHERE day < ?`, takesDay: true })),
-];

@@ -3,7 +3,6 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
@@ -12,8 +11,9 @@ import { batchDigest, earlierBatch } from './batchConflict';
 import type { TelemetryStore } from './contract';
 import type { MigrationLog } from './migrations';
 import { insertRecordsSql, recordRow } from './recordRows';
-import { DROP_DAYS_SQL, ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
+import { ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
 import { migrateSqlite } from './sqliteMigrations';
+import { retentionSteps } from './sqliteRetention';
 import { inPlaceReader, ReadError, workerReader, type SqlReader } from './sqliteReader';
 import { sessionReads } from './sessionReads';
 import { storeReads, type SqlValue } from './storeReads';
@@ -21,8 +21,6 @@ import { asUnavailable } from './unavailable';
 
 export const TELEMETRY_FILE = 'telemetry.sqlite';
 
-/** Records dropped per step, so that the writer never holds the file for long. */
-const DROP_STEP = 5000;
 /** How long a writer waits for the file's lock, held by another writer, before it gives up. */
 const BUSY_MS = 5000;
 
@@ -104,17 +102,7 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
     },
   );
 
-  const dropRecords = db.prepare(
-    `DELETE FROM records WHERE id IN (SELECT id FROM records WHERE at < ? LIMIT ${DROP_STEP})`,
-  );
-  const dropCounts = db.transaction((day: string, before: number) => {
-    for (const { sql, takesDay } of DROP_DAYS_SQL) {
-      const statement = db.prepare(sql);
-      if (takesDay) statement.run(day);
-      else statement.run();
-    }
-    db.prepare('DELETE FROM batches WHERE received_at < ?').run(before);
-  });
+  const dropBefore = retentionSteps(db);
 
   return {
     location: file ?? 'memory',
@@ -136,9 +124,11 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
     },
 
     async dropBefore(day) {
-      const before = Date.parse(day);
-      while (dropRecords.run(before).changes === DROP_STEP) await nextTurn();
-      dropCounts(day, before);
+      try {
+        return await dropBefore(day);
+      } catch (error) {
+        return asUnavailable(error, isFileUnavailable);
+      }
     },
 
     async close() {
