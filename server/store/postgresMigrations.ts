@@ -125,6 +125,21 @@ async function apply(client: pg.Client, migration: Migration): Promise<void> {
   );
 }
 
+const UNDEFINED_TABLE = '42P01';
+
+/** The migrations the database has not recorded; all of them on an empty database. */
+async function pendingIn(client: pg.Client): Promise<Migration[]> {
+  try {
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT version FROM schema_migrations',
+    );
+    return pendingMigrations('postgres', new Set(rows.map((row) => row.version)));
+  } catch (error) {
+    if ((error as { code?: string }).code !== UNDEFINED_TABLE) throw error;
+    return pendingMigrations('postgres', new Set());
+  }
+}
+
 /** Applies what the database lacks; the names of the migrations it applied, in order. */
 export async function migratePostgres(url: string, log: MigrationLog = () => undefined) {
   const client = new pg.Client({
@@ -138,15 +153,14 @@ export async function migratePostgres(url: string, log: MigrationLog = () => und
   await client.connect();
   const applied: string[] = [];
   try {
+    // Most starts find nothing to do, and take no lock: a session lock is the one thing here
+    // a pooler that hands each transaction to another connection cannot keep.
+    if ((await pendingIn(client)).length === 0) return applied;
     await takeMigrationLock(client);
     // A backfill of millions of rows takes longer than any statement the collector runs.
     await client.query(`SET statement_timeout = 0; SET lock_timeout = '${LOCK_TIMEOUT}'`);
     await client.query(MIGRATIONS_TABLE);
-    const { rows } = await client.query<{ version: number }>(
-      'SELECT version FROM schema_migrations',
-    );
-    const done = new Set(rows.map((row) => row.version));
-    for (const migration of pendingMigrations('postgres', done)) {
+    for (const migration of await pendingIn(client)) {
       const started = Date.now();
       await apply(client, migration);
       log(`applied ${migration.name} in ${((Date.now() - started) / 1000).toFixed(1)} s`);

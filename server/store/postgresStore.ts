@@ -15,7 +15,6 @@ import {
   inTransaction,
   isDatabaseAway,
   POSTGRES_TIMEOUTS,
-  withClient,
   type PostgresTimeouts,
 } from './postgresConnections';
 import { migratePostgres } from './postgresMigrations';
@@ -133,7 +132,7 @@ export function openPostgresStore(url: string, options: PostgresStoreOptions = {
 
     async dropBefore(day) {
       await ready();
-      return unavailableWhenAway(withClient(pool, (client) => dropBeforeDay(client, day)));
+      return unavailableWhenAway(dropBeforeDay(pool, day));
     },
 
     async close() {

@@ -161,7 +161,8 @@ export async function startPostgresServer(
     stop() {
       try {
         thaw();
-        halt();
+        // A test may have halted it already.
+        if (existsSync(path.join(data, 'postmaster.pid'))) halt();
       } finally {
         rmSync(home, { recursive: true, force: true });
       }
