@@ -36,6 +36,8 @@ const BENCHES = [
       'telemetry PostgreSQL: summary, 5 M records',
       'telemetry SQLite: session timeline, 5 M records',
       'telemetry PostgreSQL: session timeline, 5 M records',
+      'telemetry SQLite: dashboard latest sessions in a rare language, 5 M records',
+      'telemetry PostgreSQL: dashboard latest sessions in a rare language, 5 M records',
     ],
   },
   {
@@ -45,6 +47,15 @@ const BENCHES = [
     figures: [
       'telemetry load, 1 collector, SQLite: records stored per second',
       'telemetry load, 2 collectors, one PostgreSQL: records stored per second',
+    ],
+  },
+  {
+    name: 'database restart',
+    file: 'node/databaseRestart.ts',
+    timeoutS: 120,
+    figures: [
+      'database restart: records stored per second, once it is back',
+      'database restart: /healthz answered',
     ],
   },
   {

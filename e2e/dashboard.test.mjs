@@ -178,3 +178,26 @@ test('on a server that asks for its token, the page asks for it and then shows t
     await guarded.close();
   }
 });
+
+test('a language code a phone posted, one no content folder has, lists its sessions when picked', async () => {
+  const own = await startServer();
+  try {
+    const posted = 'pt BR <i>';
+    await postTelemetry(own.url, [
+      olderTap('7', 0),
+      { ...olderTap('3', 1), params: { pack: '3', lang: posted }, session: 'posted-lang' },
+    ]);
+    const { page, context, errors } = await openDashboard(own.url);
+    await settled(page, 'ready');
+    await page.getByTestId('dashboard.latest.lang').selectOption(posted);
+    await page.waitForFunction(() => document.querySelectorAll('#latest-rows tr').length === 1);
+    const [row] = await tableRows(page, 'latest-rows');
+    assert.equal(row.id, 'dashboard.session.posted-lang');
+    assert.equal(await page.evaluate(() => document.body.dataset.state), 'ready');
+    assert.ok(await page.getByTestId('dashboard.latestSessions').isVisible());
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await own.close();
+  }
+});

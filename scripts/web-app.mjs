@@ -40,6 +40,7 @@ export const NETWORK_ONLY_PREFIXES = [
   'config',
   'api',
   'healthz',
+  'readyz',
   'dashboard',
   'replay',
 ];

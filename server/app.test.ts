@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import path from 'node:path';
-import { writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { rawBytes, rawGet } from './testing/http';
@@ -55,6 +56,7 @@ describe('content API', () => {
     ['a collection under a document file', '/db/Update/Update/more', 200, { documents: [] }],
     ['the remote configuration', '/config', 200, { askForUserInterview: false }],
     ['the health check', '/healthz', 200, { ok: true }],
+    ['the readiness check, which reads the store', '/readyz', 200, { ok: true }],
   ])('answers %s', async (_case, url, status, body) => {
     const answer = await get(url);
     expect(answer.status).toBe(status);
@@ -111,6 +113,15 @@ describe('content API', () => {
     expect(results[2]).toMatchObject({ body: { documents: CARDS } });
   });
 
+  test('a path asked twice in one batch is answered once', async () => {
+    const answer = await get('/batch?path=Update%2FUpdate&path=remote-config&path=Update%2FUpdate');
+    const { results } = answer.json() as { results: { path: string; status: number }[] };
+    expect(results.map((result) => [result.path, result.status])).toEqual([
+      ['Update/Update', 200],
+      ['remote-config', 404],
+    ]);
+  });
+
   test.each([
     ['no path', '/batch'],
     [
@@ -150,6 +161,33 @@ describe('content API', () => {
     writeFiles(content, { 'Update/Update.json': { version: 5 } });
     expect((await get('/db/Update/Update')).json()).toEqual({ id: 'Update', data: { version: 5 } });
     writeFiles(content, { 'Update/Update.json': { version: 3 } });
+  });
+
+  test('a file removed while the server runs, as a deploy that empties the folder first, keeps its last good copy served', async () => {
+    const content = path.join(server.dir, 'content');
+    const pack = 'p3_cards/en/packs/0/content';
+    expect((await get('/db/Update/Update')).json()).toMatchObject({ data: { version: 3 } });
+    logLines.length = 0;
+    rmSync(path.join(content, `${pack}.json`));
+    rmSync(path.join(content, 'Update'), { recursive: true });
+    try {
+      for (let ask = 0; ask < 2; ask += 1) {
+        expect((await get(`/db/${pack}`)).json()).toEqual({ documents: CARDS });
+        expect((await get('/db/Update/Update')).json()).toEqual({
+          id: 'Update',
+          data: { version: 3 },
+        });
+      }
+      const batch = (await get(`/batch?path=${encodeURIComponent(pack)}`)).json();
+      expect(batch).toMatchObject({ results: [{ status: 200, body: { documents: CARDS } }] });
+      const faults = logLines.filter((line) => line.includes('the file is gone'));
+      expect(faults).toHaveLength(2);
+      expect(faults.join('')).toContain(path.join(content, `${pack}.json`));
+      // A file that never was stays absent.
+      expect((await get('/db/p3_cards/en/packs/9/content')).json()).toEqual({ documents: [] });
+    } finally {
+      writeFiles(content, { [`${pack}.json`]: CARDS, 'Update/Update.json': { version: 3 } });
+    }
   });
 
   test('serves an edited file without a restart', async () => {
@@ -270,7 +308,8 @@ describe('remote configuration file', () => {
 });
 
 describe('web build', () => {
-  const PAGE = '<!doctype html><title>Quillary</title>';
+  const INLINE = "navigator.serviceWorker.register('/sw.js')";
+  const PAGE = `<!doctype html><title>Quillary</title><script>${INLINE}</script>`;
   const SCRIPT = 'console.log("game")';
   const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const BUNDLE_TEXT = `/* the start-up bundle */ ${'var game = "quillary";\n'.repeat(2000)}`;
@@ -338,6 +377,48 @@ describe('web build', () => {
     }
   });
 
+  const hashOf = (script: string) =>
+    `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+  test.each([
+    ['the start page', '/', ''],
+    ['the start page, compressed', '/', 'gzip'],
+    ['a route of the app', '/lobby', ''],
+  ])('%s runs only its own scripts and in no other site’s frame', async (_case, url, accepted) => {
+    const answer = await rawGet(server.port, url, { headers: { 'Accept-Encoding': accepted } });
+    const policy = String(answer.headers['content-security-policy']);
+    const directives = new Map(
+      policy.split('; ').map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'", "'unsafe-eval'", hashOf(INLINE)]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('a file of the build is never sniffed, and carries no page policy', async () => {
+    const answer = await rawGet(server.port, BUNDLE);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+
+  test('a page replaced by a deploy is allowed its new script', async () => {
+    const page = path.join(server.dir, 'dist', 'index.html');
+    const script = "console.log('a new build')";
+    writeFileSync(page, `<!doctype html><script>${script}</script>`);
+    try {
+      const answer = await rawGet(server.port, '/');
+      expect(answer.headers['content-security-policy']).toContain(hashOf(script));
+      expect(answer.headers['content-security-policy']).not.toContain(hashOf(INLINE));
+    } finally {
+      writeFileSync(page, PAGE);
+    }
+  });
+
   test('the page is reused once the server says it is unchanged', async () => {
     const first = await rawGet(server.port, '/');
     const again = await rawGet(server.port, '/', {
@@ -357,6 +438,7 @@ describe('web build', () => {
     ['GET', '/db'],
     ['GET', '/config/extra'],
     ['GET', '/healthz/extra'],
+    ['GET', '/readyz/extra'],
     ['POST', '/lobby'],
   ])('%s %s is a JSON 404, never the page', async (method, url) => {
     const answer = await rawGet(server.port, url, { method });

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
+import { capConnectionsPerAddress } from './connectionsPerAddress';
 import { contentRoutes } from './contentRoutes';
 import { dashboardQueries, rangeStart } from './dashboardQueries';
 import { dashboardRoutes } from './dashboardRoutes';
@@ -24,7 +25,10 @@ import type { StudioToken } from './studio/tokens';
 import { readRefusal } from './telemetryAccess';
 import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
 import { scheduleRetention } from './telemetryRetention';
+import { READ_DEADLINE_MS, withReadDeadline } from './store/readDeadline';
 import { openTelemetryStore } from './telemetryStore';
+import { parseTrustedProxies } from './trustedProxies';
+import { answerUnavailable, isStoreUnavailable } from './unavailableAnswer';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -38,6 +42,11 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   /** The content studio: its writing tokens and the store of its versions. */
   studio?: StudioOptions;
+  /**
+   * The reverse proxies in front (addresses, subnets): a request from one of them is known by
+   * its client's address in X-Forwarded-For. From any other peer that header is ignored.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export interface StudioOptions {
@@ -85,8 +94,10 @@ function studioStore(options: StudioOptions, onError: (error: Error) => void) {
 /** A configured server that is not listening yet (tests listen on port 0). */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const proxies = parseTrustedProxies(options.trustedProxies?.join(','));
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: proxies.entries.length > 0 ? (address: string) => proxies.trusts(address) : false,
     // Fastify turns Node's request time-out off by default: a client that stops sending
     // half-way through a body would hold its socket, and a file descriptor, for ever.
     connectionTimeout: limits.idleMs,
@@ -99,7 +110,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.perAddress, proxies.trusts);
 
+  // A read or a batch the store cannot serve now is answered 503, wherever it was asked.
+  app.setErrorHandler((error, request, reply) => {
+    if (isStoreUnavailable(error)) return answerUnavailable(request, reply, error);
+    throw error;
+  });
+
+  // Alive: the process answers. Cheap enough for a probe every second.
   app.get('/healthz', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return { ok: true };
@@ -114,7 +133,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     (error) =>
       app.log.error(
         { file: error.file },
-        `content file is malformed, its last good copy is served: ${error.message}`,
+        `content file cannot be served, its last good copy is served instead: ${error.message}`,
       ),
     versions,
     (error) => app.log.error(`the new content version could not be served: ${error.message}`),
@@ -132,15 +151,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Collectors that the game posts to live under /api/ (registered here, one plugin each);
   // /api is already kept out of the page fallback.
   // One store for the collector and the dashboard, so the dashboard reads what the collector
-  // keeps even when it keeps it in memory. The server listens only once its schema is current.
+  // keeps even when it keeps it in memory. Its schema is brought up to date before the server
+  // is built (`migrateTelemetryStore`); a store opened here on an older one migrates on first
+  // use.
   const telemetry = options.telemetry ?? {};
-  const store = openTelemetryStore({
+  const opened = openTelemetryStore({
     ...telemetry,
     // Only the message: the error carries the whole pooled connection with it.
     onIdleError: (error) => app.log.warn(`telemetry database connection lost: ${error.message}`),
   });
-  app.addHook('onReady', () => store.ready());
+  const store = withReadDeadline(opened, telemetry.readDeadlineMs ?? READ_DEADLINE_MS);
   app.addHook('onClose', () => store.close());
+  // Ready: the store answers too. A balancer sends no players to a collector that says no.
+  app.get('/readyz', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    try {
+      await store.ping();
+    } catch (error) {
+      if (!isStoreUnavailable(error)) throw error;
+      request.log.warn(error.message);
+      return reply
+        .code(503)
+        .header('Retry-After', String(error.retryAfterSeconds))
+        .send({ ok: false, error: error.message });
+    }
+    return { ok: true };
+  });
   if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
   app.register(telemetryRoutes, { ...telemetry, store });
   app.register(dashboardRoutes, { content, ...telemetry, store });

@@ -11,6 +11,7 @@ const DEFAULTS = {
   distDir: `${REPO}/dist`,
   dataDir: `${REPO}/.data`,
   keepPlayerNames: false,
+  trustedProxies: [],
 };
 
 describe('parseCliOptions', () => {
@@ -34,6 +35,7 @@ describe('parseCliOptions', () => {
         distDir: '/data/web',
         dataDir: '/data/telemetry',
         keepPlayerNames: true,
+        trustedProxies: [],
       },
     ],
     [
@@ -54,6 +56,7 @@ describe('parseCliOptions', () => {
         distDir: '/b',
         dataDir: '/c',
         keepPlayerNames: false,
+        trustedProxies: [],
       },
     ],
     [
@@ -83,6 +86,18 @@ describe('parseCliOptions', () => {
       { DATABASE_URL: 'postgres://x@y/z', TELEMETRY_RETENTION_DAYS: '90' },
       { ...DEFAULTS, databaseUrl: 'postgresql://a@b/c', retentionDays: 7, postsPerMinute: 30 },
     ],
+    [
+      'the proxies in front, from the environment',
+      [],
+      { TRUSTED_PROXY: '127.0.0.1, 10.0.0.0/8,::1' },
+      { ...DEFAULTS, trustedProxies: ['127.0.0.1', '10.0.0.0/8', '::1'] },
+    ],
+    [
+      'the proxies in front, flag over environment',
+      ['--trusted-proxy', '192.0.2.10'],
+      { TRUSTED_PROXY: '127.0.0.1' },
+      { ...DEFAULTS, trustedProxies: ['192.0.2.10'] },
+    ],
   ])('%s', (_case, argv, env, expected) => {
     expect(parseCliOptions(argv, env, REPO)).toEqual(expected);
   });
@@ -92,6 +107,9 @@ describe('parseCliOptions', () => {
     ['a retention that is no number', ['--retention-days', 'month'], /retention-days/],
     ['a negative post limit', ['--posts-per-minute=-1'], /posts-per-minute/],
     ['a database that is not PostgreSQL', ['--database', 'mysql://a@b/c'], /postgres/],
+    ['a proxy named by its host name', ['--trusted-proxy', 'proxy.local'], /"proxy.local"/],
+    ['a subnet too wide', ['--trusted-proxy', '10.0.0.0/33'], /"10.0.0.0\/33"/],
+    ['a subnet without its width', ['--trusted-proxy', '10.0.0.0/'], /"10.0.0.0\/"/],
   ])('refuses %s', (_case, argv, reason) => {
     expect(() => parseCliOptions(argv, {}, REPO)).toThrow(reason);
   });

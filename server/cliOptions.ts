@@ -3,6 +3,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { parseTrustedProxies } from './trustedProxies';
+
 export interface CliOptions {
   host: string;
   port: number;
@@ -18,11 +20,14 @@ export interface CliOptions {
   postsPerMinute?: number;
   /** Store the names players type, for an operator who has their consent. */
   keepPlayerNames: boolean;
+  /** The reverse proxies in front of the server, whose forwarding headers are believed. */
+  trustedProxies: string[];
 }
 
 const USAGE =
   'usage: tsx server/index.ts [--host 127.0.0.1] [--port 8080] [--content DIR] [--dist DIR] [--data DIR]\n' +
-  '  [--database postgres://…] [--retention-days N] [--posts-per-minute N] [--keep-player-names]';
+  '  [--database postgres://…] [--retention-days N] [--posts-per-minute N] [--keep-player-names]\n' +
+  '  [--trusted-proxy ADDRESS[,SUBNET…]]';
 
 /** A whole number from `min` on, or undefined when not given. */
 function wholeNumber(name: string, text: string | undefined, min: number): number | undefined {
@@ -53,6 +58,7 @@ export function parseCliOptions(
         'retention-days': { type: 'string' },
         'posts-per-minute': { type: 'string' },
         'keep-player-names': { type: 'boolean' },
+        'trusted-proxy': { type: 'string' },
       },
       strict: true,
     }));
@@ -67,6 +73,12 @@ export function parseCliOptions(
   const databaseUrl = values.database ?? env.DATABASE_URL;
   if (databaseUrl && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     throw new Error(`the database must be a postgres:// address\n${USAGE}`);
+  }
+  let trustedProxies: string[];
+  try {
+    trustedProxies = [...parseTrustedProxies(values['trusted-proxy'] ?? env.TRUSTED_PROXY).entries];
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\n${USAGE}`);
   }
   return {
     host: values.host ?? env.HOST ?? '127.0.0.1',
@@ -87,6 +99,7 @@ export function parseCliOptions(
     ),
     keepPlayerNames:
       values['keep-player-names'] ?? ['1', 'true', 'yes'].includes(env.KEEP_PLAYER_NAMES ?? ''),
+    trustedProxies,
   };
 }
 

@@ -2,7 +2,7 @@
 import { connect, type Socket } from 'node:net';
 
 import { rawGet } from './testing/http';
-import { serverForSuite } from './testing/testServer';
+import { serverForSuite, startTestServer } from './testing/testServer';
 
 // Short limits, so that each cut-off happens within the test's time.
 const LIMITS = {
@@ -12,6 +12,7 @@ const LIMITS = {
   keepAliveMs: 400,
   checkEveryMs: 100,
   maxConnections: 3,
+  perAddress: 3,
 };
 
 const server = serverForSuite(
@@ -25,9 +26,10 @@ interface Stalled {
   closed: Promise<string>;
 }
 
-function open(): Promise<Stalled> {
+/** A connection from `from`: every 127.x address is this machine, each a peer of its own. */
+function open(port = server.port, from = '127.0.0.1'): Promise<Stalled> {
   return new Promise((resolve, reject) => {
-    const socket = connect(server.port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     let received = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {
@@ -72,11 +74,65 @@ test('an upload trickled in a byte at a time is cut off at the request time-out'
 });
 
 test('connections beyond the bound are refused until stalled ones are cut off', async () => {
-  const stalled = await Promise.all(Array.from({ length: LIMITS.maxConnections }, open));
+  const stalled = await Promise.all(Array.from({ length: LIMITS.maxConnections }, () => open()));
   for (const { socket } of stalled) socket.write(UPLOAD_HEAD);
   const extra = await open();
-  extra.socket.write('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  extra.socket.write(HEALTH_CHECK);
   expect(await extra.closed).toBe('');
   await Promise.all(stalled.map(({ closed }) => closed));
   expect((await rawGet(server.port, '/healthz')).status).toBe(200);
+});
+
+const HEALTH_CHECK = 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+
+describe('one address holding many connections', () => {
+  const capped = { ...LIMITS, idleMs: 5000, requestMs: 10_000, maxConnections: 12, perAddress: 4 };
+
+  /** `count` trickling uploads from `from`, each of which would hold its connection for seconds. */
+  async function holdUploads(port: number, from: string, count: number): Promise<Stalled[]> {
+    const sockets: Stalled[] = [];
+    for (let n = 0; n < count; n += 1) {
+      const stalled = await open(port, from);
+      stalled.socket.write(UPLOAD_HEAD);
+      sockets.push(stalled);
+    }
+    return sockets;
+  }
+
+  async function healthCheck(port: number, from: string): Promise<string> {
+    const check = await open(port, from);
+    check.socket.write(HEALTH_CHECK);
+    return check.closed;
+  }
+
+  test('holds only its share, so that the others still get in', async () => {
+    const limited = await startTestServer({}, { options: () => ({ limits: capped }) });
+    const sockets = await holdUploads(limited.port, '127.0.0.1', capped.maxConnections);
+    try {
+      // The connections beyond its share are closed at once, unanswered.
+      expect(
+        await Promise.all(sockets.slice(capped.perAddress).map(({ closed }) => closed)),
+      ).toEqual(Array(capped.maxConnections - capped.perAddress).fill(''));
+      expect(await healthCheck(limited.port, '127.0.0.2')).toMatch(/^HTTP\/1\.1 200/);
+      expect(await healthCheck(limited.port, '127.0.0.1')).toBe('');
+    } finally {
+      for (const { socket } of sockets) socket.destroy();
+      await limited.close();
+    }
+  });
+
+  test('a trusted proxy, which carries everyone’s connections, is not held to a share', async () => {
+    const limited = await startTestServer(
+      {},
+      { options: () => ({ limits: capped, trustedProxies: ['127.0.0.1'] }) },
+    );
+    const sockets = await holdUploads(limited.port, '127.0.0.1', capped.perAddress + 2);
+    try {
+      expect(await healthCheck(limited.port, '127.0.0.1')).toMatch(/^HTTP\/1\.1 200/);
+      expect(sockets.every(({ socket }) => !socket.destroyed)).toBe(true);
+    } finally {
+      for (const { socket } of sockets) socket.destroy();
+      await limited.close();
+    }
+  });
 });

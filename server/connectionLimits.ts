@@ -15,6 +15,11 @@ export interface ConnectionLimits {
   checkEveryMs: number;
   /** Connections beyond this many are refused at once; well below the usual 1,024 descriptors. */
   maxConnections: number;
+  /**
+   * Connections one client address may hold at once (a trusted proxy aside): a phone opens a
+   * handful, and a room of phones behind one router some dozens.
+   */
+  perAddress: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -24,4 +29,5 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveMs: 5_000,
   checkEveryMs: 1_000,
   maxConnections: 512,
+  perAddress: 64,
 };

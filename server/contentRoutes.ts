@@ -114,8 +114,9 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
         .code(400)
         .send({ error: `a batch reads 1 to ${MAX_BATCH_PATHS} paths (path=... repeated)` });
     }
+    // A path asked twice is read and answered once.
     const results = await Promise.all(
-      paths.map(async (contentPath) => ({
+      [...new Set(paths)].map(async (contentPath) => ({
         path: contentPath,
         ...(await answerRead(request, contentPath)),
       })),

@@ -1,7 +1,9 @@
 // Reads the content tree from disk on every call, so an operator's edit is served at once.
 // An edit that breaks a file must not lock the players out: the reader remembers the last
 // good copy of every file it read (and of the whole tree at start) and serves that copy, with
-// the fault logged, until the file is mended.
+// the fault logged, until the file is mended. So it does for a file that was there and is
+// gone: a deploy that empties the folder before copying the new tree in would otherwise hand
+// the players who start meanwhile an empty pack, which their phones then keep.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -14,7 +16,7 @@ export interface Snapshot {
   data: Fields;
 }
 
-/** A file that exists but cannot be served: broken JSON or the wrong shape. */
+/** A file that cannot be served: broken JSON, the wrong shape, or gone since it was good. */
 export class MalformedContentError extends Error {
   constructor(
     readonly file: string,
@@ -100,13 +102,26 @@ export function openContentReader(
   }
 
   async function read(file: string, check: ShapeCheck): Promise<unknown> {
+    /** The last good copy in place of what cannot be served, or undefined when there is none. */
+    const staleCopy = (fault: MalformedContentError): unknown => {
+      const copy = lastGood.get(file);
+      if (copy === undefined || check(copy) !== undefined) return undefined;
+      if (reported.get(file) !== fault.message) {
+        reported.set(file, fault.message);
+        onStaleCopy(fault);
+      }
+      return copy;
+    };
+
     let text: string;
     try {
       text = await readFile(file, 'utf8');
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       // ENOTDIR: a segment on the way is a file, so the addressed file cannot exist either.
-      if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
+      if (code === 'ENOENT' || code === 'ENOTDIR') {
+        return staleCopy(new MalformedContentError(file, 'the file is gone'));
+      }
       throw error;
     }
     try {
@@ -117,14 +132,8 @@ export function openContentReader(
       reported.delete(file);
       return value;
     } catch (error) {
-      const copy = lastGood.get(file);
-      if (!(error instanceof MalformedContentError) || copy === undefined || check(copy)) {
-        throw error;
-      }
-      if (reported.get(file) !== error.message) {
-        reported.set(file, error.message);
-        onStaleCopy(error);
-      }
+      const copy = error instanceof MalformedContentError ? staleCopy(error) : undefined;
+      if (copy === undefined) throw error;
       return copy;
     }
   }

@@ -440,19 +440,19 @@ describe('who may read the figures', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const startOn = async (host: string) => {
+  const startOn = async (host: string, token: string | undefined) => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'quillary-dashboard-'));
     // The same decision as the summary's; the test server itself always listens on loopback.
-    server = await start({ telemetry: { dataDir, readToken: telemetryReadToken(host, 'tok') } });
+    server = await start({ telemetry: { dataDir, readToken: telemetryReadToken(host, token) } });
   };
 
-  test('on loopback, anyone on this machine', async () => {
-    await startOn('127.0.0.1');
+  test('on loopback without a token, anyone on this machine', async () => {
+    await startOn('127.0.0.1', undefined);
     for (const route of routes) expect((await get(server.base, route)).status).toBe(200);
   });
 
   test.each(tokenCases('tok'))('on the network, with %s', async (_case, headers, status) => {
-    await startOn('0.0.0.0');
+    await startOn('0.0.0.0', 'tok');
     for (const route of routes) {
       const answer = await get(server.base, route, headers);
       expect(answer.status).toBe(status);
@@ -461,7 +461,7 @@ describe('who may read the figures', () => {
   });
 
   test('on the network, the page itself opens without the token, to ask for it', async () => {
-    await startOn('0.0.0.0');
+    await startOn('0.0.0.0', 'tok');
     expect((await get(server.base, '/dashboard')).status).toBe(200);
   });
 });

@@ -11,11 +11,13 @@ import {
   AVAILABLE_LANGUAGES_PATH,
   contentFile,
   isPackId,
+  isWellFormedText,
   PACK_IDS,
   packCollectionPath,
   packNumber,
   packNumberText,
   type PackId,
+  TELEMETRY_LIMITS,
 } from '../src/protocol';
 import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
 import {
@@ -94,8 +96,20 @@ function readPack(pack: string | undefined): PackId {
   return pack;
 }
 
+/** A language whose content file is read: it names a folder of the tree. */
 function readLang(lang: string): string {
   if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
+  return lang;
+}
+
+/**
+ * A language the records are filtered by: whatever text the phones may have posted as one,
+ * since the dashboard offers each of them. It only ever reaches the store as a value.
+ */
+function readLangFilter(lang: string): string {
+  if (lang.length > TELEMETRY_LIMITS.nameLength || !isWellFormedText(lang)) {
+    throw new BadQueryError('lang must be a language as the phones send it');
+  }
   return lang;
 }
 
@@ -271,7 +285,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
         if (!DAY_TEXT.test(query.day)) throw new BadQueryError('day must read YYYY-MM-DD');
         filter.day = query.day;
       }
-      if (query.lang !== undefined) filter.lang = readLang(query.lang);
+      if (query.lang !== undefined) filter.lang = readLangFilter(query.lang);
       return { range, since: sinceDay, ...withAddresses(await store.latestSessions(filter)) };
     }),
   );
@@ -287,7 +301,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
       if (!/^-?\d{1,9}$/.test(query.index ?? '')) {
         throw new BadQueryError('index must be a whole number');
       }
-      const lang = readLang(query.lang ?? 'en');
+      const lang = readLangFilter(query.lang ?? 'en');
       const { since, sinceDay } = window(range);
       const sessions = await store.cardSessions({
         pack,

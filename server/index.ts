@@ -9,7 +9,7 @@ import { checkContent, formatReport } from './contentCheck';
 import { parseStudioTokens, type StudioToken } from './studio/tokens';
 import { telemetryReadToken } from './telemetryAccess';
 import { describeDatabaseUrl } from './store/postgresStore';
-import { TELEMETRY_FILE } from './telemetryStore';
+import { migrateTelemetryStore, TELEMETRY_FILE, type StoreChoice } from './telemetryStore';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -22,9 +22,9 @@ function optionsOrExit(): CliOptions {
   }
 }
 
-function readTokenOrExit(host: string): string | undefined {
+function readTokenOrExit(host: string, behindProxy: boolean): string | undefined {
   try {
-    return telemetryReadToken(host, process.env.TELEMETRY_TOKEN);
+    return telemetryReadToken(host, process.env.TELEMETRY_TOKEN, behindProxy);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
@@ -57,18 +57,35 @@ function checkContentOrExit(contentDir: string): void {
   console.warn(report);
 }
 
+/**
+ * The schema is brought up to date before the server is built: however long an upgrade of a
+ * large database takes, no start-up time limit cuts it short, and no request waits on it.
+ */
+async function migrateOrExit(choice: StoreChoice): Promise<void> {
+  try {
+    await migrateTelemetryStore(choice, (line) => console.log(`  telemetry schema: ${line}`));
+  } catch (error) {
+    console.error(
+      `The telemetry store could not be brought up to date: ${(error as Error).message}`,
+    );
+    process.exit(1);
+  }
+}
+
 async function main(): Promise<void> {
   const options = optionsOrExit();
-  const readToken = readTokenOrExit(options.host);
+  const readToken = readTokenOrExit(options.host, options.trustedProxies.length > 0);
   const studioTokens = studioTokensOrExit();
+  const storeChoice = { dataDir: options.dataDir, databaseUrl: options.databaseUrl };
+  await migrateOrExit(storeChoice);
 
   const app = buildServer({
     contentDir: options.contentDir,
     distDir: options.distDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    trustedProxies: options.trustedProxies,
     telemetry: {
-      dataDir: options.dataDir,
-      databaseUrl: options.databaseUrl,
+      ...storeChoice,
       retentionDays: options.retentionDays,
       postsPerMinute: options.postsPerMinute,
       readToken,

@@ -47,6 +47,9 @@ const SESSIONS = {
   unnamed: game('unnamed', NOW - 20 * MINUTE, 'en', [3], null),
   threeDays: game('three-days', NOW - 3 * DAY, 'en', [2]),
   tenDays: game('ten-days', NOW - 10 * DAY, 'es', [1]),
+  // Language codes a phone may post that no content folder is named after.
+  marked: game('marked', NOW - 2 * DAY, '<b>pt BR', [1]),
+  long: game('long', NOW - 2 * DAY, 'x'.repeat(100), [1]),
 };
 
 let tree: TempTree;
@@ -84,10 +87,17 @@ describe('the latest sessions', () => {
     [
       'of the last 30 days',
       '?range=30d',
-      ['today-de', 'unnamed', 'today-en', 'three-days', 'ten-days'],
+      ['today-de', 'unnamed', 'today-en', 'long', 'marked', 'three-days', 'ten-days'],
     ],
-    ['of the last 7 days', '?range=7d', ['today-de', 'unnamed', 'today-en', 'three-days']],
+    [
+      'of the last 7 days',
+      '?range=7d',
+      ['today-de', 'unnamed', 'today-en', 'long', 'marked', 'three-days'],
+    ],
     ['of all time in Spanish', '?range=all&lang=es', ['ten-days']],
+    // The dashboard offers every language the phones posted: each must list its sessions.
+    ['in a posted code with markup', `?lang=${encodeURIComponent('<b>pt BR')}`, ['marked']],
+    ['in a posted code of 100 letters', `?lang=${'x'.repeat(100)}`, ['long']],
     ['of one day', `?range=all&day=${utcDay(NOW - 3 * DAY)}`, ['three-days']],
     ['in German on a day without any', `?day=${utcDay(NOW - 3 * DAY)}&lang=de`, []],
   ])('%s, latest first', async (_case, query, sessions) => {
@@ -142,7 +152,7 @@ describe('the sessions that read a card', () => {
 
 test.each([
   '/api/dashboard/latest-sessions?day=yesterday',
-  '/api/dashboard/latest-sessions?lang=%3Cb%3E',
+  `/api/dashboard/latest-sessions?lang=${'x'.repeat(101)}`,
   '/api/dashboard/latest-sessions?range=1y',
   '/api/dashboard/card-sessions?pack=pack-1',
   '/api/dashboard/card-sessions?pack=pack-1&index=two',

@@ -2,15 +2,18 @@
 // the app's page, so an address such as /lobby opened directly still starts the game. Files
 // go out in the build's brotli or gzip copy when the browser takes it; a file whose name
 // carries its content's hash is kept for a year, everything else is checked again each time.
+// The page goes out with its policy: its own scripts only, in no other site's frame.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { gamePagePolicy } from './gamePagePolicy';
+
 /** Route prefixes that answer JSON and never fall back to the page. */
-export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/api'];
+export const API_PREFIXES = ['/db', '/batch', '/config', '/healthz', '/readyz', '/api'];
 
 /** Pages of the server's own, outside the app: a mistyped address under them is not the game. */
 export const SERVER_PAGE_PREFIXES = ['/dashboard', '/replay'];
@@ -43,6 +46,19 @@ function wantsPage(request: FastifyRequest): boolean {
   );
 }
 
+/** The policy of the page in `file`, worked out again whenever a deploy replaces the page. */
+function pagePolicies(): (file: string) => string {
+  const known = new Map<string, { changed: number; policy: string }>();
+  return (file) => {
+    const changed = statSync(file).mtimeMs;
+    const entry = known.get(file);
+    if (entry?.changed === changed) return entry.policy;
+    const policy = gamePagePolicy(readFileSync(file, 'utf8'));
+    known.set(file, { changed, policy });
+    return policy;
+  };
+}
+
 /**
  * Serves `distDir` when it holds a build, and sets the answer to every unknown route: the
  * page for what a browser navigates to, a JSON 404 for everything else.
@@ -50,6 +66,7 @@ function wantsPage(request: FastifyRequest): boolean {
 export function setUpStaticPages(app: FastifyInstance, distDir: string | undefined): void {
   const root = distDir === undefined ? undefined : path.resolve(distDir);
   const hasBuild = root !== undefined && existsSync(path.join(root, 'index.html'));
+  const policyOf = pagePolicies();
   if (hasBuild) {
     app.register(fastifyStatic, {
       root,
@@ -58,6 +75,12 @@ export function setUpStaticPages(app: FastifyInstance, distDir: string | undefin
       setHeaders(response, file) {
         response.setHeader('Cache-Control', cacheControlFor(file));
         response.setHeader('Vary', 'Accept-Encoding');
+        response.setHeader('X-Content-Type-Options', 'nosniff');
+        // The compressed copies of the page are the page too.
+        const page = file.replace(/\.(br|gz)$/, '');
+        if (page.endsWith('.html')) {
+          response.setHeader('Content-Security-Policy', policyOf(page));
+        }
       },
     });
   }

@@ -1,10 +1,11 @@
-// Who may read the collected telemetry. With the operator's token set (the server listens on
-// the network), every reader presents it. Without one, the server listens on loopback and a
-// request from this machine under a loopback name may read freely, nothing else. The name
-// matters as much as the peer: a web page the operator visits can point its own
-// host name at 127.0.0.1 (DNS rebinding), and its requests then come from a loopback peer but
-// carry the page's name in Host. On any address but loopback the server will not start
-// without a token.
+// Who may read the collected telemetry. With the operator's token set, every reader presents
+// it. Without one, the server listens on loopback and a request from this machine under a
+// loopback name may read freely, nothing else. The name matters as much as the peer: a web
+// page the operator visits can point its own host name at 127.0.0.1 (DNS rebinding), and its
+// requests then come from a loopback peer but carry the page's name in Host. So does the way
+// it came: a reverse proxy on this machine hands on requests from anywhere from a loopback
+// peer, and one that forwarded a request says so in its headers. On any address but loopback,
+// and behind a proxy the operator names, the server will not start without a token.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 
@@ -27,28 +28,47 @@ export function hostHeaderName(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** Whether the request came from this machine and names the server by a loopback name. */
+/** Headers a proxy adds to what it hands on; a request that has one came from elsewhere. */
+export const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'] as const;
+
+/**
+ * Whether the request came from this machine, names the server by a loopback name and was
+ * handed on by no proxy.
+ */
 export function isLoopbackRequest(request: FastifyRequest): boolean {
+  if (FORWARDING_HEADERS.some((header) => request.headers[header] !== undefined)) return false;
   const name = hostHeaderName(request.headers.host);
   const peer = request.socket.remoteAddress;
   return name !== undefined && isLoopbackHost(name) && peer !== undefined && isLoopbackHost(peer);
 }
 
+const ASK_FOR_TOKEN =
+  'Set TELEMETRY_TOKEN to the token its readers must send (Authorization: Bearer <token>)';
+
 /**
- * The token readers must send when listening on `host`, or undefined when reading is open to
- * this machine. Throws, with the message for the operator, when a token is needed and none is
- * set.
+ * The token readers must send, or undefined when reading is open to this machine: a token
+ * set is always asked for. Throws, with the message for the operator, when a token is needed
+ * (listening on `host` beyond loopback, or behind a proxy) and none is set.
  */
-export function telemetryReadToken(host: string, token: string | undefined): string | undefined {
-  if (isLoopbackHost(host)) return undefined;
-  if (token === undefined || token.trim() === '') {
+export function telemetryReadToken(
+  host: string,
+  token: string | undefined,
+  behindProxy = false,
+): string | undefined {
+  if (token !== undefined && token.trim() !== '') return token;
+  if (!isLoopbackHost(host)) {
     throw new Error(
       `The server would listen on ${host}, where anyone on the network could read the ` +
-        'collected telemetry. Set TELEMETRY_TOKEN to the token its readers must send ' +
-        '(Authorization: Bearer <token>), or listen on 127.0.0.1.',
+        `collected telemetry. ${ASK_FOR_TOKEN}, or listen on 127.0.0.1.`,
     );
   }
-  return token;
+  if (behindProxy) {
+    throw new Error(
+      'Behind a proxy every request comes from the proxy, so none can be told to be from ' +
+        `this machine. ${ASK_FOR_TOKEN}.`,
+    );
+  }
+  return undefined;
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -71,7 +91,8 @@ export function readRefusal(request: FastifyRequest, readToken: string | undefin
     status: 403,
     error:
       'reading the telemetry is open only on this machine, at a loopback address such as ' +
-      '127.0.0.1; to read from elsewhere, start the server on the network with TELEMETRY_TOKEN',
+      '127.0.0.1, and never through a proxy; to read from elsewhere or behind a proxy, start ' +
+      'the server with TELEMETRY_TOKEN',
   };
 }
 

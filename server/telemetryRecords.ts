@@ -1,10 +1,15 @@
 // What the collector accepts from the game: a batch of records of known kinds, every field of
 // the right type and within bounds. A batch with one bad record is refused whole, with the
-// reason, so that nothing half-checked ends up in the database.
+// reason, so that nothing half-checked ends up in the database. The rules are the same for
+// both stores: a text either one would change on the way in (a NUL, a lone surrogate) and a
+// number out of its bounds are refused here, before any store sees them.
 
 import {
   BATCH_ID_LENGTH,
+  CARD_INDEX_PARAM,
+  isWellFormedText,
   RECORDING_ACTIONS,
+  SECONDS_PARAM,
   TELEMETRY_LIMITS,
   type TelemetryKind,
   type TelemetryRecord,
@@ -22,10 +27,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const WELL_FORMED = 'must not hold a NUL character or half of a surrogate pair';
+
 function boundedText(limit: number): Check {
   return (value) => {
     if (typeof value !== 'string') return 'must be a text';
     if (value.length > limit) return `is longer than ${limit} characters`;
+    if (!isWellFormedText(value)) return WELL_FORMED;
     return undefined;
   };
 }
@@ -36,14 +44,48 @@ const text = boundedText(TELEMETRY_LIMITS.textLength);
 const finiteNumber: Check = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? undefined : 'must be a finite number';
 
-const nonNegative: Check = (value) =>
-  finiteNumber(value) ?? ((value as number) < 0 ? 'must not be negative' : undefined);
+function numberWithin(min: number, max: number): Check {
+  return (value) =>
+    finiteNumber(value) ??
+    ((value as number) < min || (value as number) > max
+      ? `must be from ${min} to ${max}`
+      : undefined);
+}
+
+function wholeNumberWithin(min: number, max: number): Check {
+  return (value) =>
+    Number.isInteger(value) && (value as number) >= min && (value as number) <= max
+      ? undefined
+      : `must be a whole number from ${min} to ${max}`;
+}
+
+const milliseconds = numberWithin(0, TELEMETRY_LIMITS.maxMs);
 
 const count: Check = (value) =>
-  Number.isInteger(value) && (value as number) >= 0 ? undefined : 'must be a whole number ≥ 0';
+  Number.isSafeInteger(value) && (value as number) >= 0 ? undefined : 'must be a whole number ≥ 0';
 
 const positiveCount: Check = (value) =>
-  Number.isInteger(value) && (value as number) >= 1 ? undefined : 'must be a whole number ≥ 1';
+  Number.isSafeInteger(value) && (value as number) >= 1 ? undefined : 'must be a whole number ≥ 1';
+
+const earliest = new Date(TELEMETRY_LIMITS.earliestAt).toISOString().slice(0, 10);
+/** A record's time: the clamp to the server's clock takes care of times far ahead. */
+const time: Check = (value) =>
+  finiteNumber(value) ??
+  ((value as number) < TELEMETRY_LIMITS.earliestAt
+    ? `must be a time from ${earliest} on, in milliseconds since 1970`
+    : undefined);
+
+/**
+ * Parameters whose texts the running counts key on: a key of PostgreSQL's indexes holds some
+ * 2,700 bytes, so these are held to the length of a name.
+ */
+const KEY_PARAMS = new Set(['pack', 'lang']);
+
+/** Parameters whose numbers the running counts add up or key on. */
+const NUMBER_PARAMS = new Map<string, Check>([
+  [SECONDS_PARAM, numberWithin(0, TELEMETRY_LIMITS.maxSeconds)],
+  [CARD_INDEX_PARAM, wholeNumberWithin(-1, TELEMETRY_LIMITS.maxCardIndex)],
+]);
 
 const isTrue: Check = (value) => (value === true ? undefined : 'must be true when given');
 
@@ -52,6 +94,13 @@ const action: Check = (value) =>
     ? undefined
     : `must be one of ${RECORDING_ACTIONS.join(', ')}`;
 
+function paramFault(key: string, entry: unknown): string | undefined {
+  if (entry === null || typeof entry === 'boolean') return undefined;
+  if (typeof entry === 'number') return finiteNumber(entry) ?? NUMBER_PARAMS.get(key)?.(entry);
+  if (typeof entry !== 'string') return 'must be a text, a number, a boolean or null';
+  return (KEY_PARAMS.has(key) ? name : text)(entry);
+}
+
 const params: Check = (value) => {
   if (!isObject(value)) return 'must be an object';
   const entries = Object.entries(value);
@@ -59,23 +108,17 @@ const params: Check = (value) => {
     return `has more than ${TELEMETRY_LIMITS.paramEntries} entries`;
   }
   for (const [key, entry] of entries) {
-    const fault = name(key);
-    if (fault) return `has a name that ${fault}`;
-    if (entry === null || typeof entry === 'boolean') continue;
-    if (typeof entry === 'number') {
-      if (!Number.isFinite(entry)) return `.${key} must be a finite number`;
-      continue;
-    }
-    if (typeof entry !== 'string') return `.${key} must be a text, a number, a boolean or null`;
-    const tooLong = text(entry);
-    if (tooLong) return `.${key} ${tooLong}`;
+    const keyFault = name(key);
+    if (keyFault) return `has a name that ${keyFault}`;
+    const fault = paramFault(key, entry);
+    if (fault) return `.${key} ${fault}`;
   }
   return undefined;
 };
 
 const STAMP: Record<string, Field> = {
   kind: { check: () => undefined },
-  at: { check: nonNegative },
+  at: { check: time },
   session: { check: name },
   installation: { check: name, optional: true },
 };
@@ -91,12 +134,12 @@ const FIELDS: Record<TelemetryKind, Record<string, Field>> = {
   user_id: { id: { check: name } },
   crash_log: { line: { check: text } },
   crash_error: { message: { check: text }, stack: { check: text, optional: true } },
-  trace: { name: { check: name }, ms: { check: nonNegative } },
+  trace: { name: { check: name }, ms: { check: milliseconds } },
   traces: {
     name: { check: name },
     count: { check: positiveCount },
-    ms: { check: nonNegative },
-    slowestMs: { check: nonNegative },
+    ms: { check: milliseconds },
+    slowestMs: { check: milliseconds },
   },
   recording: { action: { check: action }, name: { check: name }, params: { check: params } },
   dropped: { count: { check: count } },
@@ -133,7 +176,7 @@ export type BatchCheck =
 const batchIdFault: Check = (value) => {
   if (typeof value !== 'string' || value === '') return 'must be a text';
   if (value.length > BATCH_ID_LENGTH) return `is longer than ${BATCH_ID_LENGTH} characters`;
-  return undefined;
+  return isWellFormedText(value) ? undefined : WELL_FORMED;
 };
 
 /** Checks a parsed request body `{ batchId?: "…", records: [...] }`. */

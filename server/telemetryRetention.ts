@@ -1,6 +1,7 @@
 // How long the collected records are kept: with a retention of N days, a record stays at least
 // N whole days; once an hour (and at start) the days before that are dropped, records and
-// counts alike.
+// counts alike. It runs on a timer of its own, never in a request; of several collectors on
+// one database, one runs it at a time.
 
 import type { FastifyInstance } from 'fastify';
 
@@ -17,8 +18,13 @@ export function firstKeptDay(days: number, now: number): string {
 export function scheduleRetention(app: FastifyInstance, store: TelemetryStore, days: number): void {
   let running: Promise<void> | undefined;
   const drop = () => {
+    const day = firstKeptDay(days, Date.now());
     running ??= store
-      .dropBefore(firstKeptDay(days, Date.now()))
+      .dropBefore(day)
+      .then(({ ran, records }) => {
+        if (ran) app.log.info({ before: day, records }, 'telemetry retention dropped old records');
+        else app.log.info('telemetry retention left to the collector already running it');
+      })
       .catch((error: unknown) => app.log.error({ err: error }, 'telemetry retention failed'))
       .finally(() => {
         running = undefined;

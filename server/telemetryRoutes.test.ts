@@ -214,9 +214,9 @@ describe('POST /api/telemetry', () => {
     ],
     [
       'a parameter of 2,001 characters',
-      JSON.stringify({ records: [{ ...good, params: { pack: long(2001) } }] }),
+      JSON.stringify({ records: [{ ...good, params: { text: long(2001) } }] }),
       400,
-      /pack is longer/,
+      /text is longer than 2000/,
     ],
     [
       '21 parameters',
@@ -365,6 +365,25 @@ describe.each(STORE_KINDS)('collectors sharing one database in %s', (kind) => {
     expect(summary.records).toBe(EVERY_KIND.length);
   });
 
+  test('answer a batch id posted again with other records 409, at either of them', async () => {
+    const batch = JSON.stringify({ batchId: 'reused', records: EVERY_KIND.slice(0, 3) });
+    const impostor = JSON.stringify({ batchId: 'reused', records: EVERY_KIND.slice(3, 6) });
+    expect(await postBody(twice.base, batch)).toEqual({ status: 200, body: { stored: 3 } });
+    const answers = await Promise.all(
+      [twice, other].map((collector) => postBody(collector.base, impostor)),
+    );
+    for (const answer of answers) {
+      expect(answer).toEqual({
+        status: 409,
+        body: { error: expect.stringMatching(/already used/) },
+      });
+    }
+    // A try of the first batch is still answered as stored.
+    expect(await postBody(other.base, batch)).toEqual({ status: 200, body: { stored: 3 } });
+    const { body: summary } = await read(twice.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(3);
+  });
+
   test('store every batch posted to either of them at once, and each once', async () => {
     const batches = Array.from({ length: 30 }, (_, n) => ({
       batchId: `batch-${n}`,
@@ -382,6 +401,89 @@ describe.each(STORE_KINDS)('collectors sharing one database in %s', (kind) => {
   });
 });
 
+/** 2,000 characters of three bytes each, in no order a compressor could use. */
+const SCATTERED = Array.from({ length: 2000 }, (_, n) =>
+  String.fromCharCode(0x4e00 + ((n * 7919) % 20000)),
+).join('');
+
+describe.each(STORE_KINDS)('what the %s store could not keep as sent', (kind) => {
+  let place: TestStorePlace;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    place = await testStorePlace(kind);
+    server = await startCollector(place.choice);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await place.remove();
+  });
+
+  const event = (name: string, params: Record<string, unknown>, fields = {}) => ({
+    ...stamped({ kind: 'event', name, params: {} }),
+    params,
+    ...fields,
+  });
+  const cardRead = (params: Record<string, unknown>) =>
+    event('log_card_read', { pack: 'pack-8', index: 3, timeSpentInSeconds: 4, ...params });
+
+  test.each<[string, unknown[], RegExp]>([
+    ['a NUL in an event name', [event('pack\u0000clicked', {})], /name must not hold a NUL/],
+    ['a NUL in a session id', [event('e', {}, { session: 's\u0000' })], /session must not/],
+    ['a NUL in a parameter', [event('e', { lang: 'e\u0000n' })], /\.lang must not hold/],
+    ['a lone surrogate in a text', [stamped({ kind: 'crash_log', line: 'a\ud83c' })], /line/],
+    ['a lone surrogate in a parameter name', [event('e', { ['\udc00']: 1 })], /name that/],
+    [
+      'two languages that differ only in a lone surrogate',
+      [event('e', { lang: '\ud800' }), event('e', { lang: '\ud801' })],
+      /records\[0\]\.*.*lang/,
+    ],
+    [
+      'a duration that overflows a sum',
+      [event('session_time', { timeSpentInSeconds: 1.7e308 })],
+      /timeSpentInSeconds must be from 0 to 1000000/,
+    ],
+    ['a negative duration', [cardRead({ timeSpentInSeconds: -2 })], /from 0/],
+    ['a card index of 2.5', [cardRead({ index: 2.5 })], /index must be a whole number/],
+    ['a card index of 10^12', [cardRead({ index: 1e12 })], /index must be a whole number/],
+    ['a trace of 10^300 ms', [stamped({ kind: 'trace', name: 't', ms: 1e300 })], /ms must be/],
+    // Beyond what one key of PostgreSQL's indexes holds, once in UTF-8 and not compressible.
+    [
+      'a language of 2,000 characters',
+      [event('e', { lang: SCATTERED })],
+      /\.lang is longer than 100/,
+    ],
+    ['a pack of 2,000 characters', [event('e', { pack: SCATTERED })], /\.pack is longer than 100/],
+    ['a record made at 0', [event('e', {}, { at: 0 })], /at must be a time from 2020-01-01/],
+    ['a negative time', [event('e', {}, { at: -1 })], /at must be a time/],
+  ])('refuses %s with 400 and keeps nothing', async (_case, records, reason) => {
+    const answer = await postRecords(server.base, records);
+    expect(answer).toEqual({ status: 400, body: { error: expect.stringMatching(reason) } });
+    const { body: summary } = await read(server.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(0);
+  });
+
+  test('a batch id with a NUL is refused', async () => {
+    const body = JSON.stringify({ batchId: 'b\u0000', records: [EVERY_KIND[0]] });
+    expect(await postBody(server.base, body)).toEqual({
+      status: 400,
+      body: { error: expect.stringMatching(/batchId must not hold a NUL/) },
+    });
+  });
+
+  test('emoji, the bounds themselves and the first day of 2020 are kept', async () => {
+    const records = [
+      event('log_card_read', { pack: 'pack-8', index: -1, timeSpentInSeconds: 0, lang: '🎴' }),
+      cardRead({ index: 1_000_000, timeSpentInSeconds: 1_000_000 }),
+      event('e', {}, { at: Date.UTC(2020, 0, 1) }),
+    ];
+    expect(await postRecords(server.base, records)).toEqual({ status: 200, body: { stored: 3 } });
+    const { body } = await read(server.base, '/api/telemetry/records');
+    expect(body.records).toEqual(records);
+  });
+});
+
 describe('posting too often', () => {
   let limited: TestServer;
 
@@ -393,8 +495,11 @@ describe('posting too often', () => {
     await limited.close();
   });
 
+  // Passing undefined to stamped() would take its default installation.
   const from = (installation: string | undefined) => [
-    stamped({ kind: 'crash_log', line: 'l' }, 's-1', installation),
+    installation === undefined
+      ? { kind: 'crash_log', line: 'l', at: T0, session: 's-1' }
+      : stamped({ kind: 'crash_log', line: 'l' }, 's-1', installation),
   ];
 
   test('is refused with 429 and a time to come back, for that installation only', async () => {
@@ -420,6 +525,41 @@ describe('posting too often', () => {
       answers.push((await postRecords(limited.base, from(undefined))).status);
     }
     expect(answers).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('posting through a reverse proxy', () => {
+  const postFrom = (base: string, client: string) =>
+    fetch(`${base}/api/telemetry`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+      // No installation yet: the very first records of a run count for their sender's address.
+      body: JSON.stringify({ records: [{ kind: 'crash_log', line: 'l', at: T0, session: 's-1' }] }),
+    }).then((response) => response.status);
+
+  test.each([
+    // A sender cannot get round the limit by naming other addresses itself.
+    ['named by no one, counts every post for the peer', undefined, [200, 200, 200, 429, 429]],
+    ['named elsewhere, counts every post for the peer', ['192.0.2.1'], [200, 200, 200, 429, 429]],
+    ['named trusted, counts each client for itself', ['127.0.0.1'], [200, 200, 200, 200, 200]],
+  ])('%s', async (_case, trustedProxies, statuses) => {
+    const proxied = await startTestServer(
+      {},
+      { options: () => ({ telemetry: { postsPerMinute: 3 }, trustedProxies }) },
+    );
+    try {
+      const answers = [];
+      for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4']) {
+        answers.push(await postFrom(proxied.base, client));
+      }
+      answers.push(await postFrom(proxied.base, '203.0.113.9, 198.51.100.1'));
+      expect(answers).toEqual(statuses);
+      // The same client beyond its own three is refused either way.
+      for (let post = 0; post < 3; post += 1) await postFrom(proxied.base, '198.51.100.5');
+      expect(await postFrom(proxied.base, '198.51.100.5')).toBe(429);
+    } finally {
+      await proxied.close();
+    }
   });
 });
 

@@ -11,6 +11,8 @@ import { postRateLimit } from './postRateLimit';
 import { clampToServerClock } from './telemetryClock';
 import { checkTelemetryBatch } from './telemetryRecords';
 import type { RecordFilter, StoreChoice, TelemetryStore } from './telemetryStore';
+import { answerUnavailable, isStoreUnavailable } from './unavailableAnswer';
+import { BatchConflictError, batchDigest } from './store/batchConflict';
 
 export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   /** Days a record is kept at least; without it, for ever. */
@@ -21,6 +23,8 @@ export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   readToken?: string;
   /** Keep the names the players typed; by default only their number and genders are kept. */
   keepPlayerNames?: boolean;
+  /** The longest a read of the store may take before it is answered 503. */
+  readDeadlineMs?: number;
 }
 
 interface CollectorOptions extends TelemetryOptions {
@@ -65,6 +69,8 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
 
   // Fastify's own refusals (not JSON, too large, wrong type) answer in the collector's form.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStoreUnavailable(error))
+      return answerUnavailable(request, collectorHeaders(reply), error);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'telemetry request failed');
@@ -102,7 +108,14 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
         );
       }
       const records = options.keepPlayerNames ? dated.records : dropPlayerNames(dated.records);
-      return { stored: await store.insert(records, batch.batchId) };
+      // The digest of the batch as sent: a later try is clamped to a later clock.
+      const digest = batchDigest(batch.records);
+      try {
+        return { stored: await store.insert(records, batch.batchId, digest) };
+      } catch (error) {
+        if (!(error instanceof BatchConflictError)) throw error;
+        return reply.code(409).send({ error: error.message });
+      }
     },
   );
 

@@ -2,8 +2,11 @@
 // address (`--database`, `DATABASE_URL`), otherwise SQLite in the data folder (or in memory).
 
 import type { TelemetryStore } from './store/contract';
+import type { MigrationLog } from './store/migrations';
+import type { PostgresTimeouts } from './store/postgresConnections';
+import { migratePostgres } from './store/postgresMigrations';
 import { isPostgresUrl, openPostgresStore } from './store/postgresStore';
-import { openSqliteStore } from './store/sqliteStore';
+import { migrateSqliteFile, openSqliteStore } from './store/sqliteStore';
 
 export type { CardReads, RecordFilter, TelemetryStore, TelemetrySummary } from './store/contract';
 export { TELEMETRY_FILE } from './store/sqliteStore';
@@ -14,15 +17,38 @@ export interface StoreChoice {
   /** Where telemetry.sqlite lives; without it (and without an address), memory only. */
   dataDir?: string;
   onIdleError?: (error: Error) => void;
+  /** PostgreSQL's connection and statement time-outs; the defaults suit a real server. */
+  databaseTimeouts?: Partial<PostgresTimeouts>;
+}
+
+function postgresUrl(choice: StoreChoice): string | undefined {
+  const { databaseUrl } = choice;
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
+    throw new Error('the database address must begin with postgres:// or postgresql://');
+  }
+  return databaseUrl;
 }
 
 export function openTelemetryStore(choice: StoreChoice): TelemetryStore {
-  const { databaseUrl } = choice;
+  const databaseUrl = postgresUrl(choice);
   if (databaseUrl !== undefined) {
-    if (!isPostgresUrl(databaseUrl)) {
-      throw new Error('the database address must begin with postgres:// or postgresql://');
-    }
-    return openPostgresStore(databaseUrl, { onIdleError: choice.onIdleError });
+    return openPostgresStore(databaseUrl, {
+      onIdleError: choice.onIdleError,
+      timeouts: choice.databaseTimeouts,
+    });
   }
   return openSqliteStore(choice.dataDir);
+}
+
+/**
+ * Brings the chosen store's schema up to date before any server uses it; the names of the
+ * migrations it applied. A store in memory has nothing to bring up to date.
+ */
+export async function migrateTelemetryStore(
+  choice: StoreChoice,
+  log?: MigrationLog,
+): Promise<string[]> {
+  const databaseUrl = postgresUrl(choice);
+  if (databaseUrl !== undefined) return migratePostgres(databaseUrl, log);
+  return choice.dataDir === undefined ? [] : migrateSqliteFile(choice.dataDir, log);
 }

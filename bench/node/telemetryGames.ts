@@ -1,12 +1,14 @@
 // Played games as the collector receives them, for the telemetry benchmarks: what one phone
 // sends for one game of 50 cards (about ten records per card step), spread over two months,
-// four languages, the lobby's packs and some thousands of installations. Seeded: every run
-// makes the same records.
+// four languages (and a fifth for one game in a thousand), the lobby's packs and some
+// thousands of installations. Seeded: every run makes the same records.
 
 import type { TelemetryRecord, TelemetryRecordFields } from '../../src/protocol';
 
 export const DAY_MS = 86_400_000;
 const LANGS = ['en', 'es', 'pt', 'de'];
+/** A language one game in a thousand is played in, for the list of a rarely played one. */
+export const RARE_LANG = 'it';
 const PACKS = ['pack-8', 'pack-3', 'pack-6', 'pack-7'];
 const PROPERTIES = [
   'cards_played',
@@ -43,7 +45,8 @@ export function gameMaker(seed: number, now: number, installations = 20_000): Ga
       game += 1;
       const session = `bench-${seed}-${game}`;
       const installation = `install-${Math.floor(random() * installations)}`;
-      const lang = pick(LANGS);
+      const common = pick(LANGS);
+      const lang = game % 1000 === 7 ? RARE_LANG : common;
       const pack = pick(PACKS);
       const players = 2 + Math.floor(random() * 11);
       let at = now - Math.floor(random() * 60) * DAY_MS - Math.floor(random() * DAY_MS);

@@ -4,7 +4,6 @@
 // post fails sends the same batch again under the same id, as the game does. Afterwards the
 // store must hold exactly the records that were acknowledged.
 
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +11,7 @@ import path from 'node:path';
 
 import { startPostgresServer } from '../../server/testing/postgresServer';
 import { atMost, emit, percentile, round, type Row } from '../lib/report';
+import { startCollector, stop, type Collector } from './collectorProcess';
 import { batchesOf, gameMaker } from './telemetryGames';
 
 const SENDERS = 100;
@@ -20,47 +20,6 @@ const BATCHES_PER_SENDER = 40;
 const TRIES = 5;
 /** The game gives up on an answer after 8 s and sends the batch again. */
 const ANSWER_BUDGET_MS = 8000;
-const root = path.resolve(__dirname, '..', '..');
-
-interface Collector {
-  base: string;
-  process: ChildProcess;
-}
-
-function startCollector(args: string[]): Promise<Collector> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(root, 'server', 'index.ts'),
-      '--port',
-      '0',
-      '--posts-per-minute',
-      '0',
-      ...args,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk;
-      const ready = /Quillary is ready: (http:\/\/[^/\s]+)\//.exec(output);
-      if (ready) resolve({ base: ready[1], process: child });
-    });
-    child.on('exit', (code) => reject(new Error(`the collector exited with ${code}: ${output}`)));
-  });
-}
-
-function stop(collector: Collector): Promise<void> {
-  return new Promise((resolve) => {
-    collector.process.removeAllListeners('exit');
-    collector.process.on('exit', () => resolve());
-    collector.process.kill('SIGTERM');
-  });
-}
 
 interface RunFigures {
   recordsPerSecond: number;

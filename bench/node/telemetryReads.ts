@@ -1,5 +1,6 @@
 // The collector's reads at five million records, in SQLite and in PostgreSQL: the summary and
-// each dashboard view, and meanwhile /healthz and a content read, which must not wait for them.
+// each dashboard view, and meanwhile /healthz and a content read, which must not wait for them;
+// then retention of the older half of the records beside the running server.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +11,7 @@ import { buildServer } from '../../server/app';
 import { openTelemetryStore, type StoreChoice } from '../../server/telemetryStore';
 import { startPostgresServer } from '../../server/testing/postgresServer';
 import { atMost, emit, info, median, percentile, round, type Row } from '../lib/report';
-import { batchesOf, gameMaker } from './telemetryGames';
+import { batchesOf, DAY_MS, gameMaker, RARE_LANG } from './telemetryGames';
 
 const RECORDS = Number(process.env.BENCH_TELEMETRY_RECORDS ?? 5_000_000);
 const FILL_BATCH = 500;
@@ -21,6 +22,8 @@ const READ_BUDGET_MS = 500;
 const PROBE_BUDGET_MS = 50;
 const PROBE_EVERY_MS = 5;
 const root = path.resolve(__dirname, '..', '..');
+const RETENTION_DAYS = 30;
+const RETENTION_COLLECTORS = 2;
 
 const READS = {
   summary: '/api/telemetry/summary',
@@ -28,6 +31,7 @@ const READS = {
   'dashboard cards': '/api/dashboard/cards?range=30d&pack=pack-8&lang=en',
   'dashboard sessions': '/api/dashboard/sessions?range=30d',
   'dashboard latest sessions': '/api/dashboard/latest-sessions?range=30d',
+  'dashboard latest sessions in a rare language': `/api/dashboard/latest-sessions?range=30d&lang=${RARE_LANG}`,
   // The first game the bench makes; it names no application, so any address finds it.
   'session timeline': '/api/replay/-/-/s/bench-23-1',
 };
@@ -59,6 +63,63 @@ async function timed(base: string, route: string): Promise<number> {
   await response.arrayBuffer();
   if (response.status !== 200) throw new Error(`${route} answered ${response.status}`);
   return performance.now() - started;
+}
+
+/**
+ * Retention of the older half of the records (30 of the 60 days), by the collectors that share
+ * the store (two on PostgreSQL), beside the server: the longest the server's thread went
+ * without a turn, and /healthz meanwhile.
+ */
+async function retention(label: string, choice: StoreChoice, base: string): Promise<Row[]> {
+  const collectors = choice.databaseUrl === undefined ? 1 : RETENTION_COLLECTORS;
+  const stores = Array.from({ length: collectors }, () => openTelemetryStore(choice));
+  const before = (await stores[0].summary()).records;
+  let last = performance.now();
+  let longest = 0;
+  const ticks = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  const probes: number[] = [];
+  let dropping = true;
+  const probing = (async () => {
+    while (dropping) {
+      probes.push(await timed(base, PROBES['/healthz']));
+      await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
+    }
+  })();
+  const started = performance.now();
+  const firstKept = new Date(Date.now() - RETENTION_DAYS * DAY_MS).toISOString().slice(0, 10);
+  await Promise.all(stores.map((store) => store.dropBefore(firstKept)));
+  const seconds = (performance.now() - started) / 1000;
+  // A turn after the last step, so that a pause at its very end is seen too.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  dropping = false;
+  clearInterval(ticks);
+  await probing;
+  const dropped = before - (await stores[0].summary()).records;
+  await Promise.all(stores.map((store) => store.close()));
+  const who = collectors === 1 ? 'one collector' : `${collectors} collectors at once`;
+  const p99 = percentile(probes, 99);
+  return [
+    {
+      figure: `telemetry ${label}: retention, longest pause of the server's thread`,
+      value: round(longest, 1),
+      unit: 'ms',
+      budget: `≤ ${PROBE_BUDGET_MS}`,
+      met: atMost(longest, PROBE_BUDGET_MS),
+      note: `the older ${RETENTION_DAYS} of 60 days dropped by ${who}: ${dropped} records in ${round(seconds, 1)} s`,
+    },
+    {
+      figure: `telemetry ${label}: /healthz during retention, p99`,
+      value: round(p99, 1),
+      unit: 'ms',
+      budget: `≤ ${PROBE_BUDGET_MS}`,
+      met: atMost(p99, PROBE_BUDGET_MS),
+      note: `${probes.length} probes; slowest ${round(Math.max(...probes), 1)} ms`,
+    },
+  ];
 }
 
 async function measure(label: string, choice: StoreChoice, fillRate: number): Promise<Row[]> {
@@ -110,6 +171,7 @@ async function measure(label: string, choice: StoreChoice, fillRate: number): Pr
         note: `${times.length} probes over 5 s; slowest ${round(Math.max(...times), 1)} ms`,
       });
     }
+    rows.push(...(await retention(label, choice, base)));
     rows.push(info(`telemetry ${label}: filling the store`, Math.round(fillRate), 'records/s'));
     return rows;
   } finally {

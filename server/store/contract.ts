@@ -94,20 +94,37 @@ export interface SessionReads {
   cardSessions(filter: CardSessionsFilter): Promise<SessionSummary[]>;
 }
 
+export interface RetentionRun {
+  ran: boolean;
+  /** The records this run dropped. */
+  records: number;
+}
+
 export interface TelemetryStore extends DayFigureReads, SessionReads {
   /** Where the records are kept, for the operator: a file, or a database without its password. */
   readonly location: string;
   /** Brings the schema up to date; every other operation waits for it. */
   ready(): Promise<void>;
   /**
+   * Resolves once the store has answered a trivial read; rejects (StoreUnavailableError) when
+   * it cannot answer now.
+   */
+  ping(): Promise<void>;
+  /**
    * Stores the batch and its counts in one transaction: all of it or nothing. A batch id seen
    * before stores nothing again; either way the answer is the count of records the batch holds.
+   * `digest` tells what the batch held as sent (by default, the records as given): a batch id
+   * seen before with another digest throws BatchConflictError.
    */
-  insert(records: readonly TelemetryRecord[], batchId?: string): Promise<number>;
+  insert(records: readonly TelemetryRecord[], batchId?: string, digest?: string): Promise<number>;
   summary(): Promise<TelemetrySummary>;
   /** The latest records matching the filter, oldest of them first. */
   latest(filter: RecordFilter): Promise<TelemetryRecord[]>;
-  /** Drops the records, counts and batch ids of the days before `day` ("YYYY-MM-DD"). */
-  dropBefore(day: string): Promise<void>;
+  /**
+   * Drops the records, counts and batch ids of the days before `day` ("YYYY-MM-DD"), in small
+   * steps, until a step finds nothing left to drop. `ran` is false when another collector was
+   * running it already.
+   */
+  dropBefore(day: string): Promise<RetentionRun>;
   close(): Promise<void>;
 }

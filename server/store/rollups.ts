@@ -29,6 +29,8 @@ export const ROLLUPS = {
    */
   card_buckets: { keys: ['pack', 'card', 'bucket'], sum: 'reads', undated: true },
   session_days: { keys: ['day', 'session'] },
+  /** The sessions of each day per language their events carry, for the lists by language. */
+  session_languages: { keys: ['day', 'lang', 'session'] },
   installation_days: { keys: ['day', 'installation'] },
   /** The seconds of the "session_time" events per day. */
   session_seconds: { keys: ['day'], sum: 'seconds' },
@@ -51,6 +53,14 @@ const END_OF_DAYS = Date.UTC(10000, 0, 1);
 /** The UTC day of a record's time. */
 export function recordDay(at: number): string {
   return at >= END_OF_DAYS ? LAST_DAY : new Date(at).toISOString().slice(0, 10);
+}
+
+/**
+ * A card read's seconds as counted: to the hundredth. Phones measure to the millisecond, which
+ * would give nearly every read a row of its own; the dashboard shows a tenth.
+ */
+export function countedSeconds(seconds: number): number {
+  return Math.round(seconds * 100) / 100;
 }
 
 /** Beyond this, all seconds share one bucket either way. */
@@ -107,19 +117,23 @@ export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
 
     const { pack, lang, index, timeSpentInSeconds: seconds, amount } = record.params;
     if (typeof pack === 'string') tallies.pack_counts.add([day, record.name, pack]);
-    if (typeof lang === 'string') tallies.language_counts.add([day, lang]);
+    if (typeof lang === 'string') {
+      tallies.language_counts.add([day, lang]);
+      tallies.session_languages.add([day, lang, record.session]);
+    }
     if (
       record.name === EVENTS.cardRead &&
       typeof pack === 'string' &&
       isNumber(index) &&
       isNumber(seconds)
     ) {
-      const bucket = secondsBucket(seconds);
+      const counted = countedSeconds(seconds);
+      const bucket = secondsBucket(counted);
       tallies.card_seconds.add([
         pack,
         index,
         bucket,
-        seconds,
+        counted,
         typeof lang === 'string' ? lang : '',
         day,
       ]);
@@ -150,20 +164,3 @@ export function upsertSql(
   return `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${placeholderRows(count, columns.length, placeholder)}
     ON CONFLICT (${table.keys.join(', ')}) ${onConflict}`;
 }
-
-/**
- * What dropping the days before a day ("?") does to the counts, in order: the undated counts
- * first lose the share of those days, then the dated rows go.
- */
-export const DROP_DAYS_SQL: readonly { sql: string; takesDay: boolean }[] = [
-  {
-    sql: `UPDATE card_buckets SET reads = card_buckets.reads - dropped.reads
-      FROM (SELECT pack, card, bucket, SUM(reads) AS reads FROM card_seconds WHERE day < ?
-            GROUP BY pack, card, bucket) AS dropped
-      WHERE card_buckets.pack = dropped.pack AND card_buckets.card = dropped.card
-        AND card_buckets.bucket = dropped.bucket`,
-    takesDay: true,
-  },
-  { sql: 'DELETE FROM card_buckets WHERE reads <= 0', takesDay: false },
-  ...DATED_ROLLUPS.map((name) => ({ sql: `DELETE FROM ${name} WHERE day < ?`, takesDay: true })),
-];

@@ -1,6 +1,7 @@
 // The reads behind the session timeline and the dashboard's lists of sessions, the same for
 // both stores. One session's records come through the index on (session, at); the sessions of
-// a day from the running list of sessions per day.
+// a day from the running list of sessions per day, or per day and language for a list of one
+// language, so that a rarely played language does not mean reading every session there is.
 
 import { EVENTS, type TelemetryRecord } from '../../src/protocol';
 import type { SessionReads, SessionSummary } from './contract';
@@ -13,22 +14,24 @@ const SESSIONS_PER_DAY = 500;
 /** Card reads read per step, and in all, when looking for the sessions that read a card. */
 const READS_STEP = 2000;
 const MAX_READS = 50_000;
-const DAY_MS = 86_400_000;
+
+/** The start of each session with a record on a day, latest first. */
+const startsOf = (table: string, where: string) => `SELECT day_sessions.session AS session,
+       (SELECT MIN(own.at) FROM records own WHERE own.session = day_sessions.session) AS started
+     FROM ${table} day_sessions WHERE ${where}
+     ORDER BY started DESC LIMIT ?`;
 
 export const SESSION_SQL = {
   records: `SELECT record FROM records WHERE session = ? ORDER BY at, id LIMIT ?`,
-  // The start of each session with a record on a day, latest first.
-  startsOfDay: `SELECT day_sessions.session AS session,
-       (SELECT MIN(own.at) FROM records own WHERE own.session = day_sessions.session) AS started
-     FROM session_days day_sessions WHERE day_sessions.day = ?
-     ORDER BY started DESC LIMIT ?`,
-  firstDay: `SELECT MIN(day) AS day FROM session_days`,
+  startsOfDay: startsOf('session_days', 'day_sessions.day = ?'),
+  startsOfDayIn: startsOf('session_languages', 'day_sessions.day = ? AND day_sessions.lang = ?'),
+  days: `SELECT DISTINCT day FROM session_days WHERE day >= ? ORDER BY day DESC`,
+  daysIn: `SELECT DISTINCT day FROM session_languages WHERE lang = ? AND day >= ?
+     ORDER BY day DESC`,
   cardReads: `SELECT at, record FROM records
      WHERE kind = 'event' AND name = '${EVENTS.cardRead}' AND at >= ? AND at < ?
      ORDER BY at DESC LIMIT ?`,
 };
-
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export function summariseSession(
   session: string,
@@ -71,18 +74,17 @@ export function sessionReads(run: RunSql): SessionReads {
     sessionRecords,
 
     async latestSessions(filter) {
-      let days: string[];
-      if (filter.day !== undefined) {
-        days = [filter.day];
-      } else {
-        const [{ day: first }] = await run<{ day: string | null }>(SESSION_SQL.firstDay);
-        const from = filter.sinceDay > (first ?? '') ? filter.sinceDay : first;
-        days = [];
-        // A record may be dated up to a day ahead of the server's clock.
-        for (let at = Date.now() + DAY_MS; from !== null && utcDay(at) >= from; at -= DAY_MS) {
-          days.push(utcDay(at));
-        }
-      }
+      const { lang } = filter;
+      // Only the days with sessions (of the language), latest first.
+      const days =
+        filter.day !== undefined
+          ? [filter.day]
+          : (
+              await run<{ day: string }>(
+                lang === undefined ? SESSION_SQL.days : SESSION_SQL.daysIn,
+                lang === undefined ? [filter.sinceDay] : [lang, filter.sinceDay],
+              )
+            ).map((row) => row.day);
       const found = new Map<string, SessionSummary>();
       /** The start a session must beat to make the list, once it is full. */
       const lowestKept = () =>
@@ -93,8 +95,8 @@ export function sessionReads(run: RunSql): SessionReads {
             ];
       for (const day of days) {
         const starts = await run<{ session: string; started: number | null }>(
-          SESSION_SQL.startsOfDay,
-          [day, SESSIONS_PER_DAY],
+          lang === undefined ? SESSION_SQL.startsOfDay : SESSION_SQL.startsOfDayIn,
+          lang === undefined ? [day, SESSIONS_PER_DAY] : [day, lang, SESSIONS_PER_DAY],
         );
         for (const { session, started } of starts) {
           if (started === null || found.has(session)) continue;
@@ -102,7 +104,8 @@ export function sessionReads(run: RunSql): SessionReads {
           if (started <= lowestKept()) break;
           const summarised = await summary(session);
           if (summarised === undefined) continue;
-          if (filter.lang !== undefined && summarised.lang !== filter.lang) continue;
+          // A session is listed under the language it started in, as its summary tells.
+          if (lang !== undefined && summarised.lang !== lang) continue;
           found.set(session, summarised);
         }
         // A session of an earlier day that is not in this day's list ended before this day

@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 
 import type { TelemetryRecord } from '../../src/protocol';
 import type { TelemetryStore } from './contract';
+import { readMigrations } from './migrations';
 import { openSqliteStore, TELEMETRY_FILE } from './sqliteStore';
 
 const NOON = Date.UTC(2024, 5, 15, 12);
@@ -61,6 +62,10 @@ async function figures(store: TelemetryStore) {
     seconds: [...(await store.secondsPerDay(''))],
     games: [...(await store.gamesBySize(''))],
     languages: [...(await store.eventsByLanguage(''))],
+    // Found through the sessions per language that the upgrade makes from the records.
+    german: (await store.latestSessions({ sinceDay: '', lang: 'de', limit: 10 })).map(
+      (session) => session.session,
+    ),
   };
 }
 
@@ -126,9 +131,9 @@ test.each(OLD_SCHEMAS)(
         'records_by_kind_name_at',
         'records_by_session_at',
       ]);
-      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
-        1, 2, 3, 4,
-      ]);
+      expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(
+        readMigrations('sqlite').map((migration) => migration.version),
+      );
     } finally {
       db.close();
     }

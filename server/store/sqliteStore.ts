@@ -3,39 +3,60 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
 import type { TelemetryRecord } from '../../src/protocol';
+import { batchDigest, earlierBatch } from './batchConflict';
 import type { TelemetryStore } from './contract';
-import { MIGRATIONS_TABLE, pendingMigrations } from './migrations';
+import type { MigrationLog } from './migrations';
 import { insertRecordsSql, recordRow } from './recordRows';
-import { DROP_DAYS_SQL, ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
-import { inPlaceReader, workerReader, type SqlReader } from './sqliteReader';
+import { ROLLUP_NAMES, rollupRows, upsertSql, type RollupName } from './rollups';
+import { migrateSqlite } from './sqliteMigrations';
+import { retentionSteps } from './sqliteRetention';
+import { inPlaceReader, ReadError, workerReader, type SqlReader } from './sqliteReader';
 import { sessionReads } from './sessionReads';
-import { storeReads } from './storeReads';
+import { storeReads, type SqlValue } from './storeReads';
+import { asUnavailable } from './unavailable';
 
 export const TELEMETRY_FILE = 'telemetry.sqlite';
 
-/** Records dropped per step, so that the writer never holds the file for long. */
-const DROP_STEP = 5000;
+/** How long a writer waits for the file's lock, held by another writer, before it gives up. */
+const BUSY_MS = 5000;
 
-/** Applies the migrations the file lacks, under the write lock: one starter at a time. */
-function migrate(db: Database.Database): void {
-  db.transaction(() => {
-    db.exec(MIGRATIONS_TABLE);
-    const applied = new Set(
-      db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-    );
-    const record = db.prepare(
-      'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-    );
-    for (const migration of pendingMigrations('sqlite', applied)) {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, Date.now());
-    }
-  }).immediate();
+/**
+ * SQLite's codes for a file that cannot be written or read now, as against a statement at
+ * fault: held by another writer too long, out of disk, failing underneath.
+ */
+const UNAVAILABLE_CODES = /^SQLITE_(BUSY|LOCKED|FULL|IOERR|CANTOPEN|PROTOCOL)/;
+
+export function isFileUnavailable(error: unknown): boolean {
+  const code =
+    error instanceof ReadError || error instanceof Database.SqliteError ? error.code : undefined;
+  return code !== undefined && UNAVAILABLE_CODES.test(code);
+}
+
+function openFile(file: string | undefined): Database.Database {
+  const db = new Database(file ?? ':memory:');
+  // Readers and the collector work side by side without waiting for each other.
+  db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_MS}`);
+  return db;
+}
+
+function fileIn(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true });
+  return path.join(dataDir, TELEMETRY_FILE);
+}
+
+/** Brings `<dataDir>/telemetry.sqlite` up to date (creating it); what it applied. */
+export function migrateSqliteFile(dataDir: string, log?: MigrationLog): string[] {
+  const db = openFile(fileIn(dataDir));
+  try {
+    return migrateSqlite(db, log);
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -43,35 +64,36 @@ function migrate(db: Database.Database): void {
  * folder, a database in memory that no other connection can see.
  */
 export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
-  let file: string | undefined;
-  if (dataDir !== undefined) {
-    mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, TELEMETRY_FILE);
-  }
-  const db = new Database(file ?? ':memory:');
-  // Readers and the collector work side by side without waiting for each other.
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const file = dataDir === undefined ? undefined : fileIn(dataDir);
+  const db = openFile(file);
+  migrateSqlite(db);
   const reader: SqlReader = file === undefined ? inPlaceReader(db) : workerReader(file);
+  const read = <Row>(sql: string, params?: readonly SqlValue[]) =>
+    reader.all<Row>(sql, params).catch((error: unknown) => asUnavailable(error, isFileUnavailable));
 
   const insertRecord = db.prepare(insertRecordsSql(1, () => '?'));
   const claimBatch = db.prepare(
-    `INSERT INTO batches (batch_id, received_at, records) VALUES (?, ?, ?)
+    `INSERT INTO batches (batch_id, received_at, records, digest) VALUES (?, ?, ?, ?)
      ON CONFLICT (batch_id) DO NOTHING`,
   );
-  const batchSize = db.prepare('SELECT records FROM batches WHERE batch_id = ?').pluck();
+  const keptBatch = db.prepare('SELECT records, digest FROM batches WHERE batch_id = ?');
   const upserts = Object.fromEntries(
     ROLLUP_NAMES.map((name) => [name, db.prepare(upsertSql(name, 1, () => '?'))]),
   ) as Record<RollupName, Database.Statement>;
 
   const insertBatch = db.transaction(
-    (records: readonly TelemetryRecord[], batchId: string | undefined, receivedAt: number) => {
-      if (
-        batchId !== undefined &&
-        claimBatch.run(batchId, receivedAt, records.length).changes === 0
-      ) {
-        return batchSize.get(batchId) as number;
+    (
+      records: readonly TelemetryRecord[],
+      batchId: string | undefined,
+      digest: string | undefined,
+      receivedAt: number,
+    ) => {
+      if (batchId !== undefined) {
+        const held = digest ?? batchDigest(records);
+        if (claimBatch.run(batchId, receivedAt, records.length, held).changes === 0) {
+          const kept = keptBatch.get(batchId) as { records: number; digest: string | null };
+          return earlierBatch(batchId, kept, held);
+        }
       }
       for (const record of records) insertRecord.run(...recordRow(record, receivedAt));
       const rows = rollupRows(records);
@@ -80,33 +102,33 @@ export function openSqliteStore(dataDir: string | undefined): TelemetryStore {
     },
   );
 
-  const dropRecords = db.prepare(
-    `DELETE FROM records WHERE id IN (SELECT id FROM records WHERE at < ? LIMIT ${DROP_STEP})`,
-  );
-  const dropCounts = db.transaction((day: string, before: number) => {
-    for (const { sql, takesDay } of DROP_DAYS_SQL) {
-      const statement = db.prepare(sql);
-      if (takesDay) statement.run(day);
-      else statement.run();
-    }
-    db.prepare('DELETE FROM batches WHERE received_at < ?').run(before);
-  });
+  const dropBefore = retentionSteps(db);
 
   return {
     location: file ?? 'memory',
-    ...storeReads((sql, params) => reader.all(sql, params)),
-    ...sessionReads((sql, params) => reader.all(sql, params)),
+    ...storeReads(read),
+    ...sessionReads(read),
 
     async ready() {},
 
-    async insert(records, batchId) {
-      return insertBatch.immediate(records, batchId, Date.now());
+    async ping() {
+      await read('SELECT 1');
+    },
+
+    async insert(records, batchId, digest) {
+      try {
+        return insertBatch.immediate(records, batchId, digest, Date.now());
+      } catch (error) {
+        return asUnavailable(error, isFileUnavailable);
+      }
     },
 
     async dropBefore(day) {
-      const before = Date.parse(day);
-      while (dropRecords.run(before).changes === DROP_STEP) await nextTurn();
-      dropCounts(day, before);
+      try {
+        return await dropBefore(day);
+      } catch (error) {
+        return asUnavailable(error, isFileUnavailable);
+      }
     },
 
     async close() {

@@ -6,6 +6,9 @@ import pg from 'pg';
 import type { RecordParams, TelemetryRecord } from '../../src/protocol';
 import { openTelemetryStore, TELEMETRY_FILE, type TelemetryStore } from '../telemetryStore';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
+import { BatchConflictError } from './batchConflict';
+import { NUMBER_PARSING } from './postgresConnections';
+import { ROLLUPS } from './rollups';
 
 const DAY = 86_400_000;
 const TODAY = Date.UTC(2024, 5, 15);
@@ -69,24 +72,29 @@ function batchesOf(sender: string, batches: number, size: number): TelemetryReco
   );
 }
 
-async function appliedVersions(place: TestStorePlace): Promise<number[]> {
+/** The rows of a query, straight from the store's database. */
+async function rowsOf(place: TestStorePlace, sql: string): Promise<Record<string, unknown>[]> {
   const { dataDir, databaseUrl } = place.choice;
-  const sql = 'SELECT version FROM schema_migrations ORDER BY version';
   if (databaseUrl !== undefined) {
-    const client = new pg.Client({ connectionString: databaseUrl });
+    const client = new pg.Client({ connectionString: databaseUrl, types: NUMBER_PARSING });
     await client.connect();
     try {
-      return (await client.query<{ version: number }>(sql)).rows.map((row) => row.version);
+      return (await client.query(sql)).rows;
     } finally {
       await client.end();
     }
   }
   const db = new Database(`${dataDir}/${TELEMETRY_FILE}`, { readonly: true });
   try {
-    return db.prepare(sql).pluck().all() as number[];
+    return db.prepare(sql).all() as Record<string, unknown>[];
   } finally {
     db.close();
   }
+}
+
+async function appliedVersions(place: TestStorePlace): Promise<number[]> {
+  const rows = await rowsOf(place, 'SELECT version FROM schema_migrations ORDER BY version');
+  return rows.map((row) => Number(row.version));
 }
 
 describe.each(STORE_KINDS)('the %s store', (kind) => {
@@ -133,6 +141,17 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       expect(await store.insert(batch.slice(0, 1), 'batch-2')).toBe(1);
       expect((await store.summary()).records).toBe(4);
       expect(await store.latest({ limit: 100 })).toHaveLength(4);
+    });
+
+    test('refuses a batch id used again for other records, and keeps none of them', async () => {
+      expect(await store.insert(EVERY_KIND.slice(0, 3), 'batch-1')).toBe(3);
+      for (const other of [EVERY_KIND.slice(3, 5), EVERY_KIND.slice(0, 2), []]) {
+        await expect(store.insert(other, 'batch-1')).rejects.toThrow(BatchConflictError);
+        await expect((await another()).insert(other, 'batch-1')).rejects.toThrow(/already used/);
+      }
+      // The same records under their id are still a try of the batch.
+      expect(await store.insert(EVERY_KIND.slice(0, 3), 'batch-1')).toBe(3);
+      expect(await store.latest({ limit: 100 })).toEqual(EVERY_KIND.slice(0, 3));
     });
 
     test('keeps a batch once when its tries arrive together at two collectors', async () => {
@@ -307,7 +326,7 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     };
-    const VALUES = [-3.5, -1, 0, 0.25, 0.999, 1, 1.001, 1.5, 2, 2.999, 3, 7.25, 60, 1e7];
+    const VALUES = [-3.5, -1, 0, 0.25, 0.99, 1, 1.01, 1.5, 2, 2.99, 3, 7.25, 60, 1e7];
     const expected: Record<string, number> = {};
     const records: TelemetryRecord[] = [];
     for (let card = 0; card < 40; card += 1) {
@@ -325,6 +344,16 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
     await store.insert(records.slice(0, 150));
     await store.insert(records.slice(150));
     expect((await store.summary()).cardSeconds).toEqual({ 'pack-2': expected });
+  });
+
+  test('a card read is counted to the hundredth of a second, not one row per millisecond', async () => {
+    const times = [4.237, 4.243, 4.2351, 9.999, 0.004];
+    await store.insert(times.map((seconds) => cardRead('pack-3', 1, seconds)));
+    // 4.24, 4.24, 4.24, 10 and 0: the middle one is 4.24.
+    expect((await store.summary()).cardSeconds).toEqual({ 'pack-3': { '1': 4.24 } });
+    expect([...(await store.cardReads('pack-3', 'en', ''))]).toEqual([
+      [1, { reads: 5, medianSeconds: 4.24 }],
+    ]);
   });
 
   describe('sessions', () => {
@@ -394,6 +423,79 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       expect(await readers('en', NOW - DAY)).toEqual(['early']);
       expect(await readers('de')).toEqual(['late']);
     });
+  });
+
+  describe('retention run by two collectors at once', () => {
+    /** Ten days of games: 40,000 records, most of them card reads of many lengths. */
+    const games = () => {
+      const batches: { id: string; records: TelemetryRecord[] }[] = [];
+      for (let game = 0; game < 400; game += 1) {
+        const daysAgo = game % 10;
+        const session = `g-${game}`;
+        const records = Array.from({ length: 100 }, (_, n): TelemetryRecord => {
+          const at = TODAY - daysAgo * DAY + 60_000 + n * 1000;
+          if (n === 0)
+            return { ...event('player_names', { amount: 2 + (game % 11) }), at, session };
+          if (n === 99)
+            return { ...event('session_time', { timeSpentInSeconds: 61.25 }), at, session };
+          const params = {
+            pack: `pack-${1 + (game % 9)}`,
+            index: n % 37,
+            timeSpentInSeconds: ((game * 7 + n * 13) % 4000) / 100,
+            lang: ['en', 'de', 'es'][game % 3],
+          };
+          return { ...event('log_card_read', params), at, session };
+        });
+        batches.push({ id: `batch-${game}`, records });
+      }
+      return batches;
+    };
+
+    /** Every running count as rows, in key order. */
+    async function rollupTables(where: TestStorePlace): Promise<Record<string, unknown[]>> {
+      const tables: Record<string, unknown[]> = {};
+      for (const [name, table] of Object.entries(ROLLUPS)) {
+        const columns = [...table.keys, ...('sum' in table ? [table.sum] : [])].join(', ');
+        const sql = `SELECT ${columns} FROM ${name} ORDER BY ${table.keys.join(', ')}`;
+        tables[name] = await rowsOf(where, sql);
+      }
+      tables.batches = await rowsOf(where, 'SELECT batch_id FROM batches ORDER BY batch_id');
+      return tables;
+    }
+
+    test('drops every expired record, and leaves the counts a single run leaves', async () => {
+      const single = await testStorePlace(kind);
+      const alone = openTelemetryStore(single.choice);
+      try {
+        for (const { id, records } of games()) {
+          await store.insert(records, id);
+          await alone.insert(records, id);
+        }
+        const other = await another();
+        const runs = await Promise.all([
+          store.dropBefore(dayText(4)),
+          other.dropBefore(dayText(4)),
+        ]);
+        const once = await alone.dropBefore(dayText(4));
+
+        expect(once).toEqual({ ran: true, records: 20_000 });
+        // One of the two ran it, or both did it between them: nothing twice, nothing left.
+        expect(runs.reduce((sum, run) => sum + run.records, 0)).toBe(20_000);
+        const left = await store.latest({ limit: 1000 });
+        expect(left.every((record) => record.at >= TODAY - 4 * DAY)).toBe(true);
+        expect((await store.summary()).records).toBe(20_000);
+        expect(await store.summary()).toEqual(await alone.summary());
+        expect(await rollupTables(place)).toEqual(await rollupTables(single));
+        for (const lang of ['en', 'de']) {
+          expect(await store.cardReads('pack-2', lang, '')).toEqual(
+            await alone.cardReads('pack-2', lang, ''),
+          );
+        }
+      } finally {
+        await alone.close();
+        await single.remove();
+      }
+    }, 60_000);
   });
 
   test('collectors starting together on an empty database bring its schema up once', async () => {

@@ -1,9 +1,11 @@
 // A throw-away PostgreSQL server for the tests and the benchmarks: Debian's (or the machine's)
 // own binaries, a fresh data folder under the system's temporary folder, loopback only, on a
 // free port. PostgreSQL refuses to run as root, so under root it runs as the `postgres` user.
+// A test may take it away as an operator's would go: stopped and started again, or frozen
+// (every one of its processes stopped where it stands) and let go on.
 
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +14,14 @@ export interface PostgresServer {
   /** Superuser URL of the server's `postgres` database. */
   url: string;
   stop(): void;
+  /** Shuts the server down ("fast": open connections are cut), keeping its data. */
+  halt(): void;
+  /** Starts a halted server again on the same port. */
+  resume(): void;
+  /** Stops every process of the server where it stands: connections stay open, unanswered. */
+  freeze(): void;
+  /** Lets a frozen server go on. */
+  thaw(): void;
 }
 
 export interface PostgresServerOptions {
@@ -60,6 +70,24 @@ function userId(name: string): number {
   return Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }).trim());
 }
 
+/** The server's main process and its children, from its pid file and /proc. */
+function serverProcesses(data: string): number[] {
+  const main = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        // The parent's pid is the fourth field, after the name in parentheses.
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === main;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [main, ...children];
+}
+
 export async function startPostgresServer(
   options: PostgresServerOptions = {},
 ): Promise<PostgresServer> {
@@ -86,6 +114,13 @@ export async function startPostgresServer(
   if (asRoot) chownSync(home, userId(SERVER_USER), 0);
   const data = path.join(home, 'data');
   const port = await freePort();
+  const settings = [
+    `-p ${port}`,
+    `-k ${home}`,
+    "-c listen_addresses='127.0.0.1'",
+    '-c max_connections=200',
+    ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off']),
+  ];
   try {
     run('initdb', [
       '-D',
@@ -98,13 +133,12 @@ export async function startPostgresServer(
       '--no-locale',
       '--no-sync',
     ]);
-    const settings = [
-      `-p ${port}`,
-      `-k ${home}`,
-      "-c listen_addresses='127.0.0.1'",
-      '-c max_connections=200',
-      ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off']),
-    ];
+    start();
+  } catch (error) {
+    rmSync(home, { recursive: true, force: true });
+    throw error;
+  }
+  function start() {
     run('pg_ctl', [
       '-D',
       data,
@@ -115,18 +149,30 @@ export async function startPostgresServer(
       '-w',
       'start',
     ]);
-  } catch (error) {
-    rmSync(home, { recursive: true, force: true });
-    throw error;
   }
+  const halt = () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+  let frozen: number[] = [];
+  const thaw = () => {
+    for (const pid of frozen) process.kill(pid, 'SIGCONT');
+    frozen = [];
+  };
   return {
     url: `postgres://${DATABASE_USER}@127.0.0.1:${port}/postgres`,
     stop() {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+        thaw();
+        // A test may have halted it already.
+        if (existsSync(path.join(data, 'postmaster.pid'))) halt();
       } finally {
         rmSync(home, { recursive: true, force: true });
       }
     },
+    halt,
+    resume: start,
+    freeze() {
+      frozen = serverProcesses(data);
+      for (const pid of frozen) process.kill(pid, 'SIGSTOP');
+    },
+    thaw,
   };
 }

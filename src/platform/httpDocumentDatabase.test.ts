@@ -112,6 +112,21 @@ describe('reads asked for in the same turn', () => {
     });
   });
 
+  test('two reads of one path ask for it once, and both get its answer', async () => {
+    const { urls, db } = counting();
+    const [first, again, cards] = await Promise.all([
+      db.getDocument('Update/Update'),
+      db.getDocument('Update/Update'),
+      db.getCollection('p3_cards/en/packs/0/content'),
+    ]);
+    expect(urls).toEqual(['/batch?path=Update%2FUpdate&path=p3_cards%2Fen%2Fpacks%2F0%2Fcontent']);
+    expect([first, again]).toEqual([
+      { id: 'Update', data: { version: 7 } },
+      { id: 'Update', data: { version: 7 } },
+    ]);
+    expect(cards).toEqual(CARDS);
+  });
+
   test.each([MAX_BATCH_PATHS + 1, 2 * MAX_BATCH_PATHS + 3])(
     '%i reads in one turn go as batches the server takes, and all are answered',
     async (count) => {

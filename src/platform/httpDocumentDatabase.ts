@@ -53,18 +53,25 @@ function interpret(read: PendingRead, status: number, body: unknown) {
 }
 
 interface BatchResult {
+  path: string;
   status: number;
   body: unknown;
 }
 
-function batchResults(body: unknown, count: number): BatchResult[] | undefined {
-  if (!isRecord(body) || !Array.isArray(body.results) || body.results.length !== count) {
-    return undefined;
+/** The batch's answer for each path asked, found by path; undefined when one is missing. */
+function batchResults(
+  body: unknown,
+  paths: readonly string[],
+): Map<string, BatchResult> | undefined {
+  if (!isRecord(body) || !Array.isArray(body.results)) return undefined;
+  const byPath = new Map<string, BatchResult>();
+  for (const result of body.results as unknown[]) {
+    if (!isRecord(result) || typeof result.path !== 'string' || typeof result.status !== 'number') {
+      return undefined;
+    }
+    if (!byPath.has(result.path)) byPath.set(result.path, result as unknown as BatchResult);
   }
-  const results = body.results as unknown[];
-  return results.every((result) => isRecord(result) && typeof result.status === 'number')
-    ? (results as BatchResult[])
-    : undefined;
+  return paths.every((path) => byPath.has(path)) ? byPath : undefined;
 }
 
 /** The page's task scheduler, where the browser has one (Chromium does). */
@@ -99,10 +106,12 @@ export function createHttpDocumentDatabase(options: HttpClientOptions): Document
       reads.forEach(readAlone);
       return;
     }
-    const query = reads.map((read) => `path=${encodeURIComponent(read.path)}`).join('&');
+    // Two reads of one path go out as one: the server answers each path once.
+    const paths = [...new Set(reads.map((read) => read.path))];
+    const query = paths.map((path) => `path=${encodeURIComponent(path)}`).join('&');
     let answer;
     try {
-      answer = await getJson(options, `${BATCH_ROUTE}?${query}`, `reading ${reads.length} paths`);
+      answer = await getJson(options, `${BATCH_ROUTE}?${query}`, `reading ${paths.length} paths`);
     } catch (error) {
       for (const read of reads) {
         read.reject(new Error(`${describe(read)} failed: ${(error as Error).message}`));
@@ -114,20 +123,21 @@ export function createHttpDocumentDatabase(options: HttpClientOptions): Document
       reads.forEach(readAlone);
       return;
     }
-    const results = answer.status === 200 ? batchResults(answer.body, reads.length) : undefined;
-    reads.forEach((read, position) => {
-      if (!results) {
+    const results = answer.status === 200 ? batchResults(answer.body, paths) : undefined;
+    for (const read of reads) {
+      const result = results?.get(read.path);
+      if (!result) {
         read.reject(
           new Error(`${describe(read)} failed: the batched read answered ${answer.status}`),
         );
-        return;
+        continue;
       }
       try {
-        read.resolve(interpret(read, results[position].status, results[position].body));
+        read.resolve(interpret(read, result.status, result.body));
       } catch (error) {
         read.reject(error);
       }
-    });
+    }
   };
 
   const send = () => {

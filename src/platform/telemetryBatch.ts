@@ -3,7 +3,7 @@
 // changed several times travels with its latest value, and the session recorder's copy of an
 // event rides on the event itself. Only records of the same run are ever packed together.
 
-import type { TelemetryRecord } from '@/protocol';
+import { TELEMETRY_LIMITS, type TelemetryRecord } from '@/protocol';
 
 type TracesRecord = Extract<TelemetryRecord, { kind: 'traces' }>;
 type EventRecord = Extract<TelemetryRecord, { kind: 'event' }>;
@@ -83,7 +83,8 @@ export class BatchBuilder {
     const packed = this.traces.get(key);
     if (packed) {
       packed.count += count;
-      packed.ms += record.ms;
+      // A sum past the collector's bound would cost the whole batch.
+      packed.ms = Math.min(TELEMETRY_LIMITS.maxMs, packed.ms + record.ms);
       packed.slowestMs = Math.max(packed.slowestMs, slowest);
       return 'taken';
     }

@@ -1,4 +1,4 @@
-import { TELEMETRY_LIMITS, type TelemetryRecordFields } from '@/protocol';
+import { isWellFormedText, TELEMETRY_LIMITS, type TelemetryRecordFields } from '@/protocol';
 
 import { createTelemetryClients, recordingUrl, type TelemetryClients } from './telemetryClients';
 import type { TelemetryQueue } from './telemetryQueue';
@@ -155,6 +155,31 @@ test('records are cut to what the collector accepts', async () => {
   const keys = Object.keys(tracked.params as object);
   expect(keys.length).toBeLessThanOrEqual(TELEMETRY_LIMITS.paramEntries);
   expect(keys.every((key) => key.length <= TELEMETRY_LIMITS.nameLength)).toBe(true);
+});
+
+test('texts and durations the collector would refuse are mended before they are queued', async () => {
+  // An emoji that straddles the cut, a NUL, a surrogate without its other half.
+  const straddling = `${'x'.repeat(TELEMETRY_LIMITS.textLength - 1)}🎴`;
+  await clients.analytics.logEvent('log_card_read', {
+    text: straddling,
+    name: 'A\u0000B\ud83c',
+    timeSpentInSeconds: -0.25,
+  });
+  await clients.analytics.logEvent('session_time', { timeSpentInSeconds: 1.7e308 });
+  clients.crashReporter.log(`\udc00${'y'.repeat(3000)}`);
+
+  const [card, session, crash] = queue.added;
+  expect(card).toMatchObject({
+    params: {
+      text: 'x'.repeat(TELEMETRY_LIMITS.textLength - 1),
+      name: 'A\ufffdB\ufffd',
+      timeSpentInSeconds: 0,
+    },
+  });
+  expect(session).toMatchObject({ params: { timeSpentInSeconds: TELEMETRY_LIMITS.maxSeconds } });
+  const line = crash.kind === 'crash_log' ? crash.line : '';
+  expect(isWellFormedText(line)).toBe(true);
+  expect(line).toHaveLength(TELEMETRY_LIMITS.textLength);
 });
 
 test('an error whose text cannot be made reaches no caller', () => {

@@ -2,7 +2,7 @@
 // each turns what it is handed into records of the one telemetry queue, so all four reach the
 // companion server's collector by the same road. None of them ever waits on the network.
 
-import type { TelemetryRecordFields } from '@/protocol';
+import { TELEMETRY_LIMITS, type TelemetryRecordFields } from '@/protocol';
 
 import {
   jsonText,
@@ -104,7 +104,7 @@ export function createTelemetryClients(
           report(() => ({
             kind: 'trace',
             name: limitName(name),
-            ms: Math.max(0, now() - startedAt),
+            ms: Math.min(TELEMETRY_LIMITS.maxMs, Math.max(0, now() - startedAt)),
           }));
         },
       };

@@ -9,7 +9,10 @@
 
 import {
   BATCH_ID_LENGTH,
+  cutText,
+  SECONDS_PARAM,
   TELEMETRY_LIMITS,
+  toWellFormedText,
   TELEMETRY_ROUTE,
   type RecordParamValue,
   type RecordParams,
@@ -42,12 +45,19 @@ export const GZIP_FROM_BYTES = 8 * 1024;
 /** Browsers refuse keepalive requests above 64 KiB; larger batches go without it. */
 const KEEPALIVE_BYTES = 60 * 1024;
 
+// The collector refuses a whole batch for one text it cannot keep as sent: a NUL, half an
+// emoji cut at the limit, or a stray surrogate from native code.
 export function limitName(text: string): string {
-  return text.slice(0, TELEMETRY_LIMITS.nameLength);
+  return cutText(toWellFormedText(text), TELEMETRY_LIMITS.nameLength);
 }
 
 export function limitText(text: string): string {
-  return text.slice(0, TELEMETRY_LIMITS.textLength);
+  return cutText(toWellFormedText(text), TELEMETRY_LIMITS.textLength);
+}
+
+/** A duration measured between two readings of a clock that may have been set meanwhile. */
+function durationSeconds(seconds: number): number {
+  return Math.min(TELEMETRY_LIMITS.maxSeconds, Math.max(0, seconds));
 }
 
 /** JSON text of anything, falling back to its plain text form (cycles, BigInt). */
@@ -72,7 +82,9 @@ export function toRecordParams(params: Record<string, unknown>): RecordParams {
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined || typeof value === 'function') continue;
     if (Object.keys(result).length === TELEMETRY_LIMITS.paramEntries) break;
-    result[limitName(name)] = paramValue(value);
+    const fitted = paramValue(value);
+    result[limitName(name)] =
+      name === SECONDS_PARAM && typeof fitted === 'number' ? durationSeconds(fitted) : fitted;
   }
   return result;
 }

@@ -11,3 +11,4 @@ export * from './packs';
 export * from './players';
 export * from './storeFaults';
 export * from './telemetry';
+export * from './wellFormedText';

@@ -7,7 +7,20 @@ export const TELEMETRY_LIMITS = {
   paramEntries: 20,
   recordsPerBatch: 500,
   batchBytes: 256 * 1024,
+  /** Records dated before 2020 come from a phone whose clock was never set; none can be real. */
+  earliestAt: Date.UTC(2020, 0, 1),
+  /** The longest duration a record may report (`timeSpentInSeconds`): some eleven days. */
+  maxSeconds: 1_000_000,
+  /** The same bound for durations in milliseconds (traces). */
+  maxMs: 1_000_000_000,
+  /** Card indexes run from -1 (no card) to this. */
+  maxCardIndex: 1_000_000,
 } as const;
+
+/** The parameter that carries a duration in seconds, wherever an event reports one. */
+export const SECONDS_PARAM = 'timeSpentInSeconds';
+/** The parameter that names a card of a pack by its index. */
+export const CARD_INDEX_PARAM = 'index';
 
 /** The collector keeps a batch id of at most this many characters. */
 export const BATCH_ID_LENGTH = 64;

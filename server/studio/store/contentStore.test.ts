@@ -9,6 +9,9 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
+import { startPostgresServer } from '../../testing/postgresServer';
 import { freshPostgresDatabase } from '../../testing/testStores';
 import { readTreeFiles, type ContentFiles } from '../contentFiles';
 import {
@@ -315,3 +318,32 @@ test.each(['disk', 'postgres'] as const)(
     }
   },
 );
+
+test('a database stopped in the middle of a publish fails that publish, and the process goes on', async () => {
+  const server = await startPostgresServer();
+  const store = openPostgresContentStore(server.url, 'a database of its own', { pollMs: 20 });
+  const holder = new pg.Client({ connectionString: server.url });
+  // The stop ends this connection too.
+  holder.on('error', () => undefined);
+  try {
+    await store.ready();
+    await holder.connect();
+    // Another publish holds the write lock, so that this one waits inside its transaction.
+    await holder.query('BEGIN');
+    await holder.query('SELECT pg_advisory_xact_lock(51750338)');
+    const publishing = store.publish({
+      expectedCurrent: undefined,
+      draftRevision: undefined,
+      entry: entry(1),
+      files: tree(1),
+    });
+    const failed = expect(publishing).rejects.toThrow(/terminat/i);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    server.halt();
+    await failed;
+    expect(store.currentNumber()).toBeUndefined();
+  } finally {
+    await store.close().catch(() => undefined);
+    server.stop();
+  }
+});

@@ -20,6 +20,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { inTransaction, withClient } from '../../store/postgresConnections';
 import { writeTreeFiles, type ContentFiles } from '../contentFiles';
 import {
   StaleStateError,
@@ -153,20 +154,13 @@ export function openPostgresContentStore(
     heard(await readCurrent(client));
   }
 
-  async function inWriteTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
+  // On a client that hears its own connection break (a database restart mid-publish would
+  // otherwise end the process), like the collector's.
+  function inWriteTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return inTransaction(pool, async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+      return work(client);
+    });
   }
 
   async function readDraft(client: pg.ClientBase | pg.Pool = pool): Promise<Draft | undefined> {
@@ -231,17 +225,14 @@ export function openPostgresContentStore(
   return {
     location,
     async ready() {
-      const client = await pool.connect();
-      try {
+      await withClient(pool, async (client) => {
         await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
         try {
           await migrate(client);
         } finally {
           await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
         }
-      } finally {
-        client.release();
-      }
+      });
       heard(await readCurrent());
       await listen();
       poll = setInterval(() => {
