@@ -126,6 +126,7 @@ export interface Dialogs {
 
 export interface Links {
   openURL(url: string): Promise<void>;
+  /** Resolves once the share sheet has closed, whether the text was shared or not. */
   share(content: { message: string }): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { GameLogo } from '@/ui/GameLogo';
@@ -43,8 +43,10 @@ export function TopBar(props: {
   /** What the two icons are called for the screen reader, in the current language. */
   labels: { back: string; info: string };
   testID: string;
+  /** A small mark over the logo, such as how far the game has come. */
+  mark?: ReactNode;
 }) {
-  const { arrowOnPress, infoOnPress, labels, testID } = props;
+  const { arrowOnPress, infoOnPress, labels, testID, mark } = props;
   const styles = useStyles();
   return (
     <View style={styles.bar} testID={testID}>
@@ -56,6 +58,7 @@ export function TopBar(props: {
         side="left"
       />
       <View style={styles.logoSlot}>
+        {mark}
         <GameLogo source={require('../../assets/Logos/PackScreenLogo.png')} style={styles.logo} />
       </View>
       <BarIcon

@@ -255,16 +255,23 @@ describe('steps', () => {
 });
 
 describe('the screen reader', () => {
-  /** The card on top as the screen reader should hear it: who, then the lines shown. */
+  /**
+   * The card on top as the screen reader should hear it: its place in the deck as the top bar's
+   * mark tells it, who, then the lines shown.
+   */
   const onTop = () =>
-    ['card.name', 'card.dare', 'card.or']
-      .map((id) => screen.getByTestId(id).props.children as string)
+    [
+      screen.getByTestId('card.progress').props['aria-valuetext'] as string,
+      ...['card.name', 'card.dare', 'card.or'].map(
+        (id) => screen.getByTestId(id).props.children as string,
+      ),
+    ]
       .filter((line) => line !== '')
       .join('. ');
 
   test.each([
-    ['full variant, with the second line', true, /^\w+\. dare \d\. or \d$/],
-    ['review variant, without it', false, /^\w+\. dare \d$/],
+    ['full variant, with the second line', true, /^card \d of 3\. \w+\. dare \d\. or \d$/],
+    ['review variant, without it', false, /^card \d of 3\. \w+\. dare \d$/],
   ])('hears every card that comes on top, %s', (_variant, original, form) => {
     storePack(PACK, storedPack(3));
     setInterviewSwitch(false);

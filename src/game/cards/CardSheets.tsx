@@ -64,10 +64,12 @@ export function CardSheets(props: {
   onLeave: () => void;
   /** The arrow keys, enabled while the card screen is the one in front and no sheet is up. */
   arrows: ArrowKeys;
+  /** Over the logo of the top bar: how far the game has come. */
+  mark: ReactNode;
   children: ReactNode;
   ref?: Ref<CardSheetsHandle>;
 }) {
-  const { onLeave, arrows, children, ref } = props;
+  const { onLeave, arrows, mark, children, ref } = props;
   const translations = useTranslations();
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');
@@ -139,6 +141,7 @@ export function CardSheets(props: {
       topBar={{
         onBack: onLeave,
         onInfo: openInfo,
+        mark,
         labels: {
           back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
           info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),
