@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
-import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { GAME_IN_PROGRESS_KEY, SEEN_CARDS_KEY, TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
 import { lateLoading } from '@/testing/lateLoading';
@@ -251,6 +251,75 @@ describe('steps', () => {
     expect(readPositions()).toEqual([0, 1]);
     expect(onCardScreen()).toBe(false);
     expect(screen.getByTestId('probe.play')).toBeTruthy();
+  });
+});
+
+describe('fresh cards first', () => {
+  /** One group of `count` cards: a deal is any 50 of them. */
+  const oneGroup = (count: number) => storedPack(count).map((card) => ({ ...card, order: 1 }));
+  /** The deck of the game on the screen, as it is kept on the device. */
+  const keptDeck = (): number[] =>
+    (
+      JSON.parse(fakes().storage.getString(GAME_IN_PROGRESS_KEY) ?? 'null') as {
+        deck: { index: number }[];
+      }
+    ).deck.map((card) => card.index);
+  const shownOnTop = () => Number(topDare().replace('dare ', '')) + FIRST_INDEX;
+  function showCards(count: number): number[] {
+    const shown: number[] = [];
+    for (let step = 0; step < count; step += 1) {
+      shown.push(shownOnTop());
+      next();
+    }
+    return shown;
+  }
+  function leaveAndPlayAgain() {
+    press('card.topbar.back');
+    answerDialog('Yes');
+    press('probe.play');
+  }
+
+  test('the cards that left the top are not dealt again while a deck of new ones is left', () => {
+    storePack(PACK, oneGroup(60));
+    setInterviewSwitch(false);
+    openGame();
+    // One back step: the card it took away from the top was shown as well.
+    const shown = [...showCards(9), shownOnTop()];
+    back();
+    settleStack();
+    leaveAndPlayAgain();
+    const second = keptDeck();
+    expect(second).toHaveLength(50);
+    expect(second.filter((index) => shown.includes(index))).toEqual([]);
+  });
+
+  test('with fewer new cards than a deck the whole pack deals again and its memory restarts', () => {
+    storePack(PACK, oneGroup(60));
+    setInterviewSwitch(false);
+    openGame();
+    showCards(11);
+    leaveAndPlayAgain();
+    expect(keptDeck()).toHaveLength(50);
+    const again = showCards(2);
+    const memory = JSON.parse(fakes().storage.getString(SEEN_CARDS_KEY) ?? '{}') as Record<
+      string,
+      number[]
+    >;
+    expect(memory).toEqual({ [`${PACK}/en`]: again });
+  });
+
+  test('the top bar tells how far the game has come, in words for the screen reader', () => {
+    storePack(PACK, oneGroup(60));
+    openGame();
+    const mark = () => screen.getByTestId('card.progress');
+    expect(mark()).toHaveTextContent('1 / 50');
+    next();
+    next();
+    expect(mark()).toHaveTextContent('3 / 50');
+    back();
+    settleStack();
+    expect(mark()).toHaveTextContent('2 / 50');
+    expect(mark().props['aria-valuetext']).toBe('card 2 of 50');
   });
 });
 
@@ -550,6 +619,18 @@ describe("the browser's back button", () => {
     expect(clicks('card_screen_topbar')).toEqual([]);
     // Back in the lobby stand-in, which claims nothing: the card screen let go of the button.
     expect(fakes().backButton.claimed).toBe(false);
+  });
+
+  test('back twice, or back and the arrow, asks once; once answered it asks again', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    fakes().backButton.press();
+    fakes().backButton.press();
+    press('card.topbar.back');
+    expect(fakes().dialogs.shown).toHaveLength(1);
+    answerDialog('No');
+    fakes().backButton.press();
+    expect(fakes().dialogs.shown).toHaveLength(2);
   });
 });
 

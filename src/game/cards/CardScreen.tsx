@@ -216,14 +216,24 @@ function CardGame({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  // Back pressed again while the question is up asks nothing more: it is already asked.
+  const asking = useRef(false);
   const confirmLeaving = () => {
+    if (asking.current) return;
+    asking.current = true;
     services.dialogs.alert(
       translations.t('Cardscreen.exit_title', {
         defaultValue: 'Are you sure you want to quit the game?',
       }),
       '',
       [
-        { text: translations.t('Cardscreen.no', { defaultValue: 'No' }), style: 'cancel' },
+        {
+          text: translations.t('Cardscreen.no', { defaultValue: 'No' }),
+          style: 'cancel',
+          onPress: () => {
+            asking.current = false;
+          },
+        },
         { text: translations.t('Cardscreen.yes', { defaultValue: 'Yes' }), onPress: leave },
       ],
     );
