@@ -58,7 +58,7 @@ export function SlotTextInput(
         const chosen = event.nativeEvent.selection;
         // In a browser the event carries the text it speaks of, which may be newer than `value`.
         const text = (event.nativeEvent as { text?: string }).text ?? value;
-        const outside = selectionOutsideSlots(text, chosen, slot);
+        const outside = selectionOutsideSlots(text, chosen, slot, caret.current.start);
         caret.current = outside;
         const moved = outside.start !== chosen.start || outside.end !== chosen.end;
         setPlaced(moved ? outside : undefined);

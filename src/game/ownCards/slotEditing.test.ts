@@ -102,6 +102,18 @@ describe('the caret and the selection', () => {
   ])('%s', (_label, selection, expected) => {
     expect(selectionOutsideSlots(TEXT, selection, SLOT)).toEqual(expected);
   });
+
+  test('a caret that comes into a slot from after it goes to its start, else to its end', () => {
+    const inside = { start: slotEnd - 1, end: slotEnd - 1 };
+    expect(selectionOutsideSlots(TEXT, inside, SLOT, slotEnd)).toEqual({
+      start: slotStart,
+      end: slotStart,
+    });
+    expect(selectionOutsideSlots(TEXT, inside, SLOT, slotStart)).toEqual({
+      start: slotEnd,
+      end: slotEnd,
+    });
+  });
 });
 
 describe('the "+ another player" button', () => {

@@ -72,11 +72,22 @@ export function keepSlotsWhole(
   };
 }
 
-/** The selection with no end resting inside a slot: a caret goes after it, a range takes it in. */
-export function selectionOutsideSlots(text: string, selection: Selection, slot: string): Selection {
+/**
+ * The selection with no end resting inside a slot: a range takes the slot in, a caret steps over
+ * it, to its start when it came from after it (the left arrow) and to its end otherwise.
+ */
+export function selectionOutsideSlots(
+  text: string,
+  selection: Selection,
+  slot: string,
+  caretBefore?: number,
+): Selection {
   let { start, end } = selection;
   for (const range of slotRanges(text, slot)) {
-    if (start === end && strictlyInside(start, range)) return { start: range.end, end: range.end };
+    if (start === end && strictlyInside(start, range)) {
+      const edge = caretBefore !== undefined && caretBefore > start ? range.start : range.end;
+      return { start: edge, end: edge };
+    }
     if (strictlyInside(start, range)) start = range.start;
     if (strictlyInside(end, range)) end = range.end;
   }
