@@ -137,6 +137,7 @@ export function ModalView({
           // A tap beside the sheet closes it; the screen reader and the keyboard close it with
           // the sheet's own button (and Escape), so the backdrop is not a control for them.
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           disabled={disable}
           style={[

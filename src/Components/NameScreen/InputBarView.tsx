@@ -5,6 +5,7 @@ import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
+import { hiddenLayer } from '@/ui/hiddenLayer';
 import { fs, MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { timed } from '@/ui/motion';
@@ -15,6 +16,7 @@ import {
   addOutcome,
   MAX_NAME_LENGTH,
   MAX_PLAYERS,
+  MIN_PLAYERS,
   PLACEHOLDER_DEFAULTS,
   placeholderKey,
   playersForPlay,
@@ -181,7 +183,12 @@ export function InputBarView(props: {
           onPress={add}
         />
       </Animated.View>
-      <Animated.View style={[styles.buttonSlot, slide.play]} testID="namescreen.play-slot">
+      {/* Slid out beyond the window's edge, play is no control to reach by Tab or screen reader. */}
+      <Animated.View
+        style={[styles.buttonSlot, slide.play]}
+        testID="namescreen.play-slot"
+        {...hiddenLayer(names.length < MIN_PLAYERS)}
+      >
         <BarButton
           testID="namescreen.play"
           label={playLabel}
@@ -244,11 +251,13 @@ const useStyles = stylesForWindow(({ hp, scaleRatio, wp }) => ({
     overflow: 'visible',
   },
   inputSlot: { width: '65%', height: '100%', justifyContent: 'center', paddingLeft: wp(6) },
+  // The focus ring is drawn inside the field: the inner padding keeps it off the letters.
   input: {
     ...Faces.nameScreen,
     color: Colors.DarkToneInk,
     height: '100%',
     paddingVertical: 0,
+    paddingHorizontal: 8,
   },
   buttonSlot: { width: wp(17.5), alignItems: 'center', justifyContent: 'center' },
   target: {
