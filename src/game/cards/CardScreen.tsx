@@ -6,7 +6,7 @@ import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from '
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
-import { dropGame, gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
+import { gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
 import { loadOwnCards } from '@/content/ownCards';
 import { readStoredPack } from '@/content/schema';
 import { reportStoreFault } from '@/content/storage';
@@ -87,9 +87,10 @@ function useKeptGame(pack: string, deal: Deal): (onTop: number) => void {
   useEffect(() => {
     if (deck.length === 0) return undefined;
     kept.current = keepGame({ pack, names: [...names], deck, position: firstCard });
+    const game = kept.current;
     return () => {
       kept.current = undefined;
-      dropGame();
+      game.drop();
     };
   }, [pack, deck, names, firstCard]);
   return (onTop: number) => {
