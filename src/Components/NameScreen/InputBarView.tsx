@@ -6,7 +6,7 @@ import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
 import { hiddenLayer } from '@/ui/hiddenLayer';
-import { fs, MIN_TARGET } from '@/ui/metrics';
+import { fs, MIN_TARGET, SMALLEST_TEXT } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
@@ -170,7 +170,10 @@ export function InputBarView(props: {
           accessibilityLabel={i18n.t('Namescreen.labels.input', { defaultValue: 'player name' })}
           placeholderTextColor={Colors.Pebble}
           selectionColor={Colors.DarkToneInk}
-          style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
+          style={[
+            styles.input,
+            { fontSize: Math.max(SMALLEST_TEXT, wp(4) * fs('Namescreen.placeholder_4')) },
+          ]}
         />
       </Animated.View>
       <Animated.View style={[styles.buttonSlot, slide.add]} testID="namescreen.add-slot">
@@ -237,8 +240,9 @@ function BarButton(props: {
 }
 
 const useStyles = stylesForWindow(({ hp, scaleRatio, wp }) => ({
+  // In a short window the bar still holds the buttons' press targets.
   bar: {
-    height: hp(7),
+    height: Math.max(hp(7), MIN_TARGET),
     width: '100%',
     backgroundColor: Colors.White,
     flexDirection: 'row',

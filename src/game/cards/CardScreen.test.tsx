@@ -14,6 +14,7 @@ import { renderInStack } from '@/testing/renderInStack';
 import { Colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
 
+import { INVITATION_SEEN_MS } from './CardSheets';
 import { CardScreen } from './CardScreen';
 import { dragCard, settleStack } from './CardStack.testing';
 
@@ -469,6 +470,25 @@ describe('the interview invitation', () => {
     letSheetRise();
     expect(invitations()).toEqual(['$35']);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('waved away within half a second of being all the way up, it has not been seen', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    next();
+    // Up after some 300 ms; 500 ms more would make it seen.
+    act(() => jest.advanceTimersByTime(700));
+    expect(invitationUp()).toBe(true);
+    fireEvent.press(screen.getByTestId('modal.backdrop', { includeHiddenElements: true }));
+    letSheetRise();
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+    expect(invitations()).toEqual([]);
+
+    back();
+    next();
+    act(() => jest.advanceTimersByTime(300 + INVITATION_SEEN_MS));
+    expect(invitations()).toEqual(['$35']);
   });
 
   test('a step back runs the check only from the second-to-last card', () => {

@@ -20,7 +20,7 @@ import { shareOrOffer } from '@/game/share';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { fs, MIN_TARGET } from '@/ui/metrics';
+import { fs, MIN_TARGET, SMALLEST_TEXT } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 import { TextButton } from '@/ui/TextButton';
@@ -184,6 +184,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
         }}
       />
       <ScrollView
+        testID="owncards.scroll"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -419,7 +420,7 @@ const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
     minHeight: MIN_TARGET,
     paddingHorizontal: wp(3),
     paddingVertical: hp(1),
-    fontSize: RFPercentage(2.2),
+    fontSize: Math.max(SMALLEST_TEXT, RFPercentage(2.2)),
     marginBottom: hp(1),
   },
   chip: {
