@@ -110,7 +110,7 @@ export function fs(translationKey: string, options?: FontScaleOptions): number {
 
 /** A phone held upright is at most this wide for its height (9 : 16). */
 export const PHONE_COLUMN_RATIO = 9 / 16;
-/** The narrowest phone the game is laid out for, in points. */
+/** A browser's column is never narrower than this, in points, unless its window is. */
 export const NARROWEST_PHONE = 360;
 
 /** The smallest text the game draws, in points: a label never shrinks below it. */
@@ -119,7 +119,7 @@ export const SMALLEST_TEXT = 12;
 /**
  * The part of the window the game is laid out in. A phone uses its whole window; in a browser
  * wider than a phone the game keeps to a centred, phone-shaped column of the window's height,
- * never narrower than the narrowest phone (a phone held sideways is a short, wide window).
+ * never narrower than a small phone (a phone held sideways is a short, wide window).
  */
 export function layoutArea(
   window: { width: number; height: number },
