@@ -47,6 +47,12 @@ test('a group plays a whole game from the keyboard alone', async () => {
   const { x } = /** @type {{ x: number }} */ (await page.getByTestId('namescreen').boundingBox());
   assert.equal(x, 0, 'the name screen stays where it is');
   await page.getByTestId('namescreen.input').focus();
+  // The field's ring is drawn inside it (3 px, set in by 3 px): its padding keeps the letters clear.
+  const inset = await page.getByTestId('namescreen.input').evaluate((field) => {
+    const style = getComputedStyle(field);
+    return Math.min(parseFloat(style.paddingLeft), parseFloat(style.paddingRight));
+  });
+  assert.ok(inset > 3, `the name field is padded by ${inset} px`);
   await page.keyboard.type('Ben');
   await page.keyboard.press('Enter');
   await page.getByTestId('namescreen.tile.Ben').waitFor();
