@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhone } from './harness.mjs';
+import { newPhone, packCards } from './harness.mjs';
 import { browser, server } from './session.mjs';
 import { openNameScreen, openPack, pickLanguage, startGame, topCard } from './players.mjs';
 
@@ -17,6 +17,15 @@ async function nextCard(page) {
 }
 
 const offer = (page) => page.getByTestId('namescreen.resume.go-on');
+
+/** What a card's line reads once dealt: each placeholder some player's name. */
+const dealtFrom = (line) =>
+  new RegExp(
+    `^${line
+      .split('__other__')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.+')}$`,
+  );
 
 /** The text of the offer once it names `card`, or as it reads after five seconds. */
 async function offerOnceAt(page, card) {
@@ -58,7 +67,11 @@ test('a language picked in one tab is the other tab’s too, its texts and its c
   await second.getByText('reflexiones profundas').waitFor();
   await openPack(second, 'pack-3');
   assert.equal(await second.getByTestId('card.next').textContent(), 'siguiente');
-  assert.match((await topCard(second)).or, /^o: /, 'the card is the Spanish one');
+  const { dare } = await topCard(second);
+  assert.ok(
+    packCards('pack-3', 'es').some((card) => dealtFrom(card.data.dare).test(dare)),
+    `"${dare}" is a Spanish card`,
+  );
   await second.getByTestId('card.topbar.back').click();
   await second.getByTestId('dialog.button.Sí').click();
   await second.getByTestId('lobby.tab.settings').click();
