@@ -1,6 +1,10 @@
 // What a player would call a broken layout, measured in the page: texts that spill out of their
-// button, their column or the window, texts that lie over one another, and screens taller than
-// the window.
+// button, their column or the window, texts drawn smaller than the game's smallest text, texts
+// that lie over one another, controls and logos that something covers or the window cuts, and
+// screens taller than the window.
+
+/** The smallest text the game draws, in CSS pixels. */
+export const SMALLEST_TEXT = 12;
 
 /**
  * Every visible text under `scope` (a CSS selector) that does not fit, as readable lines.
@@ -11,7 +15,7 @@
  */
 export async function misfits(page, scope, { except } = {}) {
   return page.evaluate(
-    ({ scope, except }) => {
+    ({ scope, except, smallest }) => {
       const SLACK = 1;
       const box = ({ left, top, right, bottom }) => ({ left, top, right, bottom });
       const inside = (inner, outer) =>
@@ -82,7 +86,7 @@ export async function misfits(page, scope, { except } = {}) {
           if (seen.has(signature)) continue;
           seen.add(signature);
           const scroller = owner.closest(
-            '[data-testid="lobby.packs"], [data-testid="settings.languages.list"]',
+            '[data-testid="lobby.packs"], [data-testid="settings.languages.list"], [data-testid="owncards.scroll"]',
           );
           const seenIn = scroller
             ? clip(box(scroller.getBoundingClientRect()), viewport)
@@ -96,6 +100,10 @@ export async function misfits(page, scope, { except } = {}) {
       const name = (entry) => JSON.stringify(entry.text.slice(0, 40));
       for (const entry of texts) {
         const { owner, ink } = entry;
+        const drawnAt = parseFloat(getComputedStyle(owner).fontSize);
+        if (drawnAt < smallest - 0.01) {
+          problems.push(`${name(entry)} is drawn at ${drawnAt.toFixed(1)} px`);
+        }
         const button = owner.closest('[role="button"]');
         if (button && !inside(ink, box(button.getBoundingClientRect()))) {
           const { width } = button.getBoundingClientRect();
@@ -133,7 +141,92 @@ export async function misfits(page, scope, { except } = {}) {
       }
       return problems;
     },
-    { scope, except },
+    { scope, except, smallest: SMALLEST_TEXT },
+  );
+}
+
+/**
+ * What covers or cuts the elements that must stay clear (CSS selectors, the first visible match
+ * of each): any of them outside the window, two of them over one another, or one of them under
+ * an element of `covers` (such as the cards of the stack). A selector with no visible match is
+ * a problem too.
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} clear
+ * @param {{ covers?: string }} [options]
+ */
+export async function coveredOrCut(page, clear, { covers } = {}) {
+  return page.evaluate(
+    ({ clear, covers }) => {
+      const SLACK = 1;
+      const column = document.querySelector('[data-testid="app.column"]');
+      const bounds = column
+        ? column.getBoundingClientRect()
+        : { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const window = {
+        left: Math.max(0, bounds.left),
+        top: Math.max(0, bounds.top),
+        right: Math.min(innerWidth, bounds.right),
+        bottom: Math.min(innerHeight, bounds.bottom),
+      };
+      const overlap = (a, b) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
+      // A picture drawn in contain mode covers only part of its box.
+      const drawnBox = (element) => {
+        const box = element.getBoundingClientRect();
+        const picture = element.querySelector('img');
+        if (!picture || !picture.naturalWidth || !picture.naturalHeight) return box;
+        const scale = Math.min(
+          box.width / picture.naturalWidth,
+          box.height / picture.naturalHeight,
+        );
+        const width = picture.naturalWidth * scale;
+        const height = picture.naturalHeight * scale;
+        const left = box.left + (box.width - width) / 2;
+        const top = box.top + (box.height - height) / 2;
+        return { left, top, right: left + width, bottom: top + height };
+      };
+      const problems = [];
+      const found = [];
+      for (const selector of clear) {
+        const element = [...document.querySelectorAll(selector)].find(
+          (candidate) => candidate.checkVisibility() && !candidate.closest('[inert]'),
+        );
+        if (!element) {
+          problems.push(`${selector} is not shown`);
+          continue;
+        }
+        const box = drawnBox(element);
+        found.push({ selector, element, box });
+        if (
+          box.left < window.left - SLACK ||
+          box.right > window.right + SLACK ||
+          box.top < window.top - SLACK ||
+          box.bottom > window.bottom + SLACK
+        )
+          problems.push(`${selector} is cut by the window's edge`);
+      }
+      for (let a = 0; a < found.length; a += 1) {
+        for (let b = a + 1; b < found.length; b += 1) {
+          const [first, second] = [found[a], found[b]];
+          if (first.element.contains(second.element) || second.element.contains(first.element))
+            continue;
+          if (overlap(first.box, second.box))
+            problems.push(`${first.selector} and ${second.selector} lie over one another`);
+        }
+      }
+      if (covers) {
+        const covering = [...document.querySelectorAll(covers)].filter((element) =>
+          element.checkVisibility(),
+        );
+        for (const { selector, box } of found) {
+          if (covering.some((element) => overlap(element.getBoundingClientRect(), box)))
+            problems.push(`${selector} lies under ${covers}`);
+        }
+      }
+      return problems;
+    },
+    { clear, covers },
   );
 }
 

@@ -33,11 +33,29 @@ test('a group plays a whole game from the keyboard alone', async () => {
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'namescreen.input',
   );
-  for (const name of ['Ana', 'Ben']) {
-    await page.keyboard.type(name);
-    await page.keyboard.press('Enter');
-    await page.getByTestId(`namescreen.tile.${name}`).waitFor();
+  await page.keyboard.type('Ana');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('namescreen.tile.Ana').waitFor();
+  // With one name play waits beyond the window's edge: Tab goes round without it, and the
+  // screen never scrolls sideways after it.
+  const round = [];
+  for (let press = 0; press < 6; press += 1) {
+    await page.keyboard.press('Tab');
+    round.push(await focused(page));
   }
+  assert.ok(round.includes('namescreen.add') && !round.includes('namescreen.play'), round.join());
+  const { x } = /** @type {{ x: number }} */ (await page.getByTestId('namescreen').boundingBox());
+  assert.equal(x, 0, 'the name screen stays where it is');
+  await page.getByTestId('namescreen.input').focus();
+  // The field's ring is drawn inside it (3 px, set in by 3 px): its padding keeps the letters clear.
+  const inset = await page.getByTestId('namescreen.input').evaluate((field) => {
+    const style = getComputedStyle(field);
+    return Math.min(parseFloat(style.paddingLeft), parseFloat(style.paddingRight));
+  });
+  assert.ok(inset > 3, `the name field is padded by ${inset} px`);
+  await page.keyboard.type('Ben');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('namescreen.tile.Ben').waitFor();
   assert.equal(await focused(page), 'namescreen.input');
   // Reading order: after the field come add, then play.
   assert.deepEqual(await tabTo(page, 'namescreen.play'), ['namescreen.add']);
@@ -61,7 +79,11 @@ test('a group plays a whole game from the keyboard alone', async () => {
   await page.keyboard.press('Enter');
   await page.getByTestId('modal.backdrop').waitFor();
   assert.equal(await focused(page), 'modal.info.okay');
-  assert.equal(await tabTo(page, 'modal.info.okay').then(() => 'trapped'), 'trapped');
+  // Its one control is all Tab reaches: neither the page nor the hidden backdrop.
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert.equal(await focused(page), 'modal.info.okay', `after ${key}`);
+  }
   await page.keyboard.press('Escape');
   await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });
   assert.equal(await focused(page), 'lobby.topbar.info');
@@ -94,6 +116,8 @@ test('a group plays a whole game from the keyboard alone', async () => {
   assert.equal(await focused(page), 'interview.lets-do-it');
   await page.keyboard.press('ArrowRight');
   assert.equal(await page.getByTestId('interview').isVisible(), true, 'no step under the sheet');
+  assert.deepEqual(await tabTo(page, 'interview.maybe-later'), []);
+  assert.deepEqual(await tabTo(page, 'interview.lets-do-it'), []);
   await tabTo(page, 'interview.maybe-later');
   await page.keyboard.press('Enter');
   await page.getByTestId('modal.backdrop').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { misfits, pageOverflow } from './fit.mjs';
+import { coveredOrCut, misfits, pageOverflow, SMALLEST_TEXT } from './fit.mjs';
 import { newPhone } from './harness.mjs';
 import { browser, server } from './session.mjs';
 import { addPlayers, openNameScreen, startGame, TWELVE_PLAYERS } from './players.mjs';
@@ -10,6 +10,8 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  // A phone held sideways.
+  { width: 844, height: 390 },
 ];
 const LANGUAGES = ['en', 'es', 'pt', 'de'];
 const SHEET = '[data-testid="modal.sheet"]';
@@ -19,6 +21,17 @@ const LOBBY_FRAME = [
   '[data-testid="lobby.tab.settings"]',
   '[data-testid="lobby.player-count"]',
 ];
+const id = (testId) => `[data-testid="${testId}"]`;
+/** The top bar's two icons and its logo, which nothing may cover or cut. */
+const topBar = (screen) => [
+  id(`${screen}.topbar.back`),
+  id(`${screen}.topbar.info`),
+  `${id(`${screen}.topbar`)} [role="heading"]`,
+];
+/** The faces of the stack's cards (not their parts). */
+const CARD_FACES =
+  '[data-testid^="card.face."]:not([data-testid$=".tab"]):not([data-testid$=".lines"])';
+
 /** The lobby with one of its tabs: the tab not shown is left out. */
 const lobbyWith = (tab) => [...LOBBY_FRAME, `[data-testid="${tab}"]`].join(', ');
 /** Twelve long names: the most rows of tiles the name screen has to find room for. */
@@ -73,6 +86,9 @@ async function walk(page, url, check) {
   await openNameScreen(page, url);
   await page.waitForTimeout(500);
   await check('name screen', '[data-testid="namescreen"]');
+  await check('name screen controls', {
+    clear: [id('namescreen.input'), id('namescreen.add')],
+  });
   await startGame(page, TWELVE_PLAYERS);
   await page.getByTestId('lobby.topbar.back').click();
   await check('name screen, twelve names', '[data-testid="namescreen"]');
@@ -88,6 +104,7 @@ async function walk(page, url, check) {
   await page.getByTestId('lobby').waitFor();
   await page.waitForTimeout(2000);
   await check('pack list', lobbyWith('lobby.packs'), SHEET);
+  await check('lobby top bar', { clear: topBar('lobby') });
   await check('tab labels', { tabLines: await tabLabelLines(page) });
   await page.getByTestId('lobby.topbar.info').click();
   await page.locator('[data-testid="modal.info.okay"]:visible').waitFor();
@@ -107,11 +124,24 @@ async function walk(page, url, check) {
   await page.getByTestId('lobby.tab.packs').click();
   await page.waitForTimeout(600);
 
+  await page.getByTestId('lobby.pack.own.edit').click();
+  await page.getByTestId('owncards').waitFor();
+  await page.waitForTimeout(500);
+  await check('own cards', '[data-testid="owncards"]');
+  await check('own cards top bar', { clear: topBar('owncards') });
+  await page.getByTestId('owncards.topbar.back').click();
+  await page.getByTestId('lobby').waitFor();
+  await page.waitForTimeout(600);
+
   await shortenPack(page, 'pack-8');
   await page.getByTestId('lobby.pack.pack-8').click();
   await page.getByTestId('card.next').waitFor();
   await page.waitForTimeout(500);
   await check('card screen', '[data-testid="card"]', SHEET);
+  await check('card screen controls', {
+    clear: [...topBar('card'), id('card.progress'), id('card.back'), id('card.next')],
+    covers: CARD_FACES,
+  });
   await page.getByTestId('card.topbar.info').click();
   await page.locator('[data-testid="modal.info.okay"]:visible').waitFor();
   await page.waitForTimeout(600);
@@ -128,15 +158,23 @@ async function walk(page, url, check) {
   await page.getByTestId('interview').waitFor();
   await page.waitForTimeout(600);
   await check('interview invitation', SHEET);
+  await check('interview buttons', {
+    clear: [id('interview.lets-do-it'), id('interview.maybe-later')],
+  });
 }
 
 for (const size of SIZES) {
-  test(`every screen and sheet fits at ${size.width} × ${size.height} in every language`, async (t) => {
+  test(`every screen and sheet fits at ${size.width} × ${size.height} in every language, no text below ${SMALLEST_TEXT} px`, async (t) => {
     const problems = [];
     for (const language of LANGUAGES) {
       const { page, context, errors } = await newPhone(browser, { locale: language });
       await page.setViewportSize(size);
       await walk(page, server.url, async (where, scope, except) => {
+        if (typeof scope === 'object' && 'clear' in scope) {
+          for (const problem of await coveredOrCut(page, scope.clear, { covers: scope.covers }))
+            problems.push(`${language}, ${where}: ${problem}`);
+          return;
+        }
         if (typeof scope === 'object') {
           for (const { text, lines } of scope.tabLines) {
             if (lines !== 1) problems.push(`${language}, ${where}: "${text}" takes ${lines} lines`);

@@ -1,8 +1,10 @@
 // Slow networks at start-up: answers held back for seconds, a collector that takes its time.
 import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { newPhone, startServer, telemetryRecords } from './harness.mjs';
+import { copyContent, newPhone, readStore, startServer, telemetryRecords } from './harness.mjs';
 import { browser } from './session.mjs';
 
 const BACKLOG = 'quillary.async:quillary.telemetry.backlog';
@@ -98,3 +100,57 @@ for (const [answerMs, count] of collectorCases) {
     }
   });
 }
+
+test('a later start opens on the stored content within 1.5 s however slow the server', async (t) => {
+  const content = copyContent();
+  const local = await startServer({ contentDir: content.dir });
+  try {
+    const { page, context, errors } = await newPhone(browser);
+    await page.goto(local.url);
+    await page.getByTestId('namescreen').waitFor({ timeout: 30000 });
+    const openedIn = async () => {
+      const started = Date.now();
+      await page.reload();
+      await page.getByTestId('namescreen').waitFor({ timeout: 30000 });
+      return Date.now() - started;
+    };
+    for (const heldMs of [3000, 7000, 8000]) {
+      local.setDelay(heldMs);
+      const took = await openedIn();
+      t.diagnostic(`answers held ${seconds(heldMs)}: name screen after ${seconds(took)}`);
+      assert.ok(took <= 1500, `answers held ${heldMs} ms: opened after ${took} ms`);
+    }
+
+    // A new version found behind the game is loaded behind it, and the next start has it.
+    const versionFile = path.join(content.dir, 'Update', 'Update.json');
+    const shipped = JSON.parse(readFileSync(versionFile, 'utf8')).version;
+    writeFileSync(versionFile, JSON.stringify({ version: shipped + 1 }));
+    local.setDelay(3000);
+    assert.ok((await openedIn()) <= 1500);
+    assert.equal((await readStore(page))['@update'], String(shipped));
+    await page.waitForFunction(
+      (version) => window.localStorage.getItem('quillary.kv:@update') === `s:${version}`,
+      shipped + 1,
+      { timeout: 20000 },
+    );
+    await page.waitForFunction(
+      () => window.localStorage.getItem('quillary.kv:isLoading') === 'b:false',
+      undefined,
+      { timeout: 20000 },
+    );
+    local.setDelay(0);
+    const before = local.contentRequests().length;
+    await openedIn();
+    const reads = local.contentRequests().slice(before);
+    assert.deepEqual(
+      reads.filter((entry) => entry.includes('/packs/')),
+      [],
+      'the next start plays what was loaded behind',
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  } finally {
+    await local.close();
+    content.remove();
+  }
+});

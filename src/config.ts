@@ -15,6 +15,11 @@ export interface QuillaryConfig {
   /** Longest wait of a start-up step before the loading gate gives up on it. */
   startupStepTimeoutMs: number;
   /**
+   * Longest wait for the server at a later start, with content stored to play: the version
+   * check and the remote configuration go on behind the game after it.
+   */
+  laterStartWaitMs: number;
+  /**
    * Longest wait for the very first load, which has nothing stored to fall back on. Its reads
    * each end within `remoteTimeoutMs`; this only guards against one that never does.
    */
@@ -81,6 +86,7 @@ export const config: QuillaryConfig = {
   webBasePath: webBasePath(),
   remoteTimeoutMs: 8000,
   startupStepTimeoutMs: 10000,
+  laterStartWaitMs: 500,
   firstLoadTimeoutMs: 40000,
   contentVariant: variantFromPage(),
   sessionRecordingAppId: 'quillary/party01',

@@ -100,6 +100,21 @@ describe('the loading gate', () => {
     expect(telemetry.flushes).toBe(1);
   });
 
+  test('a later start opens on the stored content within a moment, however slow the server', async () => {
+    fakes().documentDatabase.switch.delayMs = 8000;
+    fakes().remoteConfig.switch.delayMs = 8000;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderLaidOut(<Root />);
+    await advance(config.laterStartWaitMs - 100);
+    expect(screen.queryByTestId('namescreen')).toBeNull();
+    await advance(100);
+    expect(screen.getByTestId('namescreen')).toBeTruthy();
+    // The version check went on behind the game and is answered later.
+    const versionReads = () =>
+      fakes().documentDatabase.reads.filter((path) => path === 'Update/Update');
+    expect(versionReads()).toHaveLength(1);
+  });
+
   test('a hanging content check opens the gate on the stored content', async () => {
     fakes().documentDatabase.switch.hangAlways();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

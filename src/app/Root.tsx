@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { reportError } from '@/analytics/perf';
 import { useLoadStorageUserProperties } from '@/analytics/telemetryStartup';
 import { config } from '@/config';
-import { useLoadData } from '@/content/useLoadData';
+import { hasStoredContent, useLoadData } from '@/content/useLoadData';
 import { services } from '@/platform';
 import { takeEarly } from '@/platform/earlyRuns';
 import { DataLayerProvider } from '@/state/DataLayerContext';
@@ -34,6 +34,14 @@ const PLACEHOLDER = <LoadingPlaceholder />;
 const fontsStep = () => takeEarly(loadFonts);
 const remoteConfigStep = () => takeEarly(startRemoteConfig);
 
+/**
+ * With content stored the game can open on it: the remote configuration is not waited for
+ * long (its defaults hold until it arrives). A first start waits as long as the content does.
+ */
+const remoteConfigWait = () => ({
+  timeoutMs: hasStoredContent() ? config.laterStartWaitMs : config.startupStepTimeoutMs,
+});
+
 export function Root() {
   // A face that fails or hangs falls back to the system face rather than holding the gate.
   const fontsLoading = useStartupStep('fonts', fontsStep, STEP);
@@ -41,7 +49,12 @@ export function Root() {
   const telemetryLoading = useLoadStorageUserProperties({
     sessionRecordingAppId: config.sessionRecordingAppId,
   });
-  const remoteConfigLoading = useStartupStep('remoteConfig', remoteConfigStep, STEP);
+  const [remoteConfigStepWait] = useState(remoteConfigWait);
+  const remoteConfigLoading = useStartupStep(
+    'remoteConfig',
+    remoteConfigStep,
+    remoteConfigStepWait,
+  );
 
   const [original, setOriginal] = useState(initialOriginal);
   const decideVariant = useCallback(async () => {

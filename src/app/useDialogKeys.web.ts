@@ -16,9 +16,11 @@ export function useDialogKeys({ shownId, firstButton, onEscape }: DialogKeys): v
 
   useEffect(() => {
     if (shownId === undefined) return;
-    const release = watchKeyboard((event) => escape(event));
     // In the browser the button's view is its DOM element.
-    (firstButton.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    const button = firstButton.current as unknown as HTMLElement | null;
+    const dialog = button?.closest<HTMLElement>('[role="alertdialog"]') ?? undefined;
+    const release = watchKeyboard((event) => escape(event), dialog);
+    button?.focus({ preventScroll: true });
     return release;
   }, [shownId, firstButton]);
 }

@@ -128,3 +128,42 @@ describe('the moves of a kept game', () => {
     expect(gameToResume()?.position).toBe(2);
   });
 });
+
+describe('two tabs, one kept game', () => {
+  const other: GameInProgress = { ...game, names: ['Dee', 'Eve'], position: 0 };
+  const later = (minutes: number) => jest.setSystemTime(START + minutes * 60 * 1000);
+
+  test('a game started later that has come less far does not take the kept one’s place', () => {
+    const first = keepGame(game);
+    first.moveTo(2);
+    later(1);
+    const second = keepGame(other);
+    expect(gameToResume()).toEqual({ ...game, position: 2 });
+    second.moveTo(1);
+    expect(gameToResume()).toEqual({ ...game, position: 2 });
+    // Its end leaves the other tab's game kept.
+    second.drop();
+    expect(gameToResume()).toEqual({ ...game, position: 2 });
+  });
+
+  test('once as far, the later game is kept; the earlier one takes it back as it moves', () => {
+    const first = keepGame(game);
+    first.moveTo(1);
+    later(1);
+    const second = keepGame(other);
+    second.moveTo(1);
+    expect(gameToResume()).toEqual({ ...other, position: 1 });
+    later(2);
+    first.moveTo(2);
+    expect(gameToResume()).toEqual({ ...game, position: 2 });
+    first.drop();
+    expect(gameToResume()).toBeUndefined();
+  });
+
+  test('a kept game too old to go on with gives way to any new one', () => {
+    keepGame(game).moveTo(2);
+    later(RESUME_HOURS * 60 + 1);
+    keepGame(other);
+    expect(gameToResume()?.names).toEqual(other.names);
+  });
+});

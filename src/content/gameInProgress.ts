@@ -2,6 +2,8 @@
 // and the card on top. A reload, a killed browser or Android ending the app in the background
 // then loses nothing; a game that ended or was left on purpose is dropped. The game is written
 // whole once, when it is shown; each move after that writes only the card on top and the time.
+// Two tabs of a browser share the one kept game: a game started later that has come less far
+// than the kept one does not take its place.
 
 import { cardFieldFaults, isPlayableGroup, type CardRecord } from '@/protocol';
 
@@ -37,9 +39,11 @@ interface StoredMove {
   savedAt: number;
 }
 
-/** The kept game, to be told of every move. */
+/** The kept game, to be told of every move and of its end. */
 export interface KeptGame {
   moveTo(position: number): void;
+  /** The game ended or was left: dropped, unless another tab's game is kept in its place. */
+  drop(): void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -71,13 +75,30 @@ function isMoveWithin(value: unknown, game: StoredGame): value is StoredMove {
 export function keepGame(game: GameInProgress): KeptGame {
   const savedAt = Date.now();
   const stored: StoredGame = { format: FORMAT, ...game, savedAt, version: contentVersion() };
-  // The move of an earlier game goes first: it must never be read as a move of this one.
-  keepText(GAME_MOVE_KEY, 'null', 'gameInProgress: move not dropped');
-  keepText(GAME_IN_PROGRESS_KEY, JSON.stringify(stored), 'gameInProgress: game not kept');
+  const text = JSON.stringify(stored);
+  let position = game.position;
+  const isKept = () => storage.getString(GAME_IN_PROGRESS_KEY) === text;
+  /** Another tab's game that started before this one and has come further stays kept. */
+  const givesWay = () => {
+    const other = keptGame(Date.now());
+    return other !== undefined && other.startedAt < savedAt && other.position > position;
+  };
+  const take = () => {
+    if (givesWay()) return false;
+    // The move of an earlier game goes first: it must never be read as a move of this one.
+    keepText(GAME_MOVE_KEY, 'null', 'gameInProgress: move not dropped');
+    return keepText(GAME_IN_PROGRESS_KEY, text, 'gameInProgress: game not kept');
+  };
+  take();
   return {
-    moveTo: (position) => {
+    moveTo: (next) => {
+      position = next;
+      if (!isKept() && !take()) return;
       const move: StoredMove = { game: savedAt, position, savedAt: Date.now() };
       keepText(GAME_MOVE_KEY, JSON.stringify(move), 'gameInProgress: move not kept');
+    },
+    drop: () => {
+      if (isKept()) dropGame();
     },
   };
 }
@@ -107,10 +128,10 @@ function latestMove(game: StoredGame): { position: number; savedAt: number } {
 }
 
 /**
- * The interrupted game to offer, or undefined: none kept, too old, or dealt from another
- * content version. Damaged stored data is reported and ignored, never thrown.
+ * The kept game that can still go on, with when it started, or undefined: none kept, too old,
+ * or dealt from another content version. Damaged stored data is reported and ignored.
  */
-export function gameToResume(now = Date.now()): GameInProgress | undefined {
+function keptGame(now: number): (GameInProgress & { startedAt: number }) | undefined {
   try {
     const text = storage.getString(GAME_IN_PROGRESS_KEY);
     if (text === undefined) return undefined;
@@ -121,9 +142,17 @@ export function gameToResume(now = Date.now()): GameInProgress | undefined {
     if (now - savedAt > RESUME_MS || now < savedAt) return undefined;
     if (stored.version !== contentVersion()) return undefined;
     const { pack, names, deck } = stored;
-    return { pack, names, deck, position };
+    return { pack, names, deck, position, startedAt: stored.savedAt };
   } catch (error) {
     reportStoreFault('gameInProgress: kept game ignored', error);
     return undefined;
   }
+}
+
+/** The interrupted game to offer, or undefined; never thrown. */
+export function gameToResume(now = Date.now()): GameInProgress | undefined {
+  const kept = keptGame(now);
+  if (!kept) return undefined;
+  const { pack, names, deck, position } = kept;
+  return { pack, names, deck, position };
 }

@@ -17,6 +17,8 @@ export const GAME_IN_PROGRESS_KEY = 'gameInProgress';
 export const GAME_MOVE_KEY = 'gameInProgress.move';
 /** The cards the group wrote itself; outside the content, so no sync or snapshot touches them. */
 export const OWN_CARDS_KEY = 'ownCards';
+/** The cards already shown, per pack and language, so that the next deal begins with new ones. */
+export const SEEN_CARDS_KEY = 'seenCards';
 
 /** The ten keys that hold one language's content, copied whole into a snapshot. */
 export const CONTENT_KEYS: readonly string[] = [...PACK_IDS, TRANSLATION_TEXT_KEY];

@@ -15,6 +15,7 @@ export const storage: KeyValueStore = {
   getBoolean: (key) => services.storage.getBoolean(key),
   keys: () => services.storage.keys(),
   remove: (key) => services.storage.remove(key),
+  onOutsideChange: (listener) => services.storage.onOutsideChange(listener),
 };
 
 /** A failure of the store, logged under a tag that says where, and recorded. */

@@ -70,8 +70,9 @@ export function hasStoredContent(): boolean {
 export interface ContentGate {
   /**
    * True until the first check (and load, if one was needed) has ended. With content from an
-   * earlier run stored, the gate gives up on it after `timeoutMs` and the load goes on behind
-   * the game; with nothing stored there is nothing to play, so it waits for the load itself.
+   * earlier run stored, the gate gives up on it after `timeoutMs`, however slow the server: the
+   * check, and a load it finds needed, go on behind the game and are in force at the next
+   * start. With nothing stored there is nothing to play, so it waits for the load itself.
    */
   loading: boolean;
   /** Whether the store holds content to play. */
@@ -92,7 +93,7 @@ function waitAtMost(check: Promise<void>, ms: number, what: string): Promise<voi
 }
 
 export function useLoadData(
-  timeoutMs: number = config.startupStepTimeoutMs,
+  timeoutMs: number = config.laterStartWaitMs,
   firstLoadTimeoutMs: number = config.firstLoadTimeoutMs,
 ): ContentGate {
   const [loading, setLoading] = useState(true);

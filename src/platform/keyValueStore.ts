@@ -13,5 +13,6 @@ export function createKeyValueStore(): KeyValueStore {
     remove: (key) => {
       mmkv.remove(key);
     },
+    onOutsideChange: () => () => undefined,
   };
 }

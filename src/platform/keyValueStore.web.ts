@@ -33,5 +33,14 @@ export function createKeyValueStore(): KeyValueStore {
     remove(key) {
       local.removeItem(PREFIX + key);
     },
+    onOutsideChange(listener) {
+      // The browser tells every other page of the same origin of each write to its storage.
+      const heard = (event: StorageEvent) => {
+        if (event.storageArea !== local || event.key === null) return;
+        if (event.key.startsWith(PREFIX)) listener(event.key.slice(PREFIX.length));
+      };
+      window.addEventListener('storage', heard);
+      return () => window.removeEventListener('storage', heard);
+    },
   };
 }

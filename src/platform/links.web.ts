@@ -9,6 +9,11 @@ function clipboardWriter(): ((text: string) => Promise<void>) | undefined {
   return (text) => clipboard.writeText(text);
 }
 
+/** The browser's share sheet rejects with an AbortError when the player closes it unused. */
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';
+}
+
 export function createLinks(): Links {
   return {
     openURL: (url) => Linking.openURL(url),
@@ -16,7 +21,12 @@ export function createLinks(): Links {
       if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
         throw new ShareUnavailableError(clipboardWriter());
       }
-      await navigator.share({ text: content.message });
+      try {
+        await navigator.share({ text: content.message });
+      } catch (error) {
+        // Cancelled is how a share sheet may end, as on Android: no failure.
+        if (!isCancel(error)) throw error;
+      }
     },
   };
 }

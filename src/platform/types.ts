@@ -15,6 +15,12 @@ export interface KeyValueStore {
   /** Every key the game holds in the store, in no particular order. */
   keys(): string[];
   remove(key: string): void;
+  /**
+   * Calls `listener` with every key that another window of the game writes (another tab of a
+   * browser) until the returned function is called. A phone runs the game in one window only,
+   * and never calls it.
+   */
+  onOutsideChange(listener: (key: string) => void): () => void;
 }
 
 /** Persistent, asynchronous key-value store of texts (analytics counters, telemetry backlog). */
@@ -126,6 +132,7 @@ export interface Dialogs {
 
 export interface Links {
   openURL(url: string): Promise<void>;
+  /** Resolves once the share sheet has closed, whether the text was shared or not. */
   share(content: { message: string }): Promise<void>;
 }
 

@@ -21,18 +21,25 @@ const LINE_SIZE = 0.04;
 /** The face shrinks a long card's lines, but never below this share of their full size. */
 export const SMALLEST_FIT = 0.5;
 
+/** A window less tall than this for its width is a phone held sideways (in a browser). */
+const SIDEWAYS_RATIO = 1.3;
+
 /**
  * The size of a card. Tall phones (twice as high as wide or more) size it against the
  * reference canvas instead, so it keeps its proportions rather than stretching with the window.
+ * A window held sideways gives it less of its height, so that the two cards behind it still
+ * show their edges below the top bar.
  */
 export function cardSizeFor(window: LayoutWindow): { width: number; height: number } {
-  if (window.height / window.width >= 2) {
+  const ratio = window.height / window.width;
+  if (ratio >= 2) {
     return {
       width: (REFERENCE_CARD.width / REFERENCE_CANVAS.width) * window.width,
       height: (REFERENCE_CARD.height / REFERENCE_CANVAS.height) * window.height,
     };
   }
-  return { width: 0.91 * window.width, height: 0.71 * window.height };
+  const share = ratio < SIDEWAYS_RATIO ? 0.66 : 0.71;
+  return { width: 0.91 * window.width, height: share * window.height };
 }
 
 export interface LineBox {

@@ -1,4 +1,12 @@
-import { MAX_OWN_CARDS, ownCardFault, readShareText, shareText, type OwnCard } from './ownCards';
+import {
+  MAX_OWN_CARDS,
+  otherPlayerSlots,
+  ownCardFault,
+  playersNeeded,
+  readShareText,
+  shareText,
+  type OwnCard,
+} from './ownCards';
 
 const cards: OwnCard[] = [
   { dare: 'tell __other__ a secret', or: '', minPlayers: 3 },
@@ -18,12 +26,43 @@ describe('a card a writer keeps', () => {
     ],
     ['one player', { dare: 'x', or: '', minPlayers: 1 }, 'players'],
     ['thirteen players', { dare: 'x', or: '', minPlayers: 13 }, 'players'],
+    ['eleven others named', { dare: '__other__'.repeat(11), or: '', minPlayers: 12 }, undefined],
+    ['twelve others named', { dare: '__other__'.repeat(12), or: '', minPlayers: 12 }, 'slots'],
   ])('%s', (_label, card, fault) => {
     expect(ownCardFault(card)).toBe(fault);
   });
 });
 
+describe('the players a card needs', () => {
+  test.each([
+    ['no slot', 'sing', '', 2, 0, 2],
+    ['one slot', 'hug __other__', '', 2, 1, 2],
+    ['two slots, the writer asked for two players', 'tell __other__ and __other__', '', 2, 2, 3],
+    ['two slots, the writer asked for more', 'tell __other__ and __other__', '', 5, 2, 5],
+    [
+      'the "or" line names the most',
+      'hug __other__',
+      'or __other__, __other__, __other__',
+      2,
+      3,
+      4,
+    ],
+    ['a placeholder in capitals is no slot', 'tell __OTHER__', '', 2, 0, 2],
+  ])('%s', (_label, dare, or, minPlayers, slots, needed) => {
+    expect(otherPlayerSlots({ dare, or })).toBe(slots);
+    expect(playersNeeded({ dare, or, minPlayers })).toBe(needed);
+  });
+});
+
 describe('the shared text', () => {
+  test('a shared card asking for fewer players than its slots need is read with enough', () => {
+    const text = shareText([{ dare: '__other__ and __other__ sing', or: '', minPlayers: 2 }]);
+    expect(readShareText(text)).toEqual({
+      ok: true,
+      cards: [{ dare: '__other__ and __other__ sing', or: '', minPlayers: 3 }],
+    });
+  });
+
   test('round-trips the cards whole, blanks around the pasted text aside', () => {
     expect(readShareText(`\n  ${shareText(cards)}  \n`)).toEqual({ ok: true, cards });
   });

@@ -1,6 +1,7 @@
 // The group's own cards: what one holds, the limits a writer meets, and the text a group
 // shares to move its cards to another phone.
 
+import { OTHER_PLAYER_PLACEHOLDER } from './cards';
 import { MAX_PLAYERS, MIN_PLAYERS } from './players';
 
 /** The pack id the own cards are dealt and logged under. */
@@ -17,17 +18,37 @@ export interface OwnCard {
   minPlayers: number;
 }
 
-export type OwnCardFault = 'empty' | 'too_long' | 'players';
+export type OwnCardFault = 'empty' | 'too_long' | 'players' | 'slots';
+
+/** How many other players the card names in the line that names the most. */
+export function otherPlayerSlots(card: Pick<OwnCard, 'dare' | 'or'>): number {
+  const slots = (line: string) => line.split(OTHER_PLAYER_PLACEHOLDER).length - 1;
+  return Math.max(slots(card.dare), slots(card.or));
+}
+
+/**
+ * The least number of players the card is dealt to: the writer's, raised so that every slot
+ * has another player to name, the addressee aside.
+ */
+export function playersNeeded(card: OwnCard): number {
+  return Math.max(card.minPlayers, otherPlayerSlots(card) + 1);
+}
 
 /** What is wrong with a card a writer wants to keep, or undefined when nothing is. */
 export function ownCardFault(card: OwnCard): OwnCardFault | undefined {
   if (card.dare.trim() === '') return 'empty';
   if (card.dare.length > MAX_OWN_LINE || card.or.length > MAX_OWN_LINE) return 'too_long';
+  if (otherPlayerSlots(card) + 1 > MAX_PLAYERS) return 'slots';
   const players = card.minPlayers;
   if (!Number.isInteger(players) || players < MIN_PLAYERS || players > MAX_PLAYERS) {
     return 'players';
   }
   return undefined;
+}
+
+/** Two cards are the same card when they read the same, whatever players they ask for. */
+export function sameOwnCard(a: OwnCard, b: OwnCard): boolean {
+  return a.dare === b.dare && a.or === b.or;
 }
 
 /** A value read from outside (the store, a pasted text) that is a sound own card. */
@@ -68,5 +89,9 @@ export function readShareText(text: string): ImportResult {
   const { app, format, cards } = parsed as Record<string, unknown>;
   if (app !== SHARE_APP || format !== SHARE_FORMAT) return { ok: false, why: 'foreign' };
   if (!isOwnCardList(cards)) return { ok: false, why: 'damaged' };
-  return { ok: true, cards: cards.map(({ dare, or, minPlayers }) => ({ dare, or, minPlayers })) };
+  // A card shared by an older game may ask for fewer players than its slots need.
+  return {
+    ok: true,
+    cards: cards.map((card) => ({ dare: card.dare, or: card.or, minPlayers: playersNeeded(card) })),
+  };
 }

@@ -1,9 +1,18 @@
 // The run-time state the screens share. Created when the loading gate opens; nothing in it
 // is persisted except that `chosenLanguage` starts from the stored choice.
 
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { CHOSEN_LANG_CODE_KEY } from '@/content/keys';
+import { followOtherWindowsLanguage } from '@/content/otherWindows';
 import { readStored } from '@/content/schema';
 import { storage } from '@/content/storage';
 
@@ -42,6 +51,8 @@ export function DataLayerProvider(props: {
   const [showLanguageLoadingModal, setShowLanguageLoadingModal] = useState(false);
   const [language, setLanguage] = useState('english');
   const [show, setShow] = useState(false);
+  // A language picked in another tab of the game is this one's too.
+  useEffect(() => followOtherWindowsLanguage(setChosenLanguage), []);
 
   const triggerLangLoading = useCallback((flag: boolean, title?: string) => {
     setShowLanguageLoadingModal(flag);

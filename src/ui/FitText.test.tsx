@@ -24,18 +24,30 @@ describe('a label that must fit', () => {
     expect(size()).toBeCloseTo(20 * 0.92 * 0.92, 6);
   });
 
-  test('keeps to a height where one is given, and never shrinks below 60%', () => {
+  test.each([
+    ['60%', 30, 18],
+    ['the smallest text', 16, 12],
+  ])('keeps to a height where one is given, and never shrinks below %s', (_floor, from, to) => {
     render(
-      <FitText testID="label" fontSize={10} maxHeight={30}>
+      <FitText testID="label" fontSize={from} maxHeight={30}>
         a description of four lines
       </FitText>,
     );
     fireEvent(screen.getByTestId('label'), 'layout', layout(30));
-    expect(size()).toBe(10);
+    expect(size()).toBe(from);
     for (let pass = 0; pass < 20; pass += 1) {
       fireEvent(screen.getByTestId('label'), 'layout', layout(60));
     }
-    expect(size()).toBeCloseTo(6, 6);
+    expect(size()).toBeCloseTo(to, 6);
+  });
+
+  test('a label sized below the smallest text is drawn at the smallest', () => {
+    render(
+      <FitText testID="label" fontSize={9}>
+        tiny
+      </FitText>,
+    );
+    expect(size()).toBe(12);
   });
 
   test('starts again at full size for another text', () => {

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { useBoxSize, type BoxSize } from './boxSize';
+import { SMALLEST_TEXT } from './metrics';
 import { Text } from './Text';
 import type { Face } from './typography';
 
@@ -33,17 +34,19 @@ export function FitText(props: {
   const [state, setState] = useState({ drawing, fit: 1 });
   const fit = state.drawing === drawing ? state.fit : 1;
   const size = fontSize * fit;
+  // Never below the smallest text: a label that still does not fit takes another line.
+  const smallestFit = Math.min(1, Math.max(SMALLEST_FIT, SMALLEST_TEXT / fontSize));
 
   const measured = ({ width, height }: BoxSize) => {
-    if (fit <= SMALLEST_FIT) return;
+    if (fit <= smallestFit) return;
     if (maxWidth !== undefined && width > maxWidth + 0.5) {
       // The width of a line that cannot wrap follows the type size.
-      setState({ drawing, fit: Math.max(SMALLEST_FIT, (fit * maxWidth) / width) });
+      setState({ drawing, fit: Math.max(smallestFit, (fit * maxWidth) / width) });
       return;
     }
     const limit = maxHeight ?? maxLines * size * LINE_HEIGHT_SHARE;
     if (height <= limit + 0.5) return;
-    setState({ drawing, fit: Math.max(SMALLEST_FIT, fit * STEP) });
+    setState({ drawing, fit: Math.max(smallestFit, fit * STEP) });
   };
   const box = useBoxSize(measured);
 

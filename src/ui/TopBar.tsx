@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { GameLogo } from '@/ui/GameLogo';
@@ -6,8 +6,14 @@ import { BackCircleIcon, InfoCircleIcon, type IconProps } from '@/ui/icons';
 import { MIN_TARGET, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 
-export const topNavViewHeight = (metrics: Metrics) => 0.12 * metrics.height;
-const iconSlot = (metrics: Metrics) => 0.13 * metrics.width;
+/** An eighth of the window, and in a short window room for the icons' press targets. */
+export const topNavViewHeight = (metrics: Metrics) =>
+  Math.max(0.12 * metrics.height, MIN_TARGET + metrics.wp(1));
+/** The icon's inset from the window's edge. */
+const iconInset = (metrics: Metrics) => metrics.wp(4);
+/** Room for the icon's press target and its inset, also in a short window. */
+const iconSlot = (metrics: Metrics) =>
+  Math.max(0.13 * metrics.width, MIN_TARGET + iconInset(metrics));
 
 /** One of the bar's two round icons, in its slot at the bar's edge. */
 function BarIcon(props: {
@@ -19,8 +25,9 @@ function BarIcon(props: {
 }) {
   const { Icon } = props;
   const styles = useStyles();
-  const { RFPercentage, wp } = useLayout();
-  const edge = props.side === 'left' ? { marginLeft: wp(4) } : { marginRight: wp(4) };
+  const metrics = useLayout();
+  const inset = iconInset(metrics);
+  const edge = props.side === 'left' ? { marginLeft: inset } : { marginRight: inset };
   return (
     <View style={styles.iconSlot}>
       <Pressable
@@ -30,7 +37,7 @@ function BarIcon(props: {
         onPress={props.onPress}
         style={[styles.target, edge]}
       >
-        <Icon size={RFPercentage(5)} />
+        <Icon size={metrics.RFPercentage(5)} />
       </Pressable>
     </View>
   );
@@ -43,8 +50,10 @@ export function TopBar(props: {
   /** What the two icons are called for the screen reader, in the current language. */
   labels: { back: string; info: string };
   testID: string;
+  /** A small mark over the logo, such as how far the game has come. */
+  mark?: ReactNode;
 }) {
-  const { arrowOnPress, infoOnPress, labels, testID } = props;
+  const { arrowOnPress, infoOnPress, labels, testID, mark } = props;
   const styles = useStyles();
   return (
     <View style={styles.bar} testID={testID}>
@@ -56,6 +65,7 @@ export function TopBar(props: {
         side="left"
       />
       <View style={styles.logoSlot}>
+        {mark}
         <GameLogo source={require('../../assets/Logos/PackScreenLogo.png')} style={styles.logo} />
       </View>
       <BarIcon

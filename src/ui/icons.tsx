@@ -75,6 +75,14 @@ export const ShareIcon = lineIcon({ width: 37, height: 37 }, (color) => (
   </>
 ));
 
+/** A circling arrow: round again from the start. */
+export const RestartIcon = lineIcon({ width: 37, height: 37 }, (color) => (
+  <>
+    <Path d="M24.5 8.1 A12 12 0 1 1 12.5 8.1" {...line(color, 2)} />
+    <Path d="M6.5 8.1 L12.5 8.1 L9.5 13.3" {...line(color, 2)} />
+  </>
+));
+
 export const EnvelopeIcon = lineIcon({ width: 37, height: 37 }, (color) => (
   <>
     <Rect x={4} y={8.5} width={29} height={20} rx={3.5} stroke={color} strokeWidth={2} />

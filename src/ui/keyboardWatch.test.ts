@@ -51,3 +51,52 @@ test.each([
   release();
   expect(document.activeElement).toBe(inside);
 });
+
+describe('Tab within a layer', () => {
+  /** A layer of two buttons over the page's own button, and a hidden one inside it. */
+  function layerOfTwo() {
+    const page = focusedButton();
+    const layer = document.createElement('div');
+    const [first, second] = [document.createElement('button'), document.createElement('button')];
+    const backdrop = document.createElement('div');
+    backdrop.tabIndex = 0;
+    backdrop.setAttribute('aria-hidden', 'true');
+    layer.append(backdrop, first, second);
+    document.body.append(layer);
+    return { page, layer, first, second };
+  }
+
+  function tab(shiftKey = false) {
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+    document.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  test('goes round its own controls, past neither the page nor what is hidden', () => {
+    const { layer, first, second } = layerOfTwo();
+    const release = watchKeyboard(() => undefined, layer);
+    first.focus();
+    // Between its own controls the browser moves the focus itself.
+    expect(tab()).toBe(false);
+    second.focus();
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe(first);
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe(second);
+    release();
+  });
+
+  test('the focus left outside comes back in; a layer without controls keeps it', () => {
+    const { page, layer, first } = layerOfTwo();
+    const release = watchKeyboard(() => undefined, layer);
+    page.focus();
+    tab();
+    expect(document.activeElement).toBe(first);
+    release();
+    const bare = document.createElement('div');
+    document.body.append(bare);
+    const releaseBare = watchKeyboard(() => undefined, bare);
+    expect(tab()).toBe(true);
+    releaseBare();
+  });
+});

@@ -118,6 +118,14 @@ describe('the area the game is laid out in', () => {
     ['the smallest phone, a hair wider than the column, is used whole', 'web', 320, 568, 320, 568],
     ['a tablet-sized browser window gets a column', 'web', 768, 1024, 576, 1024],
     ['a desktop window gets a column of its height', 'web', 1280, 800, 450, 800],
+    [
+      'a phone held sideways gets a column as wide as the narrowest phone',
+      'web',
+      844,
+      390,
+      360,
+      390,
+    ],
   ] as const)('%s', (_label, platform, windowWidth, windowHeight, areaWidth, areaHeight) => {
     expect(layoutArea({ width: windowWidth, height: windowHeight }, platform)).toEqual({
       width: areaWidth,

@@ -110,21 +110,25 @@ export function fs(translationKey: string, options?: FontScaleOptions): number {
 
 /** A phone held upright is at most this wide for its height (9 : 16). */
 export const PHONE_COLUMN_RATIO = 9 / 16;
+/** A browser's column is never narrower than this, in points, unless its window is. */
+export const NARROWEST_PHONE = 360;
+
+/** The smallest text the game draws, in points: a label never shrinks below it. */
+export const SMALLEST_TEXT = 12;
 
 /**
  * The part of the window the game is laid out in. A phone uses its whole window; in a browser
- * wider than a phone the game keeps to a centred, phone-shaped column of the window's height.
+ * wider than a phone the game keeps to a centred, phone-shaped column of the window's height,
+ * never narrower than a small phone (a phone held sideways is a short, wide window).
  */
 export function layoutArea(
   window: { width: number; height: number },
   platform: MetricsInput['platform'],
 ): { width: number; height: number } {
   if (platform !== 'web') return window;
-  return {
-    // Rounded, not cut: 320 × 568 is a hair wider than 9 : 16 and must keep its whole width.
-    width: Math.min(window.width, Math.round(window.height * PHONE_COLUMN_RATIO)),
-    height: window.height,
-  };
+  // Rounded, not cut: 320 × 568 is a hair wider than 9 : 16 and must keep its whole width.
+  const column = Math.max(Math.round(window.height * PHONE_COLUMN_RATIO), NARROWEST_PHONE);
+  return { width: Math.min(window.width, column), height: window.height };
 }
 
 /** The metrics of a whole window, laid out in the part of it the game uses. */

@@ -1,8 +1,8 @@
 // The game's one modal surface: a white bottom sheet over a screen, with a dimmed, blurred
 // backdrop. The owner holds `show`; the sheet only ever asks it to close.
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -21,6 +21,19 @@ import { useReduceTransparency } from './useReduceTransparency';
 import { useSheetFocus } from './useSheetFocus';
 
 export const BACKDROP_FADE_MS = 250;
+/** The most of the window a sheet takes when its content needs more than its usual height. */
+export const TALLEST_SHEET_SHARE = 0.6;
+
+/** The height of a sheet whose content is `contentHeight` high: its own, or as much as it needs. */
+export function sheetHeightFor(
+  metrics: { ModalHeight: number; height: number },
+  contentHeight: number,
+): number {
+  return Math.min(
+    Math.max(metrics.ModalHeight, contentHeight),
+    TALLEST_SHEET_SHARE * metrics.height,
+  );
+}
 export const BACKDROP_COLOR = Colors.Scrim;
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -55,8 +68,12 @@ export function ModalView({
   onShown,
 }: ModalViewProps) {
   const styles = useStyles();
-  // Read at each drawing: a browser window can change size while the sheet is in use.
-  const { ModalHeight: sheetHeight } = useLayout();
+  // Read at each drawing: a browser window can change size while the sheet is in use. A
+  // content that needs more than the usual height (large type in a short window) gets it.
+  const metrics = useLayout();
+  const [contentHeight, setContentHeight] = useState(0);
+  const sheetHeight = sheetHeightFor(metrics, contentHeight);
+  const measured = (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height);
   const offset = useSharedValue(UNSHOWN_SHARE * sheetHeight);
   const opacity = useSharedValue(1);
   // True while the sheet is closed or closing: a drag that starts then must do nothing.
@@ -74,8 +91,14 @@ export function ModalView({
   }, [onShown]);
   const tellShown = useCallback(() => onShownRef.current?.(), []);
 
+  // A new height of the sheet's content moves nothing while it is up (its way up ends at 0
+  // whatever its height), and keeps it out of sight, without a spring, while it is down.
+  const shownBefore = useRef<boolean | undefined>(undefined);
   useEffect(() => {
+    const turned = shownBefore.current !== show;
+    shownBefore.current = show;
     if (show) {
+      if (!turned) return;
       offset.set(
         withTiming(0, undefined, (finished) => {
           if (finished) scheduleOnRN(tellShown);
@@ -84,7 +107,11 @@ export function ModalView({
       opacity.set(withTiming(1, { duration: BACKDROP_FADE_MS }));
       done.set(false);
     } else {
-      offset.set(withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING));
+      offset.set(
+        turned
+          ? withSpring(closedOffset(sheetHeight), QUICK_CLOSE_SPRING)
+          : closedOffset(sheetHeight),
+      );
       opacity.set(0);
       done.set(true);
     }
@@ -137,6 +164,7 @@ export function ModalView({
           // A tap beside the sheet closes it; the screen reader and the keyboard close it with
           // the sheet's own button (and Escape), so the backdrop is not a control for them.
           focusable={false}
+          tabIndex={-1}
           aria-hidden
           disabled={disable}
           style={[
@@ -157,17 +185,17 @@ export function ModalView({
           role="dialog"
           aria-modal={show}
           aria-label={label}
-          style={[styles.sheet, sheetStyle]}
+          style={[styles.sheet, { height: sheetHeight }, sheetStyle]}
           {...hiddenLayer(!show)}
         >
-          {modal}
+          <View onLayout={measured}>{modal}</View>
         </Animated.View>
       </GestureDetector>
     </View>
   );
 }
 
-const useStyles = stylesForWindow(({ height, ModalHeight, width }) => ({
+const useStyles = stylesForWindow(({ height, width }) => ({
   area: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   backdrop: { position: 'absolute', top: 0, left: 0, width, height },
@@ -178,7 +206,6 @@ const useStyles = stylesForWindow(({ height, ModalHeight, width }) => ({
     bottom: 0,
     left: 0,
     width,
-    height: ModalHeight,
     backgroundColor: Colors.White,
     borderRadius: 8,
   },

@@ -13,6 +13,8 @@ import {
 import { Colors } from '@/ui/colors';
 import { MIN_TARGET } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
+
+import { TALLEST_SHEET_SHARE } from './ModalView';
 import { Text } from '@/ui/Text';
 import { TextButton } from '@/ui/TextButton';
 
@@ -22,16 +24,18 @@ const ICON_UNITS = { width: 83, height: 84 };
 const SMALLEST_FIT = 0.6;
 
 /**
- * The texts of a sheet keep their size while both halves hold what they must; a translation
- * that needs more lines makes them draw smaller, so that the buttons never sink below the
- * window. Only the texts shrink, not the buttons, so one pass takes the square of the overflow.
+ * The texts of a sheet keep their size while the sheet can grow to hold them; a translation
+ * that needs more lines than that makes them draw smaller (never below the smallest text), so
+ * that the buttons never sink below the window. Only the texts shrink, not the buttons, so
+ * one pass takes the square of the overflow.
  */
 export function useSheetFit(): [number, (event: LayoutChangeEvent) => void] {
   const [fit, setFit] = useState(1);
-  const { ModalHeight } = useLayout();
+  const metrics = useLayout();
   const measured = (event: LayoutChangeEvent) => {
     const needed = event.nativeEvent.layout.height;
-    const room = ModalHeight;
+    // The sheet grows to its content up to a share of the window; past that the texts shrink.
+    const room = TALLEST_SHEET_SHARE * metrics.height;
     if (needed <= room + 0.5) return;
     setFit((current) => Math.max(SMALLEST_FIT, current * (room / needed) ** 2 * 0.98));
   };

@@ -10,7 +10,12 @@ import { ModalView, type ModalViewProps } from './ModalView';
 export function SheetScreen(
   props: Omit<ModalViewProps, 'screen'> & {
     testID: string;
-    topBar: { onBack: () => void; onInfo: () => void; labels: { back: string; info: string } };
+    topBar: {
+      onBack: () => void;
+      onInfo: () => void;
+      labels: { back: string; info: string };
+      mark?: ReactNode;
+    };
     children: ReactNode;
   },
 ) {
@@ -25,6 +30,7 @@ export function SheetScreen(
             arrowOnPress={topBar.onBack}
             infoOnPress={topBar.onInfo}
             labels={topBar.labels}
+            mark={topBar.mark}
           />
           {children}
         </View>

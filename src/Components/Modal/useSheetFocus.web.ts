@@ -21,7 +21,7 @@ export function useSheetFocus({ show, disable, sheetRef, close }: SheetFocus): v
     // In the browser the sheet's view is its DOM element.
     const sheet = sheetRef.current as unknown as HTMLElement | null;
     if (!show || !sheet) return;
-    const release = watchKeyboard((event) => escape(event));
+    const release = watchKeyboard((event) => escape(event), sheet);
     const first = sheet.querySelector<HTMLElement>(FOCUSABLE);
     if (first) first.focus({ preventScroll: true });
     else {

@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { logClickRate } from '@/analytics';
 import { dropGame, gameToResume } from '@/content/gameInProgress';
+import { GAME_IN_PROGRESS_KEY, GAME_MOVE_KEY, LAST_GROUP_KEY } from '@/content/keys';
 import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
+import { storage } from '@/content/storage';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { stylesForWindow } from '@/ui/MetricsProvider';
@@ -19,12 +21,20 @@ import { ResumeOffer } from './ResumeOffer';
 import { useGoOnWithGame, useStartGame } from './useStartGame';
 
 /**
- * An offer the store keeps (the last group, an interrupted game), read again whenever the
- * screen comes back to the front; `drop` forgets it.
+ * An offer the store keeps under `keys` (the last group, an interrupted game), read again
+ * whenever the screen comes back to the front or another tab of the game writes one of them;
+ * `drop` forgets it.
  */
-function useStoredOffer<T>(load: () => T | undefined, forget: () => void) {
+function useStoredOffer<T>(load: () => T | undefined, forget: () => void, keys: readonly string[]) {
   const [stored, setStored] = useState(load);
   useFocusEffect(useCallback(() => setStored(load()), [load]));
+  useEffect(
+    () =>
+      storage.onOutsideChange((key) => {
+        if (keys.includes(key)) setStored(load());
+      }),
+    [load, keys],
+  );
   const drop = useCallback(() => {
     forget();
     setStored(undefined);
@@ -32,15 +42,18 @@ function useStoredOffer<T>(load: () => T | undefined, forget: () => void) {
   return { stored, drop };
 }
 
+const LAST_GROUP_KEYS = [LAST_GROUP_KEY];
+const KEPT_GAME_KEYS = [GAME_IN_PROGRESS_KEY, GAME_MOVE_KEY];
+
 /** Owns the player list for the whole run: the tiles above the input bar. */
 export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
   const i18n = useTranslations();
   const styles = useStyles();
   const still = useReduceMotion();
   const [names, setNames] = useState<string[]>([]);
-  const lastGroup = useStoredOffer(loadLastGroup, forgetLastGroup);
+  const lastGroup = useStoredOffer(loadLastGroup, forgetLastGroup, LAST_GROUP_KEYS);
   const startGame = useStartGame();
-  const resumable = useStoredOffer(gameToResume, dropGame);
+  const resumable = useStoredOffer(gameToResume, dropGame, KEPT_GAME_KEYS);
   const goOnWithGame = useGoOnWithGame();
   const toAdd = namesToAdd(lastGroup.stored, names);
 

@@ -5,7 +5,8 @@ import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
 import { Colors } from '@/ui/colors';
-import { fs, MIN_TARGET } from '@/ui/metrics';
+import { hiddenLayer } from '@/ui/hiddenLayer';
+import { fs, MIN_TARGET, SMALLEST_TEXT } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { timed } from '@/ui/motion';
 import { Text } from '@/ui/Text';
@@ -15,6 +16,7 @@ import {
   addOutcome,
   MAX_NAME_LENGTH,
   MAX_PLAYERS,
+  MIN_PLAYERS,
   PLACEHOLDER_DEFAULTS,
   placeholderKey,
   playersForPlay,
@@ -168,7 +170,10 @@ export function InputBarView(props: {
           accessibilityLabel={i18n.t('Namescreen.labels.input', { defaultValue: 'player name' })}
           placeholderTextColor={Colors.Pebble}
           selectionColor={Colors.DarkToneInk}
-          style={[styles.input, { fontSize: wp(4) * fs('Namescreen.placeholder_4') }]}
+          style={[
+            styles.input,
+            { fontSize: Math.max(SMALLEST_TEXT, wp(4) * fs('Namescreen.placeholder_4')) },
+          ]}
         />
       </Animated.View>
       <Animated.View style={[styles.buttonSlot, slide.add]} testID="namescreen.add-slot">
@@ -181,7 +186,12 @@ export function InputBarView(props: {
           onPress={add}
         />
       </Animated.View>
-      <Animated.View style={[styles.buttonSlot, slide.play]} testID="namescreen.play-slot">
+      {/* Slid out beyond the window's edge, play is no control to reach by Tab or screen reader. */}
+      <Animated.View
+        style={[styles.buttonSlot, slide.play]}
+        testID="namescreen.play-slot"
+        {...hiddenLayer(names.length < MIN_PLAYERS)}
+      >
         <BarButton
           testID="namescreen.play"
           label={playLabel}
@@ -230,8 +240,9 @@ function BarButton(props: {
 }
 
 const useStyles = stylesForWindow(({ hp, scaleRatio, wp }) => ({
+  // In a short window the bar still holds the buttons' press targets.
   bar: {
-    height: hp(7),
+    height: Math.max(hp(7), MIN_TARGET),
     width: '100%',
     backgroundColor: Colors.White,
     flexDirection: 'row',
@@ -244,11 +255,13 @@ const useStyles = stylesForWindow(({ hp, scaleRatio, wp }) => ({
     overflow: 'visible',
   },
   inputSlot: { width: '65%', height: '100%', justifyContent: 'center', paddingLeft: wp(6) },
+  // The focus ring is drawn inside the field: the inner padding keeps it off the letters.
   input: {
     ...Faces.nameScreen,
     color: Colors.DarkToneInk,
     height: '100%',
     paddingVertical: 0,
+    paddingHorizontal: 8,
   },
   buttonSlot: { width: wp(17.5), alignItems: 'center', justifyContent: 'center' },
   target: {

@@ -18,7 +18,8 @@ const flush = () => advance(600);
 
 /** Where an animated slot of the bar stands now, in points to the right. */
 function shiftOf(testID: string): number {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+  const slot = screen.getByTestId(testID, { includeHiddenElements: true });
+  const style = StyleSheet.flatten(slot.props.style) as {
     transform?: { translateX: number }[];
   };
   return style.transform?.[0]?.translateX ?? 0;
@@ -33,9 +34,9 @@ function add(text: string) {
   fireEvent.press(screen.getByTestId('namescreen.add'));
 }
 
-/** Presses play and lets the screen change. */
+/** Presses play, also while it waits out of sight, and lets the screen change. */
 async function play() {
-  fireEvent.press(screen.getByTestId('namescreen.play'));
+  fireEvent.press(screen.getByTestId('namescreen.play', { includeHiddenElements: true }));
   await flush();
 }
 
@@ -172,8 +173,11 @@ describe('starting play', () => {
     await advance(BUTTON_SLIDE_MS);
     expect(shiftOf('namescreen.play-slot')).toBeCloseTo(0.3 * width, 5);
     expect(shiftOf('namescreen.add-slot')).toBeCloseTo(0.1 * width, 5);
+    // Out of sight it is no control for the screen reader.
+    expect(screen.queryByTestId('namescreen.play')).toBeNull();
     add('B');
     await advance(BUTTON_SLIDE_MS);
+    expect(screen.getByTestId('namescreen.play')).toBeTruthy();
     expect(shiftOf('namescreen.play-slot')).toBeCloseTo(0, 5);
     expect(shiftOf('namescreen.add-slot')).toBeCloseTo(0, 5);
   });

@@ -76,12 +76,16 @@ export function NameTile(props: {
   );
 }
 
+/** In a short window the tile and the gap under it keep room for the text and the cross. */
+const tileHeight = (hp: (percent: number) => number) => Math.max(hp(3.8), 24);
+const rowGap = (hp: (percent: number) => number) => Math.max(hp(1.6), 10);
+
 const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
   tile: {
-    height: hp(3.8),
+    height: tileHeight(hp),
     backgroundColor: Colors.WetAsphalt,
     borderRadius: hp(1),
-    marginBottom: hp(1.6),
+    marginBottom: rowGap(hp),
     marginRight: wp(3.5),
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,11 +95,12 @@ const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
     fontSize: RFPercentage(2.3),
     paddingLeft: wp(2),
   },
-  // The target reaches past the tile's edges, which keep their drawn size.
+  // The target reaches past the tile's edges, which keep their drawn size, and no further
+  // than the gap to the next row.
   cross: {
     width: Math.max(hp(3.5), MIN_TARGET),
-    height: Math.max(hp(3.8), MIN_TARGET),
-    marginVertical: -Math.max(0, MIN_TARGET - hp(3.8)) / 2,
+    height: Math.max(tileHeight(hp), MIN_TARGET),
+    marginVertical: -Math.max(0, MIN_TARGET - tileHeight(hp)) / 2,
     marginRight: -Math.max(0, MIN_TARGET - hp(3.5)) / 2,
     alignItems: 'center',
     justifyContent: 'center',

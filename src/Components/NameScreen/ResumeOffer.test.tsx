@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { gameToResume, keepGame } from '@/content/gameInProgress';
-import { LAST_GROUP_KEY } from '@/content/keys';
+import { GAME_IN_PROGRESS_KEY, GAME_MOVE_KEY, LAST_GROUP_KEY } from '@/content/keys';
 import { fakes } from '@/platform/fakes';
 import type { CardRecord } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
@@ -43,6 +43,22 @@ describe('an interrupted game on the name screen', () => {
     renderNameScreen();
     expect(screen.getByText('go on with Ann, Bo and Cy — card 13 of 50')).toBeTruthy();
     expect(screen.queryByTestId('namescreen.last-group')).toBeNull();
+  });
+
+  test('follows the game another tab keeps, moves and ends, as it happens', () => {
+    renderNameScreen();
+    const kept = fakes().storage.values.get(GAME_IN_PROGRESS_KEY) as string;
+    act(() =>
+      fakes().storage.setOutside(
+        GAME_MOVE_KEY,
+        JSON.stringify({ game: JSON.parse(kept).savedAt, position: 20, savedAt: Date.now() }),
+      ),
+    );
+    expect(screen.getByText('go on with Ann, Bo and Cy — card 21 of 50')).toBeTruthy();
+    act(() => fakes().storage.setOutside(GAME_IN_PROGRESS_KEY, 'null'));
+    expect(screen.queryByTestId('namescreen.resume')).toBeNull();
+    act(() => fakes().storage.setOutside(GAME_IN_PROGRESS_KEY, kept));
+    expect(screen.getByTestId('namescreen.resume')).toBeTruthy();
   });
 
   test('going on opens the kept game with its players, without a new play', () => {

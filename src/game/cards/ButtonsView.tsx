@@ -7,7 +7,9 @@ import { fs, MIN_TARGET, type Metrics } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { TextButton } from '@/ui/TextButton';
 
-export const bottomButtonViewHeight = (metrics: Metrics) => 0.11 * metrics.height;
+/** A tenth of the window and a little more, and in a short window room for the buttons. */
+export const bottomButtonViewHeight = (metrics: Metrics) =>
+  Math.max(0.11 * metrics.height, MIN_TARGET + metrics.hp(2));
 
 /** The back and next buttons under the card stack; both always take a press. */
 export function ButtonsView(props: { onBack: () => void; onNext: () => void }) {

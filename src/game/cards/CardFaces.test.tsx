@@ -153,6 +153,8 @@ describe('the card size', () => {
   test.each([
     // Below twice as high as wide: shares of the window.
     { window: { width: 400, height: 700 }, size: { width: 364, height: 497 } },
+    // A phone held sideways, as a browser lays it out: a smaller share of the height.
+    { window: { width: 360, height: 390 }, size: { width: 327.6, height: 257.4 } },
     { window: { width: 500, height: 999 }, size: { width: 455, height: 709.29 } },
     // Twice as high or more: the reference canvas, scaled.
     { window: { width: 400, height: 800 }, size: { width: 364, height: (685.24 / 926) * 800 } },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
-import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
+import { GAME_IN_PROGRESS_KEY, SEEN_CARDS_KEY, TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
 import { default_translations, mergeTranslations, replaceTranslations } from '@/i18n';
 import { fakes } from '@/platform/fakes';
 import { lateLoading } from '@/testing/lateLoading';
@@ -14,6 +14,7 @@ import { renderInStack } from '@/testing/renderInStack';
 import { Colors } from '@/ui/colors';
 import { Text } from '@/ui/Text';
 
+import { INVITATION_SEEN_MS } from './CardSheets';
 import { CardScreen } from './CardScreen';
 import { dragCard, settleStack } from './CardStack.testing';
 
@@ -254,17 +255,93 @@ describe('steps', () => {
   });
 });
 
+describe('fresh cards first', () => {
+  /** One group of `count` cards: a deal is any 50 of them. */
+  const oneGroup = (count: number) => storedPack(count).map((card) => ({ ...card, order: 1 }));
+  /** The deck of the game on the screen, as it is kept on the device. */
+  const keptDeck = (): number[] =>
+    (
+      JSON.parse(fakes().storage.getString(GAME_IN_PROGRESS_KEY) ?? 'null') as {
+        deck: { index: number }[];
+      }
+    ).deck.map((card) => card.index);
+  const shownOnTop = () => Number(topDare().replace('dare ', '')) + FIRST_INDEX;
+  function showCards(count: number): number[] {
+    const shown: number[] = [];
+    for (let step = 0; step < count; step += 1) {
+      shown.push(shownOnTop());
+      next();
+    }
+    return shown;
+  }
+  function leaveAndPlayAgain() {
+    press('card.topbar.back');
+    answerDialog('Yes');
+    press('probe.play');
+  }
+
+  test('the cards that left the top are not dealt again while a deck of new ones is left', () => {
+    storePack(PACK, oneGroup(60));
+    setInterviewSwitch(false);
+    openGame();
+    // One back step: the card it took away from the top was shown as well.
+    const shown = [...showCards(9), shownOnTop()];
+    back();
+    settleStack();
+    leaveAndPlayAgain();
+    const second = keptDeck();
+    expect(second).toHaveLength(50);
+    expect(second.filter((index) => shown.includes(index))).toEqual([]);
+  });
+
+  test('with fewer new cards than a deck the whole pack deals again and its memory restarts', () => {
+    storePack(PACK, oneGroup(60));
+    setInterviewSwitch(false);
+    openGame();
+    showCards(11);
+    leaveAndPlayAgain();
+    expect(keptDeck()).toHaveLength(50);
+    const again = showCards(2);
+    const memory = JSON.parse(fakes().storage.getString(SEEN_CARDS_KEY) ?? '{}') as Record<
+      string,
+      number[]
+    >;
+    expect(memory).toEqual({ [`${PACK}/en`]: again });
+  });
+
+  test('the top bar tells how far the game has come, in words for the screen reader', () => {
+    storePack(PACK, oneGroup(60));
+    openGame();
+    const mark = () => screen.getByTestId('card.progress');
+    expect(mark()).toHaveTextContent('1 / 50');
+    next();
+    next();
+    expect(mark()).toHaveTextContent('3 / 50');
+    back();
+    settleStack();
+    expect(mark()).toHaveTextContent('2 / 50');
+    expect(mark().props['aria-valuetext']).toBe('card 2 of 50');
+  });
+});
+
 describe('the screen reader', () => {
-  /** The card on top as the screen reader should hear it: who, then the lines shown. */
+  /**
+   * The card on top as the screen reader should hear it: its place in the deck as the top bar's
+   * mark tells it, who, then the lines shown.
+   */
   const onTop = () =>
-    ['card.name', 'card.dare', 'card.or']
-      .map((id) => screen.getByTestId(id).props.children as string)
+    [
+      screen.getByTestId('card.progress').props['aria-valuetext'] as string,
+      ...['card.name', 'card.dare', 'card.or'].map(
+        (id) => screen.getByTestId(id).props.children as string,
+      ),
+    ]
       .filter((line) => line !== '')
       .join('. ');
 
   test.each([
-    ['full variant, with the second line', true, /^\w+\. dare \d\. or \d$/],
-    ['review variant, without it', false, /^\w+\. dare \d$/],
+    ['full variant, with the second line', true, /^card \d of 3\. \w+\. dare \d\. or \d$/],
+    ['review variant, without it', false, /^card \d of 3\. \w+\. dare \d$/],
   ])('hears every card that comes on top, %s', (_variant, original, form) => {
     storePack(PACK, storedPack(3));
     setInterviewSwitch(false);
@@ -393,6 +470,25 @@ describe('the interview invitation', () => {
     letSheetRise();
     expect(invitations()).toEqual(['$35']);
     expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBe(true);
+  });
+
+  test('waved away within half a second of being all the way up, it has not been seen', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    next();
+    next();
+    // Up after some 300 ms; 500 ms more would make it seen.
+    act(() => jest.advanceTimersByTime(700));
+    expect(invitationUp()).toBe(true);
+    fireEvent.press(screen.getByTestId('modal.backdrop', { includeHiddenElements: true }));
+    letSheetRise();
+    expect(fakes().storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY)).toBeUndefined();
+    expect(invitations()).toEqual([]);
+
+    back();
+    next();
+    act(() => jest.advanceTimersByTime(300 + INVITATION_SEEN_MS));
+    expect(invitations()).toEqual(['$35']);
   });
 
   test('a step back runs the check only from the second-to-last card', () => {
@@ -543,6 +639,18 @@ describe("the browser's back button", () => {
     expect(clicks('card_screen_topbar')).toEqual([]);
     // Back in the lobby stand-in, which claims nothing: the card screen let go of the button.
     expect(fakes().backButton.claimed).toBe(false);
+  });
+
+  test('back twice, or back and the arrow, asks once; once answered it asks again', () => {
+    storePack(PACK, storedPack(3));
+    openGame();
+    fakes().backButton.press();
+    fakes().backButton.press();
+    press('card.topbar.back');
+    expect(fakes().dialogs.shown).toHaveLength(1);
+    answerDialog('No');
+    fakes().backButton.press();
+    expect(fakes().dialogs.shown).toHaveLength(2);
   });
 });
 

@@ -6,11 +6,10 @@ import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from '
 import { StyleSheet, View } from 'react-native';
 
 import { logCardPackOrder, logClickRate, useCardRead } from '@/analytics';
-import { dropGame, gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
+import { gameToResume, keepGame, type KeptGame } from '@/content/gameInProgress';
 import { loadOwnCards } from '@/content/ownCards';
 import { readStoredPack } from '@/content/schema';
 import { reportStoreFault } from '@/content/storage';
-import { addNames } from '@/game/deck/addNames';
 import { ownPackRecords } from '@/game/deck/ownPack';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
@@ -25,6 +24,8 @@ import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
 import { CardSheets, type CardSheetsHandle } from './CardSheets';
 import type { CardStackHandle } from './CardStack';
+import { dealFresh, rememberShown, seenKeyFor } from './freshDeal';
+import { ProgressMark, progressLabel, type ProgressMarkHandle } from './ProgressMark';
 import { stepKinds, type StepKind } from './stepKinds';
 
 interface Deal {
@@ -39,12 +40,15 @@ interface Deal {
   tracked: { index: number }[];
   /** Whether the store held a list of cards for the pack at all. */
   storedIsList: boolean;
+  /** The memory of the cards this pack has shown, which every card that leaves the top joins. */
+  seenKey: string;
 }
 
 /** Builds the deck of this visit; the deal is reported once the screen is really shown. */
 function dealDeck(pack: string, names: readonly string[]): Deal {
   const stored = pack === OWN_PACK_ID ? ownPackRecords(loadOwnCards()) : readStoredPack(pack);
-  const deck = addNames(stored ?? [], names);
+  const seenKey = seenKeyFor(pack);
+  const deck = dealFresh(stored ?? [], names, seenKey);
   const tracked = deck.map((card) => ({ index: card.index }));
   return {
     deck,
@@ -53,6 +57,7 @@ function dealDeck(pack: string, names: readonly string[]): Deal {
     resumed: false,
     tracked,
     storedIsList: stored !== undefined,
+    seenKey,
   };
 }
 
@@ -68,6 +73,7 @@ function resumeOrDeal(pack: string, names: readonly string[], resume: boolean): 
     resumed: true,
     tracked,
     storedIsList: true,
+    seenKey: seenKeyFor(pack),
   };
 }
 
@@ -81,9 +87,10 @@ function useKeptGame(pack: string, deal: Deal): (onTop: number) => void {
   useEffect(() => {
     if (deck.length === 0) return undefined;
     kept.current = keepGame({ pack, names: [...names], deck, position: firstCard });
+    const game = kept.current;
     return () => {
       kept.current = undefined;
-      dropGame();
+      game.drop();
     };
   }, [pack, deck, names, firstCard]);
   return (onTop: number) => {
@@ -109,9 +116,12 @@ function useReportDeal(pack: string, { deck, tracked, storedIsList, resumed }: D
   }, [pack, deck, tracked, storedIsList, resumed]);
 }
 
-/** What a screen reader says of a card when it comes on top: who, then the lines shown. */
-export function cardAnnouncement(card: CardRecord, original: boolean): string {
-  const lines = [card.name, card.dare, original ? card.or : ''];
+/**
+ * What a screen reader says of a card when it comes on top: where it stands in the deck, who,
+ * then the lines shown.
+ */
+export function cardAnnouncement(card: CardRecord, original: boolean, progress: string): string {
+  const lines = [progress, card.name, card.dare, original ? card.or : ''];
   return lines.filter((line) => typeof line === 'string' && line.length > 0).join('. ');
 }
 
@@ -164,23 +174,29 @@ function CardGame({
   const { deck, tracked, firstCard: firstPosition } = deal;
   const cardRead = useCardRead(pack, tracked, firstPosition);
   const sheets = useRef<CardSheetsHandle>(null);
+  const progress = useRef<ProgressMarkHandle>(null);
   const [typeSwipeRef] = useState(stepKinds);
   const swipeRef = useRef<CardStackHandle<StepKind>>(null);
   const focused = useIsFocused();
   const reduceMotion = useReduceMotion();
 
-  const announce = (position: number) => {
+  const announcement = (position: number, card: CardRecord) =>
+    cardAnnouncement(card, original, progressLabel(translations, position, deck.length));
+  const cameOnTop = (position: number) => {
+    progress.current?.show(position);
     const card = deck[position];
-    if (card) services.accessibility.announce(cardAnnouncement(card, original));
+    if (card) services.accessibility.announce(announcement(position, card));
   };
   // The first card, once, when the screen opens.
   const [firstCard] = useState(() => deck[firstPosition]);
+  const [firstAnnouncement] = useState(() => firstCard && announcement(firstPosition, firstCard));
   useEffect(() => {
-    if (firstCard) services.accessibility.announce(cardAnnouncement(firstCard, original));
-  }, [firstCard, original]);
+    if (firstAnnouncement) services.accessibility.announce(firstAnnouncement);
+  }, [firstAnnouncement]);
 
   // Steps forward and back are reported alike: both change the card on top.
   const stepped = (position: number, kind: StepKind) => {
+    rememberShown(deal.seenKey, deck[position]);
     cardRead(position);
     void logClickRate(EVENTS.cardStep, kind);
     if (position === deck.length - 2) sheets.current?.offerInterview();
@@ -189,26 +205,36 @@ function CardGame({
   const steppedOn = (position: number, kind: StepKind) => {
     stepped(position, kind);
     keepPosition(position + 1);
-    announce(position + 1);
+    cameOnTop(position + 1);
   };
   const steppedBack = (position: number, kind: StepKind) => {
     stepped(position, kind);
     keepPosition(position - 1);
-    announce(position - 1);
+    cameOnTop(position - 1);
   };
 
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  // Back pressed again while the question is up asks nothing more: it is already asked.
+  const asking = useRef(false);
   const confirmLeaving = () => {
+    if (asking.current) return;
+    asking.current = true;
     services.dialogs.alert(
       translations.t('Cardscreen.exit_title', {
         defaultValue: 'Are you sure you want to quit the game?',
       }),
       '',
       [
-        { text: translations.t('Cardscreen.no', { defaultValue: 'No' }), style: 'cancel' },
+        {
+          text: translations.t('Cardscreen.no', { defaultValue: 'No' }),
+          style: 'cancel',
+          onPress: () => {
+            asking.current = false;
+          },
+        },
         { text: translations.t('Cardscreen.yes', { defaultValue: 'Yes' }), onPress: leave },
       ],
     );
@@ -234,6 +260,7 @@ function CardGame({
   return (
     <CardSheets
       ref={sheets}
+      mark={<ProgressMark ref={progress} firstPosition={firstPosition} count={deck.length} />}
       onLeave={askToLeave}
       arrows={{ onLeft: back, onRight: next, enabled: focused }}
     >

@@ -25,6 +25,9 @@ import { useArrowKeys, type ArrowKeys } from './useArrowKeys';
 
 type SheetVariant = 'info' | 'interview';
 
+/** The invitation counts as seen once it has been all the way up this long. */
+export const INVITATION_SEEN_MS = 500;
+
 export interface CardSheetsHandle {
   /** Brings up the invitation when it is due; nothing happens otherwise. */
   offerInterview(): void;
@@ -64,10 +67,12 @@ export function CardSheets(props: {
   onLeave: () => void;
   /** The arrow keys, enabled while the card screen is the one in front and no sheet is up. */
   arrows: ArrowKeys;
+  /** Over the logo of the top bar: how far the game has come. */
+  mark: ReactNode;
   children: ReactNode;
   ref?: Ref<CardSheetsHandle>;
 }) {
-  const { onLeave, arrows, children, ref } = props;
+  const { onLeave, arrows, mark, children, ref } = props;
   const translations = useTranslations();
   const [show, setShow] = useState(false);
   const [variant, setVariant] = useState<SheetVariant>('info');
@@ -91,15 +96,23 @@ export function CardSheets(props: {
     },
   }));
 
+  // The invitation counts as used only once the players have seen it: all the way up for a
+  // moment, or answered. A deck pressed through quickly can close the screen, or wave the
+  // sheet away, before that.
+  const dollar = translations.t('Interview_modal.dollar', { defaultValue: '$35' });
+  const seeing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(seeing.current), []);
+  const invitationSeen = () => {
+    if (variant !== 'interview') return;
+    clearTimeout(seeing.current);
+    seeing.current = setTimeout(() => rememberInvitation(dollar), INVITATION_SEEN_MS);
+  };
+
   // A sheet that goes is drawn away in slices, and what follows its going (the focus given
   // back, its spring) in a task of its own, so that the tap that sent it is answered at once.
-  const hide = () => startTransition(() => setShow(false));
-
-  // The invitation counts as used only once the players have seen it: all the way up, or
-  // answered. A deck pressed through quickly can close the screen while it is still rising.
-  const dollar = translations.t('Interview_modal.dollar', { defaultValue: '$35' });
-  const invitationSeen = () => {
-    if (variant === 'interview') rememberInvitation(dollar);
+  const hide = () => {
+    clearTimeout(seeing.current);
+    startTransition(() => setShow(false));
   };
 
   const openInfo = () => {
@@ -139,6 +152,7 @@ export function CardSheets(props: {
       topBar={{
         onBack: onLeave,
         onInfo: openInfo,
+        mark,
         labels: {
           back: translations.t('Cardscreen.labels.exit', { defaultValue: 'leave the game' }),
           info: translations.t('Cardscreen.labels.info', { defaultValue: 'how to play' }),

@@ -1,6 +1,6 @@
 import type { OwnCard } from '@/protocol';
 
-import { cardsLeftOut, dealOwnCards } from './ownPack';
+import { cardsLeftOut, cardsPlayable, dealOwnCards, ownPackRecords } from './ownPack';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy'];
 
@@ -38,5 +38,26 @@ describe('dealing the own cards', () => {
     expect(dealOwnCards(cards, PLAYERS).map((card) => card.dare)).toEqual(['for three']);
     expect(cardsLeftOut(cards, 3)).toBe(1);
     expect(cardsLeftOut(cards, 4)).toBe(0);
+  });
+
+  test('a card is never dealt with a bare placeholder: its slots raise the players it needs', () => {
+    const twoOthers: OwnCard = { dare: 'tell __other__ and __other__', or: '', minPlayers: 2 };
+    expect(dealOwnCards([twoOthers], ['Ann', 'Bo'])).toEqual([]);
+    const [dealt] = dealOwnCards([twoOthers], PLAYERS);
+    expect(dealt.dare).not.toContain('__other__');
+    expect(cardsPlayable([twoOthers], 2)).toBe(0);
+    expect(cardsPlayable([twoOthers], 3)).toBe(1);
+  });
+
+  test('a card keeps its index when others are removed, and takes a new one when rewritten', () => {
+    const cards: OwnCard[] = [
+      { dare: 'sing', or: '', minPlayers: 2 },
+      { dare: 'dance', or: '', minPlayers: 2 },
+      { dare: 'dance', or: 'or hum', minPlayers: 2 },
+    ];
+    const [sing, dance, danceOrHum] = ownPackRecords(cards).map((card) => card.index);
+    expect(new Set([sing, dance, danceOrHum]).size).toBe(3);
+    expect(ownPackRecords(cards.slice(1))[0].index).toBe(dance);
+    expect(ownPackRecords([{ ...cards[1], minPlayers: 5 }])[0].index).toBe(dance);
   });
 });

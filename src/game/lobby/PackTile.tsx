@@ -57,8 +57,10 @@ export function PackTile(props: {
   );
 }
 
+// A description that needs more room than its bands (the smallest text, a long translation)
+// makes the tile taller rather than spill out of it.
 const useStyles = stylesForWindow((metrics) => ({
-  tile: { flexDirection: 'row', width: '100%', height: tileHeight(metrics) },
+  tile: { flexDirection: 'row', width: '100%', minHeight: tileHeight(metrics) },
   pressed: { opacity: 0.4 },
   pictureColumn: { width: '46%', alignItems: 'center', justifyContent: 'center' },
   picture: {
@@ -67,9 +69,9 @@ const useStyles = stylesForWindow((metrics) => ({
     borderRadius: metrics.wp(3),
   },
   textColumn: { width: '53%' },
-  titleBand: { flex: 3, justifyContent: 'flex-end' },
+  titleBand: { minHeight: 0.3 * tileHeight(metrics), justifyContent: 'flex-end' },
   // The description starts under the title and may run on into the empty band below it.
-  descriptionBand: { flex: 7, justifyContent: 'flex-start' },
+  descriptionBand: { minHeight: 0.7 * tileHeight(metrics), justifyContent: 'flex-start' },
   title: {
     color: Colors.White,
     marginRight: metrics.wp(2),

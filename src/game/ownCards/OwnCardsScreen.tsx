@@ -10,30 +10,38 @@ import {
   MAX_OWN_LINE,
   MAX_PLAYERS,
   MIN_PLAYERS,
+  otherPlayerSlots,
   readShareText,
   shareText,
   type OwnCard,
 } from '@/protocol';
 import { cardsLeftOut } from '@/game/deck/ownPack';
+import { shareOrOffer } from '@/game/share';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
-import { fs, MIN_TARGET } from '@/ui/metrics';
+import { fs, MIN_TARGET, SMALLEST_TEXT } from '@/ui/metrics';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { Text } from '@/ui/Text';
 import { TextButton } from '@/ui/TextButton';
 import { TopBar } from '@/ui/TopBar';
+import { focusStays } from '@/ui/focusStays';
 import { Faces } from '@/ui/typography';
 
-import { markedWord, toStoredText, toWriterText } from './placeholderText';
-import { useOwnCards, type EditFault } from './useOwnCards';
+import { markedWord, storedFromAnyLanguage, toStoredText, toWriterText } from './placeholderText';
+import { SlotTextInput, type SlotTextInputHandle } from './SlotTextInput';
+import { useOwnCards, type EditFault, type ImportOutcome } from './useOwnCards';
 
 const FAULT_DEFAULTS: Record<EditFault, string> = {
   empty: 'write the card first',
   too_long: 'a line takes at most 200 characters',
   players: 'a card needs between 2 and 12 players',
+  slots: 'a card names at most 11 other players',
   full: 'your group keeps 200 cards at most',
+  same: 'this card is in your list already',
 };
+
+type Line = 'dare' | 'or';
 
 export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamList>) {
   const styles = useStyles();
@@ -48,7 +56,16 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
   const [editing, setEditing] = useState<number | undefined>(undefined);
   const [message, setMessage] = useState('');
   const [pasted, setPasted] = useState('');
-  const dareRef = useRef<TextInput>(null);
+  const dareLine = useRef<SlotTextInputHandle>(null);
+  const orLine = useRef<SlotTextInputHandle>(null);
+  // The slot button writes into the line the writer was last in.
+  const lastLine = useRef<Line>('dare');
+
+  const written = { dare: toStoredText(dare.trim(), other), or: toStoredText(or.trim(), other) };
+  const slots = otherPlayerSlots(written);
+  // A card names its slots' players besides the one whose turn it is: it needs that many.
+  const leastPlayers = Math.max(MIN_PLAYERS, Math.min(MAX_PLAYERS, slots + 1));
+  const players = Math.max(minPlayers, leastPlayers);
 
   const faultText = (fault: EditFault) =>
     i18n.t(`Owncards.fault.${fault}`, { defaultValue: FAULT_DEFAULTS[fault] }) as string;
@@ -61,11 +78,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
   };
 
   const keep = () => {
-    const card: OwnCard = {
-      dare: toStoredText(dare.trim(), other),
-      or: toStoredText(or.trim(), other),
-      minPlayers,
-    };
+    const card: OwnCard = { ...written, minPlayers: players };
     const fault = editing === undefined ? own.add(card) : own.replace(editing, card);
     if (fault) {
       services.haptics.trigger('notificationWarning');
@@ -84,7 +97,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
     setDare(toWriterText(card.dare, other));
     setOr(toWriterText(card.or, other));
     setMinPlayers(card.minPlayers);
-    dareRef.current?.focus();
+    dareLine.current?.focus();
   };
 
   const askToRemove = (position: number) => {
@@ -104,17 +117,33 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
     );
   };
 
-  const insertOther = () =>
-    setDare((text) => `${text}${text && !text.endsWith(' ') ? ' ' : ''}${markedWord(other)} `);
+  const insertOther = () => (lastLine.current === 'or' ? orLine : dareLine).current?.insertSlot();
 
-  const share = () => {
-    services.links.share({ message: shareText(own.cards) }).catch((error: unknown) => {
-      services.crashReporter.recordError(error);
-    });
+  const share = () =>
+    void shareOrOffer(
+      shareText(own.cards),
+      i18n.t('Settingscreen.share_copy_text', { defaultValue: 'copy the text' }) as string,
+    );
+
+  const importedMessage = (outcome: ImportOutcome) => {
+    if (outcome === 'full') return faultText('full');
+    const { added } = outcome;
+    if (added === 0) {
+      return i18n.t('Owncards.import_known', {
+        defaultValue: 'these cards are in your list already: nothing was imported',
+      }) as string;
+    }
+    if (added === 1) {
+      return i18n.t('Owncards.import_done_one', { defaultValue: '1 card imported' }) as string;
+    }
+    return i18n.t('Owncards.import_done', {
+      count: added,
+      defaultValue: `${added} cards imported`,
+    }) as string;
   };
 
   const importPasted = () => {
-    const result = readShareText(pasted);
+    const result = readShareText(storedFromAnyLanguage(pasted, i18n));
     if (!result.ok) {
       services.haptics.trigger('notificationWarning');
       setMessage(
@@ -127,17 +156,9 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
       );
       return;
     }
-    if (!own.importCards(result.cards)) {
-      setMessage(faultText('full'));
-      return;
-    }
-    setPasted('');
-    setMessage(
-      i18n.t('Owncards.import_done', {
-        count: result.cards.length,
-        defaultValue: `${result.cards.length} cards imported`,
-      }) as string,
-    );
+    const outcome = own.importCards(result.cards);
+    if (outcome !== 'full') setPasted('');
+    setMessage(importedMessage(outcome));
   };
 
   const leftOut = names.length > 0 ? cardsLeftOut(own.cards, names.length) : 0;
@@ -163,6 +184,7 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
         }}
       />
       <ScrollView
+        testID="owncards.scroll"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -189,8 +211,12 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
                 })}
           </Text>
         ) : null}
-        <TextInput
-          ref={dareRef}
+        <SlotTextInput
+          ref={dareLine}
+          slot={markedWord(other)}
+          onFocus={() => {
+            lastLine.current = 'dare';
+          }}
           testID="owncards.dare"
           value={dare}
           onChangeText={setDare}
@@ -202,13 +228,19 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
           style={styles.input}
         />
         <TextButton
+          {...focusStays()}
           testID="owncards.insert-other"
           onPress={insertOther}
           style={styles.chip}
           label={`+ ${other}`}
           labelStyle={styles.chipLabel}
         />
-        <TextInput
+        <SlotTextInput
+          ref={orLine}
+          slot={markedWord(other)}
+          onFocus={() => {
+            lastLine.current = 'or';
+          }}
           testID="owncards.or"
           value={or}
           onChangeText={setOr}
@@ -229,21 +261,32 @@ export function OwnCardsScreen({ navigation }: StackScreenProps<RootStackParamLi
             accessibilityLabel={
               i18n.t('Owncards.fewer', { defaultValue: 'fewer players' }) as string
             }
-            onPress={() => setMinPlayers((n) => Math.max(MIN_PLAYERS, n - 1))}
+            disabled={players <= leastPlayers}
+            onPress={() => setMinPlayers(Math.max(leastPlayers, players - 1))}
           />
           <Text face="semibold" style={styles.playersLabel} testID="owncards.players">
             {i18n.t('Owncards.players', {
-              count: minPlayers,
-              defaultValue: `at least ${minPlayers} players`,
+              count: players,
+              defaultValue: `at least ${players} players`,
             })}
           </Text>
           <StepButton
             testID="owncards.players.more"
             label="+"
             accessibilityLabel={i18n.t('Owncards.more', { defaultValue: 'more players' }) as string}
-            onPress={() => setMinPlayers((n) => Math.min(MAX_PLAYERS, n + 1))}
+            disabled={players >= MAX_PLAYERS}
+            onPress={() => setMinPlayers(Math.min(MAX_PLAYERS, players + 1))}
           />
         </View>
+        {slots >= 2 ? (
+          <Text face="medium" style={styles.notice} testID="owncards.players.why">
+            {i18n.t('Owncards.slots_need', {
+              slots,
+              count: leastPlayers,
+              defaultValue: `it names ${slots} other players, so it needs at least ${leastPlayers}`,
+            })}
+          </Text>
+        ) : null}
         <TextButton
           testID="owncards.keep"
           onPress={keep}
@@ -341,6 +384,7 @@ function StepButton(props: {
   testID: string;
   label: string;
   accessibilityLabel: string;
+  disabled: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles();
@@ -349,7 +393,8 @@ function StepButton(props: {
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
       onPress={props.onPress}
-      style={styles.step}
+      disabled={props.disabled}
+      style={[styles.step, props.disabled && styles.stepDisabled]}
       face="bold"
       label={props.label}
       labelStyle={styles.stepLabel}
@@ -375,7 +420,7 @@ const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
     minHeight: MIN_TARGET,
     paddingHorizontal: wp(3),
     paddingVertical: hp(1),
-    fontSize: RFPercentage(2.2),
+    fontSize: Math.max(SMALLEST_TEXT, RFPercentage(2.2)),
     marginBottom: hp(1),
   },
   chip: {
@@ -404,6 +449,7 @@ const useStyles = stylesForWindow(({ hp, RFPercentage, wp }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stepDisabled: { opacity: 0.4 },
   stepLabel: { color: Colors.BlackWash, fontSize: RFPercentage(3) },
   keep: {
     minHeight: MIN_TARGET,

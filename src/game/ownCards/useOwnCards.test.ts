@@ -61,8 +61,58 @@ describe('editing the own cards', () => {
     });
     expect(outcome).toBe('full');
     act(() => {
-      expect(result.current.importCards([{ dare: 'x', or: '', minPlayers: 2 }])).toBe(false);
+      expect(result.current.importCards([{ dare: 'x', or: '', minPlayers: 2 }])).toBe('full');
     });
     expect(result.current.cards).toHaveLength(MAX_OWN_CARDS);
+    act(() => {
+      expect(result.current.importCards([{ dare: 'c7', or: '', minPlayers: 3 }])).toEqual({
+        added: 0,
+      });
+    });
+  });
+});
+
+describe('one card is kept once', () => {
+  const kept = [
+    { dare: SECRET, or: '', minPlayers: 3 },
+    { dare: 'sing', or: 'or dance', minPlayers: 2 },
+  ];
+
+  test('an import of cards the list holds adds only the new ones, each once', () => {
+    fakes().storage.set('ownCards', JSON.stringify(kept));
+    const { result } = renderHook(() => useOwnCards());
+    const fresh = { dare: 'hum a tune', or: '', minPlayers: 2 };
+    act(() => {
+      // The same card asking for other players is still the same card.
+      const outcome = result.current.importCards([
+        { ...kept[0], minPlayers: 4 },
+        fresh,
+        kept[1],
+        fresh,
+      ]);
+      expect(outcome).toEqual({ added: 1 });
+    });
+    act(() => {
+      expect(result.current.importCards([...kept, fresh])).toEqual({ added: 0 });
+    });
+    expect(result.current.cards).toEqual([...kept, fresh]);
+    expect(loadOwnCards()).toEqual([...kept, fresh]);
+    expect(fakes().analytics.eventsNamed('own_cards_imported')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a new card that reads like a kept one', undefined, 'same'],
+    ['a kept card changed into another kept one', 1, 'same'],
+    ['a kept card saved as it reads', 0, undefined],
+  ])('%s: %s', (_label, position, fault) => {
+    fakes().storage.set('ownCards', JSON.stringify(kept));
+    const { result } = renderHook(() => useOwnCards());
+    const card = { dare: SECRET, or: '', minPlayers: 5 };
+    let outcome: string | undefined;
+    act(() => {
+      outcome =
+        position === undefined ? result.current.add(card) : result.current.replace(position, card);
+    });
+    expect(outcome).toBe(fault);
   });
 });

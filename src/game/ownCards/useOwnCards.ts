@@ -5,9 +5,28 @@ import { useState } from 'react';
 
 import { logClickRate } from '@/analytics';
 import { loadOwnCards, saveOwnCards } from '@/content/ownCards';
-import { MAX_OWN_CARDS, ownCardFault, type OwnCard, type OwnCardFault } from '@/protocol';
+import {
+  MAX_OWN_CARDS,
+  ownCardFault,
+  sameOwnCard,
+  type OwnCard,
+  type OwnCardFault,
+} from '@/protocol';
 
-export type EditFault = OwnCardFault | 'full';
+export type EditFault = OwnCardFault | 'full' | 'same';
+
+/** What an import did: how many new cards it added, or that the list had no room for them. */
+export type ImportOutcome = { added: number } | 'full';
+
+/** The cards of `imported` that neither the list nor an earlier one of them holds. */
+function newCards(cards: readonly OwnCard[], imported: readonly OwnCard[]): OwnCard[] {
+  const added: OwnCard[] = [];
+  for (const card of imported) {
+    const known = (other: OwnCard) => sameOwnCard(other, card);
+    if (!cards.some(known) && !added.some(known)) added.push(card);
+  }
+  return added;
+}
 
 export function useOwnCards() {
   const [cards, setCards] = useState<OwnCard[]>(loadOwnCards);
@@ -18,16 +37,24 @@ export function useOwnCards() {
     void logClickRate(event, next.length);
   };
 
-  const add = (card: OwnCard): EditFault | undefined => {
+  /** The fault of keeping `card` at `position` (a new card when there is none). */
+  const faultOf = (card: OwnCard, position?: number): EditFault | undefined => {
     const fault = ownCardFault(card);
     if (fault) return fault;
-    if (cards.length >= MAX_OWN_CARDS) return 'full';
+    if (cards.some((other, at) => at !== position && sameOwnCard(other, card))) return 'same';
+    if (position === undefined && cards.length >= MAX_OWN_CARDS) return 'full';
+    return undefined;
+  };
+
+  const add = (card: OwnCard): EditFault | undefined => {
+    const fault = faultOf(card);
+    if (fault) return fault;
     commit([...cards, card], 'own_card_added');
     return undefined;
   };
 
   const replace = (position: number, card: OwnCard): EditFault | undefined => {
-    const fault = ownCardFault(card);
+    const fault = faultOf(card, position);
     if (fault) return fault;
     commit(
       cards.map((old, at) => (at === position ? card : old)),
@@ -43,11 +70,12 @@ export function useOwnCards() {
     );
   };
 
-  /** Adds the imported cards; refused whole when they would pass the limit. */
-  const importCards = (imported: readonly OwnCard[]): boolean => {
-    if (cards.length + imported.length > MAX_OWN_CARDS) return false;
-    commit([...cards, ...imported], 'own_cards_imported');
-    return true;
+  /** Adds the imported cards the list does not hold yet; refused whole past the limit. */
+  const importCards = (imported: readonly OwnCard[]): ImportOutcome => {
+    const added = newCards(cards, imported);
+    if (cards.length + added.length > MAX_OWN_CARDS) return 'full';
+    if (added.length > 0) commit([...cards, ...added], 'own_cards_imported');
+    return { added: added.length };
   };
 
   return { cards, add, replace, remove, importCards };

@@ -6,6 +6,7 @@ import {
   mergeTranslations,
   replaceTranslations,
 } from '@/i18n';
+import { markSeen, seenCards, seenCardsKey } from '@/content/seenCards';
 import { fakes } from '@/platform/fakes';
 
 import { runSettingsRow, SETTINGS_ROWS } from './settingsRows';
@@ -46,6 +47,18 @@ describe('runSettingsRow', () => {
     mergeTranslations({ en: { Settingscreen: { [key]: address } } });
     await runSettingsRow(row(id), context);
     expect(fakes().links.opened).toEqual([link]);
+  });
+});
+
+describe('starting the packs afresh', () => {
+  test('forgets the cards shown of every pack and says so', async () => {
+    markSeen(seenCardsKey('pack-8', 'en'), 4);
+    markSeen(seenCardsKey('own', undefined), 9);
+    await runSettingsRow(row('setting-7'), context);
+    expect(seenCards(seenCardsKey('pack-8', 'en'))).toEqual([]);
+    expect(seenCards('own')).toEqual([]);
+    expect(clicks()).toEqual(['setting-7']);
+    expect(fakes().dialogs.shown.map(({ title }) => title)).toEqual(['every pack starts afresh']);
   });
 });
 

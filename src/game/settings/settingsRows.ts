@@ -6,13 +6,15 @@ import type { ComponentType } from 'react';
 import { logClickRate } from '@/analytics';
 import { config } from '@/config';
 import { i18n, type TranslationKey } from '@/i18n';
+import { forgetAllSeen } from '@/content/seenCards';
+import { shareOrOffer } from '@/game/share';
 import { services } from '@/platform';
-import { ShareUnavailableError } from '@/platform/shareUnavailable';
 import { Colors } from '@/ui/colors';
 import {
   EnvelopeIcon,
   GlobeIcon,
   InstagramIcon,
+  RestartIcon,
   ShareIcon,
   TikTokIcon,
   type IconProps,
@@ -34,34 +36,23 @@ export interface SettingsRowSpec {
   action: (context: SettingsRowContext) => void | Promise<void>;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Without a share sheet the players get the address itself, to copy where they can. */
-function offerAddress(address: string, copy: ((text: string) => Promise<void>) | undefined): void {
-  const close = { text: i18n.t('Settingscreen.share_close', { defaultValue: 'close' }) };
-  const copyButton = copy && {
-    text: i18n.t('Settingscreen.share_copy', { defaultValue: 'copy the address' }),
-    onPress: () => void copy(address).catch(() => undefined),
-  };
-  services.dialogs.alert(
-    i18n.t('Settingscreen.share_unavailable', {
-      defaultValue: 'Sharing is not available in this browser',
-    }),
-    address,
-    copyButton ? [copyButton, close] : [close],
+function shareGame(): Promise<void> {
+  return shareOrOffer(
+    config.storePageUrl,
+    i18n.t('Settingscreen.share_copy', { defaultValue: 'copy the address' }),
   );
 }
 
-async function shareGame(): Promise<void> {
-  const address = config.storePageUrl;
-  try {
-    await services.links.share({ message: address });
-  } catch (error) {
-    if (error instanceof ShareUnavailableError) offerAddress(address, error.copy);
-    else services.dialogs.alert(messageOf(error), '');
-  }
+/** Every pack deals from all its cards again, and the players are told so. */
+function startPacksAfresh(): void {
+  forgetAllSeen();
+  services.dialogs.alert(
+    i18n.t('Settingscreen.afresh_title', { defaultValue: 'every pack starts afresh' }),
+    i18n.t('Settingscreen.afresh_description', {
+      defaultValue: 'from the next game on, every card can come up again',
+    }),
+    [{ text: i18n.t('Settingscreen.afresh_button', { defaultValue: 'okay' }) }],
+  );
 }
 
 /** A phone without a mail app or browser just does nothing; the players asked for nothing else. */
@@ -90,6 +81,14 @@ export const SETTINGS_ROWS: readonly SettingsRowSpec[] = [
     labelKey: 'Settingscreen.setting_1',
     labelDefault: 'share app with friends',
     action: shareGame,
+  },
+  {
+    id: 'setting-7',
+    Icon: RestartIcon,
+    iconUnits: 37,
+    labelKey: 'Settingscreen.setting_6',
+    labelDefault: 'start the packs afresh',
+    action: startPacksAfresh,
   },
   {
     id: 'setting-2',

@@ -8,6 +8,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly switch = new FakeSwitch();
   /** Like a browser's quota: a write that would make keys and texts longer than this is refused. */
   quotaChars = Infinity;
+  private readonly outsideListeners = new Set<(key: string) => void>();
 
   set(key: string, value: StoredValue): void {
     this.switch.runSync(() => {
@@ -56,5 +57,16 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.switch.runSync(() => {
       this.values.delete(key);
     });
+  }
+
+  onOutsideChange(listener: (key: string) => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
+  }
+
+  /** Another window of the game writes `value` under `key`: this one hears of it. */
+  setOutside(key: string, value: StoredValue): void {
+    this.values.set(key, value);
+    for (const listener of [...this.outsideListeners]) listener(key);
   }
 }
