@@ -337,7 +337,8 @@ test('a database stopped in the middle of a publish fails that publish, and the 
       entry: entry(1),
       files: tree(1),
     });
-    const failed = expect(publishing).rejects.toThrow(/terminat/i);
+    // The driver words the lost connection one way or the other, as the stop reaches it.
+    const failed = expect(publishing).rejects.toThrow(/terminat|connection error/i);
     await new Promise((resolve) => setTimeout(resolve, 200));
     server.halt();
     await failed;
