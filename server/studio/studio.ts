@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { isContentVersion, type ContentVersion } from '../../src/protocol';
-import { checkContentTree, type Problem } from '../contentCheck';
+import { checkContentTree, type Problem } from '../check/contentCheck';
 import { checkedTree, fingerprint, readTreeFiles, type ContentFiles } from './contentFiles';
 import { compareTrees, summarise, type Change } from './compare';
 import { applyEdit, type DraftEdit } from './draftEdits';

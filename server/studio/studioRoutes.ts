@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isPackId, PACK_IDS } from '../../src/protocol';
-import type { Problem } from '../contentCheck';
+import type { Problem } from '../check/contentCheck';
 import { summarise } from './compare';
 import type { DraftEdit } from './draftEdits';
 import { LIMITS, StudioInputError } from './limits';

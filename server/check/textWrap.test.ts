@@ -5,7 +5,7 @@ import { readFontMetrics } from './fontMetrics';
 import { lineHeight, wrappedLines } from './textWrap';
 
 const font = readFontMetrics(
-  path.resolve(__dirname, '..', 'assets', 'fonts', 'HankenGrotesk_500Medium.ttf'),
+  path.resolve(__dirname, '..', '..', 'assets', 'fonts', 'HankenGrotesk_500Medium.ttf'),
 );
 
 // At 100 px "a" is 54.2 px wide, a space 26 px and a hyphen 32.7 px; the boxes lie 0.05 px

@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isFields, MalformedContentError, type Snapshot } from './contentTree';
+import { isFields, MalformedContentError, type Snapshot } from '../shared/contentTree';
 
 const CONFIG_FILE = 'remote-config.json';
 const SEGMENT = /^[A-Za-z0-9_-]+$/;

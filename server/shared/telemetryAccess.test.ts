@@ -8,8 +8,8 @@ import {
   presentsToken,
   telemetryReadToken,
 } from './telemetryAccess';
-import { rawGet } from './testing/http';
-import { serverForSuite } from './testing/testServer';
+import { rawGet } from '../testing/http';
+import { serverForSuite } from '../testing/testServer';
 
 describe('who may read the telemetry', () => {
   test.each([
@@ -131,7 +131,7 @@ test.each([
   const run = spawnSync(
     process.execPath,
     ['--import', 'tsx', 'server/index.ts', ...args, '--port', '0'],
-    { cwd: path.resolve(__dirname, '..'), env, encoding: 'utf8', timeout: 30000 },
+    { cwd: path.resolve(__dirname, '..', '..'), env, encoding: 'utf8', timeout: 30000 },
   );
   expect(run.status).toBe(1);
   expect(run.stderr).toMatch(message);

@@ -14,11 +14,11 @@ import {
   REMOTE_CONFIG_FILE,
   type BatchAnswer,
   type BatchResult,
-} from '../src/protocol';
+} from '../../src/protocol';
 import { compressAnswers } from './answerCompression';
 import { BadContentPathError, NotContentError, resolveContentPath } from './contentPath';
-import { MalformedContentError, type ContentReader } from './contentTree';
-import type { ServedContent } from './servedContent';
+import { MalformedContentError, type ContentReader } from '../shared/contentTree';
+import type { ServedContent } from '../shared/servedContent';
 
 export interface ContentRoutesOptions {
   /** The tree in force and its reader, which keeps the last good copy of every file. */

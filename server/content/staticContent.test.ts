@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
+import { buildServer } from '../app';
 import { readStaticContent, writeStaticContent } from './staticContent';
-import { portOf, rawGet } from './testing/http';
-import { makeTree, type TempTree } from './testing/tree';
+import { portOf, rawGet } from '../testing/http';
+import { makeTree, type TempTree } from '../testing/tree';
 
 const CARDS = [
   { id: 'card-b', data: { dare: 'sing', order: 1 } },

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
-import { buildServer } from './app';
-import { portOf, rawGet } from './testing/http';
-import { makeTree, type TempTree } from './testing/tree';
+import type { TelemetryRecord, TelemetryRecordFields } from '../../src/protocol';
+import { buildServer } from '../app';
+import { portOf, rawGet } from '../testing/http';
+import { makeTree, type TempTree } from '../testing/tree';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;

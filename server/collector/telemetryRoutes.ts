@@ -3,16 +3,16 @@
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { TELEMETRY_LIMITS, TELEMETRY_ROUTE } from '../src/protocol';
+import { TELEMETRY_LIMITS, TELEMETRY_ROUTE } from '../../src/protocol';
 import { acceptGzip } from './requestEncoding';
-import { telemetryReaders } from './telemetryAccess';
+import { telemetryReaders } from '../shared/telemetryAccess';
 import { dropPlayerNames } from './playerNames';
 import { postRateLimit } from './postRateLimit';
 import { clampToServerClock } from './telemetryClock';
 import { checkTelemetryBatch } from './telemetryRecords';
-import type { RecordFilter, StoreChoice, TelemetryStore } from './telemetryStore';
-import { answerUnavailable, isStoreUnavailable } from './unavailableAnswer';
-import { BatchConflictError, batchDigest } from './store/batchConflict';
+import type { RecordFilter, StoreChoice, TelemetryStore } from '../store/telemetryStore';
+import { answerUnavailable, isStoreUnavailable } from '../unavailableAnswer';
+import { BatchConflictError, batchDigest } from '../store/batchConflict';
 
 export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   /** Days a record is kept at least; without it, for ever. */

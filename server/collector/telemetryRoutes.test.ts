@@ -6,11 +6,11 @@ import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import type { TelemetryRecord, TelemetryRecordFields } from '../src/protocol';
+import type { TelemetryRecord, TelemetryRecordFields } from '../../src/protocol';
 import type { TelemetryOptions } from './telemetryRoutes';
-import { tokenCases } from './testing/readTokens';
-import { startTestServer, type TestServer } from './testing/testServer';
-import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
+import { tokenCases } from '../testing/readTokens';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
 
 const T0 = Date.UTC(2024, 5, 1, 20, 0, 0);
 

@@ -13,7 +13,7 @@ import {
   TELEMETRY_LIMITS,
   type TelemetryKind,
   type TelemetryRecord,
-} from '../src/protocol';
+} from '../../src/protocol';
 
 /** The fault of a value, or undefined when it is acceptable. */
 type Check = (value: unknown) => string | undefined;

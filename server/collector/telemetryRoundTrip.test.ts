@@ -1,11 +1,11 @@
 /** @jest-environment node */
 // The game's own clients against the real collector: whatever they make of what they are
 // handed, however odd, must be a record the collector accepts.
-import { FakeAsyncKeyValueStore } from '../src/platform/fakes';
-import { createTelemetryClients } from '../src/platform/telemetryClients';
-import { createTelemetryQueue } from '../src/platform/telemetryQueue';
-import type { TelemetryRecord } from '../src/protocol';
-import { serverForSuite } from './testing/testServer';
+import { FakeAsyncKeyValueStore } from '../../src/platform/fakes';
+import { createTelemetryClients } from '../../src/platform/telemetryClients';
+import { createTelemetryQueue } from '../../src/platform/telemetryQueue';
+import type { TelemetryRecord } from '../../src/protocol';
+import { serverForSuite } from '../testing/testServer';
 
 const server = serverForSuite();
 

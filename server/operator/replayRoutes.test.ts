@@ -6,13 +6,13 @@ import type {
   RecordParams,
   TelemetryRecord,
   TelemetryRecordFields,
-} from '../src/protocol';
-import { recordingUrl } from '../src/platform/telemetryClients';
-import { buildServer, type ServerOptions } from './app';
-import { telemetryReadToken } from './telemetryAccess';
-import { portOf, rawGet } from './testing/http';
-import { tokenCases } from './testing/readTokens';
-import { makeTree, type TempTree } from './testing/tree';
+} from '../../src/protocol';
+import { recordingUrl } from '../../src/platform/telemetryClients';
+import { buildServer, type ServerOptions } from '../app';
+import { telemetryReadToken } from '../shared/telemetryAccess';
+import { portOf, rawGet } from '../testing/http';
+import { tokenCases } from '../testing/readTokens';
+import { makeTree, type TempTree } from '../testing/tree';
 
 const T0 = Date.UTC(2024, 5, 1, 20, 0, 0);
 const SESSION = '5f0c2a9e-4d1b-4c3e-9a7f-2b8d6e1f0a33';

@@ -2,7 +2,7 @@
 // figures need: how many played and the guessed genders. An operator who has the players'
 // consent may keep the names too (KEEP_PLAYER_NAMES=1).
 
-import type { RecordParams, TelemetryRecord } from '../src/protocol';
+import type { RecordParams, TelemetryRecord } from '../../src/protocol';
 
 /** Per event name, the parameters that hold typed names. */
 const NAME_PARAMS: Record<string, readonly string[]> = {

@@ -4,13 +4,13 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { RecordParams, TelemetryRecord } from '../src/protocol';
-import type { ServerOptions } from './app';
-import { telemetryReadToken } from './telemetryAccess';
-import { tokenCases } from './testing/readTokens';
-import { startTestServer, type TestServer } from './testing/testServer';
-import { STORE_KINDS, testStorePlace, type TestStorePlace } from './testing/testStores';
-import { makeTree, type TempTree, type TreeFiles } from './testing/tree';
+import type { RecordParams, TelemetryRecord } from '../../src/protocol';
+import type { ServerOptions } from '../app';
+import { telemetryReadToken } from '../shared/telemetryAccess';
+import { tokenCases } from '../testing/readTokens';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
+import { makeTree, type TempTree, type TreeFiles } from '../testing/tree';
 
 const DAY = 86_400_000;
 // Only the clock is fixed: sockets and timers run as usual.

@@ -11,7 +11,7 @@ import {
   OTHER_PLAYER_PLACEHOLDER,
   SMALLEST_FIT,
   type LayoutWindow,
-} from '../src/protocol';
+} from '../../src/protocol';
 
 import { readFontMetrics, type FontMetrics } from './fontMetrics';
 import { lineHeight, wrappedLines } from './textWrap';
@@ -22,6 +22,7 @@ export const SMALLEST_WINDOW: LayoutWindow = { width: 360, height: 640 };
 /** The file behind the lines' face ("CalibreMedium"), as the game registers it at start. */
 const LINE_FONT_FILE = path.resolve(
   __dirname,
+  '..',
   '..',
   'assets',
   'fonts',

@@ -18,7 +18,7 @@ import {
   uiTextsDocumentPath,
   VERSION_DOCUMENT_PATH,
   writtenPlaceholders,
-} from '../src/protocol';
+} from '../../src/protocol';
 
 import { cardFitter, SMALLEST_WINDOW, WIDEST_NAME, type CardFitter } from './cardFit';
 

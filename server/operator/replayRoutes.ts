@@ -7,14 +7,14 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { contentFile, isPackId, packCollectionPath } from '../src/protocol';
-import type { Snapshot } from './contentTree';
+import { contentFile, isPackId, packCollectionPath } from '../../src/protocol';
+import type { Snapshot } from '../shared/contentTree';
 import { packTitles } from './packTitles';
-import type { ServedContent } from './servedContent';
+import type { ServedContent } from '../shared/servedContent';
 import { messagePage, serverPageHeaders } from './serverPages';
 import { buildTimeline, cardFilesOf, type Timeline } from './sessionTimeline';
-import { readRefusal, telemetryReaders } from './telemetryAccess';
-import type { TelemetryStore } from './telemetryStore';
+import { readRefusal, telemetryReaders } from '../shared/telemetryAccess';
+import type { TelemetryStore } from '../store/telemetryStore';
 import { TIMELINE_PAGE } from './timelinePage';
 
 export interface ReplayOptions {

@@ -3,7 +3,7 @@
 // is stored as made when it arrived: its count stays right and it cannot fill "last 7 days"
 // for years to come.
 
-import type { TelemetryRecord } from '../src/protocol';
+import type { TelemetryRecord } from '../../src/protocol';
 
 export const MAX_AHEAD_MS = 86_400_000;
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { readFontMetrics } from './fontMetrics';
 
-const FONTS = path.resolve(__dirname, '..', 'assets', 'fonts');
+const FONTS = path.resolve(__dirname, '..', '..', 'assets', 'fonts');
 const medium = readFontMetrics(path.join(FONTS, 'HankenGrotesk_500Medium.ttf'));
 
 describe('the advances of the card lines face', () => {

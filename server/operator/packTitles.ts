@@ -6,12 +6,12 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import { BUILT_IN_ENGLISH_TABLE, contentFile, uiTextsDocumentPath } from '../src/protocol';
-import { isFields, type ContentReader } from './contentTree';
+import { BUILT_IN_ENGLISH_TABLE, contentFile, uiTextsDocumentPath } from '../../src/protocol';
+import { isFields, type ContentReader } from '../shared/contentTree';
 
 /** The game's own English texts, read once: the titles of packs the content tree leaves out. */
 const builtInEnglish = JSON.parse(
-  readFileSync(path.join(__dirname, '..', BUILT_IN_ENGLISH_TABLE), 'utf8'),
+  readFileSync(path.join(__dirname, '..', '..', BUILT_IN_ENGLISH_TABLE), 'utf8'),
 ) as { Packscreen: { pack_desc: unknown } };
 
 /** Adds pack id → title from a "pack_desc" list to `into`, over what is there already. */

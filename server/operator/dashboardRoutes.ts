@@ -18,8 +18,13 @@ import {
   packNumberText,
   type PackId,
   TELEMETRY_LIMITS,
-} from '../src/protocol';
-import { isFields, MalformedContentError, type ContentReader, type Snapshot } from './contentTree';
+} from '../../src/protocol';
+import {
+  isFields,
+  MalformedContentError,
+  type ContentReader,
+  type Snapshot,
+} from '../shared/contentTree';
 import {
   dashboardQueries,
   RANGES,
@@ -31,10 +36,10 @@ import {
 import { DASHBOARD_PAGE } from './dashboardPage';
 import { packTitles } from './packTitles';
 import { PAGE_DIR, serverPageHeaders } from './serverPages';
-import type { ServedContent } from './servedContent';
-import { telemetryReaders } from './telemetryAccess';
-import type { LatestSessionsFilter, SessionSummary } from './store/contract';
-import type { TelemetryStore } from './telemetryStore';
+import type { ServedContent } from '../shared/servedContent';
+import { telemetryReaders } from '../shared/telemetryAccess';
+import type { LatestSessionsFilter, SessionSummary } from '../store/contract';
+import type { TelemetryStore } from '../store/telemetryStore';
 
 export interface DashboardOptions {
   /** The content tree in force, with the reader that keeps the last good copy of every file. */

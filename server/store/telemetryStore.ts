@@ -1,15 +1,15 @@
 // Which store keeps the collected records: PostgreSQL when the server is given a database
 // address (`--database`, `DATABASE_URL`), otherwise SQLite in the data folder (or in memory).
 
-import type { TelemetryStore } from './store/contract';
-import type { MigrationLog } from './store/migrations';
-import type { PostgresTimeouts } from './store/postgresConnections';
-import { migratePostgres } from './store/postgresMigrations';
-import { isPostgresUrl, openPostgresStore } from './store/postgresStore';
-import { migrateSqliteFile, openSqliteStore } from './store/sqliteStore';
+import type { TelemetryStore } from './contract';
+import type { MigrationLog } from './migrations';
+import type { PostgresTimeouts } from './postgresConnections';
+import { migratePostgres } from './postgresMigrations';
+import { isPostgresUrl, openPostgresStore } from './postgresStore';
+import { migrateSqliteFile, openSqliteStore } from './sqliteStore';
 
-export type { CardReads, RecordFilter, TelemetryStore, TelemetrySummary } from './store/contract';
-export { TELEMETRY_FILE } from './store/sqliteStore';
+export type { CardReads, RecordFilter, TelemetryStore, TelemetrySummary } from './contract';
+export { TELEMETRY_FILE } from './sqliteStore';
 
 export interface StoreChoice {
   /** A `postgres://` address; wins over the folder. */

@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkContent, type Problem } from './contentCheck';
-import { makeTree, type TreeFiles } from './testing/tree';
+import { makeTree, type TreeFiles } from '../testing/tree';
 
-const REPO = path.resolve(__dirname, '..');
+const REPO = path.resolve(__dirname, '..', '..');
 const LANGUAGES = ['en', 'de'];
 const PACKS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 const ENGLISH_TABLE = {

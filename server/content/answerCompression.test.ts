@@ -1,8 +1,8 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COMPRESS_FROM_BYTES } from './answerCompression';
-import { rawBytes, type RawBytesAnswer } from './testing/http';
-import { serverForSuite } from './testing/testServer';
+import { rawBytes, type RawBytesAnswer } from '../testing/http';
+import { serverForSuite } from '../testing/testServer';
 
 /** A collection well past the threshold, the way a pack's cards are. */
 const cards = Array.from({ length: 60 }, (_, index) => ({

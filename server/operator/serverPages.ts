@@ -8,7 +8,7 @@ import type { FastifyReply } from 'fastify';
 
 import { escapeHtml, lines, pageDocument } from './pageMarkup';
 
-export const PAGE_DIR = path.join(__dirname, 'dashboard');
+export const PAGE_DIR = path.join(__dirname, 'page');
 
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";

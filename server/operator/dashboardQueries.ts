@@ -1,8 +1,8 @@
 // The operator dashboard's figures, read from the store's running counts; the ranges, the
 // filling of empty days and the bounds of a game's size are decided here.
 
-import { EVENTS } from '../src/protocol';
-import type { CardReads, TelemetryStore } from './telemetryStore';
+import { EVENTS } from '../../src/protocol';
+import type { CardReads, TelemetryStore } from '../store/telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
 export type Range = (typeof RANGES)[number];

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { TelemetryRecord } from '../src/protocol';
+import type { TelemetryRecord } from '../../src/protocol';
 import { DAY_MS, dashboardQueries, rangeStart, type Range } from './dashboardQueries';
-import { openTelemetryStore } from './telemetryStore';
+import { openTelemetryStore } from '../store/telemetryStore';
 
 const NOON = Date.UTC(2024, 5, 15, 12);
 const MIDNIGHT = Date.UTC(2024, 5, 15);

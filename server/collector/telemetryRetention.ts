@@ -5,8 +5,8 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { DAY_MS, utcDay } from './dashboardQueries';
-import type { TelemetryStore } from './telemetryStore';
+import { DAY_MS, utcDay } from '../operator/dashboardQueries';
+import type { TelemetryStore } from '../store/telemetryStore';
 
 const EVERY_MS = 3_600_000;
 

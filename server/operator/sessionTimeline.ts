@@ -9,7 +9,7 @@ import {
   packIdOfNumberText,
   type RecordParams,
   type TelemetryRecord,
-} from '../src/protocol';
+} from '../../src/protocol';
 
 export type EntryKind =
   | 'screen'
