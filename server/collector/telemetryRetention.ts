@@ -5,7 +5,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
-import { DAY_MS, utcDay } from '../operator/dashboardQueries';
+import { DAY_MS, utcDay } from '../store/days';
 import type { TelemetryStore } from '../store/telemetryStore';
 
 const EVERY_MS = 3_600_000;

@@ -1,18 +1,19 @@
 // The telemetry collector: the game posts its batches to POST /api/telemetry; the operator
 // (and the browser tests) read a summary and the latest records back.
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 import { TELEMETRY_LIMITS, TELEMETRY_ROUTE } from '../../src/protocol';
-import { acceptGzip } from './requestEncoding';
 import { telemetryReaders } from '../shared/telemetryAccess';
+import { BatchConflictError, batchDigest } from '../store/batchConflict';
+import type { RecordFilter, StoreChoice, TelemetryStore } from '../store/telemetryStore';
 import { dropPlayerNames } from './playerNames';
 import { postRateLimit } from './postRateLimit';
+import { acceptGzip } from './requestEncoding';
 import { clampToServerClock } from './telemetryClock';
 import { checkTelemetryBatch } from './telemetryRecords';
-import type { RecordFilter, StoreChoice, TelemetryStore } from '../store/telemetryStore';
-import { answerUnavailable, isStoreUnavailable } from '../unavailableAnswer';
-import { BatchConflictError, batchDigest } from '../store/batchConflict';
 
 export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   /** Days a record is kept at least; without it, for ever. */
@@ -27,7 +28,7 @@ export interface TelemetryOptions extends Omit<StoreChoice, 'onIdleError'> {
   readDeadlineMs?: number;
 }
 
-interface CollectorOptions extends TelemetryOptions {
+export interface CollectorOptions extends TelemetryOptions {
   /** The store the server opened and shares with the dashboard; it outlives this plugin. */
   store: TelemetryStore;
 }
@@ -41,49 +42,40 @@ function collectorHeaders(reply: FastifyReply): FastifyReply {
   return reply.header('Access-Control-Allow-Origin', '*').header('Cache-Control', 'no-store');
 }
 
-type FilterCheck = { ok: true; filter: RecordFilter } | { ok: false; reason: string };
+/** The refusal of a limit out of its bounds; the pattern is 1 to 1000, leading zeros aside. */
+const LIMIT_REFUSAL = `limit must be a whole number from 1 to ${MAX_LIMIT}`;
 
-function parseFilter(query: Record<string, unknown>): FilterCheck {
-  const filter: RecordFilter = { limit: DEFAULT_LIMIT };
-  for (const [key, value] of Object.entries(query)) {
-    if (typeof value !== 'string') return { ok: false, reason: `${key} may be given once` };
-    if (key === 'kind' || key === 'name') {
-      filter[key] = value;
-    } else if (key === 'limit') {
-      const limit = Number(value);
-      if (!/^\d+$/.test(value) || limit < 1 || limit > MAX_LIMIT) {
-        return { ok: false, reason: `limit must be a whole number from 1 to ${MAX_LIMIT}` };
-      }
-      filter.limit = limit;
-    } else {
-      return { ok: false, reason: `unknown parameter ${JSON.stringify(key)}` };
-    }
-  }
-  return { ok: true, filter };
-}
+const RecordsQuery = Type.Object(
+  {
+    kind: Type.Optional(Type.String()),
+    name: Type.Optional(Type.String()),
+    limit: Type.Optional(
+      Type.String({ pattern: '^0*(?:[1-9][0-9]{0,2}|1000)$', refusal: LIMIT_REFUSAL }),
+    ),
+  },
+  { additionalProperties: false },
+);
 
-export async function telemetryRoutes(app: FastifyInstance, options: CollectorOptions) {
+export const telemetryRoutes: FastifyPluginAsyncTypebox<CollectorOptions> = async (
+  app,
+  options,
+) => {
   const { store } = options;
   const postsPerMinute = options.postsPerMinute ?? DEFAULT_POSTS_PER_MINUTE;
   const rateLimit = postsPerMinute > 0 ? postRateLimit(postsPerMinute) : undefined;
 
-  // Fastify's own refusals (not JSON, too large, wrong type) answer in the collector's form.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isStoreUnavailable(error))
-      return answerUnavailable(request, collectorHeaders(reply), error);
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'telemetry request failed');
-      return collectorHeaders(reply).code(500).send({ error: 'telemetry could not be stored' });
-    }
-    return collectorHeaders(reply).code(status).send({ error: error.message });
-  });
-
   app.post(
     TELEMETRY_ROUTE,
-    { bodyLimit: TELEMETRY_LIMITS.batchBytes, preParsing: acceptGzip },
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      collectorHeaders(reply);
+    {
+      bodyLimit: TELEMETRY_LIMITS.batchBytes,
+      config: { failure: 'telemetry could not be stored' },
+      // Set before anything can refuse the post, so that every answer carries them.
+      onRequest: async (_request, reply) => {
+        collectorHeaders(reply);
+      },
+      preParsing: acceptGzip,
+    },
+    async (request, reply) => {
       // Fastify reads plain text too; a batch is only ever JSON.
       if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
         return reply.code(415).send({ error: 'a batch must be sent as application/json' });
@@ -133,9 +125,16 @@ export async function telemetryRoutes(app: FastifyInstance, options: CollectorOp
 
   app.get(`${TELEMETRY_ROUTE}/summary`, readers, async () => store.summary());
 
-  app.get(`${TELEMETRY_ROUTE}/records`, readers, async (request, reply) => {
-    const parsed = parseFilter(request.query as Record<string, unknown>);
-    if (!parsed.ok) return reply.code(400).send({ error: parsed.reason });
-    return { records: await store.latest(parsed.filter) };
-  });
-}
+  app.get(
+    `${TELEMETRY_ROUTE}/records`,
+    { ...readers, schema: { querystring: RecordsQuery } },
+    async (request) => {
+      const { limit, ...match } = request.query;
+      const filter: RecordFilter = {
+        ...match,
+        limit: limit === undefined ? DEFAULT_LIMIT : Number(limit),
+      };
+      return { records: await store.latest(filter) };
+    },
+  );
+};

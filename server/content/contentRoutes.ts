@@ -4,7 +4,9 @@
 
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
 import {
   BATCH_ROUTE,
@@ -76,18 +78,31 @@ async function readContent(
   return { status: 200, body: { id: address.segments[address.segments.length - 1], data } };
 }
 
-/** The `path` query values of a batched read, as sent (one or many). */
-function batchPaths(request: FastifyRequest): string[] {
-  const query = (request.query ?? {}) as Record<string, unknown>;
-  const value = query.path;
-  if (Array.isArray(value)) return value.map(String);
-  return typeof value === 'string' ? [value] : [];
-}
+const BATCH_REFUSAL = `a batch reads 1 to ${MAX_BATCH_PATHS} paths (path=... repeated)`;
 
-export async function contentRoutes(app: FastifyInstance, options: ContentRoutesOptions) {
+/** The paths of a batched read, one `path` each; a single one arrives as a list of one. */
+const BatchQuery = Type.Object(
+  {
+    path: Type.Array(Type.String(), {
+      minItems: 1,
+      maxItems: MAX_BATCH_PATHS,
+      refusal: BATCH_REFUSAL,
+    }),
+  },
+  { additionalProperties: false },
+);
+
+export const contentRoutes: FastifyPluginAsyncTypebox<ContentRoutesOptions> = async (
+  app,
+  options,
+) => {
   const { content } = options;
   // Only on this plugin's routes: the web build's files have compressed copies of their own.
   app.addHook('onSend', compressAnswers);
+  // Before anything can refuse the request, so that a refusal carries them too.
+  app.addHook('onRequest', async (_request, reply) => {
+    contentHeaders(reply);
+  });
 
   const answerRead = async (request: FastifyRequest, contentPath: string) => {
     const { dir, reader } = content.tree();
@@ -98,25 +113,19 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
     }
   };
 
+  // A document's path and the configuration take no query; like their copies on a static host
+  // (`staticContent.ts`), they answer the same whatever query a cache or a proxy adds.
   app.get(`${DB_ROUTE_PREFIX}*`, async (request, reply) => {
-    contentHeaders(reply);
     const answer = await answerRead(request, rawDbPath(request));
     return reply.code(answer.status).send(answer.body);
   });
 
   // Several reads in one request: phones and browsers open only a handful of connections to
   // one host, so ten separate reads would queue behind each other.
-  app.get(BATCH_ROUTE, async (request, reply) => {
-    contentHeaders(reply);
-    const paths = batchPaths(request);
-    if (paths.length === 0 || paths.length > MAX_BATCH_PATHS) {
-      return reply
-        .code(400)
-        .send({ error: `a batch reads 1 to ${MAX_BATCH_PATHS} paths (path=... repeated)` });
-    }
+  app.get(BATCH_ROUTE, { schema: { querystring: BatchQuery } }, async (request) => {
     // A path asked twice is read and answered once.
     const results = await Promise.all(
-      [...new Set(paths)].map(async (contentPath) => ({
+      [...new Set(request.query.path)].map(async (contentPath) => ({
         path: contentPath,
         ...(await answerRead(request, contentPath)),
       })),
@@ -126,7 +135,6 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
   });
 
   app.get(CONFIG_ROUTE, async (request, reply) => {
-    contentHeaders(reply);
     const { dir, reader } = content.tree();
     try {
       return (await reader.readDocument(path.join(dir, REMOTE_CONFIG_FILE))) ?? {};
@@ -138,7 +146,7 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
 
   // A cross-origin caller may ask first; only plain reads are on offer.
   const preflight = async (_request: FastifyRequest, reply: FastifyReply) =>
-    contentHeaders(reply)
+    reply
       .header('Access-Control-Allow-Methods', 'GET, HEAD')
       .header('Access-Control-Max-Age', '86400')
       .code(204)
@@ -146,4 +154,4 @@ export async function contentRoutes(app: FastifyInstance, options: ContentRoutes
   app.options(`${DB_ROUTE_PREFIX}*`, preflight);
   app.options(BATCH_ROUTE, preflight);
   app.options(CONFIG_ROUTE, preflight);
-}
+};

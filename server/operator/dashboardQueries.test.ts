@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { TelemetryRecord } from '../../src/protocol';
-import { DAY_MS, dashboardQueries, rangeStart, type Range } from './dashboardQueries';
+import { DAY_MS } from '../store/days';
+import { dashboardQueries, rangeStart, type Range } from './dashboardQueries';
 import { openTelemetryStore } from '../store/telemetryStore';
 
 const NOON = Date.UTC(2024, 5, 15, 12);

@@ -2,12 +2,12 @@
 // filling of empty days and the bounds of a game's size are decided here.
 
 import { EVENTS } from '../../src/protocol';
+import { DAY_MS, utcDay } from '../store/days';
 import type { CardReads, TelemetryStore } from '../store/telemetryStore';
 
 export const RANGES = ['7d', '30d', 'all'] as const;
 export type Range = (typeof RANGES)[number];
 
-export const DAY_MS = 86_400_000;
 const RANGE_DAYS: Record<Exclude<Range, 'all'>, number> = { '7d': 7, '30d': 30 };
 
 /** Game sizes the name screen allows. */
@@ -28,10 +28,6 @@ export function rangeStart(range: Range, now: number): number {
   if (range === 'all') return 0;
   const today = Math.floor(now / DAY_MS) * DAY_MS;
   return today - (RANGE_DAYS[range] - 1) * DAY_MS;
-}
-
-export function utcDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
 }
 
 export interface DayFigures {

@@ -5,19 +5,17 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type TProperties, type TSchema, Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import {
   AVAILABLE_LANGUAGES_PATH,
   contentFile,
-  isPackId,
-  isWellFormedText,
   PACK_IDS,
   packCollectionPath,
   packNumber,
   packNumberText,
-  type PackId,
-  TELEMETRY_LIMITS,
 } from '../../src/protocol';
 import {
   isFields,
@@ -25,21 +23,23 @@ import {
   type ContentReader,
   type Snapshot,
 } from '../shared/contentTree';
-import {
-  dashboardQueries,
-  RANGES,
-  rangeStart,
-  utcDay,
-  type DashboardQueries,
-  type Range,
-} from './dashboardQueries';
-import { DASHBOARD_PAGE } from './dashboardPage';
-import { packTitles } from './packTitles';
-import { PAGE_DIR, serverPageHeaders } from './serverPages';
+import { oneOf, TELEMETRY_NAME_FORMAT } from '../shared/routeSchemas';
 import type { ServedContent } from '../shared/servedContent';
 import { telemetryReaders } from '../shared/telemetryAccess';
 import type { LatestSessionsFilter, SessionSummary } from '../store/contract';
+import { utcDay } from '../store/days';
 import type { TelemetryStore } from '../store/telemetryStore';
+import type {
+  CardSessionsAnswer,
+  CardsAnswer,
+  LatestSessionsAnswer,
+  PacksAnswer,
+  SessionsAnswer,
+} from './answers';
+import { DASHBOARD_PAGE } from './dashboardPage';
+import { dashboardQueries, RANGES, rangeStart, type Range } from './dashboardQueries';
+import { packTitles } from './packTitles';
+import { PAGE_DIR, serverPageHeaders } from './serverPages';
 
 export interface DashboardOptions {
   /** The content tree in force, with the reader that keeps the last good copy of every file. */
@@ -79,57 +79,46 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
   '/dashboard/vendor/chart.umd.js': { file: CHART_FILE, type: 'text/javascript; charset=utf-8' },
 };
 
-class BadQueryError extends Error {}
-
-type Query = Record<string, string>;
-
-/** The query's values, refusing names it does not take and names given twice. */
-function readQuery(request: FastifyRequest, names: readonly string[]): Query {
-  const query: Query = {};
-  for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
-    if (!names.includes(key)) throw new BadQueryError(`unknown parameter ${JSON.stringify(key)}`);
-    if (typeof value !== 'string') throw new BadQueryError(`${key} may be given once`);
-    query[key] = value;
-  }
-  return query;
-}
-
-function readPack(pack: string | undefined): PackId {
-  if (!isPackId(pack)) {
-    throw new BadQueryError(`pack must be one of pack-1 … pack-9`);
-  }
-  return pack;
-}
-
+const RANGE = Type.Optional(oneOf(RANGES, `range must be one of ${RANGES.join(', ')}`));
+const PACK = oneOf(PACK_IDS, 'pack must be one of pack-1 … pack-9');
 /** A language whose content file is read: it names a folder of the tree. */
-function readLang(lang: string): string {
-  if (!LANG_CODE.test(lang)) throw new BadQueryError('lang must be a language code');
-  return lang;
-}
-
+const CONTENT_LANG = Type.Optional(
+  Type.String({ pattern: LANG_CODE.source, refusal: 'lang must be a language code' }),
+);
 /**
  * A language the records are filtered by: whatever text the phones may have posted as one,
  * since the dashboard offers each of them. It only ever reaches the store as a value.
  */
-function readLangFilter(lang: string): string {
-  if (lang.length > TELEMETRY_LIMITS.nameLength || !isWellFormedText(lang)) {
-    throw new BadQueryError('lang must be a language as the phones send it');
-  }
-  return lang;
-}
+const RECORDED_LANG = Type.Optional(
+  Type.String({
+    format: TELEMETRY_NAME_FORMAT,
+    refusal: 'lang must be a language as the phones send it',
+  }),
+);
+
+const query = <Fields extends TProperties>(fields: Fields) =>
+  Type.Object(fields, { additionalProperties: false });
+
+const RangeQuery = query({ range: RANGE });
+const CardsQuery = query({ range: RANGE, pack: PACK, lang: CONTENT_LANG });
+const LatestSessionsQuery = query({
+  range: RANGE,
+  day: Type.Optional(
+    Type.String({ pattern: DAY_TEXT.source, refusal: 'day must read YYYY-MM-DD' }),
+  ),
+  lang: RECORDED_LANG,
+});
+const CardSessionsQuery = query({
+  range: RANGE,
+  pack: PACK,
+  index: Type.String({ pattern: '^-?[0-9]{1,9}$', refusal: 'index must be a whole number' }),
+  lang: RECORDED_LANG,
+});
 
 /** Where a session's timeline is; a session that never named its application has none. */
 function timelineAddress(summary: SessionSummary): string {
   const app = (summary.app ?? '-/-').split('/').map(encodeURIComponent);
   return `/replay/${app[0]}/${app[1] ?? '-'}/s/${encodeURIComponent(summary.session)}`;
-}
-
-function readRange(query: Query): Range {
-  const range = query.range ?? DEFAULT_RANGE;
-  if (!(RANGES as readonly string[]).includes(range)) {
-    throw new BadQueryError(`range must be one of ${RANGES.join(', ')}`);
-  }
-  return range as Range;
 }
 
 async function availableLanguages(contentDir: string, reader: ContentReader) {
@@ -170,23 +159,17 @@ async function whatCanBeRead<T>(
   }
 }
 
-export async function dashboardRoutes(app: FastifyInstance, options: DashboardOptions) {
+export const dashboardRoutes: FastifyPluginAsyncTypebox<DashboardOptions> = async (
+  app,
+  options,
+) => {
   const { content, readToken, store } = options;
-  const queries = dashboardQueries(store);
-
+  const records = dashboardQueries(store);
   const readers = telemetryReaders(readToken);
-
-  /** Runs a figures route, answering a bad query with 400. */
-  const figures =
-    (handler: (request: FastifyRequest, records: DashboardQueries) => Promise<unknown>) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      try {
-        return await handler(request, queries);
-      } catch (error) {
-        if (error instanceof BadQueryError) return reply.code(400).send({ error: error.message });
-        throw error;
-      }
-    };
+  const reading = <Query extends TSchema>(querystring: Query) => ({
+    ...readers,
+    schema: { querystring },
+  });
 
   const window = (range: Range) => {
     const now = Date.now();
@@ -194,83 +177,71 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     return { now, since, sinceDay: since > 0 ? utcDay(since) : null };
   };
 
-  app.get(
-    '/api/dashboard/packs',
-    readers,
-    figures(async (request, records) => {
-      const range = readRange(readQuery(request, ['range']));
-      const { since, sinceDay } = window(range);
-      const { dir: contentDir, reader } = content.tree();
-      const { openings, reads } = await records.packCounts(since);
-      const titles = await packTitles(contentDir, reader, request);
-      const packs = PACK_IDS.map((pack) => ({
-        pack,
-        number: packNumber(pack),
-        title: titles.get(pack) ?? pack,
-        // The pack-tap event names the pack by its number text, the card events by its id.
-        openings: openings.get(packNumberText(pack)) ?? 0,
-        cardsRead: reads.get(pack) ?? 0,
-      }));
-      // Array sort is stable: equal openings keep the packs' own order.
-      packs.sort((a, b) => b.openings - a.openings);
-      return { range, since: sinceDay, packs };
-    }),
-  );
+  app.get('/api/dashboard/packs', reading(RangeQuery), async (request): Promise<PacksAnswer> => {
+    const { range = DEFAULT_RANGE } = request.query;
+    const { since, sinceDay } = window(range);
+    const { dir: contentDir, reader } = content.tree();
+    const { openings, reads } = await records.packCounts(since);
+    const titles = await packTitles(contentDir, reader, request);
+    const packs = PACK_IDS.map((pack) => ({
+      pack,
+      number: packNumber(pack),
+      title: titles.get(pack) ?? pack,
+      // The pack-tap event names the pack by its number text, the card events by its id.
+      openings: openings.get(packNumberText(pack)) ?? 0,
+      cardsRead: reads.get(pack) ?? 0,
+    }));
+    // Array sort is stable: equal openings keep the packs' own order.
+    packs.sort((a, b) => b.openings - a.openings);
+    return { range, since: sinceDay, packs };
+  });
 
-  app.get(
-    '/api/dashboard/cards',
-    readers,
-    figures(async (request, records) => {
-      const query = readQuery(request, ['range', 'pack', 'lang']);
-      const range = readRange(query);
-      const pack = readPack(query.pack);
-      const lang = readLang(query.lang ?? 'en');
-
-      const { since, sinceDay } = window(range);
-      const { dir: contentDir, reader } = content.tree();
-      const packFile = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
-      const [documents, languages, titles, reads] = await Promise.all([
-        whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),
-        whatCanBeRead(contentDir, request, () => availableLanguages(contentDir, reader), []),
-        packTitles(contentDir, reader, request),
-        records.cardReads(pack, lang, since),
-      ]);
-      const texts = new Map<number, string>();
-      for (const { data } of documents.value) {
-        if (typeof data.index !== 'number') continue;
-        texts.set(data.index, typeof data.dare === 'string' ? data.dare : '');
-      }
-      // Without the pack's file every read card is listed, with no text to show.
-      const known = documents.faults.length === 0;
-      const cards = [...reads]
-        .filter(([index]) => !known || texts.has(index))
-        .map(([index, read]) => ({ index, text: texts.get(index) ?? '', ...read }));
-      const neverRead = [...texts]
-        .filter(([index]) => !reads.has(index))
-        .map(([index, text]) => ({ index, text }));
-      cards.sort((a, b) => b.medianSeconds - a.medianSeconds || a.index - b.index);
-      return {
-        range,
-        since: sinceDay,
-        pack,
-        title: titles.get(pack) ?? pack,
-        lang,
-        languages: languages.value,
-        cards,
-        neverRead,
-        contentFaults: [...documents.faults, ...languages.faults],
-      };
-    }),
-  );
+  app.get('/api/dashboard/cards', reading(CardsQuery), async (request): Promise<CardsAnswer> => {
+    const { range = DEFAULT_RANGE, pack, lang = 'en' } = request.query;
+    const { since, sinceDay } = window(range);
+    const { dir: contentDir, reader } = content.tree();
+    const packFile = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
+    const [documents, languages, titles, reads] = await Promise.all([
+      whatCanBeRead(contentDir, request, () => reader.readCollection(packFile), [] as Snapshot[]),
+      whatCanBeRead(contentDir, request, () => availableLanguages(contentDir, reader), []),
+      packTitles(contentDir, reader, request),
+      records.cardReads(pack, lang, since),
+    ]);
+    const texts = new Map<number, string>();
+    for (const { data } of documents.value) {
+      if (typeof data.index !== 'number') continue;
+      texts.set(data.index, typeof data.dare === 'string' ? data.dare : '');
+    }
+    // Without the pack's file every read card is listed, with no text to show.
+    const known = documents.faults.length === 0;
+    const cards = [...reads]
+      .filter(([index]) => !known || texts.has(index))
+      .map(([index, read]) => ({ index, text: texts.get(index) ?? '', ...read }));
+    const neverRead = [...texts]
+      .filter(([index]) => !reads.has(index))
+      .map(([index, text]) => ({ index, text }));
+    cards.sort((a, b) => b.medianSeconds - a.medianSeconds || a.index - b.index);
+    return {
+      range,
+      since: sinceDay,
+      pack,
+      title: titles.get(pack) ?? pack,
+      lang,
+      languages: languages.value,
+      cards,
+      neverRead,
+      contentFaults: [...documents.faults, ...languages.faults],
+    };
+  });
 
   app.get(
     '/api/dashboard/sessions',
-    readers,
-    figures(async (request, records) => {
-      const range = readRange(readQuery(request, ['range']));
+    reading(RangeQuery),
+    async (request): Promise<SessionsAnswer> => {
+      const { range = DEFAULT_RANGE } = request.query;
       const { now, since, sinceDay } = window(range);
       return { range, since: sinceDay, ...(await records.sessions(since, now)) };
-    }),
+    },
   );
 
   /** The sessions with the address of each one's timeline. */
@@ -280,33 +251,23 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
 
   app.get(
     '/api/dashboard/latest-sessions',
-    readers,
-    figures(async (request) => {
-      const query = readQuery(request, ['range', 'day', 'lang']);
-      const range = readRange(query);
+    reading(LatestSessionsQuery),
+    async (request): Promise<LatestSessionsAnswer> => {
+      const { range = DEFAULT_RANGE, day, lang } = request.query;
       const { sinceDay } = window(range);
       const filter: LatestSessionsFilter = { sinceDay: sinceDay ?? '', limit: SESSIONS_LISTED };
-      if (query.day !== undefined) {
-        if (!DAY_TEXT.test(query.day)) throw new BadQueryError('day must read YYYY-MM-DD');
-        filter.day = query.day;
-      }
-      if (query.lang !== undefined) filter.lang = readLangFilter(query.lang);
+      if (day !== undefined) filter.day = day;
+      if (lang !== undefined) filter.lang = lang;
       return { range, since: sinceDay, ...withAddresses(await store.latestSessions(filter)) };
-    }),
+    },
   );
 
   app.get(
     '/api/dashboard/card-sessions',
-    readers,
-    figures(async (request) => {
-      const query = readQuery(request, ['range', 'pack', 'index', 'lang']);
-      const range = readRange(query);
-      const pack = readPack(query.pack);
-      const index = Number(query.index);
-      if (!/^-?\d{1,9}$/.test(query.index ?? '')) {
-        throw new BadQueryError('index must be a whole number');
-      }
-      const lang = readLangFilter(query.lang ?? 'en');
+    reading(CardSessionsQuery),
+    async (request): Promise<CardSessionsAnswer> => {
+      const { range = DEFAULT_RANGE, pack, lang = 'en' } = request.query;
+      const index = Number(request.query.index);
       const { since, sinceDay } = window(range);
       const sessions = await store.cardSessions({
         pack,
@@ -316,7 +277,7 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
         limit: SESSIONS_LISTED,
       });
       return { range, since: sinceDay, pack, index, lang, ...withAddresses(sessions) };
-    }),
+    },
   );
 
   app.get('/dashboard', async (_request, reply) =>
@@ -330,4 +291,4 @@ export async function dashboardRoutes(app: FastifyInstance, options: DashboardOp
     );
   }
   app.get('/dashboard/', async (_request, reply) => reply.redirect('/dashboard'));
-}
+};

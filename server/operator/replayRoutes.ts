@@ -5,7 +5,9 @@
 
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentFile, isPackId, packCollectionPath } from '../../src/protocol';
 import type { Snapshot } from '../shared/contentTree';
@@ -27,30 +29,22 @@ export interface ReplayOptions {
 /** The most records one timeline reads: hours of play. */
 export const MAX_TIMELINE_RECORDS = 5000;
 
-// A name of dots alone would read as a step in the path.
-const NAME = /^(?!\.+$)[A-Za-z0-9._~-]{1,100}$/;
-const SESSION_ID = /^[A-Za-z0-9_-]{1,100}$/;
-
-interface Address {
-  organisation: string;
-  application: string;
-  session: string;
-}
-
-type AddressParams = { org?: string; app?: string; session?: string };
-
-function addressOf(request: FastifyRequest): Address | undefined {
-  const { org, app, session } = request.params as AddressParams;
-  if (org === undefined || app === undefined || session === undefined) return undefined;
-  if (!NAME.test(org) || !NAME.test(app) || !SESSION_ID.test(session)) return undefined;
-  return { organisation: org, application: app, session };
-}
-
 const NO_SUCH_SESSION =
   'The collector holds no such session: no record has arrived under this address.';
 const MALFORMED =
   'A recording address reads /replay/<organisation>/<application>/s/<session id>, ' +
   'with letters, digits, ".", "_", "~" and "-" only.';
+
+// A name of dots alone would read as a step in the path.
+const NAME = Type.String({ pattern: '^(?!\\.+$)[A-Za-z0-9._~-]{1,100}$', refusal: MALFORMED });
+const SESSION_ID = Type.String({ pattern: '^[A-Za-z0-9_-]{1,100}$', refusal: MALFORMED });
+
+/** A recording address: the application's organisation and name, and the session. */
+const AddressParams = Type.Object(
+  { org: NAME, app: NAME, session: SESSION_ID },
+  { additionalProperties: false },
+);
+type Address = Static<typeof AddressParams>;
 
 function sendMessage(reply: FastifyReply, status: number, title: string, message: string) {
   return serverPageHeaders(reply)
@@ -59,7 +53,7 @@ function sendMessage(reply: FastifyReply, status: number, title: string, message
     .send(messagePage(title, message));
 }
 
-export async function replayRoutes(app: FastifyInstance, options: ReplayOptions) {
+export const replayRoutes: FastifyPluginAsyncTypebox<ReplayOptions> = async (app, options) => {
   const { content, readToken, store } = options;
 
   /** The session's timeline, or undefined when it has no records under this address. */
@@ -103,39 +97,47 @@ export async function replayRoutes(app: FastifyInstance, options: ReplayOptions)
       records.length > MAX_TIMELINE_RECORDS,
     );
     // A session recorded under another application is not at this address.
-    const named = `${address.organisation}/${address.application}`;
+    const named = `${address.org}/${address.app}`;
     if (timeline.app !== null && timeline.app !== named) return undefined;
     return timeline;
   };
 
   const ROUTE = '/replay/:org/:app/s/:session';
 
-  app.get(ROUTE, async (request, reply) => {
-    const address = addressOf(request);
-    if (address === undefined) {
-      return sendMessage(reply, 400, 'Not a recording address', MALFORMED);
-    }
-    const refusal = readRefusal(request, readToken);
-    if (refusal?.status === 403) {
-      return sendMessage(reply, 403, 'Not open here', refusal.error);
-    }
-    // Without the token the page asks for it; its script then reads the timeline with it.
-    if (refusal === undefined && (await timelineOf(request, address)) === undefined) {
-      return sendMessage(reply, 404, 'No such session', NO_SUCH_SESSION);
-    }
-    return serverPageHeaders(reply)
-      .code(refusal === undefined ? 200 : 401)
-      .type('text/html; charset=utf-8')
-      .send(TIMELINE_PAGE);
-  });
+  // A refused address is told on a page of its own, not in JSON.
+  app.get(
+    ROUTE,
+    { schema: { params: AddressParams }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError !== undefined) {
+        return sendMessage(reply, 400, 'Not a recording address', MALFORMED);
+      }
+      const address = request.params;
+      const refusal = readRefusal(request, readToken);
+      if (refusal?.status === 403) {
+        return sendMessage(reply, 403, 'Not open here', refusal.error);
+      }
+      // Without the token the page asks for it; its script then reads the timeline with it.
+      if (refusal === undefined && (await timelineOf(request, address)) === undefined) {
+        return sendMessage(reply, 404, 'No such session', NO_SUCH_SESSION);
+      }
+      return serverPageHeaders(reply)
+        .code(refusal === undefined ? 200 : 401)
+        .type('text/html; charset=utf-8')
+        .send(TIMELINE_PAGE);
+    },
+  );
 
-  app.get(`/api${ROUTE}`, telemetryReaders(readToken), async (request, reply) => {
-    const address = addressOf(request);
-    if (address === undefined) return reply.code(400).send({ error: MALFORMED });
-    const timeline = await timelineOf(request, address);
-    if (timeline === undefined) return reply.code(404).send({ error: 'no such session' });
-    return timeline;
-  });
+  const readers = telemetryReaders(readToken);
+  app.get(
+    `/api${ROUTE}`,
+    { ...readers, schema: { params: AddressParams } },
+    async (request, reply) => {
+      const timeline = await timelineOf(request, request.params);
+      if (timeline === undefined) return reply.code(404).send({ error: 'no such session' });
+      return timeline;
+    },
+  );
 
   // Any other address under /replay is a malformed recording address, not the game.
   const malformed = async (_request: FastifyRequest, reply: FastifyReply) =>
@@ -146,4 +148,4 @@ export async function replayRoutes(app: FastifyInstance, options: ReplayOptions)
     reply.code(400).send({ error: MALFORMED });
   app.get('/api/replay', malformedApi);
   app.get('/api/replay/*', malformedApi);
-}
+};

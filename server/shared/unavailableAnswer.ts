@@ -4,7 +4,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { StoreUnavailableError } from './store/unavailable';
+import { StoreUnavailableError } from '../store/unavailable';
 
 export function isStoreUnavailable(error: unknown): error is StoreUnavailableError {
   return error instanceof StoreUnavailableError;
