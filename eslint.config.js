@@ -131,7 +131,7 @@ module.exports = defineConfig([
     // Colours come from the palette and type faces from the typography, by name, so that a
     // shade or a face changes in one place.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/colors.ts', 'src/ui/typography.ts', 'src/app/theme.ts', '**/*.test.*'],
+    ignores: ['src/protocol/palette.ts', 'src/ui/typography.ts', 'src/app/theme.ts', '**/*.test.*'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -495,7 +495,8 @@ describe('the page', () => {
         '/dashboard/dashboard.js',
       ]),
     );
-    // The page's scripts are modules: what they import is fetched too.
+    // The page's scripts are modules: what they import is fetched too; each comes bundled with
+    // what both pages share.
     const files = [...linked];
     for (const file of files) {
       const answer = await get(server.base, file);
@@ -506,7 +507,8 @@ describe('the page', () => {
         if (!files.includes(address)) files.push(address);
       }
     }
-    expect(files).toContain('/dashboard/operatorPage.js');
+    const script = await get(server.base, '/dashboard/dashboard.js');
+    expect(script.text).toContain('the records need the reading token');
   });
 
   test('serves the Chart.js browser build as it was installed', async () => {

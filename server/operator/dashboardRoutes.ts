@@ -2,7 +2,6 @@
 // get, how long and in how large groups they play. JSON under /api/dashboard/, read under the
 // same rule as the telemetry summary, and a page at /dashboard that draws it with Chart.js.
 
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type TProperties, type TSchema, Type } from '@sinclair/typebox';
@@ -39,7 +38,8 @@ import type {
 import { DASHBOARD_PAGE } from './dashboardPage';
 import { dashboardQueries, RANGES, rangeStart, type Range } from './dashboardQueries';
 import { packTitles } from './packTitles';
-import { PAGE_DIR, serverPageHeaders } from './serverPages';
+import { PAGE_FILES } from './pageFiles';
+import { serverPageHeaders } from './serverPages';
 
 export interface DashboardOptions {
   /** The content tree in force, with the reader that keeps the last good copy of every file. */
@@ -56,28 +56,6 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 /** How many sessions a list shows. */
 export const SESSIONS_LISTED = 50;
 const DEFAULT_RANGE: Range = '30d';
-
-// chart.js exports no path to its browser build, so it is found beside its main file.
-const CHART_FILE = path.join(path.dirname(require.resolve('chart.js')), 'chart.umd.js');
-const PAGE_FILES: Record<string, { file: string; type: string }> = {
-  '/dashboard/operatorPage.js': {
-    file: path.join(PAGE_DIR, 'operatorPage.js'),
-    type: 'text/javascript; charset=utf-8',
-  },
-  '/dashboard/dashboard.js': {
-    file: path.join(PAGE_DIR, 'dashboard.js'),
-    type: 'text/javascript; charset=utf-8',
-  },
-  '/dashboard/dashboard.css': {
-    file: path.join(PAGE_DIR, 'dashboard.css'),
-    type: 'text/css; charset=utf-8',
-  },
-  '/dashboard/timeline.js': {
-    file: path.join(PAGE_DIR, 'timeline.js'),
-    type: 'text/javascript; charset=utf-8',
-  },
-  '/dashboard/vendor/chart.umd.js': { file: CHART_FILE, type: 'text/javascript; charset=utf-8' },
-};
 
 const RANGE = Type.Optional(oneOf(RANGES, `range must be one of ${RANGES.join(', ')}`));
 const PACK = oneOf(PACK_IDS, 'pack must be one of pack-1 … pack-9');
@@ -283,11 +261,11 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
   app.get('/dashboard', async (_request, reply) =>
     serverPageHeaders(reply).type('text/html; charset=utf-8').send(DASHBOARD_PAGE),
   );
-  for (const [route, { file, type }] of Object.entries(PAGE_FILES)) {
+  for (const [route, { type, read }] of Object.entries(PAGE_FILES)) {
     app.get(route, async (_request, reply) =>
       serverPageHeaders(reply)
         .type(type)
-        .send(await readFile(file)),
+        .send(await read()),
     );
   }
   app.get('/dashboard/', async (_request, reply) => reply.redirect('/dashboard'));

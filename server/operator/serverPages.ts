@@ -2,13 +2,9 @@
 // texts from the content tree and the records, and hold the reading token: nothing but their
 // own files may run or be fetched on them.
 
-import path from 'node:path';
-
 import type { FastifyReply } from 'fastify';
 
 import { escapeHtml, lines, pageDocument } from './pageMarkup';
-
-export const PAGE_DIR = path.join(__dirname, 'page');
 
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";

@@ -1,6 +1,8 @@
 // Draws one session's timeline from /api/replay/… at the page's own address. Every text from
 // the records goes in as text, never as markup.
 
+import type { TimelineAnswer } from '../answers';
+import type { EntryKind, TimelineEntry } from '../sessionTimeline';
 import {
   $,
   element,
@@ -9,9 +11,9 @@ import {
   setState,
   setStatus,
   whenTokenGiven,
-} from './operatorPage.js';
+} from './operatorPage';
 
-const LABELS = {
+const LABELS: Record<EntryKind, string> = {
   screen: 'Screen',
   pack: 'Pack opened',
   card: 'Card read',
@@ -26,7 +28,7 @@ const LABELS = {
 };
 
 /** "+1:05.3" from milliseconds; hours only when there are some. */
-function offset(ms) {
+function offset(ms: number): string {
   const tenths = Math.round(ms / 100);
   const hours = Math.floor(tenths / 36000);
   const minutes = Math.floor((tenths % 36000) / 600);
@@ -35,14 +37,17 @@ function offset(ms) {
   return `+${clock}:${seconds}`;
 }
 
-const wallClock = (ms) => new Date(ms).toLocaleString();
+const wallClock = (ms: number) => new Date(ms).toLocaleString();
 
-function seconds(value) {
+function seconds(value: number): string {
   if (value < 60) return `${Math.round(value * 10) / 10} s`;
   return `${Math.floor(value / 60)} min ${Math.round(value % 60)} s`;
 }
 
-function facts(list, pairs) {
+/** Name, value and, for the tests, a test id. */
+type Fact = [name: string, value: string, testId?: string];
+
+function facts(list: HTMLElement, pairs: Fact[]) {
   list.replaceChildren(
     ...pairs.flatMap(([name, value, testId]) => [
       element('dt', name),
@@ -51,7 +56,7 @@ function facts(list, pairs) {
   );
 }
 
-function describe(entry) {
+function describe(entry: TimelineEntry): { text: string; note?: string } {
   switch (entry.kind) {
     case 'pack':
       return { text: entry.title, note: entry.pack };
@@ -71,7 +76,7 @@ function describe(entry) {
   }
 }
 
-function render(timeline) {
+function render(timeline: TimelineAnswer) {
   document.title = `Quillary · session ${timeline.session}`;
   facts($('facts'), [
     ['Session', timeline.session, 'timeline.session'],
@@ -84,7 +89,7 @@ function render(timeline) {
   $('device-none').hidden = traits.length > 0;
   facts(
     $('device'),
-    traits.map(([name, value]) => [name, String(value)]),
+    traits.map(([name, value]): Fact => [name, String(value)]),
   );
   $('truncated').hidden = !timeline.truncated;
   $('entries').replaceChildren(
@@ -119,7 +124,7 @@ const { show, fail } = readingParts(
 async function load() {
   setState('loading');
   try {
-    const body = await readJson(`/api${location.pathname}`, 'the session');
+    const body = await readJson<TimelineAnswer>(`/api${location.pathname}`, 'the session');
     show('session');
     render(body);
     setStatus(`${body.entries.length} moments over ${seconds(body.durationSeconds)}`);
@@ -130,4 +135,4 @@ async function load() {
 }
 
 whenTokenGiven(load);
-load();
+void load();

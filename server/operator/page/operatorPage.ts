@@ -4,30 +4,18 @@
 
 const TOKEN_KEY = 'quillary.dashboard.token';
 
-/**
- * The page's element with this id; the page is written with every id its script uses.
- * @param {string} id
- * @returns {HTMLElement}
- */
-export const $ = (id) => {
+/** The page's element with this id; the page is written with every id its script uses. */
+export const $ = (id: string): HTMLElement => {
   const found = document.getElementById(id);
   if (found === null) throw new Error(`the page has no #${id}`);
   return found;
 };
 
-/**
- * The text field or list with this id.
- * @param {string} id
- */
-export const field = (id) => /** @type {HTMLInputElement | HTMLSelectElement} */ ($(id));
+/** The text field or list with this id. */
+export const field = (id: string) => $(id) as HTMLInputElement | HTMLSelectElement;
 
-/**
- * An element holding `text` as text.
- * @param {string} tag
- * @param {unknown} [text]
- * @param {Record<string, string>} [attributes]
- */
-export function element(tag, text, attributes = {}) {
+/** An element holding `text` as text. */
+export function element(tag: string, text?: unknown, attributes: Record<string, string> = {}) {
   const node = document.createElement(tag);
   if (text !== undefined) node.textContent = String(text);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
@@ -35,21 +23,18 @@ export function element(tag, text, attributes = {}) {
 }
 
 class NeedsToken extends Error {
-  /** @param {boolean} refused whether the token this tab sent was turned down */
-  constructor(refused) {
+  /** @param refused whether the token this tab sent was turned down */
+  constructor(readonly refused: boolean) {
     super('the records need the reading token');
-    this.refused = refused;
   }
 }
 
 /**
  * The JSON answer of a route read under the reading rule, with the tab's token when it has one.
- * @param {string} address
- * @param {string} what names the route in the error of a refused read
+ * `what` names the route in the error of a refused read.
  */
-export async function readJson(address, what) {
-  /** @type {Record<string, string>} */
-  const headers = { Accept: 'application/json' };
+export async function readJson<Answer>(address: string, what: string): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
   const token = sessionStorage.getItem(TOKEN_KEY);
   // The token goes in a header only: an address ends up in logs and in the history.
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -57,36 +42,29 @@ export async function readJson(address, what) {
   if (response.status === 401) throw new NeedsToken(Boolean(token));
   const body = await response.json().catch(() => ({}));
   if (!response.ok) throw new Error(body.error || `${what} answered ${response.status}`);
-  return body;
+  return body as Answer;
 }
 
-/** @param {string} name */
-export function setState(name) {
+export function setState(name: string) {
   document.body.dataset.state = name;
 }
 
-/** @param {string} text */
-export function setStatus(text) {
+export function setStatus(text: string) {
   $('status').textContent = text;
 }
 
 /**
- * The parts of a page that take turns, one shown at a time, and what it says when its
- * records cannot be read.
- * @param {readonly string[]} parts the ids: "token-form", "failure" and the page's own
- * @param {string} failed the failure's first words: "The figures could not be read"
+ * The parts of a page that take turns, one shown at a time (their ids: "token-form",
+ * "failure" and the page's own), and what it says when its records cannot be read: `failed`
+ * gives the failure's first words, "The figures could not be read".
  */
-export function readingParts(parts, failed) {
-  /** @param {string} which */
-  const show = (which) => {
+export function readingParts(parts: readonly string[], failed: string) {
+  const show = (which: string) => {
     for (const id of parts) $(id).hidden = id !== which;
   };
 
-  /**
-   * The token form when the server asked for the token, else the failure.
-   * @param {unknown} error
-   */
-  const fail = (error) => {
+  /** The token form when the server asked for the token, else the failure. */
+  const fail = (error: unknown) => {
     if (error instanceof NeedsToken) {
       show('token-form');
       $('token-refused').hidden = !error.refused;
@@ -105,11 +83,8 @@ export function readingParts(parts, failed) {
   return { show, fail };
 }
 
-/**
- * Keeps the token typed into the form for this tab, then reads again.
- * @param {() => unknown} load
- */
-export function whenTokenGiven(load) {
+/** Keeps the token typed into the form for this tab, then reads again. */
+export function whenTokenGiven(load: () => unknown) {
   $('token-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const token = field('token-input').value.trim();

@@ -1,6 +1,18 @@
 // Draws the dashboard from /api/dashboard/*. Each chart has a table beside it, hidden from
 // sight but not from screen readers and tests, that holds the same figures as text.
 
+import type { Chart as ChartClass, ChartConfiguration, ChartType, ScaleOptions } from 'chart.js';
+
+import { OperatorColors as COLOURS } from '../../../src/protocol/palette';
+import type {
+  CardSessionsAnswer,
+  CardsAnswer,
+  LatestSessionsAnswer,
+  ListedSession,
+  PacksAnswer,
+  SessionsAnswer,
+} from '../answers';
+import type { Range } from '../dashboardQueries';
 import {
   $,
   element,
@@ -10,43 +22,50 @@ import {
   setState,
   setStatus,
   whenTokenGiven,
-} from './operatorPage.js';
+} from './operatorPage';
 
 // Chart.js comes from its own script tag, before this one.
-const { Chart } = /** @type {{ Chart: typeof import('chart.js').Chart }} */ (
-  /** @type {unknown} */ (window)
-);
+const { Chart } = window as unknown as { Chart: typeof ChartClass };
 const RANGE_KEY = 'quillary.dashboard.range';
-const RANGE_NAMES = { '7d': 'Last 7 days', '30d': 'Last 30 days', all: 'All time' };
-const COLOURS = {
-  text: '#E8E8E9',
-  quiet: '#A9ADB3',
-  grid: 'rgba(232, 232, 233, 0.1)',
-  pink: '#FF7CBF',
-  blue: '#6388C0',
-  plain: '#5D6775',
-  ground: '#29303A',
+const RANGE_NAMES: Record<Range, string> = {
+  '7d': 'Last 7 days',
+  '30d': 'Last 30 days',
+  all: 'All time',
 };
 /** Doughnut slices after the two accents. */
-const MORE_COLOURS = ['#F2C14E', '#7CC6A4', '#B794F4', '#F08A5D', '#9AA5B1'];
+const MORE_COLOURS = [
+  COLOURS.mustard,
+  COLOURS.mint,
+  COLOURS.lavender,
+  COLOURS.ember,
+  COLOURS.pewter,
+];
 const STANDING_OUT = 3;
 const LABEL_CHARACTERS = 60;
 const BAR_HEIGHT = 26;
 
-/**
- * @typedef {object} PageState
- * @property {string} range
- * @property {string | null} pack
- * @property {string | null} lang
- * @property {Record<string, import('chart.js').Chart>} charts
- * @property {Map<string, string>} packTitles
- * @property {string} day
- * @property {string} latestLang
- * @property {string} card
- */
-/** @type {PageState} */
-const state = {
-  range: sessionStorage.getItem(RANGE_KEY) || '30d',
+/** What each figures route answers. */
+interface Answers {
+  '/api/dashboard/packs': PacksAnswer;
+  '/api/dashboard/cards': CardsAnswer;
+  '/api/dashboard/sessions': SessionsAnswer;
+  '/api/dashboard/latest-sessions': LatestSessionsAnswer;
+  '/api/dashboard/card-sessions': CardSessionsAnswer;
+}
+
+interface PageState {
+  range: Range;
+  pack: string | null;
+  lang: string | null;
+  charts: Record<string, ChartClass>;
+  packTitles: Map<string, string>;
+  day: string;
+  latestLang: string;
+  card: string;
+}
+
+const state: PageState = {
+  range: (sessionStorage.getItem(RANGE_KEY) || '30d') as Range,
   pack: null,
   lang: null,
   charts: {},
@@ -57,12 +76,16 @@ const state = {
   card: '',
 };
 
-const getJson = (route, params) => readJson(`${route}?${new URLSearchParams(params)}`, route);
+const getJson = <Route extends keyof Answers>(route: Route, params: Record<string, string>) =>
+  readJson<Answers[Route]>(`${route}?${new URLSearchParams(params)}`, route);
 
-function row(testId, cells) {
+/** A cell: its field, its text and, when the text is rounded, the value it stands for. */
+type Cell = [field: string, text: unknown, value?: number];
+
+function row(testId: string, cells: Cell[]) {
   const tr = element('tr', undefined, { 'data-testid': testId });
   for (const [index, [field, text, value]] of cells.entries()) {
-    const attributes = { 'data-field': field };
+    const attributes: Record<string, string> = { 'data-field': field };
     if (value !== undefined) attributes['data-value'] = String(value);
     if (index === 0) attributes.scope = 'row';
     tr.append(element(index === 0 ? 'th' : 'td', text, attributes));
@@ -70,17 +93,17 @@ function row(testId, cells) {
   return tr;
 }
 
-const oneDecimal = (value) => String(Math.round(value * 10) / 10);
-const shorten = (text) =>
+const oneDecimal = (value: number) => String(Math.round(value * 10) / 10);
+const shorten = (text: string) =>
   text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1).trimEnd()}…` : text;
 
-function duration(seconds) {
+function duration(seconds: number) {
   if (seconds < 60) return `${Math.round(seconds)} s`;
   return `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
 }
 
 /** One session of a list, with the link to its timeline. */
-function sessionRow(summary) {
+function sessionRow(summary: ListedSession) {
   const tr = element('tr', undefined, { 'data-testid': `dashboard.session.${summary.session}` });
   tr.append(
     element('td', new Date(summary.startedAt).toLocaleString(), {
@@ -96,27 +119,34 @@ function sessionRow(summary) {
   return tr;
 }
 
-function options(picker, entries, current) {
-  picker.replaceChildren(...entries.map(([value, label]) => element('option', label, { value })));
-  picker.value = entries.some(([value]) => value === current) ? current : entries[0][0];
-  return picker.value;
+/** Fills a list with [value, label] entries; the value kept is `current` when it is one. */
+function options(picker: HTMLElement, entries: [string, string][], current: string): string {
+  const list = picker as HTMLSelectElement;
+  list.replaceChildren(...entries.map(([value, label]) => element('option', label, { value })));
+  list.value = entries.some(([value]) => value === current) ? current : entries[0][0];
+  return list.value;
 }
 
-function draw(name, config) {
+function draw<Type extends ChartType>(name: string, config: ChartConfiguration<Type>) {
   state.charts[name]?.destroy();
-  state.charts[name] = new Chart(/** @type {HTMLCanvasElement} */ ($(`${name}-chart`)), config);
+  state.charts[name] = new Chart($(`${name}-chart`) as HTMLCanvasElement, config) as ChartClass;
 }
 
-const axis = (extra = {}) => ({
+const axis = (extra: ScaleOptions<'linear'> = {}): ScaleOptions<'linear'> => ({
   grid: { color: COLOURS.grid },
   border: { color: COLOURS.grid },
   ticks: { color: COLOURS.quiet, precision: 0 },
   ...extra,
 });
 
-const axisTitle = (text, color) => ({ display: true, text, color, font: { weight: 600 } });
+const axisTitle = (text: string, color: string) => ({
+  display: true,
+  text,
+  color,
+  font: { weight: 600 },
+});
 
-function renderPacks({ packs }) {
+function renderPacks({ packs }: PacksAnswer) {
   // In the catalogue's order, which the server gives as each pack's number.
   state.packTitles = new Map(
     [...packs].sort((a, b) => a.number - b.number).map((pack) => [pack.pack, pack.title]),
@@ -183,7 +213,7 @@ function fillPackPicker() {
   picker.value = state.pack ?? '';
 }
 
-function fillLanguagePicker(languages, current) {
+function fillLanguagePicker(languages: CardsAnswer['languages'], current: string) {
   const picker = field('lang-picker');
   const listed = languages.some((language) => language.code === current)
     ? languages
@@ -195,7 +225,7 @@ function fillLanguagePicker(languages, current) {
 }
 
 /** Slowest first: the first few stand out in pink, the last few in blue. */
-function cardColours(count) {
+function cardColours(count: number): string[] {
   const slow = Math.min(STANDING_OUT, Math.ceil(count / 2));
   const fast = Math.min(STANDING_OUT, count - slow);
   return Array.from({ length: count }, (_, at) => {
@@ -205,7 +235,7 @@ function cardColours(count) {
   });
 }
 
-function renderCards(body) {
+function renderCards(body: CardsAnswer) {
   const { cards, neverRead } = body;
   fillLanguagePicker(body.languages, body.lang);
   const faults = body.contentFaults ?? [];
@@ -265,7 +295,10 @@ function renderCards(body) {
       ...cards
         .slice()
         .sort((a, b) => a.index - b.index)
-        .map((card) => [String(card.index), `${card.index} · ${shorten(card.text || 'card')}`]),
+        .map((card): [string, string] => [
+          String(card.index),
+          `${card.index} · ${shorten(card.text || 'card')}`,
+        ]),
     ],
     state.card,
   );
@@ -281,7 +314,7 @@ function renderCards(body) {
   );
 }
 
-function renderDays({ days }) {
+function renderDays({ days }: SessionsAnswer) {
   const sameYear = new Set(days.map((day) => day.day.slice(0, 4))).size <= 1;
   draw('days', {
     type: 'bar',
@@ -335,7 +368,7 @@ function renderDays({ days }) {
   );
 }
 
-function renderPlayers({ players }) {
+function renderPlayers({ players }: SessionsAnswer) {
   draw('players', {
     type: 'bar',
     data: {
@@ -366,7 +399,7 @@ function renderPlayers({ players }) {
   );
 }
 
-function renderLanguages({ languages }) {
+function renderLanguages({ languages }: SessionsAnswer) {
   $('langs-none').hidden = languages.length > 0;
   $('langs-box').hidden = languages.length === 0;
   const palette = [COLOURS.pink, COLOURS.blue, ...MORE_COLOURS];
@@ -412,7 +445,7 @@ const { show: showOnly, fail } = readingParts(
   'The figures could not be read',
 );
 
-function describeRange(since) {
+function describeRange(since: string | null) {
   return since === null
     ? `${RANGE_NAMES[state.range]}: every record collected`
     : `${RANGE_NAMES[state.range]}: since ${since} (UTC)`;
@@ -426,7 +459,7 @@ let latestLoads = 0;
 
 async function loadCards() {
   const mine = ++cardLoads;
-  const params = { range: state.range, pack: state.pack };
+  const params: Record<string, string> = { range: state.range, pack: state.pack ?? '' };
   if (state.lang) params.lang = state.lang;
   const body = await getJson('/api/dashboard/cards', params);
   if (mine !== cardLoads) return;
@@ -438,41 +471,44 @@ async function loadCardSessions() {
   const table = $('card-sessions');
   $('card-sessions-none').hidden = state.card !== '';
   table.hidden = state.card === '';
-  const studio = /** @type {HTMLAnchorElement} */ ($('card-studio'));
+  const studio = $('card-studio') as HTMLAnchorElement;
   studio.hidden = state.card === '';
   studio.href = `/studio#card=${encodeURIComponent(`${state.pack}/${state.lang}/${state.card}`)}`;
   if (state.card === '') return;
   const mine = ++cardSessionLoads;
   const body = await getJson('/api/dashboard/card-sessions', {
     range: state.range,
-    pack: state.pack,
+    pack: state.pack ?? '',
     index: state.card,
-    lang: state.lang,
+    lang: state.lang ?? '',
   });
   if (mine !== cardSessionLoads) return;
   $('card-sessions-rows').replaceChildren(...body.sessions.map(sessionRow));
 }
 
-function fillLatestPickers(sessions) {
+function fillLatestPickers(sessions: SessionsAnswer) {
   const days = sessions.days
     .filter((day) => day.sessions > 0)
     .map((day) => day.day)
     .reverse();
   state.day = options(
     $('day-picker'),
-    [['', 'any day'], ...days.map((day) => [day, day])],
+    [['', 'any day'], ...days.map((day): [string, string] => [day, day])],
     state.day,
   );
   state.latestLang = options(
     $('latest-lang-picker'),
-    [['', 'any language'], ...sessions.languages.map((entry) => [entry.lang, entry.lang])],
+    [
+      ['', 'any language'],
+      ...sessions.languages.map((entry): [string, string] => [entry.lang, entry.lang]),
+    ],
     state.latestLang,
   );
 }
 
 async function loadLatest() {
   const mine = ++latestLoads;
-  const params = { range: state.range };
+  const params: Record<string, string> = { range: state.range };
   if (state.day) params.day = state.day;
   if (state.latestLang) params.lang = state.latestLang;
   const body = await getJson('/api/dashboard/latest-sessions', params);
@@ -484,9 +520,7 @@ async function loadLatest() {
 async function load() {
   const mine = ++loads;
   setState('loading');
-  for (const button of /** @type {NodeListOf<HTMLElement>} */ (
-    document.querySelectorAll('[data-range]')
-  )) {
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('[data-range]'))) {
     button.setAttribute('aria-pressed', String(button.dataset.range === state.range));
   }
   try {
@@ -529,39 +563,37 @@ function start() {
   // The notes above the charts name their colours; only the doughnut has a legend.
   Chart.defaults.plugins.legend.display = false;
 
-  for (const button of /** @type {NodeListOf<HTMLElement>} */ (
-    document.querySelectorAll('[data-range]')
-  )) {
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('[data-range]'))) {
     button.addEventListener('click', () => {
-      state.range = /** @type {string} */ (button.dataset.range);
+      state.range = button.dataset.range as Range;
       sessionStorage.setItem(RANGE_KEY, state.range);
-      load();
+      void load();
     });
   }
   $('pack-picker').addEventListener('change', (event) => {
-    state.pack = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.pack = (event.target as HTMLSelectElement).value;
     state.card = '';
     loadCards().then(loadCardSessions).catch(fail);
   });
   $('lang-picker').addEventListener('change', (event) => {
-    state.lang = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.lang = (event.target as HTMLSelectElement).value;
     state.card = '';
     loadCards().then(loadCardSessions).catch(fail);
   });
   $('card-picker').addEventListener('change', (event) => {
-    state.card = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.card = (event.target as HTMLSelectElement).value;
     loadCardSessions().catch(fail);
   });
   $('day-picker').addEventListener('change', (event) => {
-    state.day = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.day = (event.target as HTMLSelectElement).value;
     loadLatest().catch(fail);
   });
   $('latest-lang-picker').addEventListener('change', (event) => {
-    state.latestLang = /** @type {HTMLSelectElement} */ (event.target).value;
+    state.latestLang = (event.target as HTMLSelectElement).value;
     loadLatest().catch(fail);
   });
   whenTokenGiven(load);
-  load();
+  void load();
 }
 
 start();
