@@ -19,9 +19,13 @@ import { lineHeight, wrappedLines } from './textWrap';
 /** The smallest window the game is laid out for. */
 export const SMALLEST_WINDOW: LayoutWindow = { width: 360, height: 640 };
 
-/** The file behind the lines' face ("CalibreMedium"), as the game registers it at start. */
+/**
+ * The file behind the lines' face ("CalibreMedium"), as the game registers it at start. Found
+ * from `__filename`: the browser tests import this file as a module, where tsx sets that name
+ * to this file but leaves `__dirname` to the importer's.
+ */
 const LINE_FONT_FILE = path.resolve(
-  __dirname,
+  path.dirname(__filename),
   '..',
   '..',
   'assets',
