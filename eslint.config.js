@@ -21,7 +21,19 @@ const SHARED = [
 const PLATFORM = ['./src/platform', './src/config.ts'];
 const ALL_OF_SRC = [...SCREENS, ...FEATURES, ...SHARED, ...PLATFORM, './src/testing'];
 
-const zone = (target, from) => ({ target, from, message: LAYERS_MESSAGE });
+const zone = (target, from, message = LAYERS_MESSAGE) => ({ target, from, message });
+
+// The server's plugins stand side by side above what they share; app.ts hands each the rest.
+const SERVER_PLUGINS = [
+  './server/content',
+  './server/collector',
+  './server/operator',
+  './server/studio',
+];
+const SERVER_BELOW_PLUGINS = ['./server/shared', './server/check', './server/store'];
+const PLUGIN_MESSAGE =
+  'A plugin of the server imports shared/, check/, store/ and src/protocol/, never another ' +
+  'plugin; app.ts hands it what the others have. See server/README.md.';
 
 const LAYER_ZONES = [
   zone(FEATURES, SCREENS),
@@ -38,6 +50,16 @@ const LAYER_ZONES = [
     from: './src/platform',
     message: LAYERS_MESSAGE,
   },
+  ...SERVER_PLUGINS.map((plugin) =>
+    zone(
+      plugin,
+      SERVER_PLUGINS.filter((other) => other !== plugin),
+      PLUGIN_MESSAGE,
+    ),
+  ),
+  zone(SERVER_BELOW_PLUGINS, SERVER_PLUGINS),
+  zone(SERVER_BELOW_PLUGINS, './server/*.ts'),
+  zone(['./server/check', './server/store'], './server/shared'),
 ];
 
 module.exports = defineConfig([
@@ -109,7 +131,7 @@ module.exports = defineConfig([
     // Colours come from the palette and type faces from the typography, by name, so that a
     // shade or a face changes in one place.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/colors.ts', 'src/ui/typography.ts', 'src/app/theme.ts', '**/*.test.*'],
+    ignores: ['src/protocol/palette.ts', 'src/ui/typography.ts', 'src/app/theme.ts', '**/*.test.*'],
     rules: {
       'no-restricted-syntax': [
         'error',

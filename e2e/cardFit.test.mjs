@@ -6,9 +6,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { cardFitter, SMALLEST_WINDOW, WIDEST_NAME } from '../server/cardFit.ts';
-import { readFontMetrics } from '../server/fontMetrics.ts';
-import { lineHeight } from '../server/textWrap.ts';
+import { cardFitter, SMALLEST_WINDOW, WIDEST_NAME } from '../server/check/cardFit.ts';
+import { readFontMetrics } from '../server/check/fontMetrics.ts';
+import { lineHeight } from '../server/check/textWrap.ts';
 import { cardFaceGeometry, lineFontSize, nextFit, SMALLEST_FIT } from '../src/protocol/cardFace.ts';
 import { packDocumentNumber } from '../src/protocol/packs.ts';
 import { root } from '../scripts/web-build.mjs';

@@ -17,7 +17,7 @@ import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { API_PREFIXES, SERVER_PAGE_PREFIXES } from '../server/staticPages.ts';
+import { API_PREFIXES, SERVER_PAGE_PREFIXES } from '../server/content/staticPages.ts';
 import { root } from '../scripts/web-build.mjs';
 import { EAGER_COMPILE_HINT, startScripts, writeServiceWorker } from '../scripts/web-app.mjs';
 import { findChromium } from './chromium.mjs';

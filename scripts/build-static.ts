@@ -7,9 +7,13 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkContent, formatReport } from '../server/contentCheck';
+import { checkContent, formatReport } from '../server/check/contentCheck';
 import { openPublishedVersion } from '../server/studio/store/openStore';
-import { readStaticContent, type StaticContent, writeStaticContent } from '../server/staticContent';
+import {
+  readStaticContent,
+  type StaticContent,
+  writeStaticContent,
+} from '../server/content/staticContent';
 import { normaliseBase } from './web-app.mjs';
 import { exportWebBuild } from './web-build.mjs';
 

@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 
-import { checkContent, formatReport } from '../server/contentCheck';
+import { checkContent, formatReport } from '../server/check/contentCheck';
 
 const root = path.resolve(__dirname, '..');
 const dir = path.resolve(process.argv[2] ?? path.join(root, 'content'));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { decompress } from 'wawoff2';
 
-import { characterCodes } from '../server/fontMetrics';
+import { characterCodes } from '../server/check/fontMetrics';
 import {
   FACE_FILES,
   FONT_DIR,

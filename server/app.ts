@@ -1,4 +1,5 @@
-// The companion server: content API, remote configuration, health check and the web build.
+// The companion server: its content, collector, operator and studio plugins, its health checks
+// and the limits it keeps to.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,27 +9,27 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 
+import { collectorPlugin } from './collector/plugin';
+import type { TelemetryOptions } from './collector/telemetryRoutes';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { capConnectionsPerAddress } from './connectionsPerAddress';
-import { contentRoutes } from './contentRoutes';
-import { dashboardQueries, rangeStart } from './dashboardQueries';
-import { dashboardRoutes } from './dashboardRoutes';
-import { replayRoutes } from './replayRoutes';
+import { contentPlugin } from './content/plugin';
+import { dashboardQueries, rangeStart } from './operator/dashboardQueries';
+import { operatorPlugin } from './operator/plugin';
 import { addRevalidation } from './revalidation';
-import { servedContent, type ServedContent, type ServedTree } from './servedContent';
-import { setUpStaticPages } from './staticPages';
+import { answerError } from './shared/errorAnswers';
+import { SCHEMA_VALIDATION } from './shared/routeSchemas';
+import { servedContent, type ServedContent, type ServedTree } from './shared/servedContent';
+import { readRefusal } from './shared/telemetryAccess';
+import { isStoreUnavailable } from './shared/unavailableAnswer';
+import { READ_DEADLINE_MS, withReadDeadline } from './store/readDeadline';
+import { openTelemetryStore } from './store/telemetryStore';
 import type { ContentVersionStore } from './studio/store/contract';
 import { openContentStore } from './studio/store/openStore';
 import { openStudio, readBuiltInTables } from './studio/studio';
 import { studioRoutes } from './studio/studioRoutes';
 import type { StudioToken } from './studio/tokens';
-import { readRefusal } from './telemetryAccess';
-import { telemetryRoutes, type TelemetryOptions } from './telemetryRoutes';
-import { scheduleRetention } from './telemetryRetention';
-import { READ_DEADLINE_MS, withReadDeadline } from './store/readDeadline';
-import { openTelemetryStore } from './telemetryStore';
 import { parseTrustedProxies } from './trustedProxies';
-import { answerUnavailable, isStoreUnavailable } from './unavailableAnswer';
 
 export interface ServerOptions {
   /** Root of the content tree (documents, collections, remote-config.json). */
@@ -97,6 +98,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const proxies = parseTrustedProxies(options.trustedProxies?.join(','));
   const app = Fastify({
     logger: options.logger ?? false,
+    ajv: SCHEMA_VALIDATION,
     trustProxy: proxies.entries.length > 0 ? (address: string) => proxies.trusts(address) : false,
     // Fastify turns Node's request time-out off by default: a client that stops sending
     // half-way through a body would hold its socket, and a file descriptor, for ever.
@@ -112,11 +114,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerAddress(app.server, limits.perAddress, proxies.trusts);
 
-  // A read or a batch the store cannot serve now is answered 503, wherever it was asked.
-  app.setErrorHandler((error, request, reply) => {
-    if (isStoreUnavailable(error)) return answerUnavailable(request, reply, error);
-    throw error;
-  });
+  // Every refusal and failure, of every plugin, is answered in the one form `{ error }`.
+  app.setErrorHandler(answerError);
 
   // Alive: the process answers. Cheap enough for a probe every second.
   app.get('/healthz', async (_request, reply) => {
@@ -147,9 +146,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await versions.close();
     if (scratch !== undefined) rmSync(scratch, { recursive: true, force: true });
   });
-  app.register(contentRoutes, { content });
-  // Collectors that the game posts to live under /api/ (registered here, one plugin each);
-  // /api is already kept out of the page fallback.
   // One store for the collector and the dashboard, so the dashboard reads what the collector
   // keeps even when it keeps it in memory. Its schema is brought up to date before the server
   // is built (`migrateTelemetryStore`); a store opened here on an older one migrates on first
@@ -177,10 +173,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     return { ok: true };
   });
-  if (telemetry.retentionDays !== undefined) scheduleRetention(app, store, telemetry.retentionDays);
-  app.register(telemetryRoutes, { ...telemetry, store });
-  app.register(dashboardRoutes, { content, ...telemetry, store });
-  app.register(replayRoutes, { content, readToken: telemetry.readToken, store });
+
+  // The plugins, in this order; none reaches into another: what they share is handed in here.
+  app.register(contentPlugin, { content, distDir: options.distDir });
+  app.register(collectorPlugin, { ...telemetry, store });
+  app.register(operatorPlugin, { content, readToken: telemetry.readToken, store });
   const figures = dashboardQueries(store);
   app.register(studioRoutes, {
     studio: openStudio({
@@ -197,7 +194,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     listedPacks: LISTED_PACKS,
     location: versions.location,
   });
-  setUpStaticPages(app, options.distDir);
 
   return app;
 }

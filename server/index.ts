@@ -5,11 +5,11 @@ import path from 'node:path';
 import { BUILT_IN_ENGLISH_TABLE } from '../src/protocol';
 import { buildServer } from './app';
 import { type CliOptions, parseCliOptions, readyAddresses } from './cliOptions';
-import { checkContent, formatReport } from './contentCheck';
+import { checkContent, formatReport } from './check/contentCheck';
 import { parseStudioTokens, type StudioToken } from './studio/tokens';
-import { telemetryReadToken } from './telemetryAccess';
+import { telemetryReadToken } from './shared/telemetryAccess';
 import { describeDatabaseUrl } from './store/postgresStore';
-import { migrateTelemetryStore, TELEMETRY_FILE, type StoreChoice } from './telemetryStore';
+import { migrateTelemetryStore, TELEMETRY_FILE, type StoreChoice } from './store/telemetryStore';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { parseCliOptions } from './cliOptions';
 import { describeDatabaseUrl } from './store/postgresStore';
-import { migrateTelemetryStore, TELEMETRY_FILE } from './telemetryStore';
+import { migrateTelemetryStore, TELEMETRY_FILE } from './store/telemetryStore';
 
 async function main(): Promise<void> {
   let options;

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { CACHE_REVALIDATE } from './staticPages';
+import { CACHE_REVALIDATE } from './content/staticPages';
 
 function matches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (ifNoneMatch === undefined) return false;

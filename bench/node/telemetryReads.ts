@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../../server/app';
-import { openTelemetryStore, type StoreChoice } from '../../server/telemetryStore';
+import { openTelemetryStore, type StoreChoice } from '../../server/store/telemetryStore';
 import { startPostgresServer } from '../../server/testing/postgresServer';
 import { atMost, emit, info, median, percentile, round, type Row } from '../lib/report';
 import { batchesOf, DAY_MS, gameMaker, RARE_LANG } from './telemetryGames';

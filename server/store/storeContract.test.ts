@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import type { RecordParams, TelemetryRecord } from '../../src/protocol';
-import { openTelemetryStore, TELEMETRY_FILE, type TelemetryStore } from '../telemetryStore';
+import { openTelemetryStore, TELEMETRY_FILE, type TelemetryStore } from './telemetryStore';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
 import { BatchConflictError } from './batchConflict';
 import { NUMBER_PARSING } from './postgresConnections';

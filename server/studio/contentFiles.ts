@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import type { CheckedTree } from '../contentCheck';
+import type { CheckedTree } from '../check/contentCheck';
 
 export type ContentFiles = Record<string, unknown>;
 

@@ -1,6 +1,8 @@
 // How much the studio takes, and the message for what is past it. Far above what the game's
 // content holds; low enough that no request or draft can grow the store without bound.
 
+import { Refusal } from '../shared/errorAnswers';
+
 export const LIMITS = {
   /** One write request's body. */
   bodyBytes: 256 * 1024,
@@ -22,13 +24,10 @@ export const LIMITS = {
   players: { min: 1, max: 12 },
 } as const;
 
-/** A request the studio refuses, with what to change; `status` is the HTTP answer. */
-export class StudioInputError extends Error {
-  constructor(
-    message: string,
-    readonly status: 400 | 404 | 409 | 413 = 400,
-  ) {
-    super(message);
+/** A request the studio refuses, with what to change and the HTTP status of the answer. */
+export class StudioInputError extends Refusal {
+  constructor(message: string, status: 400 | 404 | 409 | 413 = 400) {
+    super(status, message);
     this.name = 'StudioInputError';
   }
 }

@@ -6,7 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { isContentVersion, type ContentVersion } from '../../src/protocol';
-import { checkContentTree, type Problem } from '../contentCheck';
+import { checkContentTree, type Problem } from '../check/contentCheck';
+import { Refusal } from '../shared/errorAnswers';
 import { checkedTree, fingerprint, readTreeFiles, type ContentFiles } from './contentFiles';
 import { compareTrees, summarise, type Change } from './compare';
 import { applyEdit, type DraftEdit } from './draftEdits';
@@ -20,6 +21,7 @@ import {
 } from './store/contract';
 import { describeStaleness } from './store/staleness';
 import { isFields, VERSION_FILE, versionOf } from './treeParts';
+import { problemPlace } from './views';
 
 export interface StudioSetup {
   store: ContentVersionStore;
@@ -33,10 +35,12 @@ export interface StudioSetup {
 }
 
 /** The publish was refused by the content check: these are the problems, none published. */
-export class CheckFailedError extends Error {
+export class CheckFailedError extends Refusal {
   constructor(readonly problems: Problem[]) {
     super(
+      422,
       `the content check found ${problems.filter((p) => p.severity === 'error').length} errors; nothing was published`,
+      { problems: problems.map((problem) => ({ ...problem, ...problemPlace(problem) })) },
     );
     this.name = 'CheckFailedError';
   }

@@ -6,15 +6,17 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { isPackId, PACK_IDS } from '../../src/protocol';
-import type { Problem } from '../contentCheck';
+import { PACK_IDS } from '../../src/protocol';
+import type { Problem } from '../check/contentCheck';
+import { oneOf } from '../shared/routeSchemas';
 import { summarise } from './compare';
 import type { DraftEdit } from './draftEdits';
 import { LIMITS, StudioInputError } from './limits';
-import { StaleStateError } from './store/contract';
-import { CheckFailedError, type Studio, type WorkingTree } from './studio';
+import type { Studio, WorkingTree } from './studio';
 import { STUDIO_PAGE, studioPageHeaders } from './studioPage';
 import { tokenLabel, type StudioToken } from './tokens';
 import { cardsOf, isFields, languagesOf, textsOf } from './treeParts';
@@ -69,13 +71,22 @@ function packTitles(
   return titles;
 }
 
-class BadQuery extends StudioInputError {}
+const PackQuery = Type.Object(
+  { pack: oneOf(PACK_IDS, 'pack must be one of pack-1 … pack-9') },
+  { additionalProperties: false },
+);
 
-function query(request: FastifyRequest, name: string): string {
-  const value = (request.query as Record<string, unknown>)[name];
-  if (typeof value !== 'string') throw new BadQuery(`${name} must be given once`);
-  return value;
-}
+/** Both trees of a comparison: a version number, or "draft". */
+const CompareQuery = Type.Object(
+  {
+    from: Type.String({ refusal: 'from must be given once' }),
+    to: Type.String({ refusal: 'to must be given once' }),
+  },
+  { additionalProperties: false },
+);
+
+/** What a studio route says when it fails on the server's side. */
+const FAILURE = 'the studio could not do that; the server log says why';
 
 function body(request: FastifyRequest): Record<string, unknown> {
   if (!isFields(request.body)) throw new StudioInputError('the request must be a JSON object');
@@ -90,12 +101,16 @@ function revisionOf(fields: Record<string, unknown>): number {
   return revision;
 }
 
-export async function studioRoutes(app: FastifyInstance, options: StudioRoutesOptions) {
+export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = async (
+  app,
+  options,
+) => {
   const { studio, tokens } = options;
 
   const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
 
   const readers = {
+    config: { failure: FAILURE },
     onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
       noStore(reply);
       if (tokenLabel(tokens, request.headers.authorization) !== undefined) return;
@@ -109,6 +124,7 @@ export async function studioRoutes(app: FastifyInstance, options: StudioRoutesOp
   };
 
   const writers = {
+    config: { failure: FAILURE },
     bodyLimit: LIMITS.bodyBytes,
     onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
       noStore(reply);
@@ -129,32 +145,6 @@ export async function studioRoutes(app: FastifyInstance, options: StudioRoutesOp
 
   const writer = (request: FastifyRequest) =>
     tokenLabel(tokens, request.headers.authorization) as string;
-
-  app.setErrorHandler(async (error, request, reply) => {
-    noStore(reply);
-    if (error instanceof CheckFailedError) {
-      return reply.code(422).send({
-        error: error.message,
-        problems: error.problems.map((problem) => ({ ...problem, ...problemPlace(problem) })),
-      });
-    }
-    if (error instanceof StaleStateError)
-      return reply.code(409).send({ error: error.message, stale: true });
-    if (error instanceof StudioInputError)
-      return reply.code(error.status).send({ error: error.message });
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply
-        .code(413)
-        .send({ error: `a change sent to the studio is at most ${LIMITS.bodyBytes / 1024} KB` });
-    }
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: (error as Error).message });
-    }
-    request.log.error({ err: error }, 'studio request failed');
-    return reply.code(500).send({ error: 'the studio could not do that; the server log says why' });
-  });
 
   app.get('/api/studio/overview', readers, async (request) => {
     const tree = await studio.working();
@@ -202,22 +192,25 @@ export async function studioRoutes(app: FastifyInstance, options: StudioRoutesOp
     };
   });
 
-  app.get('/api/studio/pack', readers, async (request) => {
-    const pack = query(request, 'pack');
-    if (!isPackId(pack)) throw new BadQuery('pack must be one of pack-1 … pack-9');
-    const tree = await studio.working();
-    const figures = new Map<string, Map<number, CardFigures>>();
-    await Promise.all(
-      languagesOf(tree.files).map(async ({ code }) => {
-        figures.set(code, await options.cardFigures(pack, code));
-      }),
-    );
-    return {
-      revision: tree.revision,
-      figureDays: FIGURE_DAYS,
-      ...packView(tree.files, pack, studio.check(tree.files), figures, options.listedPacks),
-    };
-  });
+  app.get(
+    '/api/studio/pack',
+    { ...readers, schema: { querystring: PackQuery } },
+    async (request) => {
+      const { pack } = request.query;
+      const tree = await studio.working();
+      const figures = new Map<string, Map<number, CardFigures>>();
+      await Promise.all(
+        languagesOf(tree.files).map(async ({ code }) => {
+          figures.set(code, await options.cardFigures(pack, code));
+        }),
+      );
+      return {
+        revision: tree.revision,
+        figureDays: FIGURE_DAYS,
+        ...packView(tree.files, pack, studio.check(tree.files), figures, options.listedPacks),
+      };
+    },
+  );
 
   app.get('/api/studio/texts', readers, async () => {
     const tree = await studio.working();
@@ -243,9 +236,11 @@ export async function studioRoutes(app: FastifyInstance, options: StudioRoutesOp
     return { current: inForce?.number ?? null, versions: [...history].reverse() };
   });
 
-  app.get('/api/studio/compare', readers, async (request) => ({
-    changes: await studio.compare(query(request, 'from'), query(request, 'to')),
-  }));
+  app.get(
+    '/api/studio/compare',
+    { ...readers, schema: { querystring: CompareQuery } },
+    async (request) => ({ changes: await studio.compare(request.query.from, request.query.to) }),
+  );
 
   app.post('/api/studio/draft', writers, async (request) => {
     const fields = body(request);
@@ -294,4 +289,4 @@ export async function studioRoutes(app: FastifyInstance, options: StudioRoutesOp
         .send(await readFile(path.join(PAGE_DIR, file))),
     );
   }
-}
+};

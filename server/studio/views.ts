@@ -3,7 +3,7 @@
 // key in every language beside the game's own; the whole check grouped by where to fix it.
 
 import { OTHER_PLAYER_PLACEHOLDER, PACK_IDS } from '../../src/protocol';
-import type { Problem } from '../contentCheck';
+import type { Problem } from '../check/contentCheck';
 import type { ContentFiles } from './contentFiles';
 import {
   cardsOf,

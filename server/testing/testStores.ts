@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import type { StoreChoice } from '../telemetryStore';
+import type { StoreChoice } from '../store/telemetryStore';
 
 export const STORE_KINDS = ['sqlite', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];

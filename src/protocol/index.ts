@@ -8,6 +8,7 @@ export * from './events';
 export * from './http';
 export * from './ownCards';
 export * from './packs';
+export * from './palette';
 export * from './players';
 export * from './storeFaults';
 export * from './telemetry';

@@ -3,6 +3,7 @@
 // PostgreSQL (any number of server processes serving the same version).
 
 import type { ContentVersion } from '../../../src/protocol';
+import { Refusal } from '../../shared/errorAnswers';
 import type { ContentFiles } from '../contentFiles';
 
 /** One published content version, without its files. */
@@ -49,9 +50,10 @@ export interface PublishRequest {
 }
 
 /** Something changed since the caller looked: another publish, or another change of the draft. */
-export class StaleStateError extends Error {
+export class StaleStateError extends Refusal {
   constructor(message: string) {
-    super(message);
+    // The page reads `stale` as "load again before you go on".
+    super(409, message, { stale: true });
     this.name = 'StaleStateError';
   }
 }
