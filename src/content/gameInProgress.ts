@@ -5,7 +5,7 @@
 // Two tabs of a browser share the one kept game: a game started later that has come less far
 // than the kept one does not take its place.
 
-import { cardFieldFaults, isPlayableGroup, type CardRecord } from '@/protocol';
+import { cardFieldFaults, isPlayableGroup, isRecord, type CardRecord } from '@/protocol';
 
 import { GAME_IN_PROGRESS_KEY, GAME_MOVE_KEY, UPDATE_KEY } from './keys';
 import { keepText, reportStoreFault, storage } from './storage';
@@ -44,10 +44,6 @@ export interface KeptGame {
   moveTo(position: number): void;
   /** The game ended or was left: dropped, unless another tab's game is kept in its place. */
   drop(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isStoredGame(value: unknown): value is StoredGame {

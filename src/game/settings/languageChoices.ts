@@ -5,6 +5,7 @@ import { AVAILABLE_LANGUAGES_KEY } from '@/content/keys';
 import { readStored } from '@/content/schema';
 import { storage } from '@/content/storage';
 import { i18n } from '@/i18n';
+import { isRecord } from '@/protocol';
 
 export interface LanguageChoice {
   code: string;
@@ -23,10 +24,6 @@ export const BUILT_IN_LANGUAGE_TITLES: Readonly<Record<string, string>> = {
   pt: 'português',
   de: 'deutsch',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readOrder(order: unknown): readonly string[] {
   if (!Array.isArray(order)) return DEFAULT_LANGUAGE_ORDER;
