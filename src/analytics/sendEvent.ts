@@ -4,12 +4,18 @@
 
 import { lang } from '@/i18n/lang';
 import { services, type EventParams, type EventParamValue } from '@/platform';
+import type { EventName, EventParamsOf } from '@/protocol';
 
 /** What a log operation may hand over: a structure is sent as its JSON text, undefined not at all. */
 export type EventParamInput =
   EventParamValue | undefined | readonly unknown[] | { readonly [name: string]: unknown };
 
 export type EventParamsInput = Readonly<Record<string, EventParamInput>>;
+
+/** A declared event takes the parameters its declaration names, with their types. */
+export type ParamsFor<Name extends string> = Name extends EventName
+  ? EventParamsOf<Name>
+  : EventParamsInput;
 
 export const MAX_PARAM_NAME_LENGTH = 40;
 export const MAX_PARAM_VALUE_LENGTH = 100;
@@ -46,8 +52,11 @@ function applyLimits(params: Record<string, EventParamValue | undefined>): Event
   return limited;
 }
 
-export async function sendEvent(name: string, params: EventParamsInput): Promise<void> {
-  const flat = flattenStructures(params);
+export async function sendEvent<Name extends string>(
+  name: Name,
+  params: ParamsFor<Name>,
+): Promise<void> {
+  const flat = flattenStructures(params as EventParamsInput);
   // The recording is for replaying a session by hand, so it keeps every character.
   services.sessionRecorder.track(name, { ...flat });
   await services.analytics.logEvent(name, applyLimits({ ...flat, lang: lang() }));

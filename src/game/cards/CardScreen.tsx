@@ -241,7 +241,7 @@ function CardGame({
   };
 
   const askToLeave = () => {
-    void logClickRate('card_screen_topbar', 'back_arrow');
+    void logClickRate(EVENTS.cardTopBar, 'back_arrow');
     confirmLeaving();
   };
   // In a browser, back (or the back swipe) asks first, as the arrow does.

@@ -116,7 +116,7 @@ export function CardSheets(props: {
   };
 
   const openInfo = () => {
-    void logClickRate('card_screen_topbar', 'info');
+    void logClickRate(EVENTS.cardTopBar, 'info');
     setVariant('info');
     setShow(true);
   };

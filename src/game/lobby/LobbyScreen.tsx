@@ -9,6 +9,7 @@ import { InfoModal, LoadingModal, SheetScreen } from '@/Components/Modal';
 import { useCardScreenDrawn } from '@/game/cards/cardScreenDrawn';
 import { SettingsScreen } from '@/game/settings/SettingsScreen';
 import { useTranslations } from '@/i18n/useTranslations';
+import { EVENTS } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
@@ -136,7 +137,7 @@ function Lobby({ navigation, route }: LobbyScreenProps) {
     if (route.params?.screen === 'NameScreen' && navigation.canGoBack()) navigation.goBack();
   };
   const back = () => {
-    void logClickRate('pack_screen_topbar', 'back_arrow');
+    void logClickRate(EVENTS.lobbyTopBar, 'back_arrow');
     backToNames();
   };
   // The browser's back goes where the arrow goes, except while a language change holds the lobby.
@@ -144,7 +145,7 @@ function Lobby({ navigation, route }: LobbyScreenProps) {
     if (!showLanguageLoadingModal) backToNames();
   });
   const info = () => {
-    void logClickRate('pack_screen_topbar', 'info');
+    void logClickRate(EVENTS.lobbyTopBar, 'info');
     setShow(true);
   };
 
