@@ -2,8 +2,7 @@
 
 import { reportError } from '@/analytics';
 import { AVAILABLE_LANGUAGES_KEY } from '@/content/keys';
-import { readStored } from '@/content/schema';
-import { storage } from '@/content/storage';
+import { readStoredIfAny } from '@/content/schema';
 import { i18n } from '@/i18n';
 import { isRecord } from '@/protocol';
 
@@ -61,14 +60,13 @@ export function languageChoices(order: unknown, available: unknown): LanguageCho
 
 /** The record stored by the first content load, or undefined before there is one. */
 function storedAvailableLanguages(): unknown {
-  // Asking getData for a missing key would report a fault on every drawing of the list.
+  // Until the first load has stored it, every drawing of the list would report its absence.
   try {
-    if (storage.getString(AVAILABLE_LANGUAGES_KEY) === undefined) return undefined;
+    return readStoredIfAny(AVAILABLE_LANGUAGES_KEY);
   } catch (error) {
     reportError('_getAvailableLanguages', error);
     return undefined;
   }
-  return readStored(AVAILABLE_LANGUAGES_KEY);
 }
 
 /** The choices as the language list draws them now: current language's order, stored record. */
