@@ -23,7 +23,7 @@ import { ButtonsView } from './ButtonsView';
 import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
 import { CardSheets, type CardSheetsHandle } from './CardSheets';
-import type { CardStackHandle } from './CardStack';
+import type { CardStackHandle } from './stack/CardStack';
 import { dealFresh, rememberShown, seenKeyFor } from './freshDeal';
 import { ProgressMark, progressLabel, type ProgressMarkHandle } from './ProgressMark';
 import { stepKinds, type StepKind } from './stepKinds';

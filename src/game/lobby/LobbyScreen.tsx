@@ -14,13 +14,13 @@ import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, type Metrics } from '@/ui/metrics';
+import { COVERED_LAYER } from '@/ui/platformStyles';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { FitText } from '@/ui/FitText';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { useBackButton } from '@/ui/useBackButton';
 
-import { COVERED_LOBBY } from './coveredLobby';
 import { PackScreen } from './PackScreen';
 
 export type LobbyTabParamList = {
@@ -117,7 +117,7 @@ type LobbyScreenProps = StackScreenProps<RootStackParamList, 'LobbyScreen'>;
 function LobbyLayer({ children }: { children: ReactNode }) {
   const inFront = useIsFocused();
   const covered = useCardScreenDrawn() && !inFront;
-  return <View style={[layerStyles.layer, covered && COVERED_LOBBY]}>{children}</View>;
+  return <View style={[layerStyles.layer, covered && COVERED_LAYER]}>{children}</View>;
 }
 
 export function LobbyScreen(props: LobbyScreenProps) {
