@@ -176,6 +176,19 @@ export function eventParamsFault(name: string, params: unknown): string | undefi
   return undefined;
 }
 
+function readDeclared(
+  declaration: ParamDeclaration,
+  params: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const read: Record<string, unknown> = {};
+  for (const [param, kind] of Object.entries(declaration)) {
+    const value = params[param];
+    if (value !== undefined && (value !== null || kind === 'text or null') && hasKind(value, kind))
+      read[param] = value;
+  }
+  return read;
+}
+
 /**
  * The event's declared parameters as a reader may trust them: each one that has its type, and
  * no other (a stored record may come from a build that sent something else).
@@ -184,11 +197,27 @@ export function readEventParams<Name extends EventName>(
   name: Name,
   params: Readonly<Record<string, unknown>>,
 ): ReadParams<Name> {
-  const read: Record<string, unknown> = {};
-  for (const [param, kind] of Object.entries(declarationOf(name))) {
-    const value = params[param];
-    if (value !== undefined && (value !== null || kind === 'text or null') && hasKind(value, kind))
-      read[param] = value;
-  }
-  return read as ReadParams<Name>;
+  return readDeclared(declarationOf(name), params) as ReadParams<Name>;
+}
+
+/** A stored event of a declared name with its parameters as read: its name tells them apart. */
+export type ReadEvent = {
+  [Name in EventName]: { name: Name; params: ReadParams<Name> };
+}[EventName];
+
+/** A stored event read through its declaration; undefined for a name this build does not declare. */
+export function readEvent(
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+): ReadEvent | undefined {
+  return isEventName(name)
+    ? ({ name, params: readEventParams(name, params) } as ReadEvent)
+    : undefined;
+}
+
+/** What any stored event carries that a reader may trust, whatever its name: the language. */
+export function readCommonEventParams(params: Readonly<Record<string, unknown>>): {
+  lang?: string;
+} {
+  return readDeclared(COMMON_EVENT_PARAMS, params);
 }
