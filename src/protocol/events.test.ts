@@ -1,4 +1,10 @@
-import { EVENTS, eventParamsFault, readEventParams } from './events';
+import {
+  EVENTS,
+  eventParamsFault,
+  readCommonEventParams,
+  readEvent,
+  readEventParams,
+} from './events';
 
 const cardRead = { pack: 'pack-2', index: 4, duration: '00:00:03', timeSpentInSeconds: 3.2 };
 
@@ -88,4 +94,30 @@ describe('readEventParams', () => {
       currState: 'active',
     });
   });
+});
+
+describe('readEvent', () => {
+  test('reads a declared event through its declaration, telling the events apart by name', () => {
+    const event = readEvent(EVENTS.sessionTime, {
+      timeSpentInSeconds: '61',
+      currState: 'background',
+      lang: 'pt',
+    });
+    expect(event).toEqual({
+      name: EVENTS.sessionTime,
+      params: { currState: 'background', lang: 'pt' },
+    });
+  });
+
+  test('gives nothing for a name this build does not declare', () => {
+    expect(readEvent('tutorial_skipped', { pack: '3', lang: 'en' })).toBeUndefined();
+  });
+});
+
+test.each<[string, Record<string, unknown>, { lang?: string }]>([
+  ['the language of an event of any name', { lang: 'de', step: 2 }, { lang: 'de' }],
+  ['nothing of a language that is no text', { lang: 7 }, {}],
+  ['nothing of an event without one', { pack: '0' }, {}],
+])('readCommonEventParams: %s', (_case, params, read) => {
+  expect(readCommonEventParams(params)).toEqual(read);
 });
