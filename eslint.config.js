@@ -143,6 +143,13 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black|transparent)$/i]',
           message: "Name a colour from '@/ui/colors'.",
         },
+        {
+          // A name from the table is declared, so its parameters are typed and the collector
+          // knows them; a name typed out could be one the table lacks.
+          selector:
+            'CallExpression[callee.name=/^(logClickRate|sendEvent)$/] > :matches(Literal, TemplateLiteral):first-child',
+          message: "Name the event from EVENTS of '@/protocol'.",
+        },
       ],
     },
   },

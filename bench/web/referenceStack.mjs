@@ -6,7 +6,7 @@
 // and waits hidden at the back. No framework, no state, no storage, no telemetry.
 
 /**
- * The stack's geometry and timing, as the game's (src/game/cards/stackMotion.ts, which the bench
+ * The stack's geometry and timing, as the game's (src/game/cards/stack/stackMotion.ts, which the bench
  * cannot import: it makes the animation library's values): three cards drawn, each behind the
  * top 20 px higher and 3 % smaller, a flight of 350 ms and the cards behind moving in 250 ms.
  */
@@ -15,8 +15,8 @@ const SEPARATION = -20;
 const SCALE_STEP = 0.03;
 const FLIGHT_MS = 350;
 const STACK_MOVE_MS = 250;
-/** The places of the game's stack: the three drawn and two that wait or fly. */
-const PLACES = 5;
+/** The slots of the game's stack: the three drawn and two that wait or fly. */
+const SLOTS = 5;
 
 /** The address, on the game's own origin (so its fonts and pictures load), of the yardstick. */
 export const REFERENCE_PATH = '/bench-reference';
@@ -50,14 +50,14 @@ export function takeStackPicture() {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
   };
-  const place = /** @type {HTMLElement} */ (stack.firstElementChild);
+  const slot = /** @type {HTMLElement} */ (stack.firstElementChild);
   return {
     css,
     fonts,
     stackBox: box(stack),
     nextBox: box(next),
     stackClass: stack.getAttribute('class') ?? '',
-    placeClass: place.getAttribute('class') ?? '',
+    slotClass: slot.getAttribute('class') ?? '',
     background: getComputedStyle(stack).backgroundColor,
   };
 }
@@ -78,31 +78,31 @@ export function topFace() {
 function stepper({ faces, flightMs, moveMs, stackSize, scaleStep, separation, width }) {
   const stack = /** @type {HTMLElement} */ (document.getElementById('stack'));
   const top = /** @type {HTMLElement} */ (document.querySelector('[data-reference-top]'));
-  const places = /** @type {HTMLElement[]} */ ([...stack.children]);
-  const placeTransform = (place) =>
-    `scale(${1 - scaleStep * place}) translateY(${separation * place}px)`;
-  /** The place each element holds now: 0 on top; stackSize and more wait hidden. */
-  const order = places.map((_, index) => index);
+  const slots = /** @type {HTMLElement[]} */ ([...stack.children]);
+  const depthTransform = (depth) =>
+    `scale(${1 - scaleStep * depth}) translateY(${separation * depth}px)`;
+  /** The slots by the depth each card sits at now: 0 on top; stackSize and more wait hidden. */
+  const order = slots.map((_, index) => index);
   let shown = 0;
-  const lay = (element, place, faceAt, moving) => {
+  const lay = (element, depth, faceAt, moving) => {
     element.style.transition = moving ? `transform ${moveMs}ms` : 'none';
-    element.style.transform = placeTransform(Math.min(place, stackSize - 1));
-    element.style.visibility = place < stackSize ? 'visible' : 'hidden';
-    element.style.zIndex = String(100 - place);
+    element.style.transform = depthTransform(Math.min(depth, stackSize - 1));
+    element.style.visibility = depth < stackSize ? 'visible' : 'hidden';
+    element.style.zIndex = String(100 - depth);
     if (faceAt !== undefined) element.innerHTML = faces[faceAt % faces.length];
   };
-  places.forEach((element, index) => lay(element, index, index, false));
+  slots.forEach((element, index) => lay(element, index, index, false));
   document.getElementById('next')?.addEventListener('click', () => {
-    const flying = places[order.shift() ?? 0];
+    const flying = slots[order.shift() ?? 0];
     const leftAt = shown;
     shown += 1;
     top.textContent = String(shown);
     flying.style.transition = `transform ${flightMs}ms`;
     flying.style.transform = `translateX(${2 * width}px)`;
-    order.forEach((index, place) => lay(places[index], place, undefined, true));
+    order.forEach((index, depth) => lay(slots[index], depth, undefined, true));
     setTimeout(() => {
-      order.push(places.indexOf(flying));
-      lay(flying, order.length - 1, leftAt + places.length, false);
+      order.push(slots.indexOf(flying));
+      lay(flying, order.length - 1, leftAt + slots.length, false);
     }, flightMs);
   });
 }
@@ -116,9 +116,9 @@ export function referencePage(picture, faces) {
   const { stackBox: stackAt, nextBox: nextAt } = picture;
   const at = ({ x, y, width, height }) =>
     `left: ${x}px; top: ${y}px; width: ${width}px; height: ${height}px;`;
-  const places = Array.from(
-    { length: PLACES },
-    () => `<div class="${picture.placeClass}"></div>`,
+  const slots = Array.from(
+    { length: SLOTS },
+    () => `<div class="${picture.slotClass}"></div>`,
   ).join('');
   const settings = {
     faces,
@@ -137,7 +137,7 @@ export function referencePage(picture, faces) {
 #frame { position: absolute; ${at(stackAt)} }
 #next { position: absolute; ${at(nextAt)} opacity: 0; border: 0; }</style>
 </head><body>
-<div id="frame"><div id="stack" class="${picture.stackClass}">${places}</div></div>
+<div id="frame"><div id="stack" class="${picture.stackClass}">${slots}</div></div>
 <button id="next" type="button">next</button>
 <span data-reference-top hidden>0</span>
 <script>(${stepper.toString()})(${JSON.stringify(settings)});</script>

@@ -9,6 +9,7 @@ import {
   cardFieldFaults,
   contentFile,
   isContentVersion,
+  isRecord,
   OTHER_PLAYER_PLACEHOLDER as PLACEHOLDER,
   PACK_COUNT,
   PACK_IDS,
@@ -66,10 +67,6 @@ const PLACEHOLDER_FIELDS = ['dare', 'or'] as const;
 
 type Fields = Record<string, unknown>;
 
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -83,7 +80,7 @@ const LANGUAGES_FILE = contentFile(AVAILABLE_LANGUAGES_PATH);
 /** Every key path of a nested table that ends in a value rather than in another table. */
 function leafPaths(table: Fields, prefix = ''): string[] {
   return Object.entries(table).flatMap(([key, value]) =>
-    isFields(value) ? leafPaths(value, `${prefix}${key}.`) : [`${prefix}${key}`],
+    isRecord(value) ? leafPaths(value, `${prefix}${key}.`) : [`${prefix}${key}`],
   );
 }
 
@@ -119,7 +116,7 @@ class Checker {
       if (ifMissing !== undefined) this.report(ifMissing[0], file, `missing: ${ifMissing[1]}`);
       return undefined;
     }
-    if (!isFields(read.value)) {
+    if (!isRecord(read.value)) {
       this.report('error', file, `must be an object, not ${typeName(read.value)}`);
       return undefined;
     }
@@ -170,7 +167,7 @@ class Checker {
         this.report('error', file, `language code "${code}" cannot be part of a content path`);
         continue;
       }
-      if (!isFields(entry) || typeof entry.title !== 'string') {
+      if (!isRecord(entry) || typeof entry.title !== 'string') {
         this.report('error', file, `language "${code}" needs a "title" text for the language list`);
       }
       usable.push(code);
@@ -204,7 +201,7 @@ class Checker {
     const byIndex = new Map<unknown, string>();
     const byText = new Map<string, string>();
     read.value.forEach((entry: unknown, position) => {
-      if (!isFields(entry) || typeof entry.id !== 'string' || !isFields(entry.data)) {
+      if (!isRecord(entry) || typeof entry.id !== 'string' || !isRecord(entry.data)) {
         this.report('error', file, 'must be { "id": text, "data": object }', `#${position + 1}`);
         return;
       }

@@ -2,17 +2,24 @@
 // figures need: how many played and the guessed genders. An operator who has the players'
 // consent may keep the names too (KEEP_PLAYER_NAMES=1).
 
-import type { RecordParams, TelemetryRecord } from '../../src/protocol';
+import {
+  EVENTS,
+  isEventName,
+  type EventName,
+  type EventParamsOf,
+  type RecordParams,
+  type TelemetryRecord,
+} from '../../src/protocol';
 
-/** Per event name, the parameters that hold typed names. */
-const NAME_PARAMS: Record<string, readonly string[]> = {
-  player_names: ['players'],
+/** Per event name, the declared parameters that hold typed names. */
+const NAME_PARAMS: { readonly [Name in EventName]?: readonly (keyof EventParamsOf<Name>)[] } = {
+  [EVENTS.playerNames]: ['players'],
   // The name removed from the list.
-  deleted_name: ['button'],
+  [EVENTS.nameDeleted]: ['button'],
 };
 
 function withoutNames(name: string, params: RecordParams): RecordParams {
-  const dropped = NAME_PARAMS[name];
+  const dropped: readonly string[] | undefined = isEventName(name) ? NAME_PARAMS[name] : undefined;
   if (dropped === undefined || !dropped.some((key) => key in params)) return params;
   return Object.fromEntries(Object.entries(params).filter(([key]) => !dropped.includes(key)));
 }

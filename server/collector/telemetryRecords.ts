@@ -1,5 +1,6 @@
 // What the collector accepts from the game: a batch of records of known kinds, every field of
-// the right type and within bounds. A batch with one bad record is refused whole, with the
+// the right type and within bounds, and every event of a name the game declares with its
+// parameters of the declared types. A batch with one bad record is refused whole, with the
 // reason, so that nothing half-checked ends up in the database. The rules are the same for
 // both stores: a text either one would change on the way in (a NUL, a lone surrogate) and a
 // number out of its bounds are refused here, before any store sees them.
@@ -7,6 +8,8 @@
 import {
   BATCH_ID_LENGTH,
   CARD_INDEX_PARAM,
+  eventParamsFault,
+  isRecord,
   isWellFormedText,
   RECORDING_ACTIONS,
   SECONDS_PARAM,
@@ -21,10 +24,6 @@ type Check = (value: unknown) => string | undefined;
 interface Field {
   check: Check;
   optional?: boolean;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const WELL_FORMED = 'must not hold a NUL character or half of a surrogate pair';
@@ -102,7 +101,7 @@ function paramFault(key: string, entry: unknown): string | undefined {
 }
 
 const params: Check = (value) => {
-  if (!isObject(value)) return 'must be an object';
+  if (!isRecord(value)) return 'must be an object';
   const entries = Object.entries(value);
   if (entries.length > TELEMETRY_LIMITS.paramEntries) {
     return `has more than ${TELEMETRY_LIMITS.paramEntries} entries`;
@@ -150,7 +149,7 @@ function isKind(value: unknown): value is TelemetryKind {
 }
 
 function recordFault(record: unknown): string | undefined {
-  if (!isObject(record)) return 'must be an object';
+  if (!isRecord(record)) return 'must be an object';
   if (!isKind(record.kind)) return `has an unknown kind ${JSON.stringify(record.kind)}`;
   const fields = { ...STAMP, ...FIELDS[record.kind] };
   for (const [field, { check, optional }] of Object.entries(fields)) {
@@ -162,7 +161,10 @@ function recordFault(record: unknown): string | undefined {
     if (fault) return `${field} ${fault}`;
   }
   const unknown = Object.keys(record).find((field) => !(field in fields));
-  return unknown === undefined ? undefined : `has an unknown field ${JSON.stringify(unknown)}`;
+  if (unknown !== undefined) return `has an unknown field ${JSON.stringify(unknown)}`;
+  if (record.kind !== 'event') return undefined;
+  const fault = eventParamsFault(record.name as string, record.params);
+  return fault === undefined ? undefined : `params ${fault}`;
 }
 
 export type BatchCheck =
@@ -181,7 +183,7 @@ const batchIdFault: Check = (value) => {
 
 /** Checks a parsed request body `{ batchId?: "…", records: [...] }`. */
 export function checkTelemetryBatch(body: unknown): BatchCheck {
-  if (!isObject(body) || !Array.isArray(body.records)) {
+  if (!isRecord(body) || !Array.isArray(body.records)) {
     return { ok: false, reason: 'the body must be an object with a "records" list' };
   }
   const extra = Object.keys(body).find((key) => key !== 'records' && key !== 'batchId');

@@ -2,8 +2,9 @@
 // The game's own clients against the real collector: whatever they make of what they are
 // handed, however odd, must be a record the collector accepts.
 import { FakeAsyncKeyValueStore } from '../../src/platform/fakes';
-import { createTelemetryClients } from '../../src/platform/telemetryClients';
-import { createTelemetryQueue } from '../../src/platform/telemetryQueue';
+import { createTelemetryClients } from '../../src/platform/telemetry/clients';
+import { fitEventParams } from '../../src/platform/telemetry/fit';
+import { createTelemetryQueue } from '../../src/platform/telemetry/queue';
 import type { TelemetryRecord } from '../../src/protocol';
 import { serverForSuite } from '../testing/testServer';
 
@@ -73,4 +74,51 @@ test('every client operation, cut to size, is accepted and stored', async () => 
   const { records: dropped } = await readJson('/api/telemetry/records?kind=dropped');
   expect(dropped).toEqual([expect.objectContaining({ count: 1 })]);
   warn.mockRestore();
+});
+
+test('a usage event and the recorder copy of it arrive as one record, or as two where they differ', async () => {
+  const queue = createTelemetryQueue({
+    serverUrl: server.base,
+    store: new FakeAsyncKeyValueStore(),
+    sessionId: 'copies',
+  });
+  const { eventLog } = createTelemetryClients(queue, { serverUrl: server.base });
+  const order = JSON.stringify([...Array(40).keys()]);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await eventLog.log({
+    name: 'pack_clicked',
+    params: fitEventParams({ pack: '3', lang: 'en' }),
+    copy: { pack: '3' },
+  });
+  await eventLog.log({
+    name: 'pack_cards_order',
+    params: fitEventParams({ pack: 'pack-4', cardOrder: order, lang: 'en' }),
+    copy: { pack: 'pack-4', cardOrder: order },
+  });
+  await queue.flush();
+  warn.mockRestore();
+
+  const mine = async (query: string) =>
+    ((await readJson(`/api/telemetry/records?${query}`)).records as TelemetryRecord[])
+      .filter((record) => record.session === 'copies')
+      .map(({ at: _at, session: _session, ...rest }) => rest);
+  expect(await mine('name=pack_clicked')).toEqual([
+    { kind: 'event', name: 'pack_clicked', params: { pack: '3', lang: 'en' }, tracked: true },
+  ]);
+  expect(await mine('name=pack_cards_order')).toEqual(
+    expect.arrayContaining([
+      {
+        kind: 'recording',
+        action: 'track',
+        name: 'pack_cards_order',
+        params: { pack: 'pack-4', cardOrder: order },
+      },
+      {
+        kind: 'event',
+        name: 'pack_cards_order',
+        params: { pack: 'pack-4', cardOrder: order.slice(0, 100), lang: 'en' },
+      },
+    ]),
+  );
+  expect(await mine('name=pack_cards_order')).toHaveLength(2);
 });

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 
 import type { TelemetryRecord, TelemetryRecordFields } from '../../src/protocol';
 import type { TelemetryOptions } from './telemetryRoutes';
+import { openTelemetryStore } from '../store/telemetryStore';
 import { tokenCases } from '../testing/readTokens';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
@@ -293,6 +294,70 @@ describe('POST /api/telemetry', () => {
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
     expect(response.headers.get('access-control-allow-headers')).toMatch(/content-encoding/i);
+  });
+});
+
+describe('an event held to its declaration', () => {
+  const event = (name: string, params: Record<string, unknown>) => ({
+    ...stamped({ kind: 'event', name, params: {} }),
+    params,
+  });
+  const cardRead = {
+    pack: 'pack-2',
+    index: 4,
+    duration: '00:00:03',
+    timeSpentInSeconds: 3.2,
+    lang: 'en',
+  };
+
+  test.each<[string, ReturnType<typeof event>, string]>([
+    [
+      'seconds sent as a text',
+      event('log_card_read', { ...cardRead, timeSpentInSeconds: '3.2' }),
+      'params .timeSpentInSeconds must be a number or null in a "log_card_read" event',
+    ],
+    [
+      'a pack number sent as a number',
+      event('pack_clicked', { pack: 3, lang: 'en' }),
+      'params .pack must be a text in a "pack_clicked" event',
+    ],
+    [
+      'a count of names pressed as a text',
+      event('namescreen_play_btn', { button: 'three', lang: 'en' }),
+      'params .button must be a whole number or null in a "namescreen_play_btn" event',
+    ],
+    [
+      'a language that is no text',
+      event('swiped_or_pressed', { button: 'swiped', lang: 7 }),
+      'params .lang must be a text in a "swiped_or_pressed" event',
+    ],
+    [
+      'a text of the session left out as null',
+      event('session_start_date', { date: null, screen: 'Lobby', lang: 'en' }),
+      'params .date must be a text in a "session_start_date" event',
+    ],
+  ])('refuses %s with the batch it came in, keeping nothing of it', async (_case, bad, fault) => {
+    const answer = await postRecords(collector.base, [event('log_card_read', cardRead), bad]);
+    expect(answer).toEqual({ status: 400, body: { error: `records[1] ${fault}` } });
+    const { body: summary } = await read(collector.base, '/api/telemetry/summary');
+    expect(summary.records).toBe(0);
+  });
+
+  test('stores as sent what fits: the declared types, null for a number not measured, an event no build here declares, the recorder copy', async () => {
+    const records = [
+      event('log_card_read', cardRead),
+      event('log_card_read', { ...cardRead, timeSpentInSeconds: null }),
+      event('session_time', { currState: 'background', prevState: null, lang: 'en' }),
+      event('pack_clicked', { pack: '3', lang: 'en', source: 7 }),
+      event('tutorial_skipped', { step: '2', pack: 5, lang: true }),
+      stamped({ kind: 'recording', action: 'track', name: 'pack_clicked', params: { pack: 3 } }),
+    ];
+    expect(await postRecords(collector.base, records)).toEqual({
+      status: 200,
+      body: { stored: records.length },
+    });
+    const { body } = await read(collector.base, '/api/telemetry/records');
+    expect(body.records).toEqual(records);
   });
 });
 
@@ -618,10 +683,15 @@ describe('GET /api/telemetry/summary', () => {
         's-4',
         undefined,
       ),
-      // A pack_clicked without a pack text, and a card read without a number, are not counted.
+    ]);
+    // A pack_clicked without a pack text, and a card read without a number, are not counted.
+    // The collector refuses them now; a collector that did not check them kept them as sent.
+    const earlier = openTelemetryStore({ dataDir });
+    await earlier.insert([
       stamped({ kind: 'event', name: 'pack_clicked', params: { pack: 3 } }),
       stamped({ kind: 'event', name: 'log_card_read', params: { pack: 'pack-1', index: 'x' } }),
     ]);
+    await earlier.close();
     const { status, body } = await read(collector.base, '/api/telemetry/summary');
     expect(status).toBe(200);
     expect(body).toEqual({

@@ -5,7 +5,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isFields, MalformedContentError, type Snapshot } from '../shared/contentTree';
+import { isRecord } from '../../src/protocol';
+import { MalformedContentError, type Snapshot } from '../shared/contentTree';
 
 const CONFIG_FILE = 'remote-config.json';
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
@@ -40,14 +41,14 @@ function parse(file: string): unknown {
 }
 
 function isSnapshot(value: unknown): value is Snapshot {
-  return isFields(value) && typeof value.id === 'string' && isFields(value.data);
+  return isRecord(value) && typeof value.id === 'string' && isRecord(value.data);
 }
 
 /** The server's answer for one file of the tree. */
 function answerFor(file: string, segments: string[]): unknown {
   const value = parse(file);
   if (segments.length % 2 === 0) {
-    if (!isFields(value)) throw new MalformedContentError(file, 'a document must be a JSON object');
+    if (!isRecord(value)) throw new MalformedContentError(file, 'a document must be a JSON object');
     return { id: segments[segments.length - 1], data: value };
   }
   if (!Array.isArray(value) || !value.every(isSnapshot)) {
@@ -89,7 +90,7 @@ export function readStaticContent(contentDir: string): StaticContent {
   // Without the file the server answers an empty configuration, and so does the copy.
   const configFile = path.join(root, CONFIG_FILE);
   const config = existsSync(configFile) ? parse(configFile) : {};
-  if (!isFields(config)) {
+  if (!isRecord(config)) {
     throw new MalformedContentError(configFile, 'the remote configuration must be a JSON object');
   }
   files.push({ segments: ['config'], body: config });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { RecordParams, TelemetryRecord } from '../../src/protocol';
 import type { ServerOptions } from '../app';
 import { telemetryReadToken } from '../shared/telemetryAccess';
+import { openTelemetryStore } from '../store/telemetryStore';
 import { tokenCases } from '../testing/readTokens';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { STORE_KINDS, testStorePlace, type TestStorePlace } from '../testing/testStores';
@@ -89,6 +90,12 @@ const sessionTime = (session: string, daysAgo: number, seconds: number, lang?: s
     lang,
   );
 
+/**
+ * Events whose parameters have other types than their declarations: the collector refuses
+ * them now, so they are kept as a collector kept them before it checked.
+ */
+const MISTYPED: TelemetryRecord[] = [opened('s-a', 0, 3), read('s-a', 0, 'pack-2', 'x', 4)];
+
 /** Five runs of the game: two today (one in German), one 2, one 10 and one 40 days ago. */
 const BATCH: TelemetryRecord[] = [
   opened('s-a', 0, '0'),
@@ -129,8 +136,7 @@ const BATCH: TelemetryRecord[] = [
   read('s-e', 40, 'pack-1', 1, 100),
 
   // Malformed figures: a pack number that is no text, a card without a number, 13 players.
-  opened('s-a', 0, 3),
-  read('s-a', 0, 'pack-2', 'x', 4),
+  ...MISTYPED,
   players('s-a', 0, 13),
 ];
 
@@ -188,8 +194,14 @@ describe.each(STORE_KINDS)('the figures kept in %s', (kind) => {
 
   beforeAll(async () => {
     place = await testStorePlace(kind);
+    const earlier = openTelemetryStore(place.choice);
+    await earlier.insert(MISTYPED);
+    await earlier.close();
     server = await start({ telemetry: place.choice });
-    await post(server.base, BATCH);
+    await post(
+      server.base,
+      BATCH.filter((record) => !MISTYPED.includes(record)),
+    );
   });
 
   afterAll(async () => {

@@ -11,17 +11,13 @@ import type { FastifyRequest } from 'fastify';
 import {
   AVAILABLE_LANGUAGES_PATH,
   contentFile,
+  isRecord,
   PACK_IDS,
   packCollectionPath,
   packNumber,
   packNumberText,
 } from '../../src/protocol';
-import {
-  isFields,
-  MalformedContentError,
-  type ContentReader,
-  type Snapshot,
-} from '../shared/contentTree';
+import { MalformedContentError, type ContentReader, type Snapshot } from '../shared/contentTree';
 import { oneOf, TELEMETRY_NAME_FORMAT } from '../shared/routeSchemas';
 import type { ServedContent } from '../shared/servedContent';
 import { telemetryReaders } from '../shared/telemetryAccess';
@@ -105,7 +101,7 @@ async function availableLanguages(contentDir: string, reader: ContentReader) {
   );
   return Object.entries(languages ?? {}).map(([code, entry]) => ({
     code,
-    title: isFields(entry) && typeof entry.title === 'string' ? entry.title : code,
+    title: isRecord(entry) && typeof entry.title === 'string' ? entry.title : code,
   }));
 }
 

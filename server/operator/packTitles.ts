@@ -6,8 +6,13 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import { BUILT_IN_ENGLISH_TABLE, contentFile, uiTextsDocumentPath } from '../../src/protocol';
-import { isFields, type ContentReader } from '../shared/contentTree';
+import {
+  BUILT_IN_ENGLISH_TABLE,
+  contentFile,
+  isRecord,
+  uiTextsDocumentPath,
+} from '../../src/protocol';
+import type { ContentReader } from '../shared/contentTree';
 
 /** The game's own English texts, read once: the titles of packs the content tree leaves out. */
 const builtInEnglish = JSON.parse(
@@ -18,7 +23,7 @@ const builtInEnglish = JSON.parse(
 function titlesFrom(packDescriptions: unknown, into: Map<string, string>): Map<string, string> {
   if (!Array.isArray(packDescriptions)) return into;
   for (const entry of packDescriptions) {
-    if (isFields(entry) && typeof entry.id === 'string' && typeof entry.title === 'string') {
+    if (isRecord(entry) && typeof entry.id === 'string' && typeof entry.title === 'string') {
       into.set(entry.id, entry.title);
     }
   }
@@ -36,7 +41,7 @@ export async function packTitles(
       path.join(contentDir, contentFile(uiTextsDocumentPath('en'))),
     );
     const packScreen = texts?.Packscreen;
-    return isFields(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
+    return isRecord(packScreen) ? titlesFrom(packScreen.pack_desc, titles) : titles;
   } catch (error) {
     // The figures and timelines matter more than the titles: a broken text file costs only the latter.
     request.log.warn({ err: error }, 'English UI texts unreadable, built-in titles used');

@@ -7,7 +7,7 @@ import type {
   TelemetryRecord,
   TelemetryRecordFields,
 } from '../../src/protocol';
-import { recordingUrl } from '../../src/platform/telemetryClients';
+import { recordingUrl } from '../../src/platform/telemetry/clients';
 import { buildServer, type ServerOptions } from '../app';
 import { telemetryReadToken } from '../shared/telemetryAccess';
 import { portOf, rawGet } from '../testing/http';

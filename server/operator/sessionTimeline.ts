@@ -7,6 +7,9 @@ import {
   firstStartReadKey,
   OWN_PACK_ID,
   packIdOfNumberText,
+  readEvent,
+  readEventParams,
+  type ReadEvent,
   type RecordParams,
   type TelemetryRecord,
 } from '../../src/protocol';
@@ -62,15 +65,16 @@ export interface TimelineTexts {
 const SAME_ERROR_MS = 1000;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const number = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /** The pack id of a pack number text: "7" is "pack-8". */
 export function packOfNumber(numberText: unknown): string | undefined {
   return packIdOfNumberText(numberText);
 }
 
-type Event = Extract<TelemetryRecord, { kind: 'event' }>;
+type EventRecord = Extract<TelemetryRecord, { kind: 'event' }>;
+
+/** The time spent, as an entry carries it: only when the event told it. */
+const spent = (seconds: number | undefined) => (seconds === undefined ? {} : { seconds });
 
 function exceptionTags(params: RecordParams): Record<string, string> {
   const tags: Record<string, string> = {};
@@ -85,8 +89,7 @@ export function cardFilesOf(records: readonly TelemetryRecord[]): { lang: string
   const pairs = new Map<string, { lang: string; pack: string }>();
   for (const record of records) {
     if (record.kind !== 'event' || record.name !== EVENTS.cardRead) continue;
-    const lang = text(record.params.lang);
-    const pack = text(record.params.pack);
+    const { lang, pack } = readEventParams(EVENTS.cardRead, record.params);
     if (lang !== undefined && pack !== undefined) pairs.set(`${lang} ${pack}`, { lang, pack });
   }
   return [...pairs.values()];
@@ -113,11 +116,10 @@ export function buildTimeline(
     (record) => record.kind === 'recording' && record.action === 'exception',
   );
 
-  const onEvent = (record: Event) => {
-    const { params } = record;
-    switch (record.name) {
+  const onEvent = (record: EventRecord, event: ReadEvent) => {
+    switch (event.name) {
       case EVENTS.packClicked: {
-        const pack = packOfNumber(params.pack);
+        const pack = packOfNumber(event.params.pack);
         if (pack === undefined) return;
         entry(record, { kind: 'pack', title: texts.packTitle(pack) ?? pack, pack });
         return;
@@ -126,9 +128,7 @@ export function buildTimeline(
         entry(record, { kind: 'pack', title: "the group's own cards", pack: OWN_PACK_ID });
         return;
       case EVENTS.cardRead: {
-        const pack = text(params.pack);
-        const index = number(params.index);
-        const lang = text(params.lang);
+        const { pack, index, lang, timeSpentInSeconds } = event.params;
         if (pack === undefined || index === undefined) return;
         const cardText = lang === undefined ? undefined : texts.cardText(lang, pack, index);
         entry(record, {
@@ -137,44 +137,41 @@ export function buildTimeline(
           pack,
           index,
           ...(lang === undefined ? {} : { lang }),
-          ...(number(params.timeSpentInSeconds) === undefined
-            ? {}
-            : { seconds: number(params.timeSpentInSeconds) }),
+          ...spent(timeSpentInSeconds),
         });
         return;
       }
-      case EVENTS.cardStep:
-        if (params.button === 'back_pressed')
-          entry(record, { kind: 'step_back', title: 'back_pressed' });
-        else entry(record, { kind: 'step', title: text(params.button) ?? 'step' });
+      case EVENTS.cardStep: {
+        const { button } = event.params;
+        if (button === 'back_pressed') entry(record, { kind: 'step_back', title: 'back_pressed' });
+        else entry(record, { kind: 'step', title: button ?? 'step' });
         return;
+      }
       case EVENTS.interviewPressed:
         invitations += 1;
         entry(
           record,
           invitations === 1
-            ? { kind: 'interview', title: 'invitation shown', detail: text(params.button) }
+            ? { kind: 'interview', title: 'invitation shown', detail: event.params.button }
             : { kind: 'interview_answer', title: 'accepted: opened the message' },
         );
         return;
       case EVENTS.sessionTime: {
-        const state = text(params.currState);
-        if (state === undefined || state === 'active') return;
+        const { currState, screen, timeSpentInSeconds } = event.params;
+        if (currState === undefined || currState === 'active') return;
         inBackground = true;
         entry(record, {
           kind: 'background',
-          title: state,
-          detail: text(params.screen),
-          ...(number(params.timeSpentInSeconds) === undefined
-            ? {}
-            : { seconds: number(params.timeSpentInSeconds) }),
+          title: currState,
+          detail: screen,
+          ...spent(timeSpentInSeconds),
         });
         return;
       }
       case EVENTS.sessionStart:
         if (!inBackground) return;
         inBackground = false;
-        entry(record, { kind: 'foreground', title: 'back', detail: text(params.screen) });
+        entry(record, { kind: 'foreground', title: 'back', detail: event.params.screen });
         return;
       default:
     }
@@ -184,9 +181,8 @@ export function buildTimeline(
     for (let next = position + 1; next < records.length; next += 1) {
       const later = records[next];
       if (later.kind === 'event' && later.name === EVENTS.screenTime) {
-        if (later.params.screen_name === screen) {
-          return number(later.params.timeSpentInSeconds) ?? (later.at - at) / 1000;
-        }
+        const told = readEventParams(EVENTS.screenTime, later.params);
+        if (told.screen_name === screen) return told.timeSpentInSeconds ?? (later.at - at) / 1000;
       }
       if (later.kind === 'screen_view') return (later.at - at) / 1000;
     }
@@ -198,9 +194,11 @@ export function buildTimeline(
       installation = record.installation;
     }
     switch (record.kind) {
-      case 'event':
-        onEvent(record);
+      case 'event': {
+        const event = readEvent(record.name, record.params);
+        if (event !== undefined) onEvent(record, event);
         break;
+      }
       case 'screen_view':
         entry(record, {
           kind: 'screen',

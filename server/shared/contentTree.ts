@@ -9,6 +9,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { isRecord } from '../../src/protocol';
+
 export type Fields = Record<string, unknown>;
 
 export interface Snapshot {
@@ -27,12 +29,8 @@ export class MalformedContentError extends Error {
   }
 }
 
-export function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSnapshot(value: unknown): value is Snapshot {
-  return isFields(value) && typeof value.id === 'string' && isFields(value.data);
+  return isRecord(value) && typeof value.id === 'string' && isRecord(value.data);
 }
 
 /** The fault of a value of the wanted shape, or undefined when it has that shape. */
@@ -40,7 +38,7 @@ type ShapeCheck = (value: unknown) => string | undefined;
 
 const ANY: ShapeCheck = () => undefined;
 
-const OBJECT: ShapeCheck = (value) => (isFields(value) ? undefined : 'must be a JSON object');
+const OBJECT: ShapeCheck = (value) => (isRecord(value) ? undefined : 'must be a JSON object');
 
 const COLLECTION: ShapeCheck = (value) => {
   if (!Array.isArray(value)) return 'a collection must be a JSON array';

@@ -2,7 +2,7 @@
 // them. Both stores write these rows with the same upserts and read them with the same
 // queries; only the placeholders differ.
 
-import { EVENTS, type TelemetryRecord } from '../../src/protocol';
+import { EVENTS, readCommonEventParams, readEvent, type TelemetryRecord } from '../../src/protocol';
 import { placeholderRows } from './placeholders';
 
 export interface RollupTable {
@@ -17,7 +17,7 @@ export interface RollupTable {
 export const ROLLUPS = {
   /** Records per day, kind and name (the event, screen, property or trace; "" for none). */
   record_counts: { keys: ['day', 'kind', 'name'], sum: 'records' },
-  /** Events per day and name whose pack parameter is a text. */
+  /** Events per day and name whose declared pack parameter is a text. */
   pack_counts: { keys: ['day', 'name', 'pack'], sum: 'records' },
   /** Events per day whose lang parameter is a text. */
   language_counts: { keys: ['day', 'lang'], sum: 'records' },
@@ -98,8 +98,6 @@ class Tally {
   }
 }
 
-const isNumber = (value: unknown): value is number => typeof value === 'number';
-
 /** What a batch adds to each running count. */
 export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
   const tallies = Object.fromEntries(
@@ -115,35 +113,35 @@ export function rollupRows(records: readonly TelemetryRecord[]): RollupRows {
     }
     if (record.kind !== 'event') continue;
 
-    const { pack, lang, index, timeSpentInSeconds: seconds, amount } = record.params;
-    if (typeof pack === 'string') tallies.pack_counts.add([day, record.name, pack]);
-    if (typeof lang === 'string') {
+    const { lang } = readCommonEventParams(record.params);
+    if (lang !== undefined) {
       tallies.language_counts.add([day, lang]);
       tallies.session_languages.add([day, lang, record.session]);
     }
-    if (
-      record.name === EVENTS.cardRead &&
-      typeof pack === 'string' &&
-      isNumber(index) &&
-      isNumber(seconds)
-    ) {
-      const counted = countedSeconds(seconds);
-      const bucket = secondsBucket(counted);
-      tallies.card_seconds.add([
-        pack,
-        index,
-        bucket,
-        counted,
-        typeof lang === 'string' ? lang : '',
-        day,
-      ]);
-      tallies.card_buckets.add([pack, index, bucket]);
+    const event = readEvent(record.name, record.params);
+    if (event === undefined) continue;
+    if ('pack' in event.params && event.params.pack !== undefined) {
+      tallies.pack_counts.add([day, event.name, event.params.pack]);
     }
-    if (record.name === EVENTS.sessionTime && isNumber(seconds)) {
-      tallies.session_seconds.add([day], seconds);
-    }
-    if (record.name === EVENTS.playerNames && Number.isSafeInteger(amount)) {
-      tallies.game_sizes.add([day, amount as number]);
+    switch (event.name) {
+      case EVENTS.cardRead: {
+        const { pack, index, timeSpentInSeconds: seconds } = event.params;
+        if (pack === undefined || index === undefined || seconds === undefined) break;
+        const counted = countedSeconds(seconds);
+        const bucket = secondsBucket(counted);
+        tallies.card_seconds.add([pack, index, bucket, counted, lang ?? '', day]);
+        tallies.card_buckets.add([pack, index, bucket]);
+        break;
+      }
+      case EVENTS.sessionTime:
+        if (event.params.timeSpentInSeconds !== undefined)
+          tallies.session_seconds.add([day], event.params.timeSpentInSeconds);
+        break;
+      case EVENTS.playerNames:
+        if (Number.isSafeInteger(event.params.amount))
+          tallies.game_sizes.add([day, event.params.amount as number]);
+        break;
+      default:
     }
   }
   return Object.fromEntries(ROLLUP_NAMES.map((name) => [name, tallies[name].list()])) as RollupRows;

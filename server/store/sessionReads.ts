@@ -3,7 +3,12 @@
 // a day from the running list of sessions per day, or per day and language for a list of one
 // language, so that a rarely played language does not mean reading every session there is.
 
-import { EVENTS, type TelemetryRecord } from '../../src/protocol';
+import {
+  EVENTS,
+  readCommonEventParams,
+  readEventParams,
+  type TelemetryRecord,
+} from '../../src/protocol';
 import type { SessionReads, SessionSummary } from './contract';
 import type { RunSql } from './storeReads';
 
@@ -45,7 +50,7 @@ export function summariseSession(
   for (const record of records) {
     installation ??= record.installation ?? null;
     if (record.kind === 'event') {
-      if (lang === null && typeof record.params.lang === 'string') lang = record.params.lang;
+      lang ??= readCommonEventParams(record.params).lang ?? null;
       if (record.name === EVENTS.cardRead) cardsRead += 1;
     }
     if (record.kind === 'recording' && record.action === 'init') app = record.name;
@@ -127,8 +132,8 @@ export function sessionReads(run: RunSql): SessionReads {
         for (const row of rows) {
           const record = JSON.parse(row.record) as TelemetryRecord;
           if (record.kind !== 'event' || sessions.includes(record.session)) continue;
-          const { params } = record;
-          if (params.pack === pack && params.index === index && params.lang === lang) {
+          const read = readEventParams(EVENTS.cardRead, record.params);
+          if (read.pack === pack && read.index === index && read.lang === lang) {
             sessions.push(record.session);
           }
         }

@@ -306,6 +306,12 @@ describe.each(STORE_KINDS)('the %s store', (kind) => {
       );
     });
 
+    test('an event of a name the game does not declare counts for its language, never for a pack', async () => {
+      await store.insert([event('tutorial_skipped', { pack: '0', lang: 'pt' })]);
+      expect(await store.countsByPack('tutorial_skipped', '')).toEqual(new Map());
+      expect((await store.eventsByLanguage('')).get('pt')).toBe(1);
+    });
+
     test('drops the days before a retention day: records, counts and batch ids', async () => {
       await store.dropBefore(dayText(1));
       const summary = await store.summary();

@@ -2,11 +2,10 @@
 // language, UI texts by key, the language list by code, and any other file whole. The history's
 // summaries and its comparisons are both read from this.
 
-import { PACK_IDS } from '../../src/protocol';
+import { isRecord, PACK_IDS } from '../../src/protocol';
 import type { ContentFiles } from './contentFiles';
 import {
   cardsOf,
-  isFields,
   LANGUAGES_FILE,
   leafEntries,
   packFile,
@@ -32,7 +31,7 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 
 function languageCodes(files: ContentFiles): string[] {
   const list = files[LANGUAGES_FILE];
-  return isFields(list) ? Object.keys(list) : [];
+  return isRecord(list) ? Object.keys(list) : [];
 }
 
 /** The codes of both trees, in the order the newer lists them, then the ones it dropped. */
@@ -133,10 +132,10 @@ function compareTexts(before: ContentFiles, after: ContentFiles, lang: string): 
 }
 
 function compareLanguages(before: ContentFiles, after: ContentFiles): Change[] {
-  const old = isFields(before[LANGUAGES_FILE])
+  const old = isRecord(before[LANGUAGES_FILE])
     ? (before[LANGUAGES_FILE] as Record<string, unknown>)
     : {};
-  const now = isFields(after[LANGUAGES_FILE])
+  const now = isRecord(after[LANGUAGES_FILE])
     ? (after[LANGUAGES_FILE] as Record<string, unknown>)
     : {};
   const changes: Change[] = [];

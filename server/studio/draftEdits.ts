@@ -2,12 +2,11 @@
 // the cards of a pack in every language at once (matched by their id), the UI texts of one
 // language, and the language list. A refused change names what to fix and changes nothing.
 
-import { isPackId, PACK_IDS, type Fields } from '../../src/protocol';
+import { isPackId, isRecord, PACK_IDS, type Fields } from '../../src/protocol';
 import type { ContentFiles } from './contentFiles';
 import { boundedText, LIMITS, refuse, wholeNumber } from './limits';
 import {
   cardsOf,
-  isFields,
   LANGUAGES_FILE,
   languagesOf,
   packFile,
@@ -63,7 +62,7 @@ function listedLanguage(files: ContentFiles, lang: unknown): string {
 
 function readCardTexts(lang: string, value: unknown): CardTexts {
   if (value === null) return null;
-  if (!isFields(value)) refuse(`the texts in "${lang}" must be { name, dare, or } or null`);
+  if (!isRecord(value)) refuse(`the texts in "${lang}" must be { name, dare, or } or null`);
   const name = boundedText(value.name, `"name" in "${lang}"`, LIMITS.addresseeCharacters).trim();
   if (name === '')
     refuse(`"name" in "${lang}" is empty: write "name" for a turn card, or whom it is for`);
@@ -74,10 +73,10 @@ function readCardTexts(lang: string, value: unknown): CardTexts {
 }
 
 function readCardInput(files: ContentFiles, value: unknown): CardInput {
-  if (!isFields(value)) refuse('the card must be { order, min_num_players, texts }');
+  if (!isRecord(value)) refuse('the card must be { order, min_num_players, texts }');
   const order = wholeNumber(value.order, 'the group (order)', LIMITS.group);
   const players = wholeNumber(value.min_num_players, 'the fewest players', LIMITS.players);
-  if (!isFields(value.texts)) refuse('the card needs its texts, by language');
+  if (!isRecord(value.texts)) refuse('the card needs its texts, by language');
   const texts: Record<string, CardTexts> = {};
   for (const [lang, entry] of Object.entries(value.texts)) {
     texts[listedLanguage(files, lang)] = readCardTexts(lang, entry);
@@ -202,7 +201,7 @@ function readKey(key: unknown): string[] {
 
 function readTextValue(value: unknown): unknown {
   if (typeof value === 'string') return boundedText(value, 'a UI text', LIMITS.textCharacters);
-  if (Array.isArray(value) || isFields(value)) {
+  if (Array.isArray(value) || isRecord(value)) {
     const size = JSON.stringify(value).length;
     if (size > LIMITS.structuredTextCharacters) {
       refuse(
@@ -217,7 +216,7 @@ function readTextValue(value: unknown): unknown {
 
 function countLeaves(table: Fields): number {
   return Object.values(table).reduce<number>(
-    (sum, value) => sum + (isFields(value) ? countLeaves(value) : 1),
+    (sum, value) => sum + (isRecord(value) ? countLeaves(value) : 1),
     0,
   );
 }
@@ -226,7 +225,7 @@ function setText(files: ContentFiles, lang: string, path: string[], value: unkno
   const table = structuredClone(textsOf(files, lang) ?? {});
   let node: Fields = table;
   for (const segment of path.slice(0, -1)) {
-    if (!isFields(node[segment])) node[segment] = {};
+    if (!isRecord(node[segment])) node[segment] = {};
     node = node[segment] as Fields;
   }
   node[path[path.length - 1]] = value;
@@ -241,7 +240,7 @@ function removeText(files: ContentFiles, lang: string, path: string[]): void {
   const trail: Fields[] = [table];
   for (const segment of path.slice(0, -1)) {
     const next = trail[trail.length - 1][segment];
-    if (!isFields(next)) refuse(`"${path.join('.')}" is not among the UI texts of "${lang}"`, 404);
+    if (!isRecord(next)) refuse(`"${path.join('.')}" is not among the UI texts of "${lang}"`, 404);
     trail.push(next);
   }
   const last = path[path.length - 1];
@@ -276,7 +275,7 @@ function addLanguage(
   if (languages.length >= LIMITS.languages)
     refuse(`at most ${LIMITS.languages} languages are listed`, 413);
   const source = copyFrom === null ? null : listedLanguage(files, copyFrom);
-  const list = isFields(files[LANGUAGES_FILE]) ? (files[LANGUAGES_FILE] as Fields) : {};
+  const list = isRecord(files[LANGUAGES_FILE]) ? (files[LANGUAGES_FILE] as Fields) : {};
   files[LANGUAGES_FILE] = { ...list, [code]: { title } };
   files[textsFile(code)] = source === null ? {} : structuredClone(textsOf(files, source) ?? {});
   for (const pack of PACK_IDS) {
@@ -357,7 +356,7 @@ export function applyEdit(before: ContentFiles, edit: DraftEdit): ContentFiles {
     case 'setLanguageTitle': {
       const code = listedLanguage(files, edit.code);
       const list = files[LANGUAGES_FILE] as Fields;
-      const entry = isFields(list[code]) ? list[code] : {};
+      const entry = isRecord(list[code]) ? list[code] : {};
       files[LANGUAGES_FILE] = { ...list, [code]: { ...entry, title: readTitle(edit.title) } };
       return files;
     }

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isContentVersion, type ContentVersion } from '../../src/protocol';
+import { isContentVersion, isRecord, type ContentVersion } from '../../src/protocol';
 import { checkContentTree, type Problem } from '../check/contentCheck';
 import { Refusal } from '../shared/errorAnswers';
 import { checkedTree, fingerprint, readTreeFiles, type ContentFiles } from './contentFiles';
@@ -20,7 +20,7 @@ import {
   type VersionEntry,
 } from './store/contract';
 import { describeStaleness } from './store/staleness';
-import { isFields, VERSION_FILE, versionOf } from './treeParts';
+import { VERSION_FILE, versionOf } from './treeParts';
 import { problemPlace } from './views';
 
 export interface StudioSetup {
@@ -62,7 +62,7 @@ function firstNumber(version: unknown): number {
 
 function withVersion(files: ContentFiles, version: number): ContentFiles {
   const found = files[VERSION_FILE];
-  const document = isFields(found) ? found : {};
+  const document = isRecord(found) ? found : {};
   return { ...files, [VERSION_FILE]: { ...document, version } };
 }
 
@@ -330,7 +330,7 @@ export function readBuiltInTables(dir: string): Record<string, Record<string, un
     const lang = /^([a-z]{2,3})\.json$/.exec(name)?.[1];
     if (lang === undefined) continue;
     const table: unknown = JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
-    if (isFields(table)) tables[lang] = table;
+    if (isRecord(table)) tables[lang] = table;
   }
   return tables;
 }

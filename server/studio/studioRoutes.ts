@@ -10,7 +10,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { PACK_IDS } from '../../src/protocol';
+import { isRecord, PACK_IDS } from '../../src/protocol';
 import type { Problem } from '../check/contentCheck';
 import { oneOf } from '../shared/routeSchemas';
 import { summarise } from './compare';
@@ -19,7 +19,7 @@ import { LIMITS, StudioInputError } from './limits';
 import type { Studio, WorkingTree } from './studio';
 import { STUDIO_PAGE, studioPageHeaders } from './studioPage';
 import { tokenLabel, type StudioToken } from './tokens';
-import { cardsOf, isFields, languagesOf, textsOf } from './treeParts';
+import { cardsOf, languagesOf, textsOf } from './treeParts';
 import { packView, problemPlace, textsView, type CardFigures } from './views';
 
 export interface StudioRoutesOptions {
@@ -59,10 +59,10 @@ function packTitles(
   const titles = new Map<string, string>();
   const from = (table: unknown) => {
     const list =
-      isFields(table) && isFields(table.Packscreen) ? table.Packscreen.pack_desc : undefined;
+      isRecord(table) && isRecord(table.Packscreen) ? table.Packscreen.pack_desc : undefined;
     if (!Array.isArray(list)) return;
     for (const entry of list) {
-      if (isFields(entry) && typeof entry.id === 'string' && typeof entry.title === 'string')
+      if (isRecord(entry) && typeof entry.id === 'string' && typeof entry.title === 'string')
         titles.set(entry.id, entry.title);
     }
   };
@@ -89,7 +89,7 @@ const CompareQuery = Type.Object(
 const FAILURE = 'the studio could not do that; the server log says why';
 
 function body(request: FastifyRequest): Record<string, unknown> {
-  if (!isFields(request.body)) throw new StudioInputError('the request must be a JSON object');
+  if (!isRecord(request.body)) throw new StudioInputError('the request must be a JSON object');
   return request.body;
 }
 
@@ -244,7 +244,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
 
   app.post('/api/studio/draft', writers, async (request) => {
     const fields = body(request);
-    if (!isFields(fields.edit)) throw new StudioInputError('"edit" must be the change to make');
+    if (!isRecord(fields.edit)) throw new StudioInputError('"edit" must be the change to make');
     const draft = await studio.edit(
       writer(request),
       revisionOf(fields),

@@ -4,6 +4,7 @@
 import {
   AVAILABLE_LANGUAGES_PATH,
   contentFile,
+  isRecord,
   packCollectionPath,
   uiTextsDocumentPath,
   VERSION_DOCUMENT_PATH,
@@ -26,17 +27,13 @@ export interface Language {
   title: string;
 }
 
-export function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The listed languages in the list's order; an entry without a title is named by its code. */
 export function languagesOf(files: ContentFiles): Language[] {
   const list = files[LANGUAGES_FILE];
-  if (!isFields(list)) return [];
+  if (!isRecord(list)) return [];
   return Object.entries(list).map(([code, entry]) => ({
     code,
-    title: isFields(entry) && typeof entry.title === 'string' ? entry.title : code,
+    title: isRecord(entry) && typeof entry.title === 'string' ? entry.title : code,
   }));
 }
 
@@ -46,23 +43,23 @@ export function cardsOf(files: ContentFiles, lang: string, pack: string): CardEn
   if (!Array.isArray(value)) return undefined;
   return value.filter(
     (entry): entry is CardEntry =>
-      isFields(entry) && typeof entry.id === 'string' && isFields(entry.data),
+      isRecord(entry) && typeof entry.id === 'string' && isRecord(entry.data),
   );
 }
 
 export function textsOf(files: ContentFiles, lang: string): Fields | undefined {
   const value = files[textsFile(lang)];
-  return isFields(value) ? value : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export function versionOf(files: ContentFiles): unknown {
   const document = files[VERSION_FILE];
-  return isFields(document) ? document.version : undefined;
+  return isRecord(document) ? document.version : undefined;
 }
 
 /** Every dotted key path of a table that ends in a text, a list or anything but a record. */
 export function leafEntries(table: Fields, prefix = ''): [string, unknown][] {
   return Object.entries(table).flatMap(([key, value]) =>
-    isFields(value) ? leafEntries(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value]],
+    isRecord(value) ? leafEntries(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value]],
   );
 }

@@ -2,7 +2,7 @@
 // Screens and trackers log through these (via the public face), never through the client.
 
 import { services } from '@/platform';
-import { EVENTS } from '@/protocol';
+import { EVENTS, type EventName, type EventParamsOf, type PressEventName } from '@/protocol';
 
 import { guessGender, loadNameTables, type GenderGuess } from './gender';
 import { reportError } from './perf';
@@ -12,8 +12,18 @@ import { updateNumberOfPlayers, updatePacksPlayed } from './userProperties';
 /** Lists are sent as JSON text cut to the limit the sender would apply anyway. */
 const cutJson = (list: readonly unknown[]) => JSON.stringify(list).slice(0, 100);
 
-export function logClickRate(eventName: string, button: string | number): Promise<void> {
-  return sendEvent(eventName, { button });
+/** A press's `button` as its event declares it; an event that is no press takes none. */
+export type ButtonFor<Name extends string> = Name extends PressEventName
+  ? EventParamsOf<Name>['button']
+  : Name extends EventName
+    ? never
+    : string | number;
+
+export function logClickRate<Name extends string>(
+  eventName: Name,
+  button: ButtonFor<Name>,
+): Promise<void> {
+  return sendEvent<string>(eventName, { button });
 }
 
 /** One guess per name; without the name tables (a chunk that did not arrive) every one is "unknown". */
@@ -48,7 +58,7 @@ export async function logPackClickRate(pack: string): Promise<void> {
 }
 
 export function logCardPackOrder(pack: string, cardOrder: readonly number[]): Promise<void> {
-  return sendEvent('pack_cards_order', { pack, cardOrder: cutJson(cardOrder) });
+  return sendEvent(EVENTS.cardPackOrder, { pack, cardOrder: cutJson(cardOrder) });
 }
 
 export function logCardRead(
@@ -62,7 +72,7 @@ export function logCardRead(
 
 /** `position` is the deck position of the last card read, 0 before any. */
 export function logCardClosedOn(pack: string, index: number, position: number): Promise<void> {
-  return sendEvent('card_closed_on', { pack, index, numberOfCardsRead: position + 1 });
+  return sendEvent(EVENTS.cardClosedOn, { pack, index, numberOfCardsRead: position + 1 });
 }
 
 export function logScreenTime(screen: string, duration: string, seconds: number): Promise<void> {
@@ -102,5 +112,6 @@ export async function logScreen(screen: string): Promise<void> {
 /** The two halves of the recording's address; nothing is sent unless both arrived. */
 export async function logSessionRecordingUrl(url1?: string, url2?: string): Promise<void> {
   if (url1 === undefined || url2 === undefined) return;
-  await services.analytics.logEvent('logrocket_session_url', { url1, url2 });
+  const params: EventParamsOf<typeof EVENTS.recordingUrl> = { url1, url2 };
+  await services.analytics.logEvent(EVENTS.recordingUrl, params);
 }

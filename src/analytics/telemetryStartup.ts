@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
+import { decodeUserValue, type UserValues } from '@/content/schema';
 import { forgetWithServices, services } from '@/platform';
 
 import { logSessionRecordingUrl } from './events';
@@ -22,7 +23,6 @@ import {
   setLocalStorageUserProperty,
   setUserId,
   setUserProperty,
-  type LocalValue,
   type UserPropertyKey,
 } from './userProperties';
 
@@ -32,14 +32,14 @@ export interface TelemetrySettings {
 }
 
 /** The values of a new installation, in the order they are written. */
-const STARTING_VALUES: readonly [UserPropertyKey, LocalValue][] = [
-  [LOCAL_KEY_CARDS_PLAYED, 0],
-  [LOCAL_KEY_PACKS_PLAYED, []],
-  [LOCAL_KEY_NUMBER_OF_SESSIONS, 0],
-  [LOCAL_KEY_TIME_SPENT, 0],
-  [LOCAL_KEY_TIME_SPENT_CARDS, 0],
-  [LOCAL_KEY_NUMBER_OF_PLAYERS, 0],
-];
+const STARTING_VALUES: { [Key in UserPropertyKey]: UserValues[Key] } = {
+  [LOCAL_KEY_CARDS_PLAYED]: 0,
+  [LOCAL_KEY_PACKS_PLAYED]: [],
+  [LOCAL_KEY_NUMBER_OF_SESSIONS]: 0,
+  [LOCAL_KEY_TIME_SPENT]: 0,
+  [LOCAL_KEY_TIME_SPENT_CARDS]: 0,
+  [LOCAL_KEY_NUMBER_OF_PLAYERS]: 0,
+};
 
 export async function setUpSessionRecording(appId: string, userId: string): Promise<void> {
   const recorder = services.sessionRecorder;
@@ -65,15 +65,18 @@ const loadFirstRunValues = perfTimer('load_user_propeties_to_local_storage', asy
   await setLocalStorageUserProperty(LOCAL_KEY_USER_ID, userId);
   await setUserId(userId);
   await services.crashReporter.setUserId(userId);
-  for (const [key, value] of STARTING_VALUES) {
-    await setLocalStorageUserProperty(key, value);
-    await setUserProperty(key, value);
+  for (const key of Object.keys(STARTING_VALUES) as UserPropertyKey[]) {
+    await setLocalStorageUserProperty(key, STARTING_VALUES[key]);
+    await setUserProperty(key, STARTING_VALUES[key]);
   }
 });
 
 const setUpServices = perfTimer('set_up_services', async (appId: string) => {
-  const userId = await getLocalStorageUserProperty(LOCAL_KEY_USER_ID);
-  if (typeof userId !== 'string') {
+  const userId = decodeUserValue(
+    LOCAL_KEY_USER_ID,
+    await getLocalStorageUserProperty(LOCAL_KEY_USER_ID),
+  );
+  if (userId === undefined) {
     throw new Error(`no user id under "${LOCAL_KEY_USER_ID}" to set the session recording up with`);
   }
   await setUpSessionRecording(appId, userId);

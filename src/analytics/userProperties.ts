@@ -2,17 +2,29 @@
 // mirrored to the analytics service as user properties after every change; also the two text
 // forms (durations and dates) the analytics events carry.
 
+import {
+  LOCAL_KEY_CARDS_PLAYED,
+  LOCAL_KEY_NUMBER_OF_PLAYERS,
+  LOCAL_KEY_NUMBER_OF_SESSIONS,
+  LOCAL_KEY_PACKS_PLAYED,
+  LOCAL_KEY_TIME_SPENT,
+  LOCAL_KEY_TIME_SPENT_CARDS,
+  LOCAL_KEY_USER_ID,
+} from '@/content/keys';
+import { decodeUserValue, type UserKey, type UserValues } from '@/content/schema';
 import { forgetWithServices, services } from '@/platform';
 
 import { perfTimer, reportError } from './perf';
 
-export const LOCAL_KEY_USER_ID = '@userId';
-export const LOCAL_KEY_CARDS_PLAYED = '@numberOfCardsPlayed';
-export const LOCAL_KEY_PACKS_PLAYED = '@packsPlayed';
-export const LOCAL_KEY_NUMBER_OF_SESSIONS = '@numberOfSessions';
-export const LOCAL_KEY_TIME_SPENT = '@timeSpent';
-export const LOCAL_KEY_TIME_SPENT_CARDS = '@timeSpentOnCards';
-export const LOCAL_KEY_NUMBER_OF_PLAYERS = '@numberOfPlayers';
+export {
+  LOCAL_KEY_CARDS_PLAYED,
+  LOCAL_KEY_NUMBER_OF_PLAYERS,
+  LOCAL_KEY_NUMBER_OF_SESSIONS,
+  LOCAL_KEY_PACKS_PLAYED,
+  LOCAL_KEY_TIME_SPENT,
+  LOCAL_KEY_TIME_SPENT_CARDS,
+  LOCAL_KEY_USER_ID,
+};
 
 /** Local key → analytics user property. The user id has none: it is the analytics user id. */
 export const USER_PROPERTY_NAMES = {
@@ -25,10 +37,10 @@ export const USER_PROPERTY_NAMES = {
 } as const;
 
 export type UserPropertyKey = keyof typeof USER_PROPERTY_NAMES;
-export type LocalKey = UserPropertyKey | typeof LOCAL_KEY_USER_ID;
+export type LocalKey = UserKey;
 
 /** What the store holds: the user id, a counter or total, or the packs-played list. */
-export type LocalValue = string | number | readonly string[];
+export type LocalValue = UserValues[UserKey];
 
 /** The longest user-property value the analytics service registers. */
 const MAX_PROPERTY_VALUE_LENGTH = 36;
@@ -58,7 +70,7 @@ export async function getLocalStorageUserProperty(key: LocalKey): Promise<unknow
 
 export const setLocalStorageUserProperty = perfTimer(
   'set_local_storage_user_property',
-  async (key: LocalKey, value: LocalValue): Promise<void> => {
+  async <Key extends LocalKey>(key: Key, value: UserValues[Key]): Promise<void> => {
     try {
       await services.asyncStorage.setItem(key, JSON.stringify(value));
     } catch (error) {
@@ -69,7 +81,7 @@ export const setLocalStorageUserProperty = perfTimer(
 
 export const setUserProperty = perfTimer(
   'set_user_property',
-  async (key: UserPropertyKey, value: LocalValue): Promise<void> => {
+  async <Key extends UserPropertyKey>(key: Key, value: UserValues[Key]): Promise<void> => {
     await setLocalStorageUserProperty(key, value);
     await services.analytics.setUserProperty(USER_PROPERTY_NAMES[key], JSON.stringify(value));
   },
@@ -87,14 +99,17 @@ class UnreadableValueError extends Error {
 }
 
 /** The new value to store, and the form of it that analytics shows. */
-interface Change {
-  value: LocalValue;
+interface Change<Key extends UserPropertyKey> {
+  value: UserValues[Key];
   shown: LocalValue;
 }
 
 const traceUpdate = perfTimer(
   'update_local_storage_user_property',
-  async (key: UserPropertyKey, apply: (old: unknown) => Promise<Change>): Promise<void> => {
+  async <Key extends UserPropertyKey>(
+    key: Key,
+    apply: (old: unknown) => Promise<Change<Key>>,
+  ): Promise<void> => {
     try {
       const read = await readLocalStorageUserProperty(key);
       // Going on from "no value" would overwrite a counter that is only unreadable for now.
@@ -115,12 +130,12 @@ const traceUpdate = perfTimer(
 const queues = new Map<UserPropertyKey, Promise<void>>();
 forgetWithServices(() => queues.clear());
 
-export function updateUserProperty<Value extends LocalValue>(
-  key: UserPropertyKey,
-  change: (old: unknown) => Value | Promise<Value>,
-  format?: (value: Value) => LocalValue,
+export function updateUserProperty<Key extends UserPropertyKey>(
+  key: Key,
+  change: (old: unknown) => UserValues[Key] | Promise<UserValues[Key]>,
+  format?: (value: UserValues[Key]) => LocalValue,
 ): Promise<void> {
-  const apply = async (old: unknown): Promise<Change> => {
+  const apply = async (old: unknown): Promise<Change<Key>> => {
     const value = await change(old);
     return { value, shown: format === undefined ? value : format(value) };
   };
@@ -134,15 +149,20 @@ export function updateUserProperty<Value extends LocalValue>(
   return run;
 }
 
-function counter(key: string): (old: unknown) => number {
+type CounterKey = {
+  [Key in UserPropertyKey]: UserValues[Key] extends number ? Key : never;
+}[UserPropertyKey];
+
+function counter(key: CounterKey): (old: unknown) => number {
   return (old) => {
     if (old === undefined) return 0;
-    if (typeof old !== 'number') throw new UnreadableValueError(key, old);
-    return old;
+    const value = decodeUserValue(key, old);
+    if (value === undefined) throw new UnreadableValueError(key, old);
+    return value;
   };
 }
 
-function addTo(key: UserPropertyKey, amount: number): (old: unknown) => number {
+function addTo(key: CounterKey, amount: number): (old: unknown) => number {
   const read = counter(key);
   return (old) => read(old) + amount;
 }
@@ -154,10 +174,9 @@ export function updateCardsPlayed(): Promise<void> {
 export function updatePacksPlayed(code: string): Promise<void> {
   return updateUserProperty(LOCAL_KEY_PACKS_PLAYED, (old): readonly string[] => {
     // The list is written at first run; without it there is nothing to append to.
-    if (!Array.isArray(old) || !old.every((entry) => typeof entry === 'string')) {
-      throw new UnreadableValueError(LOCAL_KEY_PACKS_PLAYED, old);
-    }
-    const list: readonly string[] = old.includes(code) ? old : [...old, code];
+    const played = decodeUserValue(LOCAL_KEY_PACKS_PLAYED, old);
+    if (played === undefined) throw new UnreadableValueError(LOCAL_KEY_PACKS_PLAYED, old);
+    const list: readonly string[] = played.includes(code) ? played : [...played, code];
     const text = JSON.stringify(list);
     if (text.length > MAX_PROPERTY_VALUE_LENGTH) {
       console.warn(

@@ -10,7 +10,7 @@ import { services } from '@/platform';
  * own once the first frame is drawn; an installed app on a phone with a notch is laid out
  * again then.
  */
-export function windowWithoutInsets(): Metrics {
+function windowWithoutInsets(): Metrics {
   const { width, height } = services.device.getWindowSize();
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }

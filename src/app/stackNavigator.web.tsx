@@ -24,6 +24,8 @@ import type {
 } from '@react-navigation/stack';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { WebViewStyle } from '@/ui/platformStyles';
+
 // The props are the library stack's, so that the route table is the same on every platform;
 // its one view setting, `detachInactiveScreens`, means nothing here and the builder ignores it.
 function StackNavigator(props: StackNavigatorProps) {
@@ -51,12 +53,7 @@ function StackNavigator(props: StackNavigatorProps) {
             key={route.key}
             aria-hidden={!inFront}
             pointerEvents={inFront ? 'auto' : 'none'}
-            style={[
-              styles.route,
-              background,
-              cardStyle,
-              !inFront && !showsThrough && styles.hidden,
-            ]}
+            style={[styles.route, background, cardStyle, !inFront && !showsThrough && HIDDEN_ROUTE]}
           >
             {descriptors[route.key].render()}
           </View>
@@ -94,6 +91,7 @@ export function createStackNavigator<
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   route: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  // Hidden, not taken out of the layout: the screen keeps its size, its scroll and its focus.
-  hidden: { visibility: 'hidden' } as ViewStyle,
 });
+
+// Hidden, not taken out of the layout: the screen keeps its size, its scroll and its focus.
+const HIDDEN_ROUTE: WebViewStyle = { visibility: 'hidden' };

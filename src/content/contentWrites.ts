@@ -6,7 +6,7 @@
 import type { ContentVersion } from '@/protocol';
 
 import { CONTENT_KEYS, snapshotCopyKey, UPDATE_KEY } from './keys';
-import { readStored } from './schema';
+import { readStoredIfAny } from './schema';
 import { reportStoreFault, storage } from './storage';
 
 /** A marker ("7-es") or one of its copies ("7-es-pack-3"). */
@@ -14,8 +14,7 @@ const SNAPSHOT_KEY = new RegExp(`^(.+)-[a-z]{2,3}(?:-(?:${CONTENT_KEYS.join('|')
 
 /** The content version the store holds; its snapshots are the ones in use. */
 export function storedVersion(): ContentVersion | undefined {
-  if (storage.getString(UPDATE_KEY) === undefined) return undefined;
-  return readStored(UPDATE_KEY);
+  return readStoredIfAny(UPDATE_KEY);
 }
 
 /**

@@ -13,7 +13,7 @@ import {
 import { AVAILABLE_LANGUAGES_PATH } from '@/protocol';
 
 import { AVAILABLE_LANGUAGES_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY } from './keys';
-import { readStored } from './schema';
+import { readStored, readStoredIfAny } from './schema';
 import { storeData } from './storage';
 
 /** Runs when the process starts, before any screen exists. */
@@ -79,11 +79,8 @@ export async function refreshAvailableLanguages(): Promise<void> {
 
 /** The language to load content in: the stored choice, else the device's best available one. */
 export async function setLangCode(): Promise<string> {
-  const stored = services.storage.getString(CHOSEN_LANG_CODE_KEY);
-  if (stored !== undefined) {
-    const chosen = readStored(CHOSEN_LANG_CODE_KEY);
-    if (chosen !== undefined) return chosen;
-  }
+  const chosen = readStoredIfAny(CHOSEN_LANG_CODE_KEY);
+  if (chosen !== undefined) return chosen;
   const snapshot = await readAvailableLanguages();
   if (snapshot === null) throw new Error('the available-languages document is missing');
   const available = snapshot.data;

@@ -4,29 +4,20 @@
 import { isPlayableGroup } from '@/protocol';
 
 import { LAST_GROUP_KEY } from './keys';
-import { keepText, reportStoreFault, storage } from './storage';
+import { keepStored, readKept } from './schema';
 
 /** The last group, or undefined when there is none; damaged stored data is reported, never thrown. */
 export function loadLastGroup(): string[] | undefined {
-  try {
-    const text = storage.getString(LAST_GROUP_KEY);
-    if (text === undefined) return undefined;
-    const stored: unknown = JSON.parse(text);
-    // An empty list is what forgetting the group leaves behind.
-    if (Array.isArray(stored) && stored.length === 0) return undefined;
-    if (!isPlayableGroup(stored)) throw new Error('the stored last group is not a playable group');
-    return stored;
-  } catch (error) {
-    reportStoreFault('lastGroup: stored group ignored', error);
-    return undefined;
-  }
+  const stored = readKept(LAST_GROUP_KEY);
+  // An empty list is what forgetting the group leaves behind.
+  return stored === undefined || stored.length === 0 ? undefined : stored;
 }
 
 export function storeLastGroup(names: readonly string[]): void {
   if (!isPlayableGroup(names)) return;
-  keepText(LAST_GROUP_KEY, JSON.stringify(names), 'lastGroup: group not stored');
+  keepStored(LAST_GROUP_KEY, [...names], 'lastGroup: group not stored');
 }
 
 export function forgetLastGroup(): void {
-  keepText(LAST_GROUP_KEY, '[]', 'lastGroup: group not forgotten');
+  keepStored(LAST_GROUP_KEY, [], 'lastGroup: group not forgotten');
 }

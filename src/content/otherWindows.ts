@@ -4,7 +4,7 @@
 import { mergeTranslations, setLocale } from '@/i18n';
 
 import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, TRANSLATION_TEXT_KEY } from './keys';
-import { readStored } from './schema';
+import { readFlag, readStored } from './schema';
 import { storage } from './storage';
 
 const LANGUAGE_KEYS = new Set([IS_LOADING_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION_TEXT_KEY]);
@@ -17,7 +17,7 @@ const LANGUAGE_KEYS = new Set([IS_LOADING_KEY, CHOSEN_LANG_CODE_KEY, TRANSLATION
  */
 export function followOtherWindowsLanguage(onLanguage: (language: string) => void): () => void {
   return storage.onOutsideChange((key) => {
-    if (!LANGUAGE_KEYS.has(key) || storage.getBoolean(IS_LOADING_KEY) === true) return;
+    if (!LANGUAGE_KEYS.has(key) || readFlag(IS_LOADING_KEY) === true) return;
     const language = readStored(CHOSEN_LANG_CODE_KEY);
     if (language === undefined) return;
     const texts = readStored(TRANSLATION_TEXT_KEY);

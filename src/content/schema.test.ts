@@ -1,6 +1,14 @@
 import { fakes } from '@/platform/fakes';
 
-import { readStored, type StoredKey } from './schema';
+import {
+  decodeUserValue,
+  holdsStored,
+  readKept,
+  readStored,
+  readStoredIfAny,
+  type StoredKey,
+  type UserKey,
+} from './schema';
 
 const stored = (key: string, text: string) => fakes().storage.values.set(key, text);
 
@@ -39,4 +47,53 @@ describe('readStored', () => {
     expect(readStored(key)).toBeUndefined();
     expect(fakes().crashReporter.logs).toEqual(['_getCardPack']);
   });
+});
+
+describe('readStoredIfAny', () => {
+  test('a key not written yet reads as absent without a fault report', () => {
+    expect(readStoredIfAny('available_languages')).toBeUndefined();
+    expect(fakes().crashReporter.logs).toEqual([]);
+  });
+
+  test('a stored value reads as readStored reads it, faults and all', () => {
+    stored('chosenLangCode', '"pt"');
+    stored('@update', '{broken');
+    expect(readStoredIfAny('chosenLangCode')).toBe('pt');
+    expect(readStoredIfAny('@update')).toBeUndefined();
+    expect(fakes().crashReporter.logs).toEqual(['_getCardPack']);
+  });
+});
+
+test.each<[string, string | undefined, boolean]>([
+  ['a list', '[]', true],
+  ['no value', undefined, false],
+  ['text that is not JSON', '[{', false],
+  ['a value of another shape', '{"dare":"x"}', false],
+])('holdsStored: a pack key holding %s → %s, never reported', (_case, text, holds) => {
+  if (text !== undefined) stored('pack-4', text);
+  expect(holdsStored('pack-4')).toBe(holds);
+  expect(fakes().crashReporter.logs).toEqual([]);
+});
+
+describe('readKept', () => {
+  test('a record that fails what the caller knows is reported like a damaged one', () => {
+    stored('gameInProgress.move', '{"game":1,"position":9,"savedAt":2}');
+    expect(readKept('gameInProgress.move', (move) => move === null || move.position < 5)).toBeUndefined();
+    expect(fakes().crashReporter.logs).toEqual(['gameInProgress: kept move ignored']);
+  });
+
+  test('never written is nothing, and no fault', () => {
+    expect(readKept('seenCards')).toBeUndefined();
+    expect(fakes().crashReporter.logs).toEqual([]);
+  });
+});
+
+test.each<[string, UserKey, unknown, unknown]>([
+  ['a counter', '@numberOfCardsPlayed', 4, 4],
+  ['a counter that is a text', '@timeSpent', '12', undefined],
+  ['the packs played', '@packsPlayed', ['0', '3'], ['0', '3']],
+  ['packs played with a number in it', '@packsPlayed', ['0', 3], undefined],
+  ['the user id', '@userId', 'c0ffee', 'c0ffee'],
+])('decodeUserValue: %s', (_case, key, value, decoded) => {
+  expect(decodeUserValue(key, value)).toEqual(decoded);
 });

@@ -3,7 +3,7 @@
 // begins with the cards the group has not had yet.
 
 import { SEEN_CARDS_KEY } from './keys';
-import { keepText, reportStoreFault, storage } from './storage';
+import { keepStored, readKept } from './schema';
 
 type SeenRecord = Record<string, number[]>;
 
@@ -15,33 +15,16 @@ export function seenCardsKey(pack: string, language: string | undefined): string
   return language === undefined ? pack : `${pack}/${language}`;
 }
 
-function isIndexList(value: unknown): value is number[] {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'number');
-}
-
 /**
  * Read afresh on every use: another tab of the game may have written since. A damaged record
  * is reported and read as empty, so the packs simply start afresh.
  */
 function readRecord(): SeenRecord {
-  try {
-    const text = storage.getString(SEEN_CARDS_KEY);
-    if (text === undefined) return {};
-    const stored: unknown = JSON.parse(text);
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
-      throw new Error('the seen cards are not a record');
-    }
-    const record: SeenRecord = {};
-    for (const [key, list] of Object.entries(stored)) if (isIndexList(list)) record[key] = list;
-    return record;
-  } catch (error) {
-    reportStoreFault('seenCards: memory ignored', error);
-    return {};
-  }
+  return readKept(SEEN_CARDS_KEY) ?? {};
 }
 
 function writeRecord(record: SeenRecord, tag: string): void {
-  keepText(SEEN_CARDS_KEY, JSON.stringify(record), tag);
+  keepStored(SEEN_CARDS_KEY, record, tag);
 }
 
 /** The cards of this memory already shown, the longest ago first. */

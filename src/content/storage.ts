@@ -49,13 +49,26 @@ export function storeData(key: string, value: unknown): void {
   }
 }
 
+const READ_FAULT = '_getCardPack';
+
+/** A key never written and text that is no JSON are both reported as faults of the store. */
 export function getData<T = unknown>(key: string): T | undefined {
   try {
     const text = storage.getString(key);
     if (text === undefined) throw new Error(nothingStoredMessage(key));
     return JSON.parse(text) as T;
   } catch (error) {
-    reportStoreFault('_getCardPack', error);
+    reportStoreFault(READ_FAULT, error);
+    return undefined;
+  }
+}
+
+/** The value of a stored text; text that is no JSON is reported as `getData` reports it. */
+export function parseStored(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    reportStoreFault(READ_FAULT, error);
     return undefined;
   }
 }

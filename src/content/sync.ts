@@ -22,6 +22,7 @@ import {
 import { refreshAvailableLanguages, setLangCode } from './language';
 import { runContentLoad } from './loadQueue';
 import { saveSnapshot, setWithRoom, storedVersion, storeContent } from './contentWrites';
+import { readFlag, setFlag } from './schema';
 import { reportStoreFault, storage, storeData } from './storage';
 
 /** The `version` field of "Update/Update" as the database holds it (undefined when absent). */
@@ -122,7 +123,7 @@ async function loadLanguage(language: string): Promise<void> {
 
 /** Runs inside a content-load turn (`runContentLoad`), never beside another load. */
 export const loadFirstOpen = perfTimer('loading_first_pack_and_pack_desc', async (): Promise<void> => {
-  storage.set(IS_LOADING_KEY, true);
+  setFlag(IS_LOADING_KEY, true);
   // A first start reads the list to choose its language; every later load reads it beside the
   // content, in the same batch. A list that cannot be read costs only that: the one stored stays.
   const chosenBefore = storage.getString(CHOSEN_LANG_CODE_KEY) !== undefined;
@@ -134,7 +135,7 @@ export const loadFirstOpen = perfTimer('loading_first_pack_and_pack_desc', async
     : undefined;
   await loadLanguage(language);
   await list;
-  storage.set(IS_LOADING_KEY, false);
+  setFlag(IS_LOADING_KEY, false);
 });
 
 /** Every copy is read before the first is written back: a missing one changes nothing. */
@@ -152,7 +153,7 @@ function restoreSnapshot(marker: string): void {
 async function storeLanguage(language: string): Promise<void> {
   const version = storedVersion();
   const marker = version === undefined ? undefined : snapshotMarkerKey(version, language);
-  if (marker !== undefined && storage.getBoolean(marker) === true) {
+  if (marker !== undefined && readFlag(marker) === true) {
     restoreSnapshot(marker);
     return;
   }
@@ -172,10 +173,10 @@ export function loadChangedLanguage(language: string): Promise<void> {
     const before = {
       locale: i18n.locale,
       chosen: storage.getString(CHOSEN_LANG_CODE_KEY),
-      loading: storage.getBoolean(IS_LOADING_KEY) === true,
+      loading: readFlag(IS_LOADING_KEY) === true,
     };
     try {
-      storage.set(IS_LOADING_KEY, true);
+      setFlag(IS_LOADING_KEY, true);
       setLocale(language);
       storeData(CHOSEN_LANG_CODE_KEY, language);
       await storeLanguage(language);
@@ -183,7 +184,7 @@ export function loadChangedLanguage(language: string): Promise<void> {
       setLocale(before.locale);
       if (before.chosen !== undefined) storage.set(CHOSEN_LANG_CODE_KEY, before.chosen);
       else storeData(CHOSEN_LANG_CODE_KEY, before.locale);
-      storage.set(IS_LOADING_KEY, before.loading);
+      setFlag(IS_LOADING_KEY, before.loading);
       throw error;
     }
     try {

@@ -11,39 +11,28 @@ import { isContentVersion, PACK_IDS } from '@/protocol';
 import { CHOSEN_LANG_CODE_KEY, IS_LOADING_KEY, TRANSLATION_TEXT_KEY } from './keys';
 import { likelyFirstLanguage, prefetchAvailableLanguages } from './language';
 import { runContentLoad } from './loadQueue';
+import { holdsStored, readFlag } from './schema';
 import { isUpdate, storage, updateVersion } from './storage';
 import { fetchVersion, loadFirstOpen, prefetchLanguage } from './sync';
 import { withTimeout } from './withTimeout';
 
-function isReadable(key: string, shape: 'list' | 'record'): boolean {
-  const text = storage.getString(key);
-  if (text === undefined) return false;
-  try {
-    const value: unknown = JSON.parse(text);
-    return shape === 'list' ? Array.isArray(value) : typeof value === 'object' && value !== null;
-  } catch {
-    return false;
-  }
-}
-
 /** True when every pack and the UI texts stored can be read back. */
 export function storedContentIsReadable(): boolean {
   return (
-    PACK_IDS.every((packId) => isReadable(packId, 'list')) &&
-    isReadable(TRANSLATION_TEXT_KEY, 'record')
+    PACK_IDS.every((packId) => holdsStored(packId)) && holdsStored(TRANSLATION_TEXT_KEY)
   );
 }
 
 /** Whether the store must be (re)loaded for the remote `version`; stores a new version. */
 function needsLoad(version: unknown): boolean {
   // A version document without a usable version counts as "no change".
-  if (!isContentVersion(version)) return storage.getBoolean(IS_LOADING_KEY) === true;
+  if (!isContentVersion(version)) return readFlag(IS_LOADING_KEY) === true;
   const changed = isUpdate(version);
   // A stored version that cannot be read (changed undefined) would hide every later version;
   // damaged content would never be fetched again: both are repaired by a load.
   if (changed === undefined) updateVersion(version);
   return (
-    changed !== false || storage.getBoolean(IS_LOADING_KEY) === true || !storedContentIsReadable()
+    changed !== false || readFlag(IS_LOADING_KEY) === true || !storedContentIsReadable()
   );
 }
 

@@ -1,6 +1,8 @@
 // The translation store: every text the game shows is looked up here by a dotted key, in
 // the current locale, with the caller's default when the key is missing.
 
+import { isRecord } from '@/protocol';
+
 import type { Translations } from './keys';
 import constants from './tables/constants.json';
 import de from './tables/de.json';
@@ -38,8 +40,7 @@ export const i18n: Translations = new Translator(
 export function mergeTranslations(record: Record<string, unknown>): void {
   const tables: TableSet = {};
   for (const [language, table] of Object.entries(record)) {
-    if (typeof table === 'object' && table !== null && !Array.isArray(table))
-      tables[language] = table as TableSet[string];
+    if (isRecord(table)) tables[language] = table as TableSet[string];
   }
   i18n.store(tables);
 }

@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { isRecord } from '@/protocol';
+
 import { REMOTE_ONLY_KEYS } from './keys';
 import en from './tables/en.json';
 
@@ -22,9 +24,7 @@ function sourceFiles(dir: string): string[] {
 
 function tablePaths(table: Record<string, unknown>, prefix = ''): string[] {
   return Object.entries(table).flatMap(([key, value]) =>
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? tablePaths(value as Record<string, unknown>, `${prefix}${key}.`)
-      : [`${prefix}${key}`],
+    isRecord(value) ? tablePaths(value, `${prefix}${key}.`) : [`${prefix}${key}`],
   );
 }
 

@@ -2,11 +2,9 @@
 // depth, while a text or a list replaces whatever stood at its path (merging lists element by
 // element would splice a short remote list into a long one).
 
-export type TranslationTable = { [key: string]: unknown };
+import { isRecord } from '@/protocol';
 
-function isRecord(value: unknown): value is TranslationTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type TranslationTable = { [key: string]: unknown };
 
 export function mergeTable(base: unknown, incoming: TranslationTable): TranslationTable {
   const merged: TranslationTable = isRecord(base) ? { ...base } : {};

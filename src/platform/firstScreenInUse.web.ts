@@ -6,7 +6,7 @@
 // network that keeps the link and the page's thread for the screen the players look at.
 
 /** How long the largest paint must stay the largest: a few frames past a picture's decode. */
-export const PAINT_SETTLED_MS = 300;
+const PAINT_SETTLED_MS = 300;
 
 const LARGEST_PAINT = 'largest-contentful-paint';
 const FIRST_USE_EVENTS = ['pointerdown', 'keydown'] as const;

@@ -10,16 +10,11 @@ import {
   DB_ROUTE_PREFIX,
   isCollectionAnswer,
   isDocumentAnswer,
+  isRecord,
   MAX_BATCH_PATHS,
 } from '@/protocol';
 
-import {
-  getJson,
-  encodeSegments,
-  isRecord,
-  serverReason,
-  type HttpClientOptions,
-} from './httpJson';
+import { getJson, encodeSegments, serverReason, type HttpClientOptions } from './httpJson';
 import type { DocumentDatabase, DocumentSnapshot } from './types';
 
 type Kind = 'document' | 'collection';

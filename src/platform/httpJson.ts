@@ -1,6 +1,8 @@
 // One JSON read from the companion server (or any host of the same tree), bounded by a
 // time-out that holds even when the transport ignores the abort.
 
+import { isRecord } from '@/protocol';
+
 export interface HttpClientOptions {
   /** Origin of the server, such as "http://127.0.0.1:8080"; a trailing slash is allowed. */
   baseUrl: string;
@@ -21,10 +23,6 @@ export function urlFor(baseUrl: string, route: string): string {
 /** Encodes each segment of a slash-separated path, keeping the slashes. */
 export function encodeSegments(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The `error` text of a failed answer, when the server gave one. */

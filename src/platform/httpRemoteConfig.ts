@@ -1,8 +1,8 @@
 // Remote configuration over HTTP: `GET /config` answers every value in one JSON object.
 
-import { CONFIG_ROUTE, readConfigFlag } from '@/protocol';
+import { CONFIG_ROUTE, isRecord, readConfigFlag } from '@/protocol';
 
-import { getJson, isRecord, serverReason, type HttpClientOptions } from './httpJson';
+import { getJson, serverReason, type HttpClientOptions } from './httpJson';
 import type { RemoteConfig, RemoteConfigValue } from './types';
 
 function isConfigValue(value: unknown): value is RemoteConfigValue {

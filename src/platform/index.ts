@@ -11,4 +11,5 @@ export function setServices(partial: Partial<Services>): void {
 }
 
 export { forgetWithServices } from './processState';
+export { fitEventParams } from './telemetry/fit';
 export type * from './types';

@@ -15,9 +15,9 @@ import { createHttpRemoteConfig } from './httpRemoteConfig';
 import { createKeyValueStore } from './keyValueStore';
 import { createLinks } from './links';
 import { createRandomness } from './random';
-import { createTelemetryClients } from './telemetryClients';
-import { telemetryLeaving } from './telemetryLeaving';
-import { createTelemetryQueue } from './telemetryQueue';
+import { createTelemetryClients } from './telemetry/clients';
+import { telemetryLeaving } from './telemetry/leaving';
+import { createTelemetryQueue } from './telemetry/queue';
 import type { Services } from './types';
 
 export function createRealServices(): Services {

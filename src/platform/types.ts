@@ -63,6 +63,10 @@ export interface RemoteConfig {
 export type EventParamValue = string | number | null;
 export type EventParams = Record<string, EventParamValue>;
 
+declare const fitted: unique symbol;
+/** Event parameters as `fitEventParams` leaves them: within the analytics service's limits. */
+export type FittedEventParams = EventParams & { readonly [fitted]: true };
+
 export interface AnalyticsClient {
   logEvent(name: string, params: EventParams): Promise<void>;
   logScreenView(view: { screen_name: string; screen_class: string }): Promise<void>;
@@ -94,6 +98,23 @@ export interface SessionRecorder {
   getSessionURL(callback: (url: string) => void): void;
   track(name: string, params: TrackParams): void;
   captureException(error: unknown, context: { tags: Record<string, string> }): void;
+}
+
+/** A usage event of the game, for the analytics service and the session recorder both. */
+export interface LoggedEvent {
+  name: string;
+  /** The analytics service's copy, with the language. */
+  params: FittedEventParams;
+  /** The session recorder's copy: every character, no language. */
+  copy: TrackParams;
+}
+
+/**
+ * Hands each usage event to the analytics service and to the session recorder as one: the
+ * recorder is handed its copy first, so a recorder that throws fails the event.
+ */
+export interface EventLog {
+  log(event: LoggedEvent): Promise<void>;
 }
 
 export type AppStateName = 'active' | 'inactive' | 'background' | 'unknown' | 'extension';
@@ -183,6 +204,7 @@ export interface Services {
   crashReporter: CrashReporter;
   traces: PerformanceTraces;
   sessionRecorder: SessionRecorder;
+  eventLog: EventLog;
   device: DeviceInfo;
   haptics: Haptics;
   dialogs: Dialogs;

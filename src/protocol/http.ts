@@ -1,6 +1,7 @@
 // The companion server's content API as both sides see it: the routes and the answer shapes.
 
 import type { Fields } from './cards';
+import { isRecord } from './json';
 
 export const DB_ROUTE_PREFIX = '/db/';
 export const BATCH_ROUTE = '/batch';
@@ -38,16 +39,12 @@ export interface BatchAnswer {
   results: BatchResult[];
 }
 
-export function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isDocumentAnswer(value: unknown): value is DocumentAnswer {
-  return isFields(value) && typeof value.id === 'string' && isFields(value.data);
+  return isRecord(value) && typeof value.id === 'string' && isRecord(value.data);
 }
 
 export function isCollectionAnswer(value: unknown): value is CollectionAnswer {
   return (
-    isFields(value) && Array.isArray(value.documents) && value.documents.every(isDocumentAnswer)
+    isRecord(value) && Array.isArray(value.documents) && value.documents.every(isDocumentAnswer)
   );
 }

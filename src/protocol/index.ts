@@ -6,6 +6,7 @@ export * from './cards';
 export * from './content';
 export * from './events';
 export * from './http';
+export * from './json';
 export * from './ownCards';
 export * from './packs';
 export * from './palette';

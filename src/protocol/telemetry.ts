@@ -1,5 +1,7 @@
 // The telemetry records the game sends and the collector accepts: kinds, fields and limits.
 
+import type { EVENTS, EventParamsOf } from './events';
+
 /** What the collector accepts; the clients cut their records to fit before queueing them. */
 export const TELEMETRY_LIMITS = {
   nameLength: 100,
@@ -18,9 +20,11 @@ export const TELEMETRY_LIMITS = {
 } as const;
 
 /** The parameter that carries a duration in seconds, wherever an event reports one. */
-export const SECONDS_PARAM = 'timeSpentInSeconds';
+export const SECONDS_PARAM = 'timeSpentInSeconds' satisfies keyof EventParamsOf<
+  typeof EVENTS.cardRead
+>;
 /** The parameter that names a card of a pack by its index. */
-export const CARD_INDEX_PARAM = 'index';
+export const CARD_INDEX_PARAM = 'index' satisfies keyof EventParamsOf<typeof EVENTS.cardRead>;
 
 /** The collector keeps a batch id of at most this many characters. */
 export const BATCH_ID_LENGTH = 64;

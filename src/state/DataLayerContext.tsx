@@ -13,8 +13,7 @@ import {
 
 import { CHOSEN_LANG_CODE_KEY } from '@/content/keys';
 import { followOtherWindowsLanguage } from '@/content/otherWindows';
-import { readStored } from '@/content/schema';
-import { storage } from '@/content/storage';
+import { readStoredIfAny } from '@/content/schema';
 
 export interface DataLayer {
   names: string[];
@@ -35,8 +34,7 @@ export interface DataLayer {
 export const DataLayerContext = createContext<DataLayer | undefined>(undefined);
 
 export function storedChosenLanguage(): string {
-  if (storage.getString(CHOSEN_LANG_CODE_KEY) === undefined) return 'en';
-  return readStored(CHOSEN_LANG_CODE_KEY) ?? 'en';
+  return readStoredIfAny(CHOSEN_LANG_CODE_KEY) ?? 'en';
 }
 
 export function DataLayerProvider(props: {

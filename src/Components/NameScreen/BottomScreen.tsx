@@ -9,6 +9,7 @@ import { forgetLastGroup, loadLastGroup } from '@/content/lastGroup';
 import { storage } from '@/content/storage';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { EVENTS } from '@/protocol';
 import { stylesForWindow } from '@/ui/MetricsProvider';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
@@ -61,13 +62,13 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
     const group = lastGroup.stored;
     if (!group) return;
     services.haptics.trigger('impactMedium');
-    void logClickRate('namescreen_play_again_btn', group.length);
+    void logClickRate(EVENTS.namePlayAgain, group.length);
     setNames(group);
     startGame(group);
   };
 
   const addOne = (name: string) => {
-    void logClickRate('namescreen_add_last_player_btn', names.length);
+    void logClickRate(EVENTS.nameAddLastPlayer, names.length);
     const outcome = addOutcome(names, name);
     if (outcome.kind === 'added') {
       services.haptics.trigger('impactLight');
@@ -79,25 +80,25 @@ export function BottomScreen(props: { inputRef: RefObject<TextInput | null> }) {
     const game = resumable.stored;
     if (!game) return;
     services.haptics.trigger('impactMedium');
-    void logClickRate('namescreen_go_on_btn', game.position);
+    void logClickRate(EVENTS.nameGoOn, game.position);
     setNames(game.names);
     goOnWithGame(game);
   };
 
   const dropResumable = () => {
     services.haptics.trigger('impactLight');
-    void logClickRate('namescreen_drop_game_btn', resumable.stored?.position ?? 0);
+    void logClickRate(EVENTS.nameDropGame, resumable.stored?.position ?? 0);
     resumable.drop();
   };
 
   const forget = () => {
     services.haptics.trigger('impactLight');
-    void logClickRate('namescreen_forget_last_group_btn', lastGroup.stored?.length ?? 0);
+    void logClickRate(EVENTS.nameForgetLastGroup, lastGroup.stored?.length ?? 0);
     lastGroup.drop();
   };
 
   const removeName = useCallback((name: string) => {
-    void logClickRate('deleted_name', name);
+    void logClickRate(EVENTS.nameDeleted, name);
     setNames((current) => current.filter((entry) => entry !== name));
   }, []);
 

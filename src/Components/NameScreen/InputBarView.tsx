@@ -4,6 +4,7 @@ import { Animated, Pressable, TextInput, View } from 'react-native';
 import { logClickRate } from '@/analytics';
 import { useTranslations } from '@/i18n/useTranslations';
 import { services } from '@/platform';
+import { EVENTS } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import { hiddenLayer } from '@/ui/hiddenLayer';
 import { fs, MIN_TARGET, SMALLEST_TEXT } from '@/ui/metrics';
@@ -105,7 +106,7 @@ export function InputBarView(props: {
 
   const add = () => {
     services.haptics.trigger('impactLight');
-    void logClickRate('namescreen_add_btn', names.length);
+    void logClickRate(EVENTS.nameAdd, names.length);
     const outcome = addOutcome(names, typed);
     switch (outcome.kind) {
       case 'duplicate':
@@ -113,7 +114,7 @@ export function InputBarView(props: {
         refusal.shake();
         break;
       case 'full':
-        void logClickRate('namescreen_more_than_12_alert', MAX_PLAYERS);
+        void logClickRate(EVENTS.nameMoreThanMax, MAX_PLAYERS);
         services.dialogs.alert(
           i18n.t('Namescreen.max_players_alert', {
             defaultValue: "You've reached the maximum amount of players",
@@ -138,7 +139,7 @@ export function InputBarView(props: {
 
   const play = () => {
     services.haptics.trigger('impactMedium');
-    void logClickRate('namescreen_play_btn', names.length);
+    void logClickRate(EVENTS.namePlay, names.length);
     const game = playersForPlay(names, typed);
     if (!game) return;
     if (game.tookTyped) {

@@ -6,13 +6,13 @@ import type { CardRecord } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import type { Metrics } from '@/ui/metrics';
 import { stylesForWindow } from '@/ui/MetricsProvider';
+import { CLAIMED_TOUCH } from '@/ui/platformStyles';
 import { Text } from '@/ui/Text';
 import { topNavViewHeight } from '@/ui/TopBar';
 
 import { bottomButtonViewHeight } from './ButtonsView';
 import { cardSize, faceForPack } from './CardFaces';
-import { CardStack, type CardStackHandle } from './CardStack';
-import { CLAIMED_TOUCH } from './claimedTouch';
+import { CardStack, type CardStackHandle } from './stack/CardStack';
 import type { StepKind } from './stepKinds';
 
 export const cardViewHeight = (metrics: Metrics) =>

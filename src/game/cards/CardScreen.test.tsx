@@ -16,7 +16,7 @@ import { Text } from '@/ui/Text';
 
 import { INVITATION_SEEN_MS } from './CardSheets';
 import { CardScreen } from './CardScreen';
-import { dragCard, settleStack } from './CardStack.testing';
+import { dragCard, settleStack } from './stack/CardStack.testing';
 
 const PACK = 'pack-3';
 const NAMES = ['Ann', 'Bo'];

@@ -23,7 +23,7 @@ import { ButtonsView } from './ButtonsView';
 import { setCardScreenDrawn } from './cardScreenDrawn';
 import { CardHolder } from './CardHolder';
 import { CardSheets, type CardSheetsHandle } from './CardSheets';
-import type { CardStackHandle } from './CardStack';
+import type { CardStackHandle } from './stack/CardStack';
 import { dealFresh, rememberShown, seenKeyFor } from './freshDeal';
 import { ProgressMark, progressLabel, type ProgressMarkHandle } from './ProgressMark';
 import { stepKinds, type StepKind } from './stepKinds';
@@ -241,7 +241,7 @@ function CardGame({
   };
 
   const askToLeave = () => {
-    void logClickRate('card_screen_topbar', 'back_arrow');
+    void logClickRate(EVENTS.cardTopBar, 'back_arrow');
     confirmLeaving();
   };
   // In a browser, back (or the back swipe) asks first, as the arrow does.

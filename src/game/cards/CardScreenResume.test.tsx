@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/state/routes';
 import { renderInStack } from '@/testing/renderInStack';
 
 import { CardScreen } from './CardScreen';
-import { settleStack } from './CardStack.testing';
+import { settleStack } from './stack/CardStack.testing';
 
 const PACK = 'pack-3';
 const NAMES = ['Ann', 'Bo', 'Cy'];

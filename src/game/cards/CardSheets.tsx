@@ -15,7 +15,8 @@ import {
 import { logClickRate } from '@/analytics';
 import { InfoModal, SheetScreen } from '@/Components/Modal';
 import { TRIGGER_INTERVIEW_MODAL_KEY } from '@/content/keys';
-import { reportStoreFault, storage } from '@/content/storage';
+import { readFlag, setFlag } from '@/content/schema';
+import { reportStoreFault } from '@/content/storage';
 import { useTranslations } from '@/i18n/useTranslations';
 import { EVENTS } from '@/protocol';
 import { getAskForUserInterview } from '@/state/remoteConfig';
@@ -39,9 +40,7 @@ export interface CardSheetsHandle {
  */
 function invitationDue(): boolean {
   try {
-    return (
-      getAskForUserInterview() && storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === undefined
-    );
+    return getAskForUserInterview() && readFlag(TRIGGER_INTERVIEW_MODAL_KEY) === undefined;
   } catch (error) {
     reportStoreFault('CardScreen: interview check failed', error);
     return false;
@@ -54,8 +53,8 @@ function invitationDue(): boolean {
  */
 function rememberInvitation(dollar: string): void {
   try {
-    if (storage.getBoolean(TRIGGER_INTERVIEW_MODAL_KEY) === true) return;
-    storage.set(TRIGGER_INTERVIEW_MODAL_KEY, true);
+    if (readFlag(TRIGGER_INTERVIEW_MODAL_KEY) === true) return;
+    setFlag(TRIGGER_INTERVIEW_MODAL_KEY, true);
   } catch (error) {
     reportStoreFault('CardScreen: interview flag not stored', error);
   }
@@ -116,7 +115,7 @@ export function CardSheets(props: {
   };
 
   const openInfo = () => {
-    void logClickRate('card_screen_topbar', 'info');
+    void logClickRate(EVENTS.cardTopBar, 'info');
     setVariant('info');
     setShow(true);
   };

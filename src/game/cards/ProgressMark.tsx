@@ -12,7 +12,7 @@ export interface ProgressMarkHandle {
   show(position: number): void;
 }
 
-/** What a screen reader says of the card on top's place in the deck: "card 12 of 50". */
+/** What a screen reader says of the card on top's position in the deck: "card 12 of 50". */
 export function progressLabel(
   translations: ReturnType<typeof useTranslations>,
   position: number,

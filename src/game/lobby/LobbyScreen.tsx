@@ -9,17 +9,18 @@ import { InfoModal, LoadingModal, SheetScreen } from '@/Components/Modal';
 import { useCardScreenDrawn } from '@/game/cards/cardScreenDrawn';
 import { SettingsScreen } from '@/game/settings/SettingsScreen';
 import { useTranslations } from '@/i18n/useTranslations';
+import { EVENTS } from '@/protocol';
 import { useDataLayer } from '@/state/DataLayerContext';
 import type { RootStackParamList } from '@/state/routes';
 import { Colors } from '@/ui/colors';
 import { fs, type Metrics } from '@/ui/metrics';
+import { COVERED_LAYER } from '@/ui/platformStyles';
 import { stylesForWindow, useLayout } from '@/ui/MetricsProvider';
 import { FitText } from '@/ui/FitText';
 import { RouteLayer } from '@/ui/RouteLayer';
 import { Text } from '@/ui/Text';
 import { useBackButton } from '@/ui/useBackButton';
 
-import { COVERED_LOBBY } from './coveredLobby';
 import { PackScreen } from './PackScreen';
 
 export type LobbyTabParamList = {
@@ -116,7 +117,7 @@ type LobbyScreenProps = StackScreenProps<RootStackParamList, 'LobbyScreen'>;
 function LobbyLayer({ children }: { children: ReactNode }) {
   const inFront = useIsFocused();
   const covered = useCardScreenDrawn() && !inFront;
-  return <View style={[layerStyles.layer, covered && COVERED_LOBBY]}>{children}</View>;
+  return <View style={[layerStyles.layer, covered && COVERED_LAYER]}>{children}</View>;
 }
 
 export function LobbyScreen(props: LobbyScreenProps) {
@@ -136,7 +137,7 @@ function Lobby({ navigation, route }: LobbyScreenProps) {
     if (route.params?.screen === 'NameScreen' && navigation.canGoBack()) navigation.goBack();
   };
   const back = () => {
-    void logClickRate('pack_screen_topbar', 'back_arrow');
+    void logClickRate(EVENTS.lobbyTopBar, 'back_arrow');
     backToNames();
   };
   // The browser's back goes where the arrow goes, except while a language change holds the lobby.
@@ -144,7 +145,7 @@ function Lobby({ navigation, route }: LobbyScreenProps) {
     if (!showLanguageLoadingModal) backToNames();
   });
   const info = () => {
-    void logClickRate('pack_screen_topbar', 'info');
+    void logClickRate(EVENTS.lobbyTopBar, 'info');
     setShow(true);
   };
 

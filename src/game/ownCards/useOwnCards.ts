@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { logClickRate } from '@/analytics';
 import { loadOwnCards, saveOwnCards } from '@/content/ownCards';
 import {
+  EVENTS,
   MAX_OWN_CARDS,
   ownCardFault,
   sameOwnCard,
@@ -14,6 +15,12 @@ import {
 } from '@/protocol';
 
 export type EditFault = OwnCardFault | 'full' | 'same';
+
+type OwnCardEvent =
+  | typeof EVENTS.ownCardAdded
+  | typeof EVENTS.ownCardEdited
+  | typeof EVENTS.ownCardRemoved
+  | typeof EVENTS.ownCardsImported;
 
 /** What an import did: how many new cards it added, or that the list had no room for them. */
 export type ImportOutcome = { added: number } | 'full';
@@ -31,7 +38,7 @@ function newCards(cards: readonly OwnCard[], imported: readonly OwnCard[]): OwnC
 export function useOwnCards() {
   const [cards, setCards] = useState<OwnCard[]>(loadOwnCards);
 
-  const commit = (next: OwnCard[], event: string) => {
+  const commit = (next: OwnCard[], event: OwnCardEvent) => {
     if (!saveOwnCards(next)) return;
     setCards(next);
     void logClickRate(event, next.length);
@@ -49,7 +56,7 @@ export function useOwnCards() {
   const add = (card: OwnCard): EditFault | undefined => {
     const fault = faultOf(card);
     if (fault) return fault;
-    commit([...cards, card], 'own_card_added');
+    commit([...cards, card], EVENTS.ownCardAdded);
     return undefined;
   };
 
@@ -58,7 +65,7 @@ export function useOwnCards() {
     if (fault) return fault;
     commit(
       cards.map((old, at) => (at === position ? card : old)),
-      'own_card_edited',
+      EVENTS.ownCardEdited,
     );
     return undefined;
   };
@@ -66,7 +73,7 @@ export function useOwnCards() {
   const remove = (position: number) => {
     commit(
       cards.filter((_, at) => at !== position),
-      'own_card_removed',
+      EVENTS.ownCardRemoved,
     );
   };
 
@@ -74,7 +81,7 @@ export function useOwnCards() {
   const importCards = (imported: readonly OwnCard[]): ImportOutcome => {
     const added = newCards(cards, imported);
     if (cards.length + added.length > MAX_OWN_CARDS) return 'full';
-    if (added.length > 0) commit([...cards, ...added], 'own_cards_imported');
+    if (added.length > 0) commit([...cards, ...added], EVENTS.ownCardsImported);
     return { added: added.length };
   };
 

@@ -2,9 +2,9 @@
 
 import { reportError } from '@/analytics';
 import { AVAILABLE_LANGUAGES_KEY } from '@/content/keys';
-import { readStored } from '@/content/schema';
-import { storage } from '@/content/storage';
+import { readStoredIfAny } from '@/content/schema';
 import { i18n } from '@/i18n';
+import { isRecord } from '@/protocol';
 
 export interface LanguageChoice {
   code: string;
@@ -23,10 +23,6 @@ export const BUILT_IN_LANGUAGE_TITLES: Readonly<Record<string, string>> = {
   pt: 'português',
   de: 'deutsch',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readOrder(order: unknown): readonly string[] {
   if (!Array.isArray(order)) return DEFAULT_LANGUAGE_ORDER;
@@ -64,14 +60,13 @@ export function languageChoices(order: unknown, available: unknown): LanguageCho
 
 /** The record stored by the first content load, or undefined before there is one. */
 function storedAvailableLanguages(): unknown {
-  // Asking getData for a missing key would report a fault on every drawing of the list.
+  // Until the first load has stored it, every drawing of the list would report its absence.
   try {
-    if (storage.getString(AVAILABLE_LANGUAGES_KEY) === undefined) return undefined;
+    return readStoredIfAny(AVAILABLE_LANGUAGES_KEY);
   } catch (error) {
     reportError('_getAvailableLanguages', error);
     return undefined;
   }
-  return readStored(AVAILABLE_LANGUAGES_KEY);
 }
 
 /** The choices as the language list draws them now: current language's order, stored record. */

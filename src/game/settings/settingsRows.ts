@@ -9,6 +9,7 @@ import { i18n, type TranslationKey } from '@/i18n';
 import { forgetAllSeen } from '@/content/seenCards';
 import { shareOrOffer } from '@/game/share';
 import { services } from '@/platform';
+import { EVENTS } from '@/protocol';
 import { Colors } from '@/ui/colors';
 import {
   EnvelopeIcon,
@@ -123,6 +124,6 @@ export async function runSettingsRow(
   row: SettingsRowSpec,
   context: SettingsRowContext,
 ): Promise<void> {
-  void logClickRate('setting_rows_clicked', row.id);
+  void logClickRate(EVENTS.settingsRow, row.id);
   await row.action(context);
 }

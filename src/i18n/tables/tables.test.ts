@@ -1,3 +1,5 @@
+import { isRecord } from '@/protocol';
+
 import uxDe from '../../../content/p3_ux/de.json';
 import uxEn from '../../../content/p3_ux/en.json';
 import uxEs from '../../../content/p3_ux/es.json';
@@ -11,10 +13,6 @@ import reviewEs from './review/es.json';
 import reviewPt from './review/pt.json';
 
 type Leaves = Map<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Every leaf of a table under its dotted path. Lookups end at a list as a whole, so a list is

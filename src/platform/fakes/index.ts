@@ -14,6 +14,7 @@ import { FakeAnalytics } from './analytics';
 import { FakeCrashReporter } from './crashReporter';
 import { FakeTraces } from './traces';
 import { FakeSessionRecorder } from './sessionRecorder';
+import { FakeEventLog } from './eventLog';
 import { FakeDevice } from './device';
 import { FakeHaptics } from './haptics';
 import { FakeDialogs } from './dialogs';
@@ -34,6 +35,7 @@ export { FakeAnalytics } from './analytics';
 export { FakeCrashReporter } from './crashReporter';
 export { FakeTraces } from './traces';
 export { FakeSessionRecorder } from './sessionRecorder';
+export { FakeEventLog } from './eventLog';
 export { FakeDevice } from './device';
 export { FakeHaptics } from './haptics';
 export { FakeDialogs, type ShownDialog } from './dialogs';
@@ -52,6 +54,7 @@ export interface FakeServices extends Services {
   crashReporter: FakeCrashReporter;
   traces: FakeTraces;
   sessionRecorder: FakeSessionRecorder;
+  eventLog: FakeEventLog;
   device: FakeDevice;
   haptics: FakeHaptics;
   dialogs: FakeDialogs;
@@ -64,15 +67,18 @@ export interface FakeServices extends Services {
 }
 
 export function createFakeServices(): FakeServices {
+  const analytics = new FakeAnalytics();
+  const sessionRecorder = new FakeSessionRecorder();
   return {
     storage: new FakeKeyValueStore(),
     asyncStorage: new FakeAsyncKeyValueStore(),
     documentDatabase: new FakeDocumentDatabase(),
     remoteConfig: new FakeRemoteConfig(),
-    analytics: new FakeAnalytics(),
+    analytics,
     crashReporter: new FakeCrashReporter(),
     traces: new FakeTraces(),
-    sessionRecorder: new FakeSessionRecorder(),
+    sessionRecorder,
+    eventLog: new FakeEventLog(analytics, sessionRecorder),
     device: new FakeDevice(),
     haptics: new FakeHaptics(),
     dialogs: new FakeDialogs(),

@@ -22,9 +22,9 @@ const FLIGHT_WIDTHS = 2;
 /** Cards that may be in flight at once; an older flight ends early when another card leaves. */
 export const MAX_FLIGHTS = 2;
 /**
- * The stack draws its cards in this many places, each kept for the whole visit and handed a
- * new card as the stack moves on: the card at a deck position always takes the place of that
- * position modulo this count. The cards stacked and in flight never share a place.
+ * The stack draws its cards in this many slots, each kept for the whole visit and handed a
+ * new card as the stack moves on: the card at a deck position always takes the slot of that
+ * position modulo this count. The cards stacked and in flight never share a slot.
  */
 export const SLOTS = STACK_SIZE + MAX_FLIGHTS;
 
@@ -33,7 +33,7 @@ export function slotOf(position: number): number {
   return position % SLOTS;
 }
 
-/** A place's own movement: the offset of its card from its place, and where a drag began. */
+/** A slot's own movement: the offset of its card from its slot, and where a drag began. */
 export interface CardMotion {
   x: SharedValue<number>;
   y: SharedValue<number>;
@@ -41,11 +41,11 @@ export interface CardMotion {
   fromY: SharedValue<number>;
 }
 
-/** The movements of the stack's places, made once for the visit. */
+/** The movements of the stack's slots, made once for the visit. */
 export class CardMotions {
   readonly slots: readonly CardMotion[];
   /**
-   * The position of the card that a drag moves. Every place's drag reads it, so a step hands
+   * The position of the card that a drag moves. Every slot's drag reads it, so a step hands
    * the drag on without setting up any recogniser again.
    */
   readonly top: SharedValue<number>;

@@ -310,7 +310,7 @@ describe('a change of the reduce-motion setting', () => {
   });
 });
 
-describe('the places the cards are drawn in', () => {
+describe('the slots the cards are drawn in', () => {
   const EIGHT = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 
   /** The styles given to the views that hold a card's face, from the face outwards. */
@@ -364,11 +364,11 @@ describe('the places the cards are drawn in', () => {
     expect(mounts).toBeLessThanOrEqual(SLOTS);
   });
 
-  test('a card handed to a place whose card flew off takes its place in the stack at once', () => {
+  test('a card handed to a slot whose card flew off takes its depth in the stack at once', () => {
     const stack = renderStack(EIGHT);
     sendOff(stack, 3);
     stack.back();
-    // The second card's place has been handed a card further on meanwhile; it now shows the
+    // The second card's slot has been handed a card further on meanwhile; it now shows the
     // second card again, on top, without sliding in from where the card before it went.
     stack.back();
     expect(topCard()).toBe('b');
@@ -378,11 +378,11 @@ describe('the places the cards are drawn in', () => {
     expect(handed.map((style) => style.transform ?? [])).toContainEqual([{ translateX: 0 }]);
   });
 
-  test('a place out of sight runs no transition: the card that flew and the one waiting', () => {
+  test('a slot out of sight runs no transition: the card that flew and the one waiting', () => {
     const stack = renderStack(EIGHT);
     sendOff(stack, 4);
-    // The fourth card flew and landed, and no card is left to take its place; the eighth waits
-    // in the place of the third.
+    // The fourth card flew and landed, and no card is left to take its slot; the eighth waits
+    // in the slot of the third.
     for (const hidden of [3, 7]) {
       expect(shows(hidden)).toBe(false);
       const moves = holders(hidden).filter((style) => style.transitionProperty === 'transform');
@@ -402,7 +402,7 @@ describe('the places the cards are drawn in', () => {
     expect(reports).toEqual(['back 5', 'back 4', 'back 3', 'back 2', 'back 1']);
   });
 
-  test('a deck shorter than the places draws only its own cards and ends once', () => {
+  test('a deck shorter than the slots draws only its own cards and ends once', () => {
     const stack = renderStack(['a', 'b']);
     expect(screen.queryByTestId('face.2')).toBeNull();
     stack.swipeRight();

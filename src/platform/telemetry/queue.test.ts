@@ -2,16 +2,10 @@ import { gzipSync, gunzipSync } from 'node:zlib';
 
 import { TELEMETRY_LIMITS, type TelemetryRecord } from '@/protocol';
 
-import { FakeAsyncKeyValueStore, FakeDevice } from './fakes';
-import {
-  BACKLOG_KEY,
-  BATCH_SIZE,
-  createTelemetryQueue,
-  FLUSH_INTERVAL_MS,
-  GZIP_FROM_BYTES,
-  MAX_STORED_CHARS,
-  type TelemetryQueue,
-} from './telemetryQueue';
+import { FakeAsyncKeyValueStore, FakeDevice } from '../fakes';
+import { BACKLOG_KEY, MAX_STORED_CHARS } from './backlog';
+import { GZIP_FROM_BYTES } from './delivery';
+import { BATCH_SIZE, createTelemetryQueue, FLUSH_INTERVAL_MS, type TelemetryQueue } from './queue';
 
 const SERVER = 'http://collector.test:8080/';
 const START = Date.UTC(2024, 5, 1, 9, 0, 0);
@@ -654,4 +648,53 @@ test('without a collector nothing is sent: records wait on the device, within th
   expect(backlog()?.records).toHaveLength(2000);
   expect(backlog()?.dropped).toBe(5);
   expect(collector.requests).toEqual([]);
+});
+
+describe('an event with the recorder copy of it', () => {
+  const tracked = (queue: TelemetryQueue, index: number, copy: Record<string, number | string>) =>
+    queue.add({ kind: 'event', name: 'log_card_read', params: { index, lang: 'en' }, copy });
+
+  test('counts as the two records it stands for, and goes as the one it becomes', async () => {
+    const queue = startQueue();
+    for (let n = 0; n < BATCH_SIZE / 2 - 1; n += 1) tracked(queue, n, { index: n });
+    await settle();
+    expect(collector.requests).toEqual([]);
+    tracked(queue, BATCH_SIZE / 2 - 1, { index: BATCH_SIZE / 2 - 1 });
+    await settle();
+    const [request] = collector.requests;
+    expect(request.records).toHaveLength(BATCH_SIZE / 2);
+    expect(request.records[0]).toEqual({
+      kind: 'event',
+      name: 'log_card_read',
+      params: { index: 0, lang: 'en' },
+      at: START,
+      session: 'session-a',
+      tracked: true,
+    });
+  });
+
+  test('is kept with its copy across a restart, and the bound drops the copy before the event', async () => {
+    // Without a collector nothing is packed yet: what waits is kept as it was queued.
+    const offline = createTelemetryQueue({ serverUrl: undefined, store, sessionId: 'session-a' });
+    tracked(offline, 0, { index: 0, note: 'a long text the event cut' });
+    addEvents(offline, 1998, 1);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(backlog()?.records[0]).toMatchObject({ copy: { note: 'a long text the event cut' } });
+    expect(backlog()?.dropped).toBe(0);
+    addEvents(offline, 1, 1999);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(backlog()?.records[0]).not.toHaveProperty('copy');
+    expect(backlog()?.dropped).toBe(1);
+
+    await startQueue('session-b').flush();
+    const [lead, first] = collector.posted();
+    expect(lead).toMatchObject({ kind: 'dropped', count: 1 });
+    expect(first).toEqual(
+      expect.objectContaining({ kind: 'event', params: { index: 0, lang: 'en' } }),
+    );
+    expect(first).not.toHaveProperty('tracked');
+    expect(collector.posted().some((record) => record.kind === 'recording')).toBe(false);
+  });
 });

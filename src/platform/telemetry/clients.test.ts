@@ -1,7 +1,8 @@
 import { isWellFormedText, TELEMETRY_LIMITS, type TelemetryRecordFields } from '@/protocol';
 
-import { createTelemetryClients, recordingUrl, type TelemetryClients } from './telemetryClients';
-import type { TelemetryQueue } from './telemetryQueue';
+import { createTelemetryClients, recordingUrl, type TelemetryClients } from './clients';
+import { fitEventParams } from './fit';
+import type { TelemetryQueue } from './queue';
 
 /** A queue that only keeps what it was handed. */
 class RecordingQueue implements TelemetryQueue {
@@ -230,4 +231,21 @@ describe('the recording address', () => {
     const url = `${SERVER}/replay/quillary/party01/s/${queue.sessionId}`;
     expect(heard).toEqual([`early ${url}`, `late ${url}`]);
   });
+});
+
+test('the event log queues an event and the recorder copy of it as one entry', async () => {
+  const long = 'y'.repeat(3000);
+  await clients.eventLog.log({
+    name: 'player_names',
+    params: fitEventParams({ players: long, amount: 2, lang: 'en' }),
+    copy: { players: long, amount: 2, list: ['a'] },
+  });
+  expect(queue.added).toEqual([
+    {
+      kind: 'event',
+      name: 'player_names',
+      params: { players: 'y'.repeat(100), amount: 2, lang: 'en' },
+      copy: { players: 'y'.repeat(TELEMETRY_LIMITS.textLength), amount: 2, list: '["a"]' },
+    },
+  ]);
 });

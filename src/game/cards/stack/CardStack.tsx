@@ -5,8 +5,9 @@
 // when its card leaves the top and again when its flight ends. The next card can be dragged
 // from the moment the card leaves; the step is reported, and the next card marked as the one on
 // top, when the flight ends. What moved a card is fixed when the stack takes the move and
-// travels with it to its report, however many moves are under way. The cards are drawn in a fixed set of places kept for the visit: a
-// step hands a place that is free a new card, so no card's views are made or taken down.
+// travels with it to its report, however many moves are under way. The cards are drawn in a
+// fixed set of slots kept for the visit: a step hands a slot that is free a new card, so no
+// card's views are made or taken down.
 import {
   startTransition,
   useCallback,
@@ -65,12 +66,12 @@ interface Shown {
   /** The card on top as last reported: it carries the marks of the card on top. */
   marked: number;
   /**
-   * The card each place holds, by place: a place keeps the last card it drew while it has
+   * The card each slot holds, by slot: a slot keeps the last card it drew while it has
    * nothing to draw, hidden, so that it is handed another one without being built again; the
-   * cards to come in next wait in them, hidden. -1 for a place that has not held a card yet.
+   * cards to come in next wait in them, hidden. -1 for a slot that has not held a card yet.
    */
   held: readonly number[];
-  /** The places handed another card by the latest move: they take their new place at once. */
+  /** The slots handed another card by the latest move: they take their new depth at once. */
   handedOver: readonly boolean[];
 }
 
@@ -79,10 +80,10 @@ interface Flight {
   direction: -1 | 1;
 }
 
-/** Where the stack moves to: its top, its flights and its marks; the places follow from them. */
+/** Where the stack moves to: its top, its flights and its marks; the slots follow from them. */
 type StackMove = Omit<Shown, 'held' | 'handedOver'>;
 
-/** The stack as it moves on to `top` with these flights: every card to draw in its place. */
+/** The stack as it moves on to `top` with these flights: every card to draw in its slot. */
 function arranged(previous: Pick<Shown, 'held'>, next: StackMove, count: number): Shown {
   const held = [...previous.held];
   const taken = new Set<number>();
@@ -90,13 +91,13 @@ function arranged(previous: Pick<Shown, 'held'>, next: StackMove, count: number)
     held[slotOf(position)] = position;
     taken.add(slotOf(position));
   };
-  // Where more cards fly than there are places for, the stacked cards take the places of the
+  // Where more cards fly than there are slots for, the stacked cards take the slots of the
   // oldest flights, which go out of sight before their time; their steps come as they would.
   next.flying.forEach((flight) => draw(flight.position));
   for (let position = next.top; position < Math.min(next.top + STACK_SIZE, count); position += 1)
     draw(position);
-  // The cards to come in next wait, hidden, in the places that are free: a step then only
-  // shows one, and the landing that frees a place hands it the card after them, so that a new
+  // The cards to come in next wait, hidden, in the slots that are free: a step then only
+  // shows one, and the landing that frees a slot hands it the card after them, so that a new
   // face is drawn while no card of the players' is on its way.
   for (let ahead = next.top + STACK_SIZE; ahead < Math.min(next.top + SLOTS, count); ahead += 1)
     if (!taken.has(slotOf(ahead))) held[slotOf(ahead)] = ahead;
@@ -113,8 +114,8 @@ function withoutFlightOf(flying: readonly Flight[], position: number): Flight[] 
 export function CardStack<Card, Kind>(props: CardStackProps<Card, Kind>) {
   const { cards, renderCard, cardStyle, reduceMotion = false, testID, ref } = props;
   const screenSize = useWindowDimensions();
-  const placedWidth = StyleSheet.flatten(cardStyle).width;
-  const cardWidth = typeof placedWidth === 'number' ? placedWidth : screenSize.width;
+  const styledWidth = StyleSheet.flatten(cardStyle).width;
+  const cardWidth = typeof styledWidth === 'number' ? styledWidth : screenSize.width;
 
   const startsAt = props.firstCard ?? 0;
   const [shown, setShown] = useState<Shown>(() =>
@@ -164,7 +165,7 @@ export function CardStack<Card, Kind>(props: CardStackProps<Card, Kind>) {
     (position: number) => {
       landings.current.delete(position);
       reportUpTo(position);
-      // Out of sight now: its place is ready for the next card it is handed. A card sent off
+      // Out of sight now: its slot is ready for the next card it is handed. A card sent off
       // by a button never moved from it, and its drawing is left alone.
       if (latest.current.held[slotOf(position)] === position) {
         const { x, y } = motions.for(position);
@@ -173,7 +174,7 @@ export function CardStack<Card, Kind>(props: CardStackProps<Card, Kind>) {
       }
       const marked = unreported.current[0]?.position ?? topRef.current;
       // Nothing the players see waits on the landing: it is drawn in slices that give way to
-      // the page's frames, with the card handed the freed place.
+      // the page's frames, with the card handed the freed slot.
       startTransition(() =>
         moveStack((current) => ({
           top: current.top,
@@ -265,7 +266,7 @@ export function CardStack<Card, Kind>(props: CardStackProps<Card, Kind>) {
         {shown.held.map((holding, slot) => {
           const flight = flights.get(holding) ?? 0;
           const drawn = flight !== 0 || (holding >= shown.top && holding < shown.top + STACK_SIZE);
-          // After a step back, which is drawn at once, a place out of sight is handed its card a
+          // After a step back, which is drawn at once, a slot out of sight is handed its card a
           // moment later, in a render that gives way to the page's frames.
           const position = drawn ? holding : handedLater[slot];
           if (position < 0 || position >= cards.length) return null;
@@ -276,7 +277,7 @@ export function CardStack<Card, Kind>(props: CardStackProps<Card, Kind>) {
               position={position}
               slot={slot}
               motion={motions.slots[slot]}
-              place={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
+              depth={Math.min(Math.max(position - shown.top, 0), STACK_SIZE - 1)}
               // The card lowest in the deck lies on top.
               layer={cards.length - position}
               drawn={drawn}

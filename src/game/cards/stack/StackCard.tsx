@@ -1,5 +1,5 @@
-// One place of the stack and the card it holds. Its drag and flight live in shared values that
-// the drawing thread reads, so they move the card without a render; the place renders again
+// One slot of the stack and the card it holds. Its drag and flight live in shared values that
+// the drawing thread reads, so they move the card without a render; the slot renders again
 // only when its card moves in the stack, and its face only when it is handed another card or
 // takes or gives up the marks of the top.
 import { createContext, memo, useContext, useMemo, type ReactElement } from 'react';
@@ -13,7 +13,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { HIDDEN_PLACE } from './hiddenPlace';
+import { OUT_OF_SIGHT } from '@/ui/platformStyles';
+
 import { Transitioned } from './Transitioned';
 import {
   flightEnd,
@@ -33,16 +34,16 @@ const PUT_BACK_SPRING = { damping: 18, stiffness: 220 } as const;
 export interface StackCardProps<Card> {
   card: Card;
   position: number;
-  /** Which of the stack's places this is: the cards whose deck position falls to it. */
+  /** Which of the stack's slots this is: the cards whose deck position falls to it. */
   slot: number;
   motion: CardMotion;
-  /** How many places behind the top the card sits: 0 to 2. */
-  place: number;
+  /** How many cards behind the top the card sits: 0 on top, to 2. */
+  depth: number;
   /** Its order among the cards: the higher, the nearer the top. */
   layer: number;
-  /** Whether the card shows: a place whose card has flown and landed is hidden until reused. */
+  /** Whether the card shows: a slot whose card has flown and landed is hidden until reused. */
   drawn: boolean;
-  /** The place was just handed this card: it takes its place at once, without a transition. */
+  /** The slot was just handed this card: it takes its depth at once, without a transition. */
   jumps: boolean;
   /** The position of the card that a drag moves; a drag of any other card does nothing. */
   top: SharedValue<number>;
@@ -74,14 +75,14 @@ function FaceOf<Card>({ card, position, renderCard }: FaceProps<Card>) {
 const Face = memo(FaceOf) as typeof FaceOf;
 
 function StackCardOf<Card>(props: StackCardProps<Card>) {
-  const { slot, place, layer, drawn, top, style, onRelease, jumps: handedOver, ...rest } = props;
+  const { slot, depth, layer, drawn, top, style, onRelease, jumps: handedOver, ...rest } = props;
   const { motion, flight, reduceMotion, cardWidth } = rest;
-  // A place out of sight takes every move at once: a transition there would only keep the
+  // A slot out of sight takes every move at once: a transition there would only keep the
   // page busy for a card nobody sees.
   const jumps = handedOver || !drawn;
   const body = { ...rest, jumps };
 
-  // Made once per place: the card on top always lies in the place of its position, so a step
+  // Made once per slot: the card on top always lies in the slot of its position, so a step
   // moves the drag on to the next card by `top` alone.
   const pan = useMemo(() => {
     const { x, y, fromX, fromY } = motion;
@@ -117,13 +118,13 @@ function StackCardOf<Card>(props: StackCardProps<Card>) {
       });
   }, [motion, top, slot, cardWidth, reduceMotion, onRelease]);
 
-  // The place in the stack moves by a transition of its own, which the drawing thread runs
+  // A change of depth moves the card by a transition of its own, which the drawing thread runs
   // (the browser's compositor on the web) without a frame of the game's code.
   return (
     <Transitioned
       pointerEvents={drawn && flight === 0 ? 'auto' : 'none'}
-      style={[styles.card, style, { zIndex: layer }, !drawn && HIDDEN_PLACE]}
-      transform={[{ scale: 1 - SCALE_STEP * place }, { translateY: SEPARATION * place }]}
+      style={[styles.card, style, { zIndex: layer }, !drawn && OUT_OF_SIGHT]}
+      transform={[{ scale: 1 - SCALE_STEP * depth }, { translateY: SEPARATION * depth }]}
       durationMs={reduceMotion || jumps ? 0 : STACK_MOVE_MS}
     >
       <Body {...body} pan={pan} />
@@ -139,13 +140,13 @@ type FlyingProps<Card> = Pick<
 type BodyProps<Card> = FlyingProps<Card> & { pan: PanGesture };
 
 /**
- * The card in a place as it flies, read beneath the drag's recogniser: the recogniser sets its
+ * The card in a slot as it flies, read beneath the drag's recogniser: the recogniser sets its
  * handlers up again whenever it renders, and a flight that starts or ends does not render it.
  */
 const Flying = createContext<FlyingProps<unknown> | undefined>(undefined);
 
 /**
- * The card inside its place: its drag, its flight and its face. A card that only moves up the
+ * The card inside its slot: its drag, its flight and its face. A card that only moves up the
  * stack leaves it as it is, so neither the drag's recogniser nor the face renders again.
  */
 function BodyOf<Card>({ pan, ...flying }: BodyProps<Card>) {
@@ -167,12 +168,12 @@ const Grip = memo(function Grip({ pan }: { pan: PanGesture }) {
 /** The recogniser hands its view `collapsable`, so that the view stays in the phone's tree. */
 function InFlight({ collapsable }: { collapsable?: boolean }) {
   const flying = useContext(Flying);
-  if (!flying) throw new Error('a card of the stack is drawn outside its place');
+  if (!flying) throw new Error('a card of the stack is drawn outside its slot');
   const { flight, jumps, ...drawing } = flying;
   const { reduceMotion, cardWidth } = drawing;
 
   // The flight is a transition too, from wherever the card was let go; a step back undoes it.
-  // A card handed to a place whose card flew off does not fly back across the screen.
+  // A card handed to a slot whose card flew off does not fly back across the screen.
   return (
     <Transitioned
       collapsable={collapsable}
@@ -212,7 +213,7 @@ const Dragged = memo(function Dragged<Card>(props: DraggedProps<Card>) {
 
 const Body = memo(BodyOf) as typeof BodyOf;
 
-// A place whose card, part and face are as they were is left as it is.
+// A slot whose card, depth and face are as they were is left as it is.
 export const StackCard = memo(StackCardOf) as typeof StackCardOf;
 
 const styles = StyleSheet.create({ card: { position: 'absolute' }, fill: { flex: 1 } });

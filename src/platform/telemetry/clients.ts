@@ -1,23 +1,28 @@
-// The analytics client, crash reporter, performance traces and session recorder of a real run:
-// each turns what it is handed into records of the one telemetry queue, so all four reach the
-// companion server's collector by the same road. None of them ever waits on the network.
+// The analytics client, crash reporter, performance traces, session recorder and event log of a
+// real run: each turns what it is handed into records of the one telemetry queue, so all of them
+// reach the companion server's collector by the same road. None of them ever waits on the
+// network.
 
-import { TELEMETRY_LIMITS, type TelemetryRecordFields } from '@/protocol';
+import { TELEMETRY_LIMITS } from '@/protocol';
 
-import {
-  jsonText,
-  limitName,
-  limitText,
-  toRecordParams,
-  type TelemetryQueue,
-} from './telemetryQueue';
-import type { AnalyticsClient, CrashReporter, PerformanceTraces, SessionRecorder } from './types';
+import type {
+  AnalyticsClient,
+  CrashReporter,
+  EventLog,
+  PerformanceTraces,
+  SessionRecorder,
+} from '../types';
+import type { QueuedFields } from './batch';
+import { jsonText, limitName, limitText, recordParams } from './fit';
+import type { TelemetryQueue } from './queue';
+import { warn } from './warn';
 
 export interface TelemetryClients {
   analytics: AnalyticsClient;
   crashReporter: CrashReporter;
   traces: PerformanceTraces;
   sessionRecorder: SessionRecorder;
+  eventLog: EventLog;
 }
 
 export interface TelemetryClientOptions {
@@ -55,17 +60,17 @@ export function createTelemetryClients(
   const now = options.now ?? Date.now;
 
   // A record that cannot even be built (a hostile toString) is not worth a caller's failure.
-  const report = (build: () => TelemetryRecordFields) => {
+  const report = (build: () => QueuedFields) => {
     try {
       queue.add(build());
     } catch (error) {
-      console.warn('Telemetry: a record could not be built', error);
+      warn('a record could not be built', error);
     }
   };
 
   const analytics: AnalyticsClient = {
     async logEvent(name, params) {
-      report(() => ({ kind: 'event', name: limitName(name), params: toRecordParams(params) }));
+      report(() => ({ kind: 'event', name: limitName(name), params: recordParams(params) }));
     },
     async logScreenView(view) {
       report(() => ({
@@ -117,9 +122,7 @@ export function createTelemetryClients(
     // The address is "answered later", never inside the caller's own call.
     void Promise.resolve()
       .then(() => callback(url))
-      .catch((error: unknown) =>
-        console.warn('Telemetry: a recording-address callback threw', error),
-      );
+      .catch((error: unknown) => warn('a recording-address callback threw', error));
   };
 
   const sessionRecorder: SessionRecorder = {
@@ -128,7 +131,7 @@ export function createTelemetryClients(
         kind: 'recording',
         action: 'init',
         name: limitName(appId),
-        params: toRecordParams({ release }),
+        params: recordParams({ release }),
       }));
       const url = recordingUrl(options.serverUrl, appId, queue.sessionId);
       address = url;
@@ -140,7 +143,7 @@ export function createTelemetryClients(
         kind: 'recording',
         action: 'identify',
         name: limitName(userId),
-        params: toRecordParams(traits),
+        params: recordParams(traits),
       }));
     },
     getSessionURL(callback) {
@@ -153,7 +156,7 @@ export function createTelemetryClients(
         kind: 'recording',
         action: 'track',
         name: limitName(name),
-        params: toRecordParams(params),
+        params: recordParams(params),
       }));
     },
     captureException(error, context) {
@@ -164,11 +167,18 @@ export function createTelemetryClients(
           kind: 'recording',
           action: 'exception',
           name: limitName(name),
-          params: toRecordParams({ message, stack, ...context.tags }),
+          params: recordParams({ message, stack, ...context.tags }),
         };
       });
     },
   };
 
-  return { analytics, crashReporter, traces, sessionRecorder };
+  // The event and the recorder's copy go as one entry; the batch makes the records of them.
+  const eventLog: EventLog = {
+    async log({ name, params, copy }) {
+      report(() => ({ kind: 'event', name: limitName(name), params, copy: recordParams(copy) }));
+    },
+  };
+
+  return { analytics, crashReporter, traces, sessionRecorder, eventLog };
 }

@@ -1,14 +1,16 @@
 import type { TelemetryRecord, TelemetryRecordFields } from '@/protocol';
 
-import { BatchBuilder } from './telemetryBatch';
+import { BatchBuilder, type QueuedFields, type QueuedRecord } from './batch';
 
 let clock = 0;
-const run = (fields: TelemetryRecordFields, session = 'run-1'): TelemetryRecord => {
+function run(fields: TelemetryRecordFields, session?: string): TelemetryRecord;
+function run(fields: QueuedFields, session?: string): QueuedRecord;
+function run(fields: QueuedFields, session = 'run-1'): QueuedRecord {
   clock += 1;
   return { ...fields, at: clock, session, installation: 'phone-1' };
-};
+}
 
-function pack(records: TelemetryRecord[]): object[] {
+function pack(records: QueuedRecord[]): object[] {
   const builder = new BatchBuilder(0, 256 * 1024, 500);
   for (const record of records) expect(builder.take(record)).toBe('taken');
   return builder.records.map(({ at: _at, installation: _installation, ...rest }) => rest);
@@ -20,9 +22,15 @@ const track = (name: string, params: Record<string, string | number>) =>
   run({ kind: 'recording', action: 'track', name, params });
 const event = (name: string, params: Record<string, string | number>) =>
   run({ kind: 'event', name, params });
+/** An event as the event log queues it, with the recorder's copy of its parameters. */
+const tracked = (
+  name: string,
+  params: Record<string, string | number>,
+  copy: Record<string, string | number>,
+) => run({ kind: 'event', name, params, copy });
 
 describe('packing a batch', () => {
-  test.each<[string, TelemetryRecord[], object[]]>([
+  test.each<[string, QueuedRecord[], object[]]>([
     [
       'traces of one name become one record: how many, the total and the slowest',
       [trace('set_user_property', 3), trace('is_first_load', 1), trace('set_user_property', 7)],
@@ -76,8 +84,8 @@ describe('packing a batch', () => {
       ],
     ],
     [
-      'the recorder’s copy just before its event rides on the event',
-      [track('pack_clicked', { pack: '7' }), event('pack_clicked', { pack: '7', lang: 'en' })],
+      'the recorder’s copy that holds what its event does rides on the event',
+      [tracked('pack_clicked', { pack: '7', lang: 'en' }, { pack: '7' })],
       [
         {
           kind: 'event',
@@ -89,10 +97,13 @@ describe('packing a batch', () => {
       ],
     ],
     [
-      'a copy that differs from its event (a text cut to 100) stays a record of its own',
+      'a copy that differs from its event (a text cut to 100) goes as a record of its own, first',
       [
-        track('player_names', { players: 'x'.repeat(120) }),
-        event('player_names', { players: 'x'.repeat(100), lang: 'en' }),
+        tracked(
+          'player_names',
+          { players: 'x'.repeat(100), lang: 'en' },
+          { players: 'x'.repeat(120) },
+        ),
       ],
       [
         {
@@ -111,8 +122,8 @@ describe('packing a batch', () => {
       ],
     ],
     [
-      'a copy of another event is not taken for this one',
-      [track('pack_clicked', { pack: '7' }), event('log_card_read', { pack: '7', lang: 'en' })],
+      'a copy and its event kept apart by an earlier build go as they are',
+      [track('pack_clicked', { pack: '7' }), event('pack_clicked', { pack: '7', lang: 'en' })],
       [
         {
           kind: 'recording',
@@ -123,7 +134,7 @@ describe('packing a batch', () => {
         },
         {
           kind: 'event',
-          name: 'log_card_read',
+          name: 'pack_clicked',
           params: { pack: '7', lang: 'en' },
           session: 'run-1',
         },
@@ -138,5 +149,13 @@ describe('packing a batch', () => {
     expect(builder.take(event('a', { text: 'x'.repeat(200) }))).toBe('taken');
     expect(builder.take(event('b', { text: 'x'.repeat(200) }))).toBe('full');
     expect(builder.records.map((record) => record.kind === 'event' && record.name)).toEqual(['a']);
+  });
+
+  test('an event and a copy of its own go whole or not at all', () => {
+    const builder = new BatchBuilder(0, 600, 500);
+    expect(builder.take(event('a', { text: 'x'.repeat(200) }))).toBe('taken');
+    const long = tracked('b', { text: 'x'.repeat(100) }, { text: 'x'.repeat(200) });
+    expect(builder.take(long)).toBe('full');
+    expect(builder.records).toHaveLength(1);
   });
 });

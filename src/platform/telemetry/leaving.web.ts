@@ -4,8 +4,8 @@
 // visibilitychange arrives after the document's own handlers (the app state's, which make the
 // session's last records) have run, and pagehide comes after it.
 
-import type { LeavingHooks } from './telemetryLeaving';
-import type { DeviceInfo } from './types';
+import type { DeviceInfo } from '../types';
+import type { LeavingHooks } from './leaving';
 
 export function telemetryLeaving(_device: DeviceInfo): LeavingHooks {
   return {

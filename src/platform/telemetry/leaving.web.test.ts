@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import { FakeDevice } from './fakes';
-import { telemetryLeaving } from './telemetryLeaving.web';
+import { FakeDevice } from '../fakes';
+import { telemetryLeaving } from './leaving.web';
 
 function setVisibility(state: DocumentVisibilityState) {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
