@@ -13,16 +13,8 @@ import type {
   SessionsAnswer,
 } from '../answers';
 import type { Range } from '../dashboardQueries';
-import {
-  $,
-  element,
-  field,
-  readingParts,
-  readJson,
-  setState,
-  setStatus,
-  whenTokenGiven,
-} from './operatorPage';
+import { $, element, setState, setStatus } from '../../shared/page/pageScript';
+import { field, readingParts, readJson, whenTokenGiven } from './operatorPage';
 
 // Chart.js comes from its own script tag, before this one.
 const { Chart } = window as unknown as { Chart: typeof ChartClass };
