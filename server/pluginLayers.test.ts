@@ -27,27 +27,27 @@ async function layerFaults(file: string, importPath: string): Promise<string[]> 
 }
 
 describe("the server's plugin layers", () => {
+  /** A refused import: one fault, in the words of the rule that refuses it. */
+  const refusedWith =
+    (message: RegExp) => async (_case: string, file: string, importPath: string) => {
+      const faults = await layerFaults(file, importPath);
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toMatch(message);
+    };
+
   test.each([
     ['the operator', 'server/operator/newRoute.ts', '../collector/telemetryRoutes'],
     ['the collector', 'server/collector/newRoute.ts', '../operator/dashboardQueries'],
     ['the content plugin', 'server/content/newRoute.ts', '../studio/tokens'],
     ['the studio', 'server/studio/newRoute.ts', '../content/contentRoutes'],
-  ])('refuse %s importing another plugin', async (_plugin, file, importPath) => {
-    const faults = await layerFaults(file, importPath);
-    expect(faults).toHaveLength(1);
-    expect(faults[0]).toMatch(PLUGIN_MESSAGE);
-  });
+  ])('refuse %s importing another plugin', refusedWith(PLUGIN_MESSAGE));
 
   test.each([
     ['shared/', 'server/shared/newHelper.ts', '../operator/answers'],
     ['store/', 'server/store/newRead.ts', '../collector/telemetryRecords'],
     ['check/', 'server/check/newRule.ts', '../app'],
     ['store/ (from shared/)', 'server/store/newRead.ts', '../shared/contentTree'],
-  ])('refuse %s importing what stands above it', async (_folder, file, importPath) => {
-    const faults = await layerFaults(file, importPath);
-    expect(faults).toHaveLength(1);
-    expect(faults[0]).toMatch(LAYERS_MESSAGE);
-  });
+  ])('refuse %s importing what stands above it', refusedWith(LAYERS_MESSAGE));
 
   test.each([
     ['a plugin, its own folder', 'server/operator/newRoute.ts', './dashboardQueries'],

@@ -1,11 +1,11 @@
 // The dashboard page at /dashboard; dashboard/dashboard.js draws its charts and fills its
 // tables and lists from /api/dashboard/*.
 
+import { lines } from '../shared/pageFrame';
 import {
   chartBox,
   chartTable,
   heading,
-  lines,
   panel,
   picker,
   readingPage,

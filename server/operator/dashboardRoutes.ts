@@ -19,6 +19,7 @@ import {
 } from '../../src/protocol';
 import { MalformedContentError, type ContentReader, type Snapshot } from '../shared/contentTree';
 import { oneOf, TELEMETRY_NAME_FORMAT } from '../shared/routeSchemas';
+import { sendOwnPage, servePageFiles } from '../shared/pageFiles';
 import type { ServedContent } from '../shared/servedContent';
 import { telemetryReaders } from '../shared/telemetryAccess';
 import type { LatestSessionsFilter, SessionSummary } from '../store/contract';
@@ -35,7 +36,6 @@ import { DASHBOARD_PAGE } from './dashboardPage';
 import { dashboardQueries, RANGES, rangeStart, type Range } from './dashboardQueries';
 import { packTitles } from './packTitles';
 import { PAGE_FILES } from './pageFiles';
-import { serverPageHeaders } from './serverPages';
 
 export interface DashboardOptions {
   /** The content tree in force, with the reader that keeps the last good copy of every file. */
@@ -254,15 +254,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox<DashboardOptions> = asyn
     },
   );
 
-  app.get('/dashboard', async (_request, reply) =>
-    serverPageHeaders(reply).type('text/html; charset=utf-8').send(DASHBOARD_PAGE),
-  );
-  for (const [route, { type, read }] of Object.entries(PAGE_FILES)) {
-    app.get(route, async (_request, reply) =>
-      serverPageHeaders(reply)
-        .type(type)
-        .send(await read()),
-    );
-  }
+  app.get('/dashboard', async (_request, reply) => sendOwnPage(reply, DASHBOARD_PAGE));
+  servePageFiles(app, PAGE_FILES);
   app.get('/dashboard/', async (_request, reply) => reply.redirect('/dashboard'));
 };

@@ -1,56 +1,17 @@
-// The markup the operator's own pages share: the document around them, the heading with its
-// status line, the form that asks for the reading token and the tables that stand beside the
-// charts for screen readers and tests. The pages themselves are written from these once, when
-// the server starts; only the message page carries texts given at run time.
+// The markup the operator's own pages share, on the frame of the server's pages: the form that
+// asks for the reading token, the message page, and the tables that stand beside the charts for
+// screen readers and tests. The pages themselves are written from these once, when the server
+// starts; only the message page carries texts given at run time.
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+import {
+  escapeHtml,
+  framedPage,
+  lines,
+  pageDocument,
+  type PageDocument,
+} from '../shared/pageFrame';
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
-}
-
-/** Pieces of markup, one to a line. */
-export const lines = (...parts: string[]) => parts.join('\n');
-
-export interface PageDocument {
-  title: string;
-  /** The script files in the order they run; every one after the page is parsed. */
-  scripts?: readonly { src: string; module?: true }[];
-  /** The body's `data-state` before any script has run. */
-  state: string;
-  body: string;
-}
-
-export function pageDocument({ title, scripts = [], state, body }: PageDocument): string {
-  const scriptTags = scripts.map(({ src, module }) =>
-    module
-      ? `<script type="module" src="${src}"></script>`
-      : `<script src="${src}" defer></script>`,
-  );
-  return `${lines(
-    '<!doctype html>',
-    '<html lang="en">',
-    '<head>',
-    '<meta charset="utf-8" />',
-    '<meta name="viewport" content="width=device-width, initial-scale=1" />',
-    '<meta name="referrer" content="no-referrer" />',
-    '<link rel="icon" href="data:," />',
-    `<title>Quillary · ${escapeHtml(title)}</title>`,
-    '<link rel="stylesheet" href="/dashboard/dashboard.css" />',
-    ...scriptTags,
-    '</head>',
-    `<body data-state="${state}">`,
-    body,
-    '</body>',
-    '</html>',
-  )}\n`;
-}
+const STYLESHEET = '/dashboard/dashboard.css';
 
 export interface ReadingPage {
   /** The first part of every test id on the page: "dashboard", "timeline". */
@@ -68,54 +29,42 @@ export interface ReadingPage {
   main: string;
 }
 
-function tokenForm({ name, shown, submit }: ReadingPage): string {
-  return lines(
-    `<form class="panel token" id="token-form" data-testid="${name}.token" hidden>`,
-    '<h2>This server asks for its reading token</h2>',
-    '<p>',
-    `It listens on the network, so ${shown} only to whoever holds the token set in`,
-    '<code>TELEMETRY_TOKEN</code> when it was started. The token stays in this tab until it is',
-    'closed.',
-    '</p>',
-    '<p class="error" id="token-refused" hidden>That token was refused; try again.</p>',
-    '<label for="token-input">Reading token</label>',
-    '<div class="token-row">',
-    '<input',
-    'id="token-input"',
-    'type="password"',
-    'autocomplete="off"',
-    'spellcheck="false"',
-    'required',
-    `data-testid="${name}.token.input"`,
-    '/>',
-    `<button type="submit" data-testid="${name}.token.submit">${submit}</button>`,
-    '</div>',
-    '</form>',
-  );
+/**
+ * A page that reads the collected records: the frame's heading, status line and failure, and
+ * the form that asks for the reading token.
+ */
+export function readingPage({ shown, submit, ...page }: ReadingPage): string {
+  return framedPage({
+    ...page,
+    stylesheet: STYLESHEET,
+    token: {
+      heading: 'This server asks for its reading token',
+      about: lines(
+        '<p>',
+        `It listens on the network, so ${shown} only to whoever holds the token set in`,
+        '<code>TELEMETRY_TOKEN</code> when it was started. The token stays in this tab until it is',
+        'closed.',
+        '</p>',
+      ),
+      label: 'Reading token',
+      submit,
+    },
+  });
 }
 
-/**
- * A page that reads the collected records: a heading with a status line, the token form for
- * a server that asks for one, a place for the failure, and the page's own panels.
- */
-export function readingPage(page: ReadingPage): string {
-  const { name } = page;
+/** A page of the server's own that only says something: a refused or unknown address. */
+export function messagePage(title: string, message: string): string {
   return pageDocument({
-    title: page.title,
-    scripts: page.scripts,
-    state: 'loading',
+    title,
+    stylesheet: STYLESHEET,
+    state: 'message',
     body: lines(
-      '<header class="top">',
-      '<div>',
-      `<h1>${page.heading} <span class="subtitle">${page.subtitle}</span></h1>`,
-      `<p class="status" id="status" role="status" data-testid="${name}.status">Loading…</p>`,
-      '</div>',
-      page.aside,
-      '</header>',
       '<main>',
-      tokenForm(page),
-      `<p class="panel error" id="failure" role="alert" data-testid="${name}.error" hidden></p>`,
-      page.main,
+      '<section class="panel message" data-testid="replay.message">',
+      `<h1>${escapeHtml(title)}</h1>`,
+      `<p>${escapeHtml(message)}</p>`,
+      '<p><a href="/dashboard">To the dashboard</a></p>',
+      '</section>',
       '</main>',
     ),
   });

@@ -11,12 +11,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentFile, isPackId, packCollectionPath } from '../../src/protocol';
 import type { Snapshot } from '../shared/contentTree';
-import { packTitles } from './packTitles';
+import { sendOwnPage } from '../shared/pageFiles';
 import type { ServedContent } from '../shared/servedContent';
-import { messagePage, serverPageHeaders } from './serverPages';
-import { buildTimeline, cardFilesOf, type Timeline } from './sessionTimeline';
 import { readRefusal, telemetryReaders } from '../shared/telemetryAccess';
 import type { TelemetryStore } from '../store/telemetryStore';
+import { packTitles } from './packTitles';
+import { messagePage } from './pageMarkup';
+import { buildTimeline, cardFilesOf, type Timeline } from './sessionTimeline';
 import { TIMELINE_PAGE } from './timelinePage';
 
 export interface ReplayOptions {
@@ -47,10 +48,7 @@ const AddressParams = Type.Object(
 type Address = Static<typeof AddressParams>;
 
 function sendMessage(reply: FastifyReply, status: number, title: string, message: string) {
-  return serverPageHeaders(reply)
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .send(messagePage(title, message));
+  return sendOwnPage(reply, messagePage(title, message), status);
 }
 
 export const replayRoutes: FastifyPluginAsyncTypebox<ReplayOptions> = async (app, options) => {
@@ -121,10 +119,7 @@ export const replayRoutes: FastifyPluginAsyncTypebox<ReplayOptions> = async (app
       if (refusal === undefined && (await timelineOf(request, address)) === undefined) {
         return sendMessage(reply, 404, 'No such session', NO_SUCH_SESSION);
       }
-      return serverPageHeaders(reply)
-        .code(refusal === undefined ? 200 : 401)
-        .type('text/html; charset=utf-8')
-        .send(TIMELINE_PAGE);
+      return sendOwnPage(reply, TIMELINE_PAGE, refusal === undefined ? 200 : 401);
     },
   );
 

@@ -1,7 +1,8 @@
 // The page at a recording address: one session as it was played. dashboard/timeline.js
 // fills it from /api/replay/… at the same address.
 
-import { heading, lines, panel, readingPage } from './pageMarkup';
+import { lines } from '../shared/pageFrame';
+import { heading, panel, readingPage } from './pageMarkup';
 
 const about = panel(
   'about',

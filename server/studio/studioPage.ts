@@ -1,38 +1,7 @@
-// The studio's page: its frame is written here once; studio.js fills it from /api/studio/*,
-// every text it shows set as text. The headers let nothing but the page's own files run or be
-// fetched on it: it shows texts that operators typed, and it holds a studio token.
+// The studio's page: its frame is written here once; its script (page/studio.ts) fills it from
+// /api/studio/*, every text it shows set as text.
 
-import type { FastifyReply } from 'fastify';
-
-const PAGE_POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
-
-export function studioPageHeaders(reply: FastifyReply): FastifyReply {
-  return reply
-    .header('Cache-Control', 'no-cache')
-    .header('Content-Security-Policy', PAGE_POLICY)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('X-Frame-Options', 'DENY')
-    .header('Referrer-Policy', 'no-referrer');
-}
-
-const lines = (...parts: string[]) => parts.join('\n');
-
-const tokenForm = lines(
-  '<form class="panel token" id="token-form" data-testid="studio.token" hidden>',
-  '<h2 id="token-title">The studio asks for a studio token</h2>',
-  '<p id="token-why"></p>',
-  '<p>Give one of the tokens set in <code>STUDIO_TOKENS</code> when the server was started. It stays in',
-  'this tab until the tab is closed, and goes to the server in a header only.</p>',
-  '<p class="error" id="token-refused" hidden>That token was refused; try again.</p>',
-  '<label for="token-input">Studio token</label>',
-  '<div class="token-row">',
-  '<input id="token-input" type="password" autocomplete="off" spellcheck="false" required data-testid="studio.token.input" />',
-  '<button type="submit" data-testid="studio.token.submit">Use this token</button>',
-  '<button type="button" id="token-cancel" class="quiet-button" data-testid="studio.token.cancel">Read only</button>',
-  '</div>',
-  '</form>',
-);
+import { framedPage, lines } from '../shared/pageFrame';
 
 const stateBar = lines(
   '<section class="panel state" aria-labelledby="state-title" data-testid="studio.state">',
@@ -58,31 +27,8 @@ const stateBar = lines(
   '</section>',
 );
 
-export const STUDIO_PAGE = `${lines(
-  '<!doctype html>',
-  '<html lang="en">',
-  '<head>',
-  '<meta charset="utf-8" />',
-  '<meta name="viewport" content="width=device-width, initial-scale=1" />',
-  '<meta name="referrer" content="no-referrer" />',
-  '<link rel="icon" href="data:," />',
-  '<title>Quillary · Content studio</title>',
-  '<link rel="stylesheet" href="/dashboard/dashboard.css" />',
-  '<link rel="stylesheet" href="/studio/studio.css" />',
-  '<script type="module" src="/studio/studio.js"></script>',
-  '</head>',
-  '<body data-state="loading">',
-  '<header class="top">',
-  '<div>',
-  '<h1>Quillary <span class="subtitle">content studio</span></h1>',
-  '<p class="status" id="status" role="status" data-testid="studio.status">Loading…</p>',
-  '</div>',
-  '<p><a href="/dashboard">To the dashboard</a></p>',
-  '</header>',
-  '<main>',
-  tokenForm,
-  '<p class="panel error" id="failure" role="alert" data-testid="studio.error" hidden></p>',
-  stateBar,
+/** What to work on, beside the view of it. */
+const workspace = lines(
   '<div class="studio" id="studio">',
   '<nav class="panel places" aria-label="What to work on">',
   '<h2>Packs in the lobby</h2>',
@@ -100,6 +46,10 @@ export const STUDIO_PAGE = `${lines(
   '<div id="view-body"></div>',
   '</section>',
   '</div>',
+);
+
+/** Where one change is written before it goes to the draft. */
+const editor = lines(
   '<dialog id="editor" aria-labelledby="editor-title" data-testid="studio.editor">',
   '<form id="editor-form">',
   '<h2 id="editor-title"></h2>',
@@ -111,7 +61,28 @@ export const STUDIO_PAGE = `${lines(
   '</div>',
   '</form>',
   '</dialog>',
-  '</main>',
-  '</body>',
-  '</html>',
-)}\n`;
+);
+
+export const STUDIO_PAGE = framedPage({
+  name: 'studio',
+  title: 'Content studio',
+  stylesheet: '/studio/studio.css',
+  scripts: [{ src: '/studio/studio.js', module: true }],
+  heading: 'Quillary',
+  subtitle: 'content studio',
+  aside: '<p><a href="/dashboard">To the dashboard</a></p>',
+  token: {
+    heading: 'The studio asks for a studio token',
+    about: lines(
+      '<p id="token-why"></p>',
+      '<p>Give one of the tokens set in <code>STUDIO_TOKENS</code> when the server was started. It stays in',
+      'this tab until the tab is closed, and goes to the server in a header only.</p>',
+    ),
+    label: 'Studio token',
+    submit: 'Use this token',
+    more: [
+      '<button type="button" id="token-cancel" data-testid="studio.token.cancel">Read only</button>',
+    ],
+  },
+  main: lines(stateBar, workspace, editor),
+});

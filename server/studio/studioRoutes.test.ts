@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { OperatorColors } from '../../src/protocol';
 import { buildServer, type ServerOptions } from '../app';
 import { portOf, rawGet } from '../testing/http';
 import { makeTree, type TreeFiles } from '../testing/tree';
@@ -224,6 +225,32 @@ describe('who may read and who may write', () => {
       "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
     );
     expect(page.text).not.toMatch(/<script>|\sstyle=|\son[a-z]+=/);
+  });
+
+  test('the page stands on its own files: a stylesheet on the palette and a bundled script', async () => {
+    const port = portOf(open.app);
+    const page = await rawGet(port, '/studio');
+    const linked = [...page.text.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((match) => match[1]);
+    // The dashboard's page is a link to follow; none of its files is needed here.
+    expect(linked).toEqual(['/studio/studio.css', '/studio/studio.js', '/dashboard']);
+    const styles = await rawGet(port, '/studio/studio.css');
+    expect([styles.status, styles.headers['content-type']]).toEqual([
+      200,
+      'text/css; charset=utf-8',
+    ]);
+    // The palette's colours, the frame of the server's pages, then the studio's own rules.
+    expect(styles.text).toContain(`--pink: ${OperatorColors.pink};`);
+    expect(styles.text.indexOf('.token-row')).toBeGreaterThan(0);
+    expect(styles.text.indexOf('.sheet')).toBeGreaterThan(styles.text.indexOf('.token-row'));
+    const script = await rawGet(port, '/studio/studio.js');
+    expect([script.status, script.headers['content-type']]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+    ]);
+    // One module with all it needs: nothing left to import, the shared part bundled in.
+    expect(script.text).not.toMatch(/^import /m);
+    expect(script.text).toContain('the page has no #');
+    expect(script.text).toContain('quillary.studio.token');
   });
 });
 

@@ -3,7 +3,6 @@
 // on loopback too. A header, never a cookie: another page the operator has open cannot send
 // it, and the routes answer no cross-origin request.
 
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Type } from '@sinclair/typebox';
@@ -12,12 +11,24 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { isRecord, PACK_IDS } from '../../src/protocol';
 import type { Problem } from '../check/contentCheck';
+import { pageScript, pageStylesheet, sendOwnPage, servePageFiles } from '../shared/pageFiles';
 import { oneOf } from '../shared/routeSchemas';
+import type {
+  CheckAnswer,
+  CompareAnswer,
+  HistoryAnswer,
+  OverviewAnswer,
+  PackAnswer,
+  ProblemCounts,
+  PublishedAnswer,
+  RevisionAnswer,
+  TextsAnswer,
+} from './answers';
 import { summarise } from './compare';
 import type { DraftEdit } from './draftEdits';
 import { LIMITS, StudioInputError } from './limits';
 import type { Studio, WorkingTree } from './studio';
-import { STUDIO_PAGE, studioPageHeaders } from './studioPage';
+import { STUDIO_PAGE } from './studioPage';
 import { tokenLabel, type StudioToken } from './tokens';
 import { cardsOf, languagesOf, textsOf } from './treeParts';
 import { packView, problemPlace, textsView, type CardFigures } from './views';
@@ -37,14 +48,14 @@ export interface StudioRoutesOptions {
 }
 
 const PAGE_DIR = path.join(__dirname, 'page');
-const PAGE_FILES: Record<string, { file: string; type: string }> = {
-  '/studio/studio.js': { file: 'studio.js', type: 'text/javascript; charset=utf-8' },
-  '/studio/studio.css': { file: 'studio.css', type: 'text/css; charset=utf-8' },
+const PAGE_FILES = {
+  '/studio/studio.js': pageScript(path.join(PAGE_DIR, 'studio.ts')),
+  '/studio/studio.css': pageStylesheet(path.join(PAGE_DIR, 'studio.css')),
 };
 
 const FIGURE_DAYS = 30;
 
-function counts(problems: readonly Problem[]) {
+function counts(problems: readonly Problem[]): ProblemCounts {
   return {
     errors: problems.filter((problem) => problem.severity === 'error').length,
     warnings: problems.filter((problem) => problem.severity === 'warning').length,
@@ -146,7 +157,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
   const writer = (request: FastifyRequest) =>
     tokenLabel(tokens, request.headers.authorization) as string;
 
-  app.get('/api/studio/overview', readers, async (request) => {
+  app.get('/api/studio/overview', readers, async (request): Promise<OverviewAnswer> => {
     const tree = await studio.working();
     const problems = studio.check(tree.files);
     const changes = await studio.draftChanges(tree);
@@ -195,7 +206,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
   app.get(
     '/api/studio/pack',
     { ...readers, schema: { querystring: PackQuery } },
-    async (request) => {
+    async (request): Promise<PackAnswer> => {
       const { pack } = request.query;
       const tree = await studio.working();
       const figures = new Map<string, Map<number, CardFigures>>();
@@ -212,7 +223,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
     },
   );
 
-  app.get('/api/studio/texts', readers, async () => {
+  app.get('/api/studio/texts', readers, async (): Promise<TextsAnswer> => {
     const tree = await studio.working();
     return {
       revision: tree.revision,
@@ -220,7 +231,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
     };
   });
 
-  app.get('/api/studio/check', readers, async () => {
+  app.get('/api/studio/check', readers, async (): Promise<CheckAnswer> => {
     const tree = await studio.working();
     const problems = studio.check(tree.files);
     return {
@@ -230,7 +241,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
     };
   });
 
-  app.get('/api/studio/history', readers, async () => {
+  app.get('/api/studio/history', readers, async (): Promise<HistoryAnswer> => {
     const history = await studio.history();
     const inForce = await studio.entryInForce();
     return { current: inForce?.number ?? null, versions: [...history].reverse() };
@@ -239,10 +250,12 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
   app.get(
     '/api/studio/compare',
     { ...readers, schema: { querystring: CompareQuery } },
-    async (request) => ({ changes: await studio.compare(request.query.from, request.query.to) }),
+    async (request): Promise<CompareAnswer> => ({
+      changes: await studio.compare(request.query.from, request.query.to),
+    }),
   );
 
-  app.post('/api/studio/draft', writers, async (request) => {
+  app.post('/api/studio/draft', writers, async (request): Promise<RevisionAnswer> => {
     const fields = body(request);
     if (!isRecord(fields.edit)) throw new StudioInputError('"edit" must be the change to make');
     const draft = await studio.edit(
@@ -253,12 +266,12 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
     return { revision: draft.revision };
   });
 
-  app.post('/api/studio/draft/discard', writers, async (request) => {
+  app.post('/api/studio/draft/discard', writers, async (request): Promise<RevisionAnswer> => {
     await studio.discard(revisionOf(body(request)));
     return { revision: 0 };
   });
 
-  app.post('/api/studio/publish', writers, async (request) => {
+  app.post('/api/studio/publish', writers, async (request): Promise<PublishedAnswer> => {
     const fields = body(request);
     const entry = await studio.publish(writer(request), {
       revision: revisionOf(fields),
@@ -268,7 +281,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
     return { published: entry };
   });
 
-  app.post('/api/studio/restore', writers, async (request) => {
+  app.post('/api/studio/restore', writers, async (request): Promise<PublishedAnswer> => {
     const fields = body(request);
     const entry = await studio.restore(writer(request), {
       number: fields.number,
@@ -278,15 +291,7 @@ export const studioRoutes: FastifyPluginAsyncTypebox<StudioRoutesOptions> = asyn
     return { published: entry };
   });
 
-  app.get('/studio', async (_request, reply) =>
-    studioPageHeaders(reply).type('text/html; charset=utf-8').send(STUDIO_PAGE),
-  );
+  app.get('/studio', async (_request, reply) => sendOwnPage(reply, STUDIO_PAGE));
   app.get('/studio/', async (_request, reply) => reply.redirect('/studio'));
-  for (const [route, { file, type }] of Object.entries(PAGE_FILES)) {
-    app.get(route, async (_request, reply) =>
-      studioPageHeaders(reply)
-        .type(type)
-        .send(await readFile(path.join(PAGE_DIR, file))),
-    );
-  }
+  servePageFiles(app, PAGE_FILES);
 };

@@ -258,7 +258,12 @@ export function textsView(
 const PACK_FILE = /^p3_cards\/[^/]+\/packs\/(\d)\/content\.json$/;
 
 /** Where a problem is shown in the studio: a pack, the UI texts, or the tree as a whole. */
-export function problemPlace(problem: Problem): { pack?: string; texts?: true } {
+export interface ProblemPlace {
+  pack?: string;
+  texts?: true;
+}
+
+export function problemPlace(problem: Problem): ProblemPlace {
   const pack = PACK_FILE.exec(problem.file);
   if (pack !== null) return { pack: PACK_IDS[Number(pack[1])] };
   if (problem.file.startsWith('p3_ux/')) return { texts: true };

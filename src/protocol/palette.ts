@@ -39,10 +39,11 @@ export const Colors = {
 export type ColorName = keyof typeof Colors;
 
 /**
- * The operator's pages (the dashboard, a session's timeline) draw on the game's dark ground
- * with its light text and its pink; their panels, their quieter texts and the colours a chart
- * needs beyond the two accents are theirs. Their blue is SmokeBlue as the game first drew it:
- * the game's darker one does not read on a dark panel.
+ * The server's own pages (the operator's dashboard, a session's timeline, the content studio)
+ * draw on the game's dark ground with its light text and its pink; their panels, their quieter
+ * texts and the colours a chart or a finding needs beyond the two accents are theirs. Their
+ * blue is SmokeBlue as the game first drew it: the game's darker one does not read on a dark
+ * panel.
  */
 export const OperatorColors = {
   ground: Colors.BlackPearl,
@@ -56,12 +57,15 @@ export const OperatorColors = {
   plain: '#5D6775',
   /** The grid behind a chart: the text at a tenth. */
   grid: 'rgba(232, 232, 233, 0.1)',
-  code: '#171B21',
+  /** What is set into a panel: code, a field, a badge, the outcome of a publish. */
+  inset: '#171B21',
+  /** Over what a dialog covers. */
+  backdrop: 'rgba(0, 0, 0, 0.6)',
   /** An error's text, pink lightened so that it reads on a panel. */
   error: '#FFB3D9',
   /** An error on a timeline, and a slice of a doughnut. */
   ember: '#F08A5D',
-  /** A doughnut's slices after the two accents and ember. */
+  /** A doughnut's slices after the two accents and ember; mustard is a warning, mint a publish done. */
   mustard: '#F2C14E',
   mint: '#7CC6A4',
   lavender: '#B794F4',

@@ -13,16 +13,8 @@ import type {
   SessionsAnswer,
 } from '../answers';
 import type { Range } from '../dashboardQueries';
-import {
-  $,
-  element,
-  field,
-  readingParts,
-  readJson,
-  setState,
-  setStatus,
-  whenTokenGiven,
-} from './operatorPage';
+import { $, element, setState, setStatus } from '../../shared/page/pageScript';
+import { field, readingParts, readJson, whenTokenGiven } from './operatorPage';
 
 // Chart.js comes from its own script tag, before this one.
 const { Chart } = window as unknown as { Chart: typeof ChartClass };
@@ -79,21 +71,37 @@ const state: PageState = {
 const getJson = <Route extends keyof Answers>(route: Route, params: Record<string, string>) =>
   readJson<Answers[Route]>(`${route}?${new URLSearchParams(params)}`, route);
 
-/** A cell: its field, its text and, when the text is rounded, the value it stands for. */
-type Cell = [field: string, text: unknown, value?: number];
+const oneDecimal = (value: number) => String(Math.round(value * 10) / 10);
 
-function row(testId: string, cells: Cell[]) {
+/** A figure the table shows to one decimal, keeping the value it stands for. */
+interface Rounded {
+  rounded: number;
+}
+const rounded = (value: number): Rounded => ({ rounded: value });
+
+/** A row's cells by their field, in the table's order; the first heads the row. */
+type Cells = Record<string, string | number | Rounded>;
+
+function row(testId: string, cells: Cells) {
   const tr = element('tr', undefined, { 'data-testid': testId });
-  for (const [index, [field, text, value]] of cells.entries()) {
+  for (const [index, [field, cell]] of Object.entries(cells).entries()) {
     const attributes: Record<string, string> = { 'data-field': field };
-    if (value !== undefined) attributes['data-value'] = String(value);
+    if (typeof cell === 'object') attributes['data-value'] = String(cell.rounded);
     if (index === 0) attributes.scope = 'row';
+    const text = typeof cell === 'object' ? oneDecimal(cell.rounded) : cell;
     tr.append(element(index === 0 ? 'th' : 'td', text, attributes));
   }
   return tr;
 }
 
-const oneDecimal = (value: number) => String(Math.round(value * 10) / 10);
+/** Fills the table beside a chart, `<name>-rows`: a row of each entry, under its test id. */
+function fillRows<Entry>(
+  name: string,
+  entries: readonly Entry[],
+  rowOf: (entry: Entry) => [testId: string, cells: Cells],
+) {
+  $(`${name}-rows`).replaceChildren(...entries.map((entry) => row(...rowOf(entry))));
+}
 const shorten = (text: string) =>
   text.length > LABEL_CHARACTERS ? `${text.slice(0, LABEL_CHARACTERS - 1).trimEnd()}…` : text;
 
@@ -192,16 +200,10 @@ function renderPacks({ packs }: PacksAnswer) {
       },
     },
   });
-  $('packs-rows').replaceChildren(
-    ...packs.map((pack) =>
-      row(`dashboard.pack.${pack.pack}`, [
-        ['pack', pack.pack],
-        ['title', pack.title],
-        ['openings', pack.openings],
-        ['cardsRead', pack.cardsRead],
-      ]),
-    ),
-  );
+  fillRows('packs', packs, (pack) => [
+    `dashboard.pack.${pack.pack}`,
+    { pack: pack.pack, title: pack.title, openings: pack.openings, cardsRead: pack.cardsRead },
+  ]);
 }
 
 function fillPackPicker() {
@@ -278,16 +280,10 @@ function renderCards(body: CardsAnswer) {
       },
     },
   });
-  $('cards-rows').replaceChildren(
-    ...cards.map((card) =>
-      row(`dashboard.card.${card.index}`, [
-        ['index', card.index],
-        ['text', card.text],
-        ['reads', card.reads],
-        ['median', oneDecimal(card.medianSeconds), card.medianSeconds],
-      ]),
-    ),
-  );
+  fillRows('cards', cards, (card) => [
+    `dashboard.card.${card.index}`,
+    { index: card.index, text: card.text, reads: card.reads, median: rounded(card.medianSeconds) },
+  ]);
   state.card = options(
     $('card-picker'),
     [
@@ -357,15 +353,10 @@ function renderDays({ days }: SessionsAnswer) {
       },
     },
   });
-  $('days-rows').replaceChildren(
-    ...days.map((day) =>
-      row(`dashboard.day.${day.day}`, [
-        ['day', day.day],
-        ['sessions', day.sessions],
-        ['seconds', oneDecimal(day.timeSpentSeconds), day.timeSpentSeconds],
-      ]),
-    ),
-  );
+  fillRows('days', days, (day) => [
+    `dashboard.day.${day.day}`,
+    { day: day.day, sessions: day.sessions, seconds: rounded(day.timeSpentSeconds) },
+  ]);
 }
 
 function renderPlayers({ players }: SessionsAnswer) {
@@ -389,14 +380,10 @@ function renderPlayers({ players }: SessionsAnswer) {
       },
     },
   });
-  $('players-rows').replaceChildren(
-    ...players.map((entry) =>
-      row(`dashboard.players.${entry.players}`, [
-        ['players', entry.players],
-        ['games', entry.games],
-      ]),
-    ),
-  );
+  fillRows('players', players, (entry) => [
+    `dashboard.players.${entry.players}`,
+    { players: entry.players, games: entry.games },
+  ]);
 }
 
 function renderLanguages({ languages }: SessionsAnswer) {
@@ -430,14 +417,10 @@ function renderLanguages({ languages }: SessionsAnswer) {
       },
     },
   });
-  $('langs-rows').replaceChildren(
-    ...languages.map((entry) =>
-      row(`dashboard.lang.${entry.lang}`, [
-        ['lang', entry.lang],
-        ['events', entry.events],
-      ]),
-    ),
-  );
+  fillRows('langs', languages, (entry) => [
+    `dashboard.lang.${entry.lang}`,
+    { lang: entry.lang, events: entry.events },
+  ]);
 }
 
 const { show: showOnly, fail } = readingParts(

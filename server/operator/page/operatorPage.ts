@@ -1,26 +1,19 @@
-// What the operator's pages share: their elements by id, reading the records with the token
-// this tab holds, and the form that asks for the token when the server wants one. Every text
-// from the records goes in as text, never as markup.
+// What the operator's pages share beyond the frame's: reading the records with the reading
+// token this tab holds, and the form that asks for it when the server wants one.
+
+import {
+  $,
+  jsonHeaders,
+  onTokenGiven,
+  setState,
+  setStatus,
+  tabToken,
+} from '../../shared/page/pageScript';
 
 const TOKEN_KEY = 'quillary.dashboard.token';
 
-/** The page's element with this id; the page is written with every id its script uses. */
-export const $ = (id: string): HTMLElement => {
-  const found = document.getElementById(id);
-  if (found === null) throw new Error(`the page has no #${id}`);
-  return found;
-};
-
 /** The text field or list with this id. */
 export const field = (id: string) => $(id) as HTMLInputElement | HTMLSelectElement;
-
-/** An element holding `text` as text. */
-export function element(tag: string, text?: unknown, attributes: Record<string, string> = {}) {
-  const node = document.createElement(tag);
-  if (text !== undefined) node.textContent = String(text);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  return node;
-}
 
 class NeedsToken extends Error {
   /** @param refused whether the token this tab sent was turned down */
@@ -34,23 +27,11 @@ class NeedsToken extends Error {
  * `what` names the route in the error of a refused read.
  */
 export async function readJson<Answer>(address: string, what: string): Promise<Answer> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = sessionStorage.getItem(TOKEN_KEY);
-  // The token goes in a header only: an address ends up in logs and in the history.
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(address, { headers, cache: 'no-store' });
-  if (response.status === 401) throw new NeedsToken(Boolean(token));
+  const response = await fetch(address, { headers: jsonHeaders(TOKEN_KEY), cache: 'no-store' });
+  if (response.status === 401) throw new NeedsToken(Boolean(tabToken(TOKEN_KEY)));
   const body = await response.json().catch(() => ({}));
   if (!response.ok) throw new Error(body.error || `${what} answered ${response.status}`);
   return body as Answer;
-}
-
-export function setState(name: string) {
-  document.body.dataset.state = name;
-}
-
-export function setStatus(text: string) {
-  $('status').textContent = text;
 }
 
 /**
@@ -83,14 +64,5 @@ export function readingParts(parts: readonly string[], failed: string) {
   return { show, fail };
 }
 
-/** Keeps the token typed into the form for this tab, then reads again. */
-export function whenTokenGiven(load: () => unknown) {
-  $('token-form').addEventListener('submit', (event) => {
-    event.preventDefault();
-    const token = field('token-input').value.trim();
-    if (token === '') return;
-    sessionStorage.setItem(TOKEN_KEY, token);
-    field('token-input').value = '';
-    load();
-  });
-}
+/** Keeps the reading token typed into the form for this tab, then reads again. */
+export const whenTokenGiven = (load: () => unknown) => onTokenGiven(TOKEN_KEY, load);

@@ -3,15 +3,8 @@
 
 import type { TimelineAnswer } from '../answers';
 import type { EntryKind, TimelineEntry } from '../sessionTimeline';
-import {
-  $,
-  element,
-  readingParts,
-  readJson,
-  setState,
-  setStatus,
-  whenTokenGiven,
-} from './operatorPage';
+import { $, element, setState, setStatus } from '../../shared/page/pageScript';
+import { readingParts, readJson, whenTokenGiven } from './operatorPage';
 
 const LABELS: Record<EntryKind, string> = {
   screen: 'Screen',

@@ -14,12 +14,8 @@ import pg from 'pg';
 import { startPostgresServer } from '../../testing/postgresServer';
 import { freshPostgresDatabase } from '../../testing/testStores';
 import { readTreeFiles, type ContentFiles } from '../contentFiles';
-import {
-  StaleStateError,
-  type ContentVersionStore,
-  type Draft,
-  type VersionEntry,
-} from './contract';
+import type { ContentVersionStore, Draft, PublishRequest, VersionEntry } from './contract';
+import { StaleStateError } from './contract';
 import { openDiskStore } from './diskStore';
 import { openPublishedVersion } from './openStore';
 import { openPostgresContentStore } from './postgresStore';
@@ -76,6 +72,20 @@ const entry = (number: number, label = 'ana'): VersionEntry => ({
   restoredFrom: null,
 });
 
+/**
+ * The publish of version `number`, with the entry and the tree of that number, over the version
+ * the publisher saw in force (`over`); a case names the label, tree or draft revision it needs.
+ */
+const publishing = (
+  number: number,
+  options: { over?: number; label?: string; files?: ContentFiles; draftRevision?: number } = {},
+): PublishRequest => ({
+  expectedCurrent: options.over,
+  draftRevision: options.draftRevision,
+  entry: entry(number, options.label),
+  files: options.files ?? tree(number),
+});
+
 const draft = (revision: number, version = 1): Draft => ({
   base: { kind: 'version', number: version },
   revision,
@@ -114,11 +124,8 @@ describe.each(['disk', 'postgres'] as const)('the %s store', (kind) => {
     const store = await open();
     expect(store.currentNumber()).toBeUndefined();
     await store.publish({
-      expectedCurrent: undefined,
-      draftRevision: undefined,
+      ...publishing(2),
       first: { entry: entry(1, 'the content folder'), files: tree(1) },
-      entry: entry(2),
-      files: tree(2),
     });
     expect(store.currentNumber()).toBe(2);
     expect((await store.history()).map((version) => [version.number, version.label])).toEqual([
@@ -131,12 +138,7 @@ describe.each(['disk', 'postgres'] as const)('the %s store', (kind) => {
 
   test('a process killed half-way through a publish leaves the version before in force and whole', async () => {
     const store = await open();
-    await store.publish({
-      expectedCurrent: undefined,
-      draftRevision: undefined,
-      entry: entry(1),
-      files: tree(1),
-    });
+    await store.publish(publishing(1));
     await store.close();
     opened.length = 0;
 
@@ -159,37 +161,17 @@ describe.each(['disk', 'postgres'] as const)('the %s store', (kind) => {
       // The half-written folder is gone, so the next publish of number 2 goes through.
       expect(readdirSync(path.join(where.where, 'versions'))).toEqual(['1']);
     }
-    await after.publish({
-      expectedCurrent: 1,
-      draftRevision: undefined,
-      entry: entry(2),
-      files: tree(2),
-    });
+    await after.publish(publishing(2, { over: 1 }));
     expect(await after.versionFiles(2)).toEqual(tree(2));
   });
 
   test('of two publishes at once from two processes, one wins and the other is told who did', async () => {
     const [first, second] = [await open(), await open()];
-    await first.publish({
-      expectedCurrent: undefined,
-      draftRevision: undefined,
-      entry: entry(1),
-      files: tree(1),
-    });
+    await first.publish(publishing(1));
     await eventually(() => second.currentNumber() === 1);
     const outcomes = await Promise.allSettled([
-      first.publish({
-        expectedCurrent: 1,
-        draftRevision: undefined,
-        entry: entry(2, 'ana'),
-        files: tree(2),
-      }),
-      second.publish({
-        expectedCurrent: 1,
-        draftRevision: undefined,
-        entry: entry(2, 'ben'),
-        files: tree(22),
-      }),
+      first.publish(publishing(2, { over: 1, label: 'ana' })),
+      second.publish(publishing(2, { over: 1, label: 'ben', files: tree(22) })),
     ]);
     const won = outcomes.filter((outcome) => outcome.status === 'fulfilled');
     const lost = outcomes.flatMap((outcome) =>
@@ -209,12 +191,7 @@ describe.each(['disk', 'postgres'] as const)('the %s store', (kind) => {
     const [publisher, other] = [await open(), await open()];
     const heard: number[] = [];
     other.onSwitch((number) => heard.push(number));
-    await publisher.publish({
-      expectedCurrent: undefined,
-      draftRevision: undefined,
-      entry: entry(1),
-      files: tree(1),
-    });
+    await publisher.publish(publishing(1));
     await eventually(() => heard.includes(1));
     expect(readTreeFiles(await other.versionDir(1))).toEqual(tree(1));
   });
@@ -238,22 +215,12 @@ describe.each(['disk', 'postgres'] as const)('the %s store', (kind) => {
     const store = await open();
     await store.saveDraft(draft(1, 0), 0);
     await store.saveDraft(draft(2, 0), 1);
-    await expect(
-      store.publish({
-        expectedCurrent: undefined,
-        draftRevision: 1,
-        entry: entry(1),
-        files: tree(1),
-      }),
-    ).rejects.toThrow(/the draft was changed meanwhile/);
+    await expect(store.publish(publishing(1, { draftRevision: 1 }))).rejects.toThrow(
+      /the draft was changed meanwhile/,
+    );
     expect(store.currentNumber()).toBeUndefined();
     expect(await store.history()).toEqual([]);
-    await store.publish({
-      expectedCurrent: undefined,
-      draftRevision: 2,
-      entry: entry(1),
-      files: tree(1),
-    });
+    await store.publish(publishing(1, { draftRevision: 2 }));
     expect(await store.draft()).toBeUndefined();
     expect(store.currentNumber()).toBe(1);
   });
@@ -264,12 +231,7 @@ test('a store folder left with an unfinished version clears it when opened', asy
   try {
     const store = openDiskStore(dir);
     await store.ready();
-    await store.publish({
-      expectedCurrent: undefined,
-      draftRevision: undefined,
-      entry: entry(1),
-      files: tree(1),
-    });
+    await store.publish(publishing(1));
     await store.close();
     // As crashes leave them: before the rename of a version's folder, and after it but
     // before the switch to it.
@@ -294,18 +256,8 @@ test.each(['disk', 'postgres'] as const)(
     const store = kind === 'disk' ? openDiskStore(path.join(where.where, 'studio')) : where.open();
     try {
       await store.ready();
-      await store.publish({
-        expectedCurrent: undefined,
-        draftRevision: undefined,
-        entry: entry(1),
-        files: tree(1),
-      });
-      await store.publish({
-        expectedCurrent: 1,
-        draftRevision: undefined,
-        entry: entry(2),
-        files: tree(2),
-      });
+      await store.publish(publishing(1));
+      await store.publish(publishing(2, { over: 1 }));
       const first = await openPublishedVersion(choice, 1, () => undefined);
       expect(readTreeFiles(first.dir)).toEqual(tree(1));
       await first.close();
@@ -331,14 +283,9 @@ test('a database stopped in the middle of a publish fails that publish, and the 
     // Another publish holds the write lock, so that this one waits inside its transaction.
     await holder.query('BEGIN');
     await holder.query('SELECT pg_advisory_xact_lock(51750338)');
-    const publishing = store.publish({
-      expectedCurrent: undefined,
-      draftRevision: undefined,
-      entry: entry(1),
-      files: tree(1),
-    });
+    const publish = store.publish(publishing(1));
     // The driver words the lost connection one way or the other, as the stop reaches it.
-    const failed = expect(publishing).rejects.toThrow(/terminat|connection error/i);
+    const failed = expect(publish).rejects.toThrow(/terminat|connection error/i);
     await new Promise((resolve) => setTimeout(resolve, 200));
     server.halt();
     await failed;
