@@ -3,27 +3,14 @@
 // plugin, and nothing below imports a plugin. Linted as the repository's own configuration
 // does, on a file placed in each folder.
 
-import { ESLint } from 'eslint';
+import { repoLintFaults } from './testing/repoLint';
 
 const PLUGIN_MESSAGE =
   /A plugin of the server imports shared\/, check\/, store\/ and src\/protocol\//;
 const LAYERS_MESSAGE = /The layers import downwards only/;
 
-function linter(): ESLint {
-  return new ESLint({
-    cwd: `${__dirname}/..`,
-    overrideConfigFile: true,
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the repository's own config, as a module
-    baseConfig: require('../eslint.config.js'),
-    // Only the layers: the type-aware rules would need the file on disk.
-    overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
-    ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths',
-  });
-}
-
-async function layerFaults(file: string, importPath: string): Promise<string[]> {
-  const [result] = await linter().lintText(`import '${importPath}';\n`, { filePath: file });
-  return result.messages.map((message) => message.message);
+function layerFaults(file: string, importPath: string): Promise<string[]> {
+  return repoLintFaults('import/no-restricted-paths', file, `import '${importPath}';\n`);
 }
 
 describe("the server's plugin layers", () => {
