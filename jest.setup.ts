@@ -2,7 +2,7 @@
 // be imported and used without a device.
 import 'react-native-gesture-handler/jestSetup';
 
-import { installFakeServices } from '@/platform/fakes';
+import { fakes, installFakeServices } from '@/platform/fakes';
 
 // The worklets runtime is native; its own mock runs worklets on the test's thread.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -32,4 +32,13 @@ installFakeServices();
 
 beforeEach(() => {
   installFakeServices();
+});
+
+// The collector refuses a whole batch for one declared event whose parameters have another
+// type, so a test in which the game sends one fails, whatever it was about.
+afterEach(() => {
+  const refused = fakes().eventLog.refused;
+  if (refused.length > 0) {
+    throw new Error(`the game sent events the collector refuses:\n${refused.join('\n')}`);
+  }
 });
