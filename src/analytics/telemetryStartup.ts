@@ -5,11 +5,6 @@
 import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
-import { decodeUserValue, type UserValues } from '@/content/schema';
-import { forgetWithServices, services } from '@/platform';
-
-import { logSessionRecordingUrl } from './events';
-import { perfTimer, reportError } from './perf';
 import {
   LOCAL_KEY_CARDS_PLAYED,
   LOCAL_KEY_NUMBER_OF_PLAYERS,
@@ -18,6 +13,13 @@ import {
   LOCAL_KEY_TIME_SPENT,
   LOCAL_KEY_TIME_SPENT_CARDS,
   LOCAL_KEY_USER_ID,
+} from '@/content/keys';
+import { decodeUserValue, type UserValues } from '@/content/schema';
+import { forgetWithServices, services } from '@/platform';
+
+import { logSessionRecordingUrl } from './events';
+import { perfTimer, reportError } from './perf';
+import {
   getLocalStorageUserProperty,
   readLocalStorageUserProperty,
   setLocalStorageUserProperty,

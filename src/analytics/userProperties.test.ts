@@ -1,5 +1,3 @@
-import { fakes } from '@/platform/fakes';
-
 import {
   LOCAL_KEY_CARDS_PLAYED,
   LOCAL_KEY_NUMBER_OF_PLAYERS,
@@ -8,6 +6,10 @@ import {
   LOCAL_KEY_TIME_SPENT,
   LOCAL_KEY_TIME_SPENT_CARDS,
   LOCAL_KEY_USER_ID,
+} from '@/content/keys';
+import { fakes } from '@/platform/fakes';
+
+import {
   getDate,
   getHoursMinutesSeconds,
   getLocalStorageUserProperty,

@@ -9,22 +9,11 @@ import {
   LOCAL_KEY_PACKS_PLAYED,
   LOCAL_KEY_TIME_SPENT,
   LOCAL_KEY_TIME_SPENT_CARDS,
-  LOCAL_KEY_USER_ID,
 } from '@/content/keys';
 import { decodeUserValue, type UserKey, type UserValues } from '@/content/schema';
 import { forgetWithServices, services } from '@/platform';
 
 import { perfTimer, reportError } from './perf';
-
-export {
-  LOCAL_KEY_CARDS_PLAYED,
-  LOCAL_KEY_NUMBER_OF_PLAYERS,
-  LOCAL_KEY_NUMBER_OF_SESSIONS,
-  LOCAL_KEY_PACKS_PLAYED,
-  LOCAL_KEY_TIME_SPENT,
-  LOCAL_KEY_TIME_SPENT_CARDS,
-  LOCAL_KEY_USER_ID,
-};
 
 /** Local key → analytics user property. The user id has none: it is the analytics user id. */
 export const USER_PROPERTY_NAMES = {
