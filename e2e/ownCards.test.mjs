@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { newPhone } from './harness.mjs';
 import { browser, server } from './session.mjs';
-import { openNameScreen, startGame, topCard } from './players.mjs';
+import { nextCard, openNameScreen, startGame, topCard } from './players.mjs';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy'];
 
@@ -82,11 +82,7 @@ test('the group writes its own cards, plays them, keeps them and moves them to a
   await page.getByTestId('lobby.pack.own').click();
   await page.getByTestId('card.next').waitFor();
   const seen = [await topCard(page)];
-  await page.getByTestId('card.next').click();
-  await page.waitForFunction(
-    (dare) => document.querySelector('[data-testid="card.dare"]')?.textContent !== dare,
-    seen[0].dare,
-  );
+  await nextCard(page);
   seen.push(await topCard(page));
   assert.deepEqual(
     seen.map((card) => card.name),
@@ -258,12 +254,7 @@ for (const [locale, one, two, known] of IMPORTED) {
     await page.getByTestId('owncards.topbar.back').click();
     await page.getByTestId('lobby.pack.own').click();
     await page.getByTestId('card.next').waitFor();
-    const dares = [(await topCard(page)).dare];
-    await page.getByTestId('card.next').click();
-    await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="card.dare"]')?.textContent !== before,
-      dares[0],
-    );
+    const dares = [await nextCard(page)];
     dares.push((await topCard(page)).dare);
     assert.ok(dares.includes('wink at Gus') || dares.includes('wink at Fay'), dares.join(' | '));
     assert.deepEqual(errors, []);

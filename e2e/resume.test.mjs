@@ -7,7 +7,7 @@ import { root } from '../scripts/web-build.mjs';
 
 import { newPhone } from './harness.mjs';
 import { browser, server } from './session.mjs';
-import { openNameScreen, openPack, startGame, topCard } from './players.mjs';
+import { nextCard, openNameScreen, openPack, startGame, topCard } from './players.mjs';
 
 const PLAYERS = ['Ann', 'Bo', 'Cy'];
 /** Some cards are addressed to the group ("everyone", "the oldest") rather than to one player. */
@@ -16,15 +16,6 @@ const GROUP_HEADINGS = JSON.parse(
 )
   .map((/** @type {{ data: { name: string } }} */ card) => card.data.name)
   .filter((/** @type {string} */ name) => name !== 'name');
-
-async function nextCard(page) {
-  const before = await topCard(page);
-  await page.getByTestId('card.next').click();
-  await page.waitForFunction(
-    (dare) => document.querySelector('[data-testid="card.dare"]')?.textContent !== dare,
-    before.dare,
-  );
-}
 
 test('a reload in the middle of a game offers to go on, on the same card with the same players', async () => {
   const { page, context, errors } = await newPhone(browser);

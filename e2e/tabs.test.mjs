@@ -4,17 +4,14 @@ import { test } from 'node:test';
 
 import { newPhone, packCards } from './harness.mjs';
 import { browser, server } from './session.mjs';
-import { openNameScreen, openPack, pickLanguage, startGame, topCard } from './players.mjs';
-
-/** Presses next and waits for another card on top. */
-async function nextCard(page) {
-  const before = await topCard(page);
-  await page.getByTestId('card.next').click();
-  await page.waitForFunction(
-    (dare) => document.querySelector('[data-testid="card.dare"]')?.textContent !== dare,
-    before.dare,
-  );
-}
+import {
+  nextCard,
+  openNameScreen,
+  openPack,
+  pickLanguage,
+  startGame,
+  topCard,
+} from './players.mjs';
 
 const offer = (page) => page.getByTestId('namescreen.resume.go-on');
 
