@@ -37,7 +37,7 @@ beforeEach(() => {
 // The collector refuses a whole batch for one declared event whose parameters have another
 // type, so a test in which the game sends one fails, whatever it was about.
 afterEach(() => {
-  const refused = fakes().eventLog.refused;
+  const refused = fakes().analytics.refused;
   if (refused.length > 0) {
     throw new Error(`the game sent events the collector refuses:\n${refused.join('\n')}`);
   }

@@ -1,3 +1,5 @@
+import { eventParamsFault } from '@/protocol';
+
 import type { AnalyticsClient, EventParams } from '../types';
 
 import { FakeSwitch } from './switch';
@@ -7,9 +9,16 @@ export class FakeAnalytics implements AnalyticsClient {
   readonly screenViews: { screen_name: string; screen_class: string }[] = [];
   readonly userProperties: { name: string; value: string }[] = [];
   readonly userIds: string[] = [];
+  /**
+   * Each event the collector would refuse, a declared one with a parameter of another type:
+   * every test ends by checking that there is none, since the collector refuses its whole batch.
+   */
+  readonly refused: string[] = [];
   readonly switch = new FakeSwitch();
 
   logEvent(name: string, params: EventParams): Promise<void> {
+    const fault = eventParamsFault(name, params);
+    if (fault !== undefined) this.refused.push(`${name}: params ${fault}`);
     return this.switch.run(() => {
       this.events.push({ name, params });
     });

@@ -21,8 +21,8 @@ import { warn } from './warn';
 /** Outside the analytics keys, which all begin with "@". */
 export const BACKLOG_KEY = 'quillary.telemetry.backlog';
 /** Records reach the stored backlog this long after they arrive, at the latest. */
-export const SAVE_DELAY_MS = 1000;
-export const MAX_BACKLOG = 2000;
+const SAVE_DELAY_MS = 1000;
+const MAX_BACKLOG = 2000;
 /** Android's AsyncStorage cannot read a value much above 2 MB back; the backlog stays below. */
 export const MAX_STORED_CHARS = 1_000_000;
 

@@ -44,7 +44,7 @@ export function withoutCopy(entry: QueuedRecord): QueuedRecord {
 }
 
 /** Bytes of the text in UTF-8; JSON text never holds a lone surrogate, so pairs are whole. */
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = 0;
   for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);

@@ -12,6 +12,7 @@ import type {
   PerformanceTraces,
   SessionRecorder,
 } from '../types';
+import { encodeSegments, urlFor } from '../httpJson';
 import type { QueuedFields } from './batch';
 import { jsonText, limitName, limitText, recordParams } from './fit';
 import type { TelemetryQueue } from './queue';
@@ -37,8 +38,7 @@ export interface TelemetryClientOptions {
  * as its escape "%73", which names the same place (also in the host name).
  */
 export function recordingUrl(serverUrl: string, appId: string, sessionId: string): string {
-  const app = appId.split('/').map(encodeURIComponent).join('/');
-  const base = `${serverUrl.replace(/\/+$/, '')}/replay/${app}`;
+  const base = urlFor(serverUrl, `/replay/${encodeSegments(appId)}`);
   return `${base.split('/s').join('/%73')}/s/${encodeURIComponent(sessionId)}`;
 }
 

@@ -14,6 +14,7 @@ import {
 } from '@/protocol';
 
 import type { Gzip } from '../gzip';
+import { urlFor } from '../httpJson';
 import type { AppStateName, AsyncKeyValueStore, Telemetry } from '../types';
 import { Backlog } from './backlog';
 import type { Batch, QueuedFields, QueuedRecord } from './batch';
@@ -99,7 +100,7 @@ class BatchingQueue implements TelemetryQueue {
       options.serverUrl === undefined
         ? undefined
         : new Courier({
-            url: `${options.serverUrl.replace(/\/+$/, '')}${TELEMETRY_ROUTE}`,
+            url: urlFor(options.serverUrl, TELEMETRY_ROUTE),
             // Looked up per call, so a test or a polyfill installed later is the one used.
             fetchImpl: options.fetchImpl ?? ((input, init) => fetch(input, init)),
             timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
