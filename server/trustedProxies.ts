@@ -41,5 +41,3 @@ export function parseTrustedProxies(text: string | undefined): TrustedProxies {
       address !== undefined && isIP(address) !== 0 && list.check(address, familyOf(address)),
   };
 }
-
-export const NO_TRUSTED_PROXIES = parseTrustedProxies(undefined);

@@ -17,7 +17,12 @@ import {
   packNumber,
   packNumberText,
 } from '../../src/protocol';
-import { MalformedContentError, type ContentReader, type Snapshot } from '../shared/contentTree';
+import {
+  LANG_FOLDER,
+  MalformedContentError,
+  type ContentReader,
+  type Snapshot,
+} from '../shared/contentTree';
 import { oneOf, TELEMETRY_NAME_FORMAT } from '../shared/routeSchemas';
 import { sendOwnPage, servePageFiles } from '../shared/pageFiles';
 import type { ServedContent } from '../shared/servedContent';
@@ -46,8 +51,6 @@ export interface DashboardOptions {
   store: TelemetryStore;
 }
 
-/** Language codes as the content tree names its folders. */
-const LANG_CODE = /^[A-Za-z0-9_-]{1,20}$/;
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 /** How many sessions a list shows. */
 export const SESSIONS_LISTED = 50;
@@ -57,7 +60,7 @@ const RANGE = Type.Optional(oneOf(RANGES, `range must be one of ${RANGES.join(',
 const PACK = oneOf(PACK_IDS, 'pack must be one of pack-1 … pack-9');
 /** A language whose content file is read: it names a folder of the tree. */
 const CONTENT_LANG = Type.Optional(
-  Type.String({ pattern: LANG_CODE.source, refusal: 'lang must be a language code' }),
+  Type.String({ pattern: LANG_FOLDER.source, refusal: 'lang must be a language code' }),
 );
 /**
  * A language the records are filtered by: whatever text the phones may have posted as one,

@@ -10,7 +10,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentFile, isPackId, packCollectionPath } from '../../src/protocol';
-import type { Snapshot } from '../shared/contentTree';
+import { LANG_FOLDER, type Snapshot } from '../shared/contentTree';
 import { sendOwnPage } from '../shared/pageFiles';
 import type { ServedContent } from '../shared/servedContent';
 import { readRefusal, telemetryReaders } from '../shared/telemetryAccess';
@@ -66,7 +66,7 @@ export const replayRoutes: FastifyPluginAsyncTypebox<ReplayOptions> = async (app
     const cards = new Map<string, Map<number, string>>();
     await Promise.all(
       cardFilesOf(shown).map(async ({ lang, pack }) => {
-        if (!isPackId(pack) || !/^[A-Za-z0-9_-]{1,20}$/.test(lang)) return;
+        if (!isPackId(pack) || !LANG_FOLDER.test(lang)) return;
         const file = path.join(contentDir, contentFile(packCollectionPath(lang, pack)));
         let documents: Snapshot[] = [];
         try {

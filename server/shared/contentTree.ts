@@ -11,6 +11,9 @@ import path from 'node:path';
 
 import { isRecord } from '../../src/protocol';
 
+/** Language codes as the content tree names its folders. */
+export const LANG_FOLDER = /^[A-Za-z0-9_-]{1,20}$/;
+
 export type Fields = Record<string, unknown>;
 
 export interface Snapshot {

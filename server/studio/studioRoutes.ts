@@ -11,6 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { isRecord, PACK_IDS } from '../../src/protocol';
 import type { Problem } from '../check/contentCheck';
+import { addPackTitles } from '../shared/packTitles';
 import { pageScript, pageStylesheet, sendOwnPage, servePageFiles } from '../shared/pageFiles';
 import { oneOf } from '../shared/routeSchemas';
 import type {
@@ -67,19 +68,7 @@ function packTitles(
   tree: WorkingTree,
   builtIn: Record<string, unknown> | undefined,
 ): Map<string, string> {
-  const titles = new Map<string, string>();
-  const from = (table: unknown) => {
-    const list =
-      isRecord(table) && isRecord(table.Packscreen) ? table.Packscreen.pack_desc : undefined;
-    if (!Array.isArray(list)) return;
-    for (const entry of list) {
-      if (isRecord(entry) && typeof entry.id === 'string' && typeof entry.title === 'string')
-        titles.set(entry.id, entry.title);
-    }
-  };
-  from(builtIn);
-  from(textsOf(tree.files, 'en'));
-  return titles;
+  return addPackTitles(textsOf(tree.files, 'en'), addPackTitles(builtIn, new Map()));
 }
 
 const PackQuery = Type.Object(
